@@ -1,0 +1,46 @@
+// Runs the stand-in school API on this machine:
+//   npx tsx demo-server/main.ts [--port N]      (or PORT=N; default 8787)
+import { demoAccount, loadAccounts } from './seed';
+import { startDemoServer } from './server';
+
+function portFrom(argv: readonly string[], env: NodeJS.ProcessEnv): number {
+  let text: string | undefined = env.PORT;
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i]!;
+    if (arg === '--port') text = argv[i + 1];
+    else if (arg.startsWith('--port=')) text = arg.slice('--port='.length);
+  }
+  if (text === undefined || text === '') return 8787;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`"${text}" is not a port number.`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = portFrom(process.argv.slice(2), process.env);
+  const server = await startDemoServer({ port });
+  const demo = demoAccount(loadAccounts());
+
+  process.stdout.write(`Zentha School demo server on ${server.origin}\n`);
+  if (demo !== undefined) {
+    process.stdout.write(`Demo sign-in: ${demo.data.email} / ${demo.data.string_password}\n`);
+  }
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals): void => {
+    if (stopping) process.exit(1); // a second Ctrl-C means "now"
+    stopping = true;
+    process.stdout.write(`${signal}: stopping\n`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`demo server: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

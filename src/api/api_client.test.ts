@@ -1,0 +1,152 @@
+import { closedPort, LoopbackServer, type CannedResponse } from '../test_support/loopback_server';
+import { bannerTexts, freshRun, type FreshRun } from '../test_support/fresh_run';
+import { currentPage, signedInHeaders, signedOutHeaders, tokenHeaders, userModel } from '../resources/constants';
+import { UserModel } from '../screens/auth/login/model/user_model';
+import { ApiClient, dataMember, decodeBody } from './api_client';
+import { asList, readText, asObject, type JsonValue } from './json_reader';
+import type { ServiceResult } from './service_result';
+
+let server: LoopbackServer;
+let run: FreshRun;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+
+const signedInRecord = { data: { name: 'Ayesha', status: 'Active' }, token: 'tok-123' };
+
+beforeEach(() => {
+  run = freshRun({ origin: server.origin, record: { userData: JSON.stringify(signedInRecord) } });
+  server.requests.length = 0;
+  userModel.value = UserModel.fromJson(asObject(signedInRecord as unknown as JsonValue, 'record'));
+  currentPage.value = 2;
+});
+
+// Reads "data" as a list of { "name": text } objects.
+const namesOf = dataMember((data) => asList(data, 'data').map((item) => readText(asObject(item, 'item'), 'name')));
+
+function load(): Promise<ServiceResult<(string | undefined)[]>> {
+  return new ApiClient().request({ method: 'GET', path: '/students', parse: namesOf });
+}
+
+const ok = LoopbackServer.json(200, { data: [{ name: 'Ali' }, { name: 'Zoë' }] });
+
+describe('the request routine', () => {
+  test.each<[string, CannedResponse, ServiceResult<unknown>, string[]]>([
+    ['200 with a list', ok, { kind: 'payload', payload: ['Ali', 'Zoë'] }, []],
+    ['200 whose body is not JSON', { status: 200, body: '<html>oops</html>' }, { kind: 'error' }, ['Something Went Wrong']],
+    ['200 whose "data" is of the wrong kind', LoopbackServer.json(200, { data: { name: 'x' } }), { kind: 'error' }, ['Something Went Wrong']],
+    ['200 without "data"', LoopbackServer.json(200, { items: [] }), { kind: 'error' }, ['Something Went Wrong']],
+    ['200 with a record of the wrong type', LoopbackServer.json(200, { data: [{ name: 7 }] }), { kind: 'error' }, ['Something Went Wrong']],
+    ['404', LoopbackServer.json(404, { message: 'Not Found' }), { kind: 'serverError' }, []],
+    ['401', LoopbackServer.json(401, { message: 'Unauthenticated.' }), { kind: 'serverError' }, []],
+    ['500 with another message', LoopbackServer.json(500, { message: 'token has expired' }), { kind: 'serverError' }, []],
+    ['500 JSON without a message', LoopbackServer.json(500, { error: 'boom' }), { kind: 'serverError' }, []],
+    ['500 whose body is not JSON', { status: 500, body: 'Internal error' }, { kind: 'error' }, ['Something Went Wrong']],
+  ])('%s', async (_name, canned, expected, bannerTitles) => {
+    server.respond = () => canned;
+    expect(await load()).toEqual(expected);
+    expect(run.navigator.calls).toEqual([]);
+    expect(userModel.value).toBeDefined();
+    expect(bannerTexts().map((text) => text.split(':')[0])).toEqual(bannerTitles);
+  });
+
+  test('a parse failure names the key in its banner', async () => {
+    server.respond = () => LoopbackServer.json(200, { data: [{ name: 7 }] });
+    await load();
+    expect(bannerTexts()).toEqual(['Something Went Wrong: "name": expected text, found number 7']);
+  });
+
+  test('sends GET to /api and the path, with the session headers of the moment', async () => {
+    tokenHeaders.value = signedInHeaders('tok-123');
+    server.respond = () => ok;
+    await load();
+    expect(server.requests).toHaveLength(1);
+    const [seen] = server.requests;
+    expect(seen?.method).toBe('GET');
+    expect(seen?.url).toBe('/api/students');
+    expect(seen?.headers['authorization']).toBe('Bearer tok-123');
+    expect(seen?.headers['accept']).toBe('application/json');
+    expect(seen?.headers['content-type']).toBe('application/json');
+  });
+
+  test('the expired-token signal signs out silently', async () => {
+    server.respond = () => LoopbackServer.json(500, { message: 'Token has expired' });
+    expect(await load()).toEqual({ kind: 'nothing' });
+    expect(bannerTexts()).toEqual([]);
+    expect(userModel.value).toBeUndefined();
+    expect(currentPage.value).toBe(0);
+    expect(tokenHeaders.value).toEqual(signedOutHeaders);
+    expect(await run.store.getString('userData')).toBeNull();
+    expect(run.navigator.stack).toEqual([{ name: '/login', arg: undefined }]);
+  });
+
+  test('two requests meeting the expired token end in the same state', async () => {
+    server.respond = () => LoopbackServer.json(500, { message: 'Token has expired' });
+    const results = await Promise.all([load(), load()]);
+    expect(results).toEqual([{ kind: 'nothing' }, { kind: 'nothing' }]);
+    expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
+    expect(tokenHeaders.value.Authorization).toBe('Bearer');
+  });
+
+  test.each([
+    ['offline', 'error', ['No Internet: Please connect to active internet connection']],
+    ['noAddress', 'nothing', []],
+    ['emptyAddress', 'nothing', []],
+    ['throws', 'error', ['Something Went Wrong: resolver broke']],
+  ] as const)('probe %s: %s, and nothing is sent', async (mode, kind, banners) => {
+    run.resolver.mode = mode;
+    expect((await load()).kind).toBe(kind);
+    expect(bannerTexts()).toEqual(banners);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('probes before every request', async () => {
+    server.respond = () => ok;
+    await load();
+    await load();
+    expect(run.resolver.lookups).toBe(2);
+  });
+
+  test('a refused connection is "Something Went Wrong", not "No Internet"', async () => {
+    freshRun({ origin: `http://127.0.0.1:${await closedPort()}` });
+    expect(await load()).toEqual({ kind: 'error' });
+    const [banner] = bannerTexts();
+    expect(banner).toMatch(/^Something Went Wrong: /);
+    expect(banner).toMatch(/ECONNREFUSED|fetch failed/);
+  });
+
+  test('an operation without payload succeeds on 200', async () => {
+    server.respond = () => LoopbackServer.json(200, { message: 'saved' });
+    const result = await new ApiClient().request({ method: 'POST', path: '/complaints', body: { a: 'b' } });
+    expect(result).toEqual({ kind: 'success' });
+    expect(server.requests[0]?.body).toBe('{"a":"b"}');
+  });
+});
+
+describe('body text', () => {
+  const utf8Name = Buffer.from('{"data":[{"name":"Zoë Ōkubo"}]}', 'utf8');
+
+  test.each<[string, string | undefined, Uint8Array, ServiceResult<unknown>]>([
+    ['JSON without a charset is UTF-8', 'application/json', utf8Name, { kind: 'payload', payload: ['Zoë Ōkubo'] }],
+    ['no Content-Type at all is UTF-8', undefined, utf8Name, { kind: 'payload', payload: ['Zoë Ōkubo'] }],
+    ['an explicit UTF-8 charset', 'application/json; charset=UTF-8', utf8Name, { kind: 'payload', payload: ['Zoë Ōkubo'] }],
+    [
+      'an explicit Latin-1 charset is honoured',
+      'application/json; charset="ISO-8859-1"',
+      Buffer.from('{"data":[{"name":"Zoë"}]}', 'latin1'),
+      { kind: 'payload', payload: ['Zoë'] },
+    ],
+    ['invalid UTF-8 bytes fail', 'application/json', Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), { kind: 'error' }],
+    ['an unknown charset fails', 'application/json; charset=x-klingon', utf8Name, { kind: 'error' }],
+  ])('%s', async (_name, contentType, bytes, expected) => {
+    server.respond = () => ({ status: 200, headers: contentType ? { 'Content-Type': contentType } : {}, body: bytes });
+    expect(await load()).toEqual(expected);
+  });
+
+  test('us-ascii refuses bytes above 0x7f', () => {
+    expect(() => decodeBody(Uint8Array.of(0x41, 0xe9), 'text/plain; charset=us-ascii')).toThrow(/us-ascii/);
+    expect(decodeBody(Uint8Array.of(0x41, 0x42), 'text/plain; charset=us-ascii')).toBe('AB');
+  });
+});

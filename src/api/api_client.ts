@@ -1,0 +1,172 @@
+import { serverOrigin, probeHost } from '../resources/config';
+import { resetSession, tokenHeaders, type HeaderMap } from '../resources/constants';
+import { hostResolver, SocketFailure } from '../platform/host_resolver';
+import { showErrorBanner } from '../utilities/common_functions';
+import { asObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json_reader';
+import { ServiceResult } from './service_result';
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface ApiRequest<T> {
+  method: HttpMethod;
+  /** After "/api", e.g. "/students" or "/diaries/" + id. */
+  path: string;
+  /** Defaults to the session's headers at the moment of sending. */
+  headers?: HeaderMap;
+  body?: JsonObject;
+  /** Reads the payload out of the decoded body; without it a 200 is "success". */
+  parse?: (body: JsonValue) => T;
+  /**
+   * Replaces the plain "serverError" for statuses other than 200 that are not the
+   * expired-token signal.
+   */
+  onOtherStatus?: (response: RawResponse) => ServiceResult<T>;
+}
+
+export interface RawResponse {
+  status: number;
+  statusText: string;
+  text: string;
+}
+
+export type ProbeOutcome = 'online' | 'noAddress';
+
+const noInternet = ['No Internet', 'Please connect to active internet connection'] as const;
+export const expiredTokenMessage = 'Token has expired';
+
+/** The failure's own description, as the banner shows it. */
+export function describeFailure(failure: unknown): string {
+  if (failure instanceof Error) {
+    const cause = (failure as { cause?: unknown }).cause;
+    const causeText = cause instanceof Error && cause.message !== '' ? `: ${cause.message}` : '';
+    return `${failure.message || failure.name}${causeText}`;
+  }
+  return String(failure);
+}
+
+function charsetOf(contentType: string | null): string | null {
+  if (contentType === null) return null;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const [name, ...rest] = parameter.split('=');
+    if (name?.trim().toLowerCase() === 'charset') {
+      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+      return value.toLowerCase();
+    }
+  }
+  return null;
+}
+
+const latin1Labels = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'cp819']);
+const asciiLabels = new Set(['us-ascii', 'ascii']);
+
+/**
+ * Decodes the body with the charset the response names. JSON without a charset is UTF-8, as
+ * the JSON standard says; bytes that are invalid in the charset are a failure.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType) ?? 'utf-8';
+  if (latin1Labels.has(charset)) {
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 8192) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+    }
+    return text;
+  }
+  if (asciiLabels.has(charset)) {
+    const bad = bytes.findIndex((b) => b > 0x7f);
+    if (bad >= 0) throw new Error(`Invalid us-ascii byte 0x${bytes[bad]!.toString(16)} at offset ${bad}`);
+    return String.fromCharCode(...bytes);
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    throw new Error(`Unsupported charset "${charset}"`);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new Error(`The response is not valid ${charset} text`);
+  }
+}
+
+/** The one request routine that every service follows. */
+export class ApiClient {
+  /**
+   * Tells whether the device is online. Throws SocketFailure when the probe's look-up fails;
+   * other failures of the resolver are thrown as they are.
+   */
+  async probe(): Promise<ProbeOutcome> {
+    const addresses = await hostResolver().lookup(probeHost);
+    const first = addresses[0];
+    return first === undefined || first.length === 0 ? 'noAddress' : 'online';
+  }
+
+  /** Sends one request to the school server and reads the whole answer as text. */
+  async send(method: HttpMethod, path: string, headers: HeaderMap, body?: JsonObject): Promise<RawResponse> {
+    const url = `${serverOrigin()}/api${path}`;
+    const response = await fetch(url, {
+      method,
+      headers: { ...headers },
+      body: body === undefined ? undefined : stringifyJson(body),
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      text: decodeBody(bytes, response.headers.get('content-type')),
+    };
+  }
+
+  async request<T>(request: ApiRequest<T>): Promise<ServiceResult<T>> {
+    try {
+      if ((await this.probe()) === 'noAddress') return ServiceResult.nothing;
+    } catch (failure) {
+      if (failure instanceof SocketFailure) {
+        showErrorBanner(...noInternet);
+        return ServiceResult.error;
+      }
+      // A resolver that breaks in another way is still reported, never thrown at a controller.
+      showErrorBanner('Something Went Wrong', describeFailure(failure));
+      return ServiceResult.error;
+    }
+    try {
+      const response = await this.send(
+        request.method,
+        request.path,
+        request.headers ?? tokenHeaders.value,
+        request.body,
+      );
+      if (response.status === 200) {
+        if (request.parse === undefined) return ServiceResult.success;
+        return ServiceResult.payload(request.parse(parseJson(response.text)));
+      }
+      if (response.status === 500 && isExpiredToken(parseJson(response.text))) {
+        await resetSession();
+        return ServiceResult.nothing;
+      }
+      return request.onOtherStatus?.(response) ?? ServiceResult.serverError;
+    } catch (failure) {
+      showErrorBanner('Something Went Wrong', describeFailure(failure));
+      return ServiceResult.error;
+    }
+  }
+}
+
+function isExpiredToken(body: JsonValue): boolean {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
+  return (body as JsonObject)['message'] === expiredTokenMessage;
+}
+
+/** Reads the payload member "data" of a decoded body through `read`. */
+export function dataMember<T>(read: (data: JsonValue) => T): (body: JsonValue) => T {
+  return (body) => {
+    const object = asObject(body, 'response body');
+    if (!('data' in object)) throw missingData();
+    return read(object['data']!);
+  };
+}
+
+function missingData(): Error {
+  return new Error('The response has no "data" member');
+}

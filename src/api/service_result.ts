@@ -1,0 +1,27 @@
+// The outcome of one service operation. A tagged union, so a payload that happens to be a
+// text can never be mistaken for one of the markers.
+
+export type Marker = 'error' | 'serverError' | 'success';
+
+export type ServiceResult<T> =
+  | { readonly kind: 'payload'; readonly payload: T }
+  | { readonly kind: Marker }
+  | { readonly kind: 'nothing' };
+
+// The type and its constructors share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const ServiceResult = {
+  payload<T>(payload: T): ServiceResult<T> {
+    return { kind: 'payload', payload };
+  },
+  /** A banner has already been shown (or the inactive-account dialog). */
+  error: { kind: 'error' } as const,
+  /** The server answered with another status; nothing was shown. */
+  serverError: { kind: 'serverError' } as const,
+  success: { kind: 'success' } as const,
+  nothing: { kind: 'nothing' } as const,
+};
+
+export function isMarker<T>(result: ServiceResult<T>): result is { readonly kind: Marker } {
+  return result.kind === 'error' || result.kind === 'serverError' || result.kind === 'success';
+}

@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { css, fonts, palette } from '../resources/theme';
+import { bannerQueue, bannerTiming } from '../utilities/banner_queue';
+
+/** Shows the queued banners, one at a time, floating at the bottom edge. */
+export const BannerHost = observer(function BannerHost() {
+  const showing = bannerQueue.showing.value;
+  const [offset] = useState(() => new Animated.Value(1));
+  const phase = showing?.phase;
+  const id = showing?.banner.id;
+
+  useEffect(() => {
+    if (phase === undefined) return;
+    Animated.timing(offset, {
+      toValue: phase === 'leaving' ? 1 : 0,
+      duration: phase === 'shown' ? 0 : bannerTiming.slideMs,
+      useNativeDriver: false,
+    }).start();
+  }, [offset, phase, id]);
+
+  if (showing === null) return null;
+  const { banner } = showing;
+  const background = banner.style === 'success' ? palette.successBanner : palette.errorBanner;
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <Animated.View
+        testID={`banner-${banner.style}`}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.banner,
+          { backgroundColor: css(background) },
+          { transform: [{ translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, 160] }) }] },
+        ]}
+      >
+        <Text style={styles.title}>{banner.title}</Text>
+        <Text style={styles.message}>{banner.message}</Text>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', overflow: 'hidden' },
+  banner: {
+    marginHorizontal: 12,
+    marginBottom: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 10,
+  },
+  title: { color: 'white', fontFamily: fonts.bold, fontWeight: '700', fontSize: 15, marginBottom: 2 },
+  message: { color: 'white', fontFamily: fonts.regular, fontSize: 14 },
+});

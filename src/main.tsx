@@ -1,0 +1,117 @@
+// Single weights: the family's index would bundle every face.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BannerHost } from './components/banner_host';
+import { DialogHost } from './components/dialog_host';
+import { container } from './platform/container';
+import { flushPendingNavigation, navigationRef } from './platform/navigation';
+import { Observable } from './platform/observable';
+import { pushMessaging } from './platform/push_messaging';
+import { VersionCheck } from './platform/version_check';
+import { appRoutes, routeNames } from './resources/app_routes';
+import { serverOrigin } from './resources/config';
+import { appTheme } from './resources/theme';
+import { LoginCheckController } from './screens/auth/login/controller/login_check_controller';
+import {
+  _firebaseMessagingBackgroundHandler,
+  foregroundMessageHandler,
+  LocalNotificationsService,
+  openedAppHandler,
+} from './utilities/notification_functions';
+
+type Stage = { kind: 'starting' } | { kind: 'shown' } | { kind: 'refused'; reason: string };
+
+const stage = new Observable<Stage>({ kind: 'starting' });
+
+/** Push is a nicety: a messaging or notification service that fails must not stop the app. */
+async function tolerate(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (failure) {
+    console.debug(`${what} could not start: ${failure instanceof Error ? failure.message : String(failure)}`);
+  }
+}
+
+/** Start-up. The root host is registered before this runs, so platform services are callable. */
+export async function main(): Promise<void> {
+  try {
+    serverOrigin();
+  } catch (failure) {
+    const reason = failure instanceof Error ? failure.message : String(failure);
+    console.error(`Zentha School will not start: ${reason}`);
+    stage.value = { kind: 'refused', reason };
+    return;
+  }
+  const messaging = pushMessaging();
+  await tolerate('Push messaging', () => messaging.initializeApp());
+  await tolerate('Local notifications', () => LocalNotificationsService.instance.initialize());
+  messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }).catch(() => {});
+  messaging.onMessage(foregroundMessageHandler);
+  messaging.onNotificationOpenedApp(openedAppHandler);
+  messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  stage.value = { kind: 'shown' };
+}
+
+const Stack = createNativeStackNavigator();
+
+export function MyApp() {
+  // Text shows in the system face until Inter has loaded; nothing waits for it.
+  useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  useState(() => container.put(LoginCheckController, () => new LoginCheckController(), { permanent: true }));
+  return (
+    <VersionCheck>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appTheme}
+          onReady={flushPendingNavigation}
+          documentTitle={{ formatter: () => 'Zentha School' }}
+        >
+          <Stack.Navigator initialRouteName={routeNames.loading} screenOptions={{ headerShown: false }}>
+            {appRoutes.map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <BannerHost />
+        <DialogHost />
+      </SafeAreaProvider>
+    </VersionCheck>
+  );
+}
+
+/** What the platform registers: nothing until start-up shows the root, or why it refused. */
+export const AppHost = observer(function AppHost() {
+  const current = stage.value;
+  if (current.kind === 'shown') return <MyApp />;
+  if (current.kind === 'refused') {
+    return (
+      <View style={styles.refused} testID="startup-refused">
+        <Text style={styles.refusedTitle}>Zentha School cannot start</Text>
+        <Text style={styles.refusedText}>{current.reason}</Text>
+      </View>
+    );
+  }
+  return null;
+});
+
+/** Tests run start-up more than once in one process. */
+export function resetStartupForTesting(): void {
+  stage.value = { kind: 'starting' };
+}
+
+const styles = StyleSheet.create({
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: 'white' },
+  refusedTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: '#B00020' },
+  refusedText: { fontSize: 14, color: '#333', textAlign: 'center' },
+});

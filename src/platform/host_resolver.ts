@@ -1,0 +1,23 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import {
+  installPlatformResolver,
+  reachableAnswer,
+  SocketFailure,
+  type HostResolver,
+} from './host_resolver_core';
+
+export * from './host_resolver_core';
+
+class NetInfoResolver implements HostResolver {
+  async lookup(host: string): Promise<readonly Uint8Array[]> {
+    const state = await NetInfo.fetch();
+    // isInternetReachable is null while unknown: only a definite "no" counts as offline.
+    if (state.isConnected === false || state.isInternetReachable === false) {
+      throw new SocketFailure(`Failed host lookup: '${host}' (no network)`);
+    }
+    return reachableAnswer;
+  }
+}
+
+installPlatformResolver(new NetInfoResolver());

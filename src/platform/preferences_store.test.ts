@@ -1,0 +1,249 @@
+import * as SecureStore from 'expo-secure-store';
+
+import {
+  InvalidPreferenceKeyError,
+  MemoryPreferencesStore,
+  openPreferencesStore,
+  SecureStorePreferencesStore,
+  setPreferencesStoreForTesting,
+  userDataKey,
+} from './preferences_store';
+import { SerialQueue } from './preferences_store_core';
+
+// A stand-in for the device's secure store. Each call waits its configured number of timer
+// turns before it touches the map, and logs when it lands, so that races show up as reordering.
+const mockItems = new Map<string, string>();
+const mockLanded: string[] = [];
+const mockDelays = { get: 0, set: 0, delete: 0 };
+
+function mockPause(turns: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, turns));
+}
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => {
+    await mockPause(mockDelays.get);
+    mockLanded.push(`get ${key}`);
+    return mockItems.get(key) ?? null;
+  }),
+  setItemAsync: jest.fn(async (key: string, value: string) => {
+    await mockPause(mockDelays.set);
+    mockLanded.push(`set ${key}`);
+    mockItems.set(key, value);
+  }),
+  deleteItemAsync: jest.fn(async (key: string) => {
+    await mockPause(mockDelays.delete);
+    mockLanded.push(`delete ${key}`);
+    mockItems.delete(key);
+  }),
+}));
+
+const record = JSON.stringify({ token: 'tok-4711', data: { password: 'geheim' } });
+
+beforeEach(() => {
+  mockItems.clear();
+  mockLanded.length = 0;
+  Object.assign(mockDelays, { get: 0, set: 0, delete: 0 });
+  jest.clearAllMocks();
+  setPreferencesStoreForTesting(null);
+});
+
+describe('SecureStorePreferencesStore', () => {
+  test('reads back what it wrote and forgets what it removed', async () => {
+    const store = new SecureStorePreferencesStore();
+    expect(await store.getString(userDataKey)).toBeNull();
+    expect(await store.containsKey(userDataKey)).toBe(false);
+
+    await store.setString(userDataKey, record);
+    expect(await store.getString(userDataKey)).toBe(record);
+    expect(await store.containsKey(userDataKey)).toBe(true);
+
+    await store.remove(userDataKey);
+    expect(await store.getString(userDataKey)).toBeNull();
+    expect(await store.containsKey(userDataKey)).toBe(false);
+  });
+
+  test('an empty text is a stored value, not an absent one', async () => {
+    const store = new SecureStorePreferencesStore();
+    await store.setString(userDataKey, '');
+    expect(await store.containsKey(userDataKey)).toBe(true);
+    expect(await store.getString(userDataKey)).toBe('');
+  });
+
+  test('clear removes a session record written in an earlier run', async () => {
+    mockItems.set('userData', record);
+    const store = new SecureStorePreferencesStore();
+    await store.clear();
+    expect(mockItems.has('userData')).toBe(false);
+    expect(await store.containsKey('userData')).toBe(false);
+  });
+
+  test('clear also removes keys written in this run', async () => {
+    const store = new SecureStorePreferencesStore();
+    await store.setString('draft.complaint', 'x');
+    await store.setString(userDataKey, record);
+    await store.clear();
+    expect([...mockItems.keys()]).toEqual([]);
+  });
+
+  // An unqueued store lets the faster call land first: each row makes the earlier call slower.
+  test.each([
+    { name: 'clear, then set', first: 'clear', delays: { delete: 20, set: 0 }, expected: record },
+    { name: 'set, then clear', first: 'set', delays: { delete: 0, set: 20 }, expected: null },
+    { name: 'remove, then set', first: 'remove', delays: { delete: 20, set: 0 }, expected: record },
+  ] as const)('$name without awaiting in between', async ({ first, delays, expected }) => {
+    Object.assign(mockDelays, delays);
+    const store = new SecureStorePreferencesStore();
+    const pending =
+      first === 'set'
+        ? [store.setString(userDataKey, record), store.clear()]
+        : [
+            first === 'clear' ? store.clear() : store.remove(userDataKey),
+            store.setString(userDataKey, record),
+          ];
+    await Promise.all(pending);
+    expect(mockItems.get(userDataKey) ?? null).toBe(expected);
+  });
+
+  test.each([
+    { name: 'slow reads', delays: { get: 15, set: 0, delete: 0 } },
+    { name: 'slow writes', delays: { get: 0, set: 15, delete: 0 } },
+    { name: 'slow deletes', delays: { get: 0, set: 0, delete: 15 } },
+  ])('many interleaved operations land in call order ($name)', async ({ delays }) => {
+    Object.assign(mockDelays, delays);
+    const store = new SecureStorePreferencesStore();
+    const results = await Promise.all([
+      store.setString(userDataKey, 'one'),
+      store.getString(userDataKey),
+      store.clear(),
+      store.containsKey(userDataKey),
+      store.setString(userDataKey, 'two'),
+      store.remove(userDataKey),
+      store.setString(userDataKey, 'three'),
+      store.getString(userDataKey),
+    ]);
+    expect(mockLanded).toEqual([
+      'set userData',
+      'get userData',
+      'delete userData',
+      'get userData',
+      'set userData',
+      'delete userData',
+      'set userData',
+      'get userData',
+    ]);
+    expect(results).toEqual([undefined, 'one', undefined, false, undefined, undefined, undefined, 'three']);
+  });
+
+  test('a failed write fails its caller and does not hold up the next operation', async () => {
+    const failure = new Error('keychain locked');
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(failure);
+    const store = new SecureStorePreferencesStore();
+    const write = store.setString(userDataKey, record);
+    const read = store.getString(userDataKey);
+    await expect(write).rejects.toBe(failure);
+    await expect(read).resolves.toBeNull();
+  });
+
+  test('clear goes on past a key that fails to delete, then reports the failure', async () => {
+    const store = new SecureStorePreferencesStore();
+    await store.setString('cache.v2', 'x');
+    await store.setString(userDataKey, record);
+    const failure = new Error('item busy');
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(failure);
+    await expect(store.clear()).rejects.toBe(failure);
+    expect(mockItems.size).toBe(1);
+  });
+
+  test('a key whose write failed is still removed by clear', async () => {
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('half written'));
+    const store = new SecureStorePreferencesStore();
+    await expect(store.setString('cache.v2', 'x')).rejects.toThrow('half written');
+    await store.clear();
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('cache.v2');
+  });
+
+  test.each(['', 'user data', 'a/b', 'ключ', 'key:1', 'tab\tkey'])(
+    'refuses the key %j without touching the secure store',
+    async (key) => {
+      const store = new SecureStorePreferencesStore();
+      await expect(store.setString(key, record)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+      await expect(store.getString(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+      await expect(store.containsKey(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+      await expect(store.remove(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+      expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+      expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
+      expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the refusal does not echo the key, which may be a value passed in the wrong place', async () => {
+    const store = new SecureStorePreferencesStore();
+    const error: unknown = await store.setString(record, userDataKey).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InvalidPreferenceKeyError);
+    expect((error as Error).message).not.toContain('tok-4711');
+  });
+
+  test.each(['userData', 'a.b-c_d', 'A9'])('accepts the key %j', async (key) => {
+    const store = new SecureStorePreferencesStore();
+    await store.setString(key, 'v');
+    expect(mockItems.get(key)).toBe('v');
+  });
+});
+
+describe('openPreferencesStore', () => {
+  test('hands out one shared secure store', async () => {
+    const first = await openPreferencesStore();
+    expect(first).toBeInstanceOf(SecureStorePreferencesStore);
+    expect(await openPreferencesStore()).toBe(first);
+  });
+
+  test('hands out the test store until it is reset', async () => {
+    const fake = new MemoryPreferencesStore();
+    setPreferencesStoreForTesting(fake);
+    expect(await openPreferencesStore()).toBe(fake);
+    setPreferencesStoreForTesting(null);
+    expect(await openPreferencesStore()).toBeInstanceOf(SecureStorePreferencesStore);
+  });
+});
+
+describe('SerialQueue', () => {
+  test('a later, faster operation waits for an earlier, slower one', async () => {
+    const queue = new SerialQueue();
+    const order: string[] = [];
+    await Promise.all([
+      queue.run(async () => {
+        await mockPause(20);
+        order.push('slow');
+      }),
+      queue.run(() => {
+        order.push('fast');
+      }),
+    ]);
+    expect(order).toEqual(['slow', 'fast']);
+  });
+
+  test('an operation does not start before the one ahead of it has settled', async () => {
+    const queue = new SerialQueue();
+    let running = 0;
+    let most = 0;
+    const step = async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await mockPause(1);
+      running -= 1;
+    };
+    await Promise.all([queue.run(step), queue.run(step), queue.run(step)]);
+    expect(most).toBe(1);
+  });
+
+  test('a throwing operation rejects its own caller only', async () => {
+    const queue = new SerialQueue();
+    const failed = queue.run(() => {
+      throw new Error('boom');
+    });
+    const next = queue.run(() => 'ran');
+    await expect(failed).rejects.toThrow('boom');
+    await expect(next).resolves.toBe('ran');
+  });
+});

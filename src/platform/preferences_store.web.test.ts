@@ -1,0 +1,395 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+import type * as NativePreferences from './preferences_store';
+import * as webPreferences from './preferences_store.web';
+import {
+  InvalidPreferenceKeyError,
+  MemoryPreferencesStore,
+  openPreferencesStore,
+  setPreferencesStoreForTesting,
+  userDataKey,
+  WebPreferencesStore,
+} from './preferences_store.web';
+
+// Both builds import the same module name, so the browser one must offer what the phone one does.
+webPreferences satisfies Omit<typeof NativePreferences, 'SecureStorePreferencesStore'>;
+
+// Expo's test runtime replaces structuredClone with a polyfill that turns a CryptoKey into a
+// plain object. Browsers' IndexedDB clones CryptoKey natively; Node's own clone does the same.
+const channel = new MessageChannel();
+function nodeStructuredClone<T>(value: T): T {
+  channel.port1.postMessage(value);
+  return receiveMessageOnPort(channel.port2)?.message as T;
+}
+const polyfilledClone = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = nodeStructuredClone;
+});
+afterAll(() => {
+  globalThis.structuredClone = polyfilledClone;
+  channel.port1.close();
+});
+
+const token = 'eyJhbGciOiJIUzI1NiJ9.c2Vzc2lvbg.5f1e2d3c4b';
+const password = 'Pässwört-ß7';
+const record = JSON.stringify({
+  token,
+  data: { name: 'Zainab Ağaoğlu', password, campus: 'Ḱarachi — 東校 🏫' },
+});
+
+let factory: IDBFactory;
+beforeEach(() => {
+  factory = new IDBFactory();
+  setPreferencesStoreForTesting(null);
+});
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function openRaw(): Promise<IDBDatabase> {
+  const names = await factory.databases();
+  expect(names).toHaveLength(1);
+  return request(factory.open(names[0]!.name!));
+}
+
+async function rawRecords(): Promise<{ store: string; key: IDBValidKey; value: unknown }[]> {
+  const db = await openRaw();
+  const out: { store: string; key: IDBValidKey; value: unknown }[] = [];
+  for (const name of Array.from(db.objectStoreNames)) {
+    const store = db.transaction(name).objectStore(name);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    keys.forEach((key, i) => out.push({ store: name, key, value: values[i] }));
+  }
+  db.close();
+  return out;
+}
+
+async function rawEntry(key: string): Promise<unknown> {
+  const db = await openRaw();
+  const value: unknown = await request(db.transaction('entries').objectStore('entries').get(key));
+  db.close();
+  return value;
+}
+
+async function rawPut(storeName: string, key: string, value: unknown): Promise<void> {
+  const db = await openRaw();
+  await request(db.transaction(storeName, 'readwrite').objectStore(storeName).put(value, key));
+  db.close();
+}
+
+async function rawDelete(storeName: string, key: string): Promise<void> {
+  const db = await openRaw();
+  await request(db.transaction(storeName, 'readwrite').objectStore(storeName).delete(key));
+  db.close();
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return Object.prototype.toString.call(value) === '[object CryptoKey]';
+}
+
+// Records come back from another realm, so compare shapes rather than prototypes.
+function isPlainObject(value: unknown): value is object {
+  const proto: unknown = typeof value === 'object' && value !== null ? Object.getPrototypeOf(value) : undefined;
+  return proto !== undefined && proto !== null && Object.getPrototypeOf(proto) === null;
+}
+
+// Every text and byte run in a stored value; fails on a kind it does not know, so nothing is skipped.
+function readableParts(value: unknown, parts: (string | Uint8Array)[] = []): (string | Uint8Array)[] {
+  if (typeof value === 'string') parts.push(value);
+  else if (value === null || value === undefined || typeof value === 'number' || typeof value === 'boolean') {
+    // carries no text
+  } else if (ArrayBuffer.isView(value)) {
+    parts.push(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+  } else if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') {
+    parts.push(new Uint8Array(value as ArrayBuffer));
+  } else if (isCryptoKey(value)) {
+    expect(value.extractable).toBe(false);
+  } else if (Array.isArray(value)) {
+    for (const item of value) readableParts(item, parts);
+  } else if (isPlainObject(value)) {
+    for (const [k, v] of Object.entries(value)) readableParts(v, readableParts(k, parts));
+  } else {
+    throw new Error(`unexpected stored kind ${Object.prototype.toString.call(value)}`);
+  }
+  return parts;
+}
+
+function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+function utf16le(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length * 2);
+  for (let i = 0; i < text.length; i++) {
+    bytes[2 * i] = text.charCodeAt(i) & 0xff;
+    bytes[2 * i + 1] = text.charCodeAt(i) >> 8;
+  }
+  return bytes;
+}
+
+async function expectNoPlaintext(secrets: string[]): Promise<void> {
+  const records = await rawRecords();
+  expect(records.some((r) => r.store === 'entries')).toBe(true);
+  for (const { value } of records) {
+    for (const part of readableParts(value)) {
+      for (const secret of secrets) {
+        if (typeof part === 'string') expect(part).not.toContain(secret);
+        else {
+          expect(containsBytes(part, new TextEncoder().encode(secret))).toBe(false);
+          expect(containsBytes(part, utf16le(secret))).toBe(false);
+        }
+      }
+    }
+  }
+}
+
+function flipByte(bytes: BufferSource, at: number): Uint8Array {
+  const copy = ArrayBuffer.isView(bytes)
+    ? new Uint8Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength))
+    : new Uint8Array(bytes.slice(0));
+  const index = at < 0 ? copy.length + at : at;
+  copy[index] = copy[index]! ^ 0x01;
+  return copy;
+}
+
+interface Entry {
+  iv: BufferSource;
+  ciphertext: BufferSource;
+}
+
+describe('WebPreferencesStore', () => {
+  test.each([
+    ['the session record', record],
+    ['non-ASCII text', 'Grüße, مرحبا, こんにちは, 🎒📚'],
+    ['an empty text', ''],
+    ['a long text', 'x'.repeat(100_000)],
+  ])('reads back %s', async (_name, value) => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    await store.setString(userDataKey, value);
+    expect(await store.getString(userDataKey)).toBe(value);
+    expect(await store.containsKey(userDataKey)).toBe(true);
+  });
+
+  test('an absent key reads as null', async () => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    expect(await store.getString(userDataKey)).toBeNull();
+    expect(await store.containsKey(userDataKey)).toBe(false);
+  });
+
+  test('keeps neither the record, the token nor the password readable in IndexedDB', async () => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    await store.setString(userDataKey, record);
+    await expectNoPlaintext([record, token, token.slice(10, 30), password, 'Zainab']);
+  });
+
+  test('keeps one non-extractable AES-GCM key object, never its bytes', async () => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    await store.setString(userDataKey, record);
+    const keys = (await rawRecords()).filter((r) => r.store === 'keys');
+    expect(keys).toHaveLength(1);
+    const key = keys[0]!.value;
+    if (!isCryptoKey(key)) throw new Error('the stored key is not a CryptoKey');
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  test('encrypts each write with a fresh 12-byte IV', async () => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    await store.setString(userDataKey, record);
+    const first = (await rawEntry(userDataKey)) as Entry;
+    await store.setString(userDataKey, record);
+    const second = (await rawEntry(userDataKey)) as Entry;
+    expect(first.iv.byteLength).toBe(12);
+    expect(Buffer.from(second.iv as Uint8Array)).not.toEqual(Buffer.from(first.iv as Uint8Array));
+    expect(Buffer.from(second.ciphertext as ArrayBuffer)).not.toEqual(
+      Buffer.from(first.ciphertext as ArrayBuffer),
+    );
+  });
+
+  // Encrypting makes a write slower than a clear, so an unqueued store reorders these.
+  test.each([
+    { name: 'clear, then set', run: (s: WebPreferencesStore) => [s.clear(), s.setString(userDataKey, record)], expected: record },
+    { name: 'set, then clear', run: (s: WebPreferencesStore) => [s.setString(userDataKey, record), s.clear()], expected: null },
+    { name: 'set, then remove', run: (s: WebPreferencesStore) => [s.setString(userDataKey, record), s.remove(userDataKey)], expected: null },
+    { name: 'two sets', run: (s: WebPreferencesStore) => [s.setString(userDataKey, 'first'), s.setString(userDataKey, record)], expected: record },
+  ])('$name without awaiting in between', async ({ run, expected }) => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    await store.setString(userDataKey, 'older');
+    const pending = run(store);
+    const read = store.getString(userDataKey);
+    await Promise.all(pending);
+    expect(await read).toBe(expected);
+    const fresh = new WebPreferencesStore({ indexedDB: factory });
+    expect(await fresh.getString(userDataKey)).toBe(expected);
+  });
+
+  test('clear removes every entry but keeps the key', async () => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    await store.setString(userDataKey, record);
+    await store.setString('other', 'x');
+    await store.clear();
+    const records = await rawRecords();
+    expect(records.filter((r) => r.store === 'entries')).toEqual([]);
+    expect(records.filter((r) => r.store === 'keys')).toHaveLength(1);
+  });
+
+  test('remove deletes one entry only', async () => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    await store.setString(userDataKey, record);
+    await store.setString('other', 'x');
+    await store.remove('other');
+    expect(await store.containsKey('other')).toBe(false);
+    expect(await store.getString(userDataKey)).toBe(record);
+  });
+
+  test.each([
+    ['a flipped ciphertext byte', (e: Entry) => ({ ...e, ciphertext: flipByte(e.ciphertext, 0) })],
+    ['a flipped tag byte', (e: Entry) => ({ ...e, ciphertext: flipByte(e.ciphertext, -1) })],
+    ['a flipped IV byte', (e: Entry) => ({ ...e, iv: flipByte(e.iv, 0) })],
+    ['a cut ciphertext', (e: Entry) => ({ ...e, ciphertext: new Uint8Array(e.ciphertext as ArrayBuffer).slice(0, 8) })],
+    ['a missing IV', (e: Entry) => ({ ciphertext: e.ciphertext })],
+    ['plain text in place of the entry', () => record],
+    ['an empty object', () => ({})],
+  ])('%s reads as null and the entry is removed', async (_name, tamper) => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    await store.setString(userDataKey, record);
+    await rawPut('entries', userDataKey, tamper((await rawEntry(userDataKey)) as Entry));
+
+    expect(await store.getString(userDataKey)).toBeNull();
+    expect(await rawEntry(userDataKey)).toBeUndefined();
+    expect(await store.containsKey(userDataKey)).toBe(false);
+  });
+
+  test('containsKey reports an unreadable entry as absent and removes it', async () => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    await store.setString(userDataKey, record);
+    const entry = (await rawEntry(userDataKey)) as Entry;
+    await rawPut('entries', userDataKey, { ...entry, ciphertext: flipByte(entry.ciphertext, 3) });
+    expect(await store.containsKey(userDataKey)).toBe(false);
+    expect(await rawEntry(userDataKey)).toBeUndefined();
+  });
+
+  test('an entry copied under another key does not decrypt there', async () => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    await store.setString(userDataKey, record);
+    await rawPut('entries', 'copied', await rawEntry(userDataKey));
+    expect(await store.getString('copied')).toBeNull();
+    expect(await store.getString(userDataKey)).toBe(record);
+  });
+
+  test('a second store over the same database reads what the first wrote', async () => {
+    await new WebPreferencesStore({ indexedDB: factory }).setString(userDataKey, record);
+    const later = new WebPreferencesStore({ indexedDB: factory });
+    expect(await later.getString(userDataKey)).toBe(record);
+  });
+
+  test('two stores starting at once on an empty database agree on one key', async () => {
+    const a = new WebPreferencesStore({ indexedDB: factory });
+    const b = new WebPreferencesStore({ indexedDB: factory });
+    await Promise.all([a.containsKey(userDataKey), b.containsKey(userDataKey)]);
+    await a.setString(userDataKey, record);
+    expect(await b.getString(userDataKey)).toBe(record);
+    expect((await rawRecords()).filter((r) => r.store === 'keys')).toHaveLength(1);
+  });
+
+  test('entries written under a lost key read as null and are removed', async () => {
+    await new WebPreferencesStore({ indexedDB: factory }).setString(userDataKey, record);
+    await rawDelete('keys', 'entries');
+    const later = new WebPreferencesStore({ indexedDB: factory });
+    expect(await later.getString(userDataKey)).toBeNull();
+    expect(await rawEntry(userDataKey)).toBeUndefined();
+    await later.setString(userDataKey, 'after');
+    expect(await new WebPreferencesStore({ indexedDB: factory }).getString(userDataKey)).toBe('after');
+  });
+
+  test('an extractable key planted in the database is replaced, not used', async () => {
+    await new WebPreferencesStore({ indexedDB: factory }).setString(userDataKey, 'before');
+    const planted = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await rawPut('keys', 'entries', planted);
+
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    await store.setString(userDataKey, record);
+    const entry = (await rawEntry(userDataKey)) as Entry;
+    const withPlanted = crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: entry.iv, additionalData: new TextEncoder().encode(userDataKey) },
+      planted,
+      entry.ciphertext,
+    );
+    await expect(withPlanted).rejects.toThrow();
+    const [kept] = (await rawRecords()).filter((r) => r.store === 'keys');
+    expect(isCryptoKey(kept?.value) && kept.value.extractable).toBe(false);
+  });
+
+  test('without WebCrypto it refuses to store rather than keep the value in the clear', async () => {
+    const noSubtle = { getRandomValues: crypto.getRandomValues.bind(crypto) } as Crypto;
+    const store = new WebPreferencesStore({ indexedDB: factory, crypto: noSubtle });
+    await expect(store.setString(userDataKey, record)).rejects.toThrow('WebCrypto');
+    expect(await factory.databases()).toEqual([]);
+  });
+
+  test('a failed start is tried again by the next operation', async () => {
+    const flaky = {
+      calls: 0,
+      open(name: string, version?: number) {
+        this.calls += 1;
+        if (this.calls === 1) throw new Error('storage busy');
+        return factory.open(name, version);
+      },
+    };
+    const store = new WebPreferencesStore({ indexedDB: flaky as unknown as IDBFactory });
+    await expect(store.setString(userDataKey, record)).rejects.toThrow('storage busy');
+    await store.setString(userDataKey, record);
+    expect(await store.getString(userDataKey)).toBe(record);
+  });
+
+  test('logs nothing, also when it drops an unreadable entry', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      jest.spyOn(console, m).mockImplementation(() => undefined),
+    );
+    try {
+      const store = new WebPreferencesStore({ indexedDB: factory });
+      await store.setString(userDataKey, record);
+      const entry = (await rawEntry(userDataKey)) as Entry;
+      await rawPut('entries', userDataKey, { ...entry, ciphertext: flipByte(entry.ciphertext, 0) });
+      await store.getString(userDataKey);
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+
+  test.each(['', 'user data', 'a/b'])('refuses the key %j', async (key) => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    await expect(store.setString(key, record)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+    await expect(store.getString(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+  });
+});
+
+describe('openPreferencesStore on the web', () => {
+  test('hands out one shared encrypted store', async () => {
+    const first = await openPreferencesStore();
+    expect(first).toBeInstanceOf(WebPreferencesStore);
+    expect(await openPreferencesStore()).toBe(first);
+  });
+
+  test('hands out the test store until it is reset', async () => {
+    const fake = new MemoryPreferencesStore();
+    setPreferencesStoreForTesting(fake);
+    expect(await openPreferencesStore()).toBe(fake);
+    setPreferencesStoreForTesting(null);
+    expect(await openPreferencesStore()).toBeInstanceOf(WebPreferencesStore);
+  });
+});

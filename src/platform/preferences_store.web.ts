@@ -1,0 +1,246 @@
+import {
+  checkPreferenceKey,
+  SerialQueue,
+  sharedStoreSlot,
+  type PreferencesStore,
+} from './preferences_store_core';
+
+export {
+  InvalidPreferenceKeyError,
+  knownPreferenceKeys,
+  userDataKey,
+  type PreferencesStore,
+} from './preferences_store_core';
+export { MemoryPreferencesStore } from './memory_preferences_store';
+
+const databaseName = 'zentha-secure';
+const databaseVersion = 1;
+const keysStore = 'keys';
+const entriesStore = 'entries';
+const entryKeyId = 'entries';
+const algorithm = 'AES-GCM';
+const ivBytes = 12;
+
+interface StoredEntry {
+  iv: BufferSource;
+  ciphertext: BufferSource;
+}
+
+interface Connection {
+  db: IDBDatabase;
+  subtle: SubtleCrypto;
+  random: Crypto;
+  key: CryptoKey;
+}
+
+export interface WebPreferencesStoreOptions {
+  indexedDB?: IDBFactory;
+  crypto?: Crypto;
+}
+
+const encoder = new TextEncoder();
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+// Resolves only once the transaction has committed, so an awaited write has landed.
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(databaseName, databaseVersion);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(keysStore)) db.createObjectStore(keysStore);
+      if (!db.objectStoreNames.contains(entriesStore)) db.createObjectStore(entriesStore);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+  });
+}
+
+function isBufferSource(value: unknown): value is BufferSource {
+  return ArrayBuffer.isView(value) || Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+}
+
+function isStoredEntry(value: unknown): value is StoredEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Partial<Record<keyof StoredEntry, unknown>>;
+  return isBufferSource(entry.iv) && isBufferSource(entry.ciphertext);
+}
+
+// Only a key this store would make is used; anything else in its place is replaced.
+function isEntryKey(value: unknown): value is CryptoKey {
+  if (Object.prototype.toString.call(value) !== '[object CryptoKey]') return false;
+  const key = value as CryptoKey;
+  return (
+    !key.extractable &&
+    key.algorithm.name === algorithm &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
+}
+
+async function loadOrCreateKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const stored: unknown = await requestResult(
+    db.transaction(keysStore, 'readonly').objectStore(keysStore).get(entryKeyId),
+  );
+  if (isEntryKey(stored)) return stored;
+
+  // Non-extractable: the key object itself is kept in IndexedDB; its bytes never reach script.
+  const fresh = await subtle.generateKey({ name: algorithm, length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // Another tab may have stored its key meanwhile. Read and write in one transaction so that
+  // the first key stored wins and every tab encrypts with it.
+  const transaction = db.transaction(keysStore, 'readwrite');
+  const keys = transaction.objectStore(keysStore);
+  let chosen = fresh;
+  const current = keys.get(entryKeyId);
+  current.onsuccess = () => {
+    if (isEntryKey(current.result)) chosen = current.result;
+    else keys.put(fresh, entryKeyId);
+  };
+  await transactionDone(transaction);
+  return chosen;
+}
+
+/**
+ * The browser's store: each value is encrypted with AES-GCM under a non-extractable key, and
+ * only the IV and ciphertext are kept in IndexedDB. Never falls back to unencrypted storage.
+ */
+export class WebPreferencesStore implements PreferencesStore {
+  private readonly queue = new SerialQueue();
+  private connection: Promise<Connection> | null = null;
+
+  constructor(private readonly options: WebPreferencesStoreOptions = {}) {}
+
+  getString(key: string): Promise<string | null> {
+    return this.queue.run(() => this.read(key));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.queue.run(async () => {
+      checkPreferenceKey(key);
+      const { db, subtle, random, key: entryKey } = await this.connect();
+      const iv = random.getRandomValues(new Uint8Array(ivBytes));
+      const ciphertext = await subtle.encrypt(
+        // The entry's key is bound in, so a record copied to another key does not decrypt.
+        { name: algorithm, iv, additionalData: encoder.encode(key) },
+        entryKey,
+        encoder.encode(value),
+      );
+      const entry: StoredEntry = { iv, ciphertext };
+      const transaction = db.transaction(entriesStore, 'readwrite');
+      transaction.objectStore(entriesStore).put(entry, key);
+      await transactionDone(transaction);
+    });
+  }
+
+  containsKey(key: string): Promise<boolean> {
+    // An entry that cannot be read counts as absent, so a caller never sees true and then null.
+    return this.queue.run(async () => (await this.read(key)) !== null);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.queue.run(async () => {
+      checkPreferenceKey(key);
+      const { db } = await this.connect();
+      await this.deleteEntry(db, key);
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.queue.run(async () => {
+      const { db } = await this.connect();
+      const transaction = db.transaction(entriesStore, 'readwrite');
+      transaction.objectStore(entriesStore).clear();
+      await transactionDone(transaction);
+    });
+  }
+
+  private async read(key: string): Promise<string | null> {
+    checkPreferenceKey(key);
+    const { db, subtle, key: entryKey } = await this.connect();
+    const entry: unknown = await requestResult(
+      db.transaction(entriesStore, 'readonly').objectStore(entriesStore).get(key),
+    );
+    if (entry === undefined) return null;
+    try {
+      if (!isStoredEntry(entry)) throw new Error('malformed entry');
+      const plaintext = await subtle.decrypt(
+        { name: algorithm, iv: entry.iv, additionalData: encoder.encode(key) },
+        entryKey,
+        entry.ciphertext,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plaintext);
+    } catch {
+      // Tampered, or written under a key that is gone: it can never be read, so drop it and
+      // let the app ask the guardian to sign in again.
+      await this.deleteEntry(db, key);
+      return null;
+    }
+  }
+
+  private async deleteEntry(db: IDBDatabase, key: string): Promise<void> {
+    const transaction = db.transaction(entriesStore, 'readwrite');
+    transaction.objectStore(entriesStore).delete(key);
+    await transactionDone(transaction);
+  }
+
+  private connect(): Promise<Connection> {
+    this.connection ??= this.openConnection().catch((error: unknown) => {
+      // Let the next operation try again rather than fail for the rest of the run.
+      this.connection = null;
+      throw error;
+    });
+    return this.connection;
+  }
+
+  private async openConnection(): Promise<Connection> {
+    const factory = this.options.indexedDB ?? globalThis.indexedDB;
+    const random = this.options.crypto ?? globalThis.crypto;
+    if (factory === undefined) throw new Error('IndexedDB is not available');
+    const subtle = random?.subtle;
+    // Browsers offer WebCrypto only to secure (https or localhost) pages.
+    if (subtle === undefined) throw new Error('WebCrypto is not available');
+    const db = await openDatabase(factory);
+    const forget = () => {
+      this.connection = null;
+    };
+    db.onversionchange = () => {
+      db.close();
+      forget();
+    };
+    db.onclose = forget;
+    try {
+      return { db, subtle, random, key: await loadOrCreateKey(db, subtle) };
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+}
+
+const slot = sharedStoreSlot(() => new WebPreferencesStore());
+
+/** The one store of this run of the app, created at first use. */
+export function openPreferencesStore(): Promise<PreferencesStore> {
+  return slot.open();
+}
+
+/** Replaces the shared store; null goes back to the platform's store at the next open. */
+export function setPreferencesStoreForTesting(store: PreferencesStore | null): void {
+  slot.setForTesting(store);
+}

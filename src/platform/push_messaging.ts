@@ -1,0 +1,104 @@
+// The push messaging client as the app uses it. Phones get a messaging-backed layer with the
+// phone build; until then, and on the web and in tests, a quiet one that has no token.
+
+export interface PushNotificationPart {
+  title?: string;
+  body?: string;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  data: Readonly<Record<string, unknown>>;
+  notification?: PushNotificationPart;
+}
+
+export interface PermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export type MessageListener = (message: PushMessage) => void;
+export type BackgroundHandler = (message: PushMessage) => Promise<void>;
+
+export interface PushMessaging {
+  initializeApp(): Promise<void>;
+  /** The device's push token, or null when this device has none. */
+  getToken(): Promise<string | null>;
+  requestPermission(request: PermissionRequest): Promise<void>;
+  setForegroundPresentationOptions(options: PermissionRequest): Promise<void>;
+  onMessage(listener: MessageListener): () => void;
+  onNotificationOpenedApp(listener: MessageListener): () => void;
+  setBackgroundMessageHandler(handler: BackgroundHandler): void;
+}
+
+/** No messaging service on this platform: no token, no messages. */
+export class QuietPushMessaging implements PushMessaging {
+  async initializeApp(): Promise<void> {}
+  async getToken(): Promise<string | null> {
+    return null;
+  }
+  async requestPermission(): Promise<void> {}
+  async setForegroundPresentationOptions(): Promise<void> {}
+  onMessage(): () => void {
+    return () => {};
+  }
+  onNotificationOpenedApp(): () => void {
+    return () => {};
+  }
+  setBackgroundMessageHandler(): void {}
+}
+
+/** What tests inject: a settable token, recorded calls, and messages delivered by hand. */
+export class FakePushMessaging implements PushMessaging {
+  readonly calls: string[] = [];
+  token: string | null | Error = 'fake-push-token';
+  private readonly foreground = new Set<MessageListener>();
+  private readonly opened = new Set<MessageListener>();
+  backgroundHandler: BackgroundHandler | null = null;
+
+  async initializeApp(): Promise<void> {
+    this.calls.push('initializeApp');
+  }
+  async getToken(): Promise<string | null> {
+    this.calls.push('getToken');
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+  async requestPermission(): Promise<void> {
+    this.calls.push('requestPermission');
+  }
+  async setForegroundPresentationOptions(): Promise<void> {
+    this.calls.push('setForegroundPresentationOptions');
+  }
+  onMessage(listener: MessageListener): () => void {
+    this.calls.push('onMessage');
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+  onNotificationOpenedApp(listener: MessageListener): () => void {
+    this.calls.push('onNotificationOpenedApp');
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+  setBackgroundMessageHandler(handler: BackgroundHandler): void {
+    this.calls.push('setBackgroundMessageHandler');
+    this.backgroundHandler = handler;
+  }
+  deliverForeground(message: PushMessage): void {
+    for (const listener of this.foreground) listener(message);
+  }
+  deliverOpened(message: PushMessage): void {
+    for (const listener of this.opened) listener(message);
+  }
+}
+
+let current: PushMessaging = new QuietPushMessaging();
+
+export function pushMessaging(): PushMessaging {
+  return current;
+}
+
+export function setPushMessagingForTesting(next: PushMessaging | null): void {
+  current = next ?? new QuietPushMessaging();
+}

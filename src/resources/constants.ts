@@ -1,0 +1,69 @@
+import { openPreferencesStore } from '../platform/preferences_store';
+import { navigator } from '../platform/navigation';
+import { Observable } from '../platform/observable';
+import type { UserModel } from '../screens/auth/login/model/user_model';
+
+export type HeaderMap = Readonly<Record<string, string>>;
+
+/** The one key the app keeps in the secure store: the login response as JSON text. */
+export const sessionRecordKey = 'userData';
+
+export const signedOutHeaders: HeaderMap = Object.freeze({
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+  Authorization: 'Bearer',
+});
+
+export function signedInHeaders(token: string): HeaderMap {
+  return Object.freeze({
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    Authorization: `Bearer ${token}`,
+  });
+}
+
+export const userModel = new Observable<UserModel | undefined>(undefined);
+export const currentPage = new Observable<number>(0);
+
+let headers: HeaderMap | undefined;
+
+/**
+ * The headers of every request. Built from the signed-in user at the first read; while nobody
+ * is signed in it is the signed-out map, and a user restored later still gets the first build.
+ */
+export const tokenHeaders = {
+  get value(): HeaderMap {
+    if (headers !== undefined) return headers;
+    const user = userModel.value;
+    if (user === undefined) return signedOutHeaders;
+    headers = signedInHeaders(user.token);
+    return headers;
+  },
+  set value(next: HeaderMap) {
+    headers = next;
+  },
+  /** Tests start each case as a fresh run of the app. */
+  resetForTesting(): void {
+    headers = undefined;
+  },
+};
+
+/**
+ * Signs out on this device: store cleared, user removed, home page reset, signed-out headers,
+ * login screen alone. Running it twice gives the same end state.
+ */
+export async function resetSession(): Promise<void> {
+  let storeFailure: unknown = null;
+  try {
+    const store = await openPreferencesStore();
+    // Awaited: a clear that lands late could wipe the record of the next sign-in.
+    await store.clear();
+  } catch (failure) {
+    storeFailure = failure;
+  }
+  userModel.value = undefined;
+  currentPage.value = 0;
+  tokenHeaders.value = signedOutHeaders;
+  navigator().replaceAll('/login');
+  if (storeFailure !== null) throw storeFailure;
+}

@@ -1,0 +1,38 @@
+import { asObject, parseJson } from '../../../../api/json_reader';
+import type { Controller } from '../../../../platform/container';
+import { navigator } from '../../../../platform/navigation';
+import { openPreferencesStore } from '../../../../platform/preferences_store';
+import { sessionRecordKey, userModel } from '../../../../resources/constants';
+import { UserModel } from '../model/user_model';
+
+/** Decides at start-up between the home screen and the login screen. */
+export class LoginCheckController implements Controller {
+  onInit(): void {
+    void this.checkLoginStatus();
+  }
+
+  async checkLoginStatus(): Promise<void> {
+    const user = await this.restoreUser();
+    if (user !== undefined) {
+      userModel.value = user;
+      navigator().replaceAll('/');
+    } else {
+      navigator().replaceAll('/login');
+    }
+  }
+
+  /** The stored user, if a readable record is kept; an unreadable one is removed. */
+  private async restoreUser(): Promise<UserModel | undefined> {
+    let store;
+    try {
+      store = await openPreferencesStore();
+      const text = await store.getString(sessionRecordKey);
+      if (text === null) return undefined;
+      return UserModel.fromJson(asObject(parseJson(text), 'session record'));
+    } catch {
+      // Never log the record: it holds the token and the password.
+      await store?.clear().catch(() => {});
+      return undefined;
+    }
+  }
+}

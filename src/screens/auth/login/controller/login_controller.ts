@@ -1,0 +1,56 @@
+import { Keyboard } from 'react-native';
+
+import { navigator } from '../../../../platform/navigation';
+import { Observable } from '../../../../platform/observable';
+import { showErrorBanner } from '../../../../utilities/common_functions';
+import { LoginServices } from '../service/login_service';
+
+// Local part: dot-separated runs of allowed characters, or one quoted string; domain: an IPv4
+// literal in brackets, or labels each followed by a dot and a last label of two or more letters.
+const emailRule =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function isValidEmail(text: string): boolean {
+  return emailRule.test(text);
+}
+
+export class LoginController {
+  /** Texts as typed; never trimmed. */
+  emailField = '';
+  passwordField = '';
+  readonly isPasswordVisible = new Observable(false);
+  readonly isLoading = new Observable(false);
+
+  togglePasswordVisibility(): void {
+    this.isPasswordVisible.value = !this.isPasswordVisible.value;
+  }
+
+  /** The sign-in button: checks in order, then signs in. */
+  async submit(): Promise<void> {
+    if (this.emailField === '') {
+      showErrorBanner('Info', 'Email Field is Empty');
+      return;
+    }
+    if (!isValidEmail(this.emailField)) {
+      showErrorBanner('Info', 'Email is Invalid');
+      return;
+    }
+    if (this.passwordField === '') {
+      showErrorBanner('Info', 'Password Field is Empty');
+      return;
+    }
+    Keyboard.dismiss();
+    await this.login();
+  }
+
+  async login(): Promise<void> {
+    this.isLoading.value = true;
+    let signedIn = false;
+    try {
+      signedIn = (await new LoginServices().loginFunc(this.emailField, this.passwordField)).kind === 'success';
+    } finally {
+      this.isLoading.value = false;
+    }
+    if (signedIn) navigator().replaceAll('/');
+  }
+}

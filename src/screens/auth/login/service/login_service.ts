@@ -1,0 +1,124 @@
+import { ApiClient, describeFailure } from '../../../../api/api_client';
+import { asObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../../api/json_reader';
+import { ServiceResult } from '../../../../api/service_result';
+import { SocketFailure } from '../../../../platform/host_resolver';
+import { openPreferencesStore } from '../../../../platform/preferences_store';
+import { pushMessaging } from '../../../../platform/push_messaging';
+import {
+  resetSession,
+  sessionRecordKey,
+  signedInHeaders,
+  tokenHeaders,
+  userModel,
+} from '../../../../resources/constants';
+import { showErrorBanner, showSuccessBanner } from '../../../../utilities/common_functions';
+import { UserModel } from '../model/user_model';
+import { showInactiveAccountDialog } from '../view/inactive_account_dialog';
+
+const signInHeaders = Object.freeze({ 'Content-Type': 'application/json', Accept: 'application/json' });
+
+type SignResult = ServiceResult<never>;
+
+function showNoInternet(): void {
+  showErrorBanner('No Internet', 'Please connect to active internet connection');
+}
+
+function showFailure(failure: unknown): void {
+  showErrorBanner('Something Went Wrong', describeFailure(failure));
+}
+
+/** Any token failure (no messaging here, permission refused) signs in without one. */
+async function pushTokenOrNull(): Promise<string | null> {
+  try {
+    return await pushMessaging().getToken();
+  } catch {
+    return null;
+  }
+}
+
+export class LoginServices {
+  private readonly api = new ApiClient();
+
+  async loginFunc(email: string, password: string): Promise<SignResult> {
+    const token = await pushTokenOrNull();
+    const online = await this.probe();
+    if (online !== true) return online;
+    try {
+      const response = await this.api.send('POST', '/login', signInHeaders, {
+        email,
+        password,
+        firebase_token: token ?? 'null',
+      });
+      if (response.status === 200) {
+        const body = asObject(parseJson(response.text), 'login response');
+        const data = asObject(body['data'] ?? null, '"data"');
+        if (data['status'] !== 'Active') return ServiceResult.nothing;
+        await this.saveLoginResponse(body);
+        showSuccessBanner('Welcome', 'You are successfully logged In');
+        return ServiceResult.success;
+      }
+      if (response.status === 402) {
+        const body = parseJson(response.text);
+        const inactive = isJsonObject(body) && body['error'] === 'User is Inactive';
+        if (!inactive) return ServiceResult.nothing;
+        showInactiveAccountDialog();
+        return ServiceResult.error;
+      }
+      showErrorBanner('Invalid Credentials', 'Please Type correct email and password');
+      return ServiceResult.error;
+    } catch (failure) {
+      showFailure(failure);
+      return ServiceResult.error;
+    }
+  }
+
+  /**
+   * Keeps the login response as the session record and signs the user in. The record is read
+   * first, so an answer that is not a valid user leaves no half session behind.
+   */
+  async saveLoginResponse(body: JsonObject): Promise<void> {
+    const user = UserModel.fromJson(body);
+    const store = await openPreferencesStore();
+    await store.clear();
+    await store.setString(sessionRecordKey, stringifyJson(body));
+    tokenHeaders.value = signedInHeaders(user.token);
+    userModel.value = user;
+  }
+
+  async logoutFunc(): Promise<SignResult> {
+    const online = await this.probe();
+    if (online !== true) return online;
+    try {
+      const user = userModel.value;
+      if (user === undefined) throw new Error('Nobody is signed in');
+      const response = await this.api.send('POST', '/logout', {
+        Accept: 'application/json',
+        Authorization: `Bearer ${user.token}`,
+      });
+      if (response.status !== 200) {
+        // HTTP/2 has no reason phrase; the status code then stands in for it.
+        showErrorBanner('Something Went Wrong', response.statusText || `Status ${response.status}`);
+        return ServiceResult.nothing;
+      }
+      await resetSession();
+      const message = asObject(parseJson(response.text), 'logout response')['message'];
+      if (typeof message !== 'string') throw new Error('The logout answer has no "message" text');
+      showSuccessBanner('Success', message);
+      return ServiceResult.nothing;
+    } catch (failure) {
+      showFailure(failure);
+      return ServiceResult.error;
+    }
+  }
+
+  /** true when online; otherwise the result the operation ends with. */
+  private async probe(): Promise<true | SignResult> {
+    try {
+      return (await this.api.probe()) === 'online' ? true : ServiceResult.nothing;
+    } catch (failure) {
+      if (failure instanceof SocketFailure) showNoInternet();
+      else showFailure(failure);
+      return ServiceResult.error;
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from '../../../../components/dialog_host';
+import { css, fonts, palette } from '../../../../resources/theme';
+
+export function InactiveAccountDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <View style={styles.card} testID="inactive-account-dialog" accessibilityRole="alert">
+      <Image source={require('../../../../../assets/svg/shield_alert.svg')} style={styles.icon} contentFit="contain" />
+      <Text style={styles.title}>UnActive by Admin</Text>
+      <Text style={styles.text}>You account has been Inactivate by ZENTHA Admin</Text>
+      <Pressable style={styles.button} onPress={onClose} accessibilityRole="button" testID="inactive-account-ok">
+        <Text style={styles.buttonText}>OK</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function showInactiveAccountDialog(): void {
+  showDialog((close) => <InactiveAccountDialog onClose={close} />);
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 300,
+    maxWidth: '100%',
+    backgroundColor: 'white',
+    borderRadius: 16,
+    paddingVertical: 24,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  icon: { width: 56, height: 56, marginBottom: 12 },
+  title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 18, color: css(palette.black), marginBottom: 8 },
+  text: { fontFamily: fonts.regular, fontSize: 14, color: '#444', textAlign: 'center', marginBottom: 20 },
+  button: {
+    backgroundColor: css(palette.orange),
+    borderRadius: 22,
+    paddingVertical: 10,
+    paddingHorizontal: 36,
+  },
+  buttonText: { color: 'white', fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 15 },
+});

@@ -1,0 +1,255 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  ImageBackground,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EntryAnimation } from '../../../../components/entry_animation';
+import { ZenthaLogo } from '../../../../components/zentha_logo';
+import { useController } from '../../../../platform/use_controller';
+import { facebookLink, instagramLink, websiteLink } from '../../../../resources/config';
+import { css, fonts, palette } from '../../../../resources/theme';
+import { openUrl } from '../../../../utilities/common_functions';
+import { heightBox, kHeight, kWidth } from '../../../../utilities/sizes';
+import { LoginController } from '../controller/login_controller';
+
+const eyeOpen = require('../../../../../assets/svg/eye.svg');
+const eyeCrossed = require('../../../../../assets/svg/eye_off.svg');
+
+const links = [
+  { name: 'Facebook', link: facebookLink, glyph: require('../../../../../assets/svg/facebook.svg') },
+  { name: 'Instagram', link: instagramLink, glyph: require('../../../../../assets/svg/instagram.svg') },
+  { name: 'Website', link: websiteLink, glyph: require('../../../../../assets/svg/website.svg') },
+] as const;
+
+const spinnerSize = 52;
+
+export const LoginScreen = observer(function LoginScreen() {
+  const controller = useController(LoginController, () => new LoginController());
+  const loading = controller.isLoading.value;
+  const visible = controller.isPasswordVisible.value;
+
+  return (
+    <ImageBackground source={require('../../../../../assets/images/loginBG.jpg')} style={styles.fill} resizeMode="cover">
+      <SafeAreaView style={styles.fill} testID="screen-login">
+        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <EntryAnimation kind="zoom" durationMs={500}>
+              <ZenthaLogo widthFraction={0.38} />
+              <Text style={styles.tagline}>Pre-school to O-level</Text>
+            </EntryAnimation>
+            {heightBox(0.04)}
+            <View style={styles.form}>
+              <EntryAnimation kind="fadeSlideUp" durationMs={800}>
+                <Text style={styles.label}>Login</Text>
+                <TextInput
+                  testID="email-field"
+                  style={styles.field}
+                  placeholder="Enter Email Address"
+                  placeholderTextColor="#8a8fa3"
+                  defaultValue={controller.emailField}
+                  onChangeText={(text) => {
+                    controller.emailField = text;
+                  }}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  keyboardType="email-address"
+                  inputMode="email"
+                  accessibilityLabel="Email address"
+                />
+              </EntryAnimation>
+              {heightBox(0.02)}
+              <EntryAnimation kind="fadeSlideUp" durationMs={800} delayMs={100}>
+                <Text style={styles.label}>Password</Text>
+                <View style={styles.passwordRow}>
+                  <TextInput
+                    testID="password-field"
+                    style={[styles.field, styles.passwordField]}
+                    placeholder="Enter Password"
+                    placeholderTextColor="#8a8fa3"
+                    defaultValue={controller.passwordField}
+                    onChangeText={(text) => {
+                      controller.passwordField = text;
+                    }}
+                    secureTextEntry={!visible}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="password"
+                    accessibilityLabel="Password"
+                    onSubmitEditing={() => void controller.submit()}
+                  />
+                  <Pressable
+                    testID="password-eye"
+                    style={styles.eye}
+                    onPress={() => controller.togglePasswordVisibility()}
+                    accessibilityRole="button"
+                    accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+                    hitSlop={8}
+                  >
+                    <Image source={visible ? eyeCrossed : eyeOpen} style={styles.eyeIcon} contentFit="contain" />
+                  </Pressable>
+                </View>
+              </EntryAnimation>
+              {heightBox(0.035)}
+              <EntryAnimation kind="fadeSlideUp" durationMs={800} delayMs={200}>
+                <SignInButton loading={loading} onPress={() => void controller.submit()} />
+              </EntryAnimation>
+            </View>
+            {heightBox(0.05)}
+            <EntryAnimation kind="fade" durationMs={500}>
+              <Text style={styles.connect}>Connect To Us Through</Text>
+              <View style={styles.linkRow}>
+                {links.map(({ name, link, glyph }) => (
+                  <Pressable
+                    key={name}
+                    testID={`link-${name.toLowerCase()}`}
+                    style={styles.linkButton}
+                    accessibilityRole="link"
+                    accessibilityLabel={name}
+                    onPress={() => {
+                      if (!controller.isLoading.value) void openUrl(link);
+                    }}
+                  >
+                    <Image source={glyph} style={styles.linkGlyph} contentFit="contain" />
+                  </Pressable>
+                ))}
+              </View>
+            </EntryAnimation>
+            {heightBox(0.03)}
+          </ScrollView>
+        </Pressable>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+});
+
+/** Reads "Login"; while signing in it narrows to a circle with a spinner. */
+function SignInButton({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+  const [fullWidth, setFullWidth] = useState(0);
+  const [width] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (fullWidth === 0) return;
+    Animated.timing(width, {
+      toValue: loading ? spinnerSize : fullWidth,
+      duration: 600,
+      useNativeDriver: false,
+    }).start();
+  }, [loading, fullWidth, width]);
+
+  return (
+    <View
+      style={styles.buttonSlot}
+      onLayout={(event) => {
+        const measured = event.nativeEvent.layout.width;
+        if (fullWidth === 0) width.setValue(measured);
+        setFullWidth(measured);
+      }}
+    >
+      <Animated.View style={[styles.buttonShape, fullWidth > 0 ? { width } : styles.stretch]}>
+        <Pressable
+          testID="login-button"
+          style={styles.buttonPress}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel="Login"
+          accessibilityState={{ busy: loading }}
+        >
+          {loading ? (
+            <ActivityIndicator color="white" testID="login-spinner" />
+          ) : (
+            <Text style={styles.buttonText} numberOfLines={1}>
+              Login
+            </Text>
+          )}
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: Math.min(kWidth(0.08), 40),
+    paddingVertical: kHeight(0.04),
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  tagline: {
+    textAlign: 'center',
+    marginTop: 8,
+    fontFamily: fonts.semiBold,
+    fontWeight: '600',
+    fontSize: 16,
+    color: css(palette.blue),
+  },
+  form: {
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    borderRadius: 18,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  label: { fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 14, color: css(palette.blue), marginBottom: 6 },
+  field: {
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: css(palette.lightOrange),
+    backgroundColor: 'white',
+    paddingHorizontal: 14,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: '#1d2433',
+  },
+  passwordRow: { justifyContent: 'center' },
+  passwordField: { paddingRight: 48 },
+  eye: { position: 'absolute', right: 12, height: 48, justifyContent: 'center' },
+  eyeIcon: { width: 24, height: 24 },
+  buttonSlot: { alignItems: 'center', height: spinnerSize },
+  buttonShape: {
+    height: spinnerSize,
+    borderRadius: spinnerSize / 2,
+    backgroundColor: css(palette.orange),
+    overflow: 'hidden',
+  },
+  stretch: { alignSelf: 'stretch' },
+  buttonPress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: 'white', fontFamily: fonts.bold, fontWeight: '700', fontSize: 16 },
+  connect: {
+    textAlign: 'center',
+    fontFamily: fonts.semiBold,
+    fontWeight: '600',
+    fontSize: 15,
+    color: css(palette.blue),
+    marginBottom: 14,
+  },
+  linkRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  linkButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: css(palette.blue),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkGlyph: { width: 28, height: 28 },
+});

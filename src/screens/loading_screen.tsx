@@ -1,0 +1,28 @@
+import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
+
+import { ZenthaLogo } from '../components/zentha_logo';
+import { css, palette } from '../resources/theme';
+import { heightBox } from '../utilities/sizes';
+
+/** Shown while the stored session is checked: logo and spinner, no text, no input. */
+export function LoadingScreen() {
+  return (
+    <ImageBackground
+      source={require('../../assets/images/loginBG.jpg')}
+      style={styles.fill}
+      resizeMode="cover"
+      testID="screen-loading"
+    >
+      <View style={styles.centre}>
+        <ZenthaLogo />
+        {heightBox(0.04)}
+        <ActivityIndicator size="large" color={css(palette.orange)} accessibilityLabel="Loading" />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

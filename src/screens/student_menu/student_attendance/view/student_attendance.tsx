@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../../components/placeholder_screen';
+
+export function StudentAttendance() {
+  return <PlaceholderScreen title="Attendance" testID="screen-student-attendance" />;
+}

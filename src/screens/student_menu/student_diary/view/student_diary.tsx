@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../../components/placeholder_screen';
+
+export function StudentDiary() {
+  return <PlaceholderScreen title="Diary" testID="screen-student-diary" />;
+}

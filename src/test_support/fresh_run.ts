@@ -1,0 +1,50 @@
+import { container } from '../platform/container';
+import { FakeHostResolver, setHostResolverForTesting, type FakeResolverMode } from '../platform/host_resolver';
+import { FakeLocalNotifier, setLocalNotifierForTesting } from '../platform/local_notifier';
+import { RecordingNavigator, setNavigatorForTesting } from '../platform/navigation';
+import { MemoryPreferencesStore, setPreferencesStoreForTesting } from '../platform/preferences_store';
+import { FakePushMessaging, setPushMessagingForTesting } from '../platform/push_messaging';
+import { forgetServerOriginForTesting } from '../resources/config';
+import { currentPage, tokenHeaders, userModel } from '../resources/constants';
+import { bannerQueue } from '../utilities/banner_queue';
+import { closeDialog } from '../components/dialog_host';
+
+export interface FreshRun {
+  resolver: FakeHostResolver;
+  store: MemoryPreferencesStore;
+  navigator: RecordingNavigator;
+  messaging: FakePushMessaging;
+  notifier: FakeLocalNotifier;
+}
+
+/** Puts the app's globals back to a new start, with fakes for what the platform gives. */
+export function freshRun(
+  options: { origin?: string; resolver?: FakeResolverMode; record?: Record<string, string> } = {},
+): FreshRun {
+  process.env.EXPO_PUBLIC_SERVER_ORIGIN = options.origin ?? 'http://127.0.0.1:9';
+  forgetServerOriginForTesting();
+  container.reset();
+  bannerQueue.reset();
+  closeDialog();
+  userModel.value = undefined;
+  currentPage.value = 0;
+  tokenHeaders.resetForTesting();
+  const run: FreshRun = {
+    resolver: new FakeHostResolver(options.resolver ?? 'online'),
+    store: new MemoryPreferencesStore(options.record),
+    navigator: new RecordingNavigator(),
+    messaging: new FakePushMessaging(),
+    notifier: new FakeLocalNotifier(),
+  };
+  setHostResolverForTesting(run.resolver);
+  setPreferencesStoreForTesting(run.store);
+  setNavigatorForTesting(run.navigator);
+  setPushMessagingForTesting(run.messaging);
+  setLocalNotifierForTesting(run.notifier);
+  return run;
+}
+
+/** Banners asked for so far, as "title: message". */
+export function bannerTexts(): string[] {
+  return bannerQueue.history.map((banner) => `${banner.title}: ${banner.message}`);
+}

@@ -1,0 +1,54 @@
+import { Linking } from 'react-native';
+import randomColor from 'randomcolor';
+
+import { bannerQueue } from './banner_queue';
+
+export function showSuccessBanner(title: string, message: string): void {
+  bannerQueue.enqueue('success', title, message);
+}
+
+export function showErrorBanner(title: string, message: string): void {
+  bannerQueue.enqueue('error', title, message);
+}
+
+// Links can come from server data; on the web a javascript: link would run inside the app.
+const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+function hasOpenableScheme(link: string): boolean {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(link.trim());
+  return match !== null && openableSchemes.has(`${match[1]!.toLowerCase()}:`);
+}
+
+/** Opens the link in an outside application, or says it cannot. */
+export async function openUrl(link: string | URL): Promise<void> {
+  const text = typeof link === 'string' ? link : link.href;
+  if (hasOpenableScheme(text) && (await canOpen(text))) {
+    await Linking.openURL(text);
+    return;
+  }
+  showErrorBanner('Some Issue Occurs', 'Cannot Open the following link (either invalid or incomplete)');
+}
+
+async function canOpen(text: string): Promise<boolean> {
+  try {
+    return await Linking.canOpenURL(text);
+  } catch {
+    return false;
+  }
+}
+
+/** A new random dark colour as opaque ARGB, e.g. 0xff1a2b3c. */
+export function getRandomColor(): number {
+  const hex = randomColor({ luminosity: 'dark', hue: 'random', format: 'hex' });
+  const digits = hex.slice(hex.lastIndexOf('#') + 1);
+  return parseInt(`ff${digits}`, 16);
+}
+
+/** ARGB number as a CSS colour the toolkit takes. */
+export function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}

@@ -1,0 +1,84 @@
+import { localNotifier, type ChatNotificationDetails, type LocalNotifier } from '../platform/local_notifier';
+import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+
+const chatDetails: ChatNotificationDetails = {
+  channelId: 'chat_messages',
+  channelName: 'Chat messages',
+  importance: 'max',
+  priority: 'max',
+  accentColor: 0xff006cb5,
+};
+
+export class LocalNotificationsService {
+  private static shared: LocalNotificationsService | null = null;
+
+  static get instance(): LocalNotificationsService {
+    LocalNotificationsService.shared ??= new LocalNotificationsService();
+    return LocalNotificationsService.shared;
+  }
+
+  static resetForTesting(): void {
+    LocalNotificationsService.shared = null;
+  }
+
+  private _notificationsPlugin: LocalNotifier | null = null;
+
+  async initialize(): Promise<void> {
+    if (this._notificationsPlugin !== null) {
+      throw new Error('LocalNotificationsService is already initialised');
+    }
+    this._notificationsPlugin = localNotifier();
+    await this._notificationsPlugin.initialize('@mipmap/ic_launcher', (payload) =>
+      this.selectNotification(payload),
+    );
+    await pushMessaging().requestPermission({ alert: true, badge: true, sound: true });
+  }
+
+  async showChatNotification(title: string, body: string): Promise<void> {
+    // The background context never ran start-up; it shows through the platform's layer directly.
+    const plugin = this._notificationsPlugin ?? localNotifier();
+    // One id for all: a new message replaces the one still in the tray.
+    await plugin.show(0, title, body, chatDetails);
+  }
+
+  selectNotification(_payload: string | null): void {
+    // Tapping brings the app to the front; nothing else follows.
+  }
+}
+
+function describe(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function showQuietly(message: PushMessage): void {
+  const part = message.notification;
+  LocalNotificationsService.instance
+    .showChatNotification(part?.title ?? '', part?.body ?? '')
+    .catch(() => {});
+}
+
+export function foregroundMessageHandler(message: PushMessage): void {
+  console.debug('Got a message whilst in the foreground!');
+  console.debug(`Message data: ${describe(message.data)}`);
+  if (!message.notification) return;
+  console.debug(`Message also contained a notification: ${describe(message.notification)}`);
+  showQuietly(message);
+}
+
+/** Reloading the notices from here arrives with the home screen's controller. */
+export function openedAppHandler(message: PushMessage): void {
+  console.debug(`Message data: ${describe(message.data)}`);
+  if (!message.notification) return;
+  console.debug(`Message also contained a notification: ${describe(message.notification)}`);
+  showQuietly(message);
+}
+
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await pushMessaging().initializeApp();
+  console.debug(`Handling a background message: ${message.messageId ?? 'null'}`);
+  showQuietly(message);
+}
