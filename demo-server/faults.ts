@@ -16,7 +16,7 @@ export interface Fault {
 
 export const maxFaultDelayMs = 60_000;
 
-export class FaultSpecError extends Error {}
+export class BadFaultError extends Error {}
 
 // Header values and reason phrases end up on the status line or in a header;
 // anything outside visible ASCII would make Node throw mid-response instead.
@@ -24,14 +24,14 @@ const headerText = /^[\x20-\x7e]*$/;
 const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 function fail(problem: string): never {
-  throw new FaultSpecError(problem);
+  throw new BadFaultError(problem);
 }
 
-export function parseFault(spec: unknown): Fault {
-  if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) {
+export function parseFault(input: unknown): Fault {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     fail('The fault must be a JSON object.');
   }
-  const s = spec as Record<string, unknown>;
+  const s = input as Record<string, unknown>;
 
   const { path } = s;
   if (typeof path !== 'string' || !path.startsWith('/')) fail('"path" must be a path beginning with "/".');

@@ -57,15 +57,21 @@ async function signIn(credentials = active): Promise<string> {
   return body.token as string;
 }
 
+const refused = { message: 'Invalid Credentials' };
+const signedIn = (email: string, status: string) => ({
+  data: expect.objectContaining({ email, status }),
+  token: expect.any(String),
+});
+
 describe('POST /api/login', () => {
   test.each([
-    ['an active guardian', 200, active, { data: expect.objectContaining({ email: active.email, status: 'Active' }), token: expect.any(String) }],
+    ['an active guardian', 200, active, signedIn(active.email, 'Active')],
     ['a guardian switched off by an administrator', 402, inactiveByAdmin, { error: 'User is Inactive' }],
-    ['a guardian whose record is still pending', 200, pending, { data: expect.objectContaining({ email: pending.email, status: 'Pending' }), token: expect.any(String) }],
-    ['a wrong password', 401, { ...active, password: 'Zentha@2025' }, { message: 'Invalid Credentials' }],
-    ['an unknown e-mail', 401, { ...active, email: 'nobody@demo.zentha.school' }, { message: 'Invalid Credentials' }],
-    ['the e-mail with a trailing space', 401, { ...active, email: `${active.email} ` }, { message: 'Invalid Credentials' }],
-    ['the switched-off account with a wrong password', 401, { ...inactiveByAdmin, password: 'x' }, { message: 'Invalid Credentials' }],
+    ['a guardian whose record is still pending', 200, pending, signedIn(pending.email, 'Pending')],
+    ['a wrong password', 401, { ...active, password: 'Zentha@2025' }, refused],
+    ['an unknown e-mail', 401, { ...active, email: 'nobody@demo.zentha.school' }, refused],
+    ['the e-mail with a trailing space', 401, { ...active, email: `${active.email} ` }, refused],
+    ['the switched-off account with a wrong password', 401, { ...inactiveByAdmin, password: 'x' }, refused],
   ])('%s answers %i', async (_label, status, credentials, body) => {
     expect(await login(credentials)).toEqual({ status, body });
   });
@@ -243,8 +249,8 @@ describe('faults', () => {
     ['a broken base64 body', { path: '/api/students', status: 500, bodyBase64: 'e@==' }],
     ['a negative delay', { path: '/api/students', status: 500, delayMs: -1 }],
     ['a reason phrase with a line break', { path: '/api/students', status: 500, statusText: 'a\r\nb' }],
-  ])('a fault with %s is refused', async (_label, spec) => {
-    const res = await control('POST', '/__control/fault', spec);
+  ])('a fault with %s is refused', async (_label, fault) => {
+    const res = await control('POST', '/__control/fault', fault);
     expect(res.status).toBe(400);
     expect((await call('GET', '/api/students')).status).toBe(401);
   });
@@ -255,7 +261,11 @@ describe('CORS', () => {
     'a page from %s may call the API',
     async (origin) => {
       const preflight = await call('OPTIONS', '/api/login', {
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
       });
       expect(preflight.status).toBe(204);
       const res = await call('POST', '/api/login', { json: active, headers: { Origin: origin } });
@@ -269,7 +279,13 @@ describe('CORS', () => {
     },
   );
 
-  test.each(['http://evil.example', 'http://localhost.evil.example:8081', 'http://127.0.0.1.nip.io:8081', 'null'])(
+  test.each([
+    'http://evil.example',
+    'http://localhost.evil.example:8081',
+    'http://127.0.0.1.nip.io:8081',
+    'http://localhost:8081/app',
+    'null',
+  ])(
     'a page from %s gets no CORS grant and no control access',
     async (origin) => {
       const preflight = await call('OPTIONS', '/api/login', {

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FaultSpecError, FaultTable, parseFault, type Fault } from './faults';
+import { BadFaultError, FaultTable, parseFault, type Fault } from './faults';
 import { isLoopbackAddress, isLoopbackHostHeader, isLoopbackOrigin } from './loopback';
 import {
   apiRoutes,
@@ -10,6 +10,7 @@ import {
   readJsonObject,
   reply,
   type ApiRequest,
+  type ApiRoute,
   type DemoState,
   type Reply,
 } from './routes';
@@ -139,7 +140,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   async function handleApi(req: IncomingMessage, request: ApiRequest): Promise<Reply> {
     const matches = apiRoutes
       .map((route) => ({ route, params: matchPath(route.path, request.path) }))
-      .filter((m): m is { route: (typeof apiRoutes)[number]; params: Record<string, string> } => m.params !== undefined);
+      .filter((m): m is { route: ApiRoute; params: Record<string, string> } => m.params !== undefined);
     const forMethod = matches.find((m) => m.route.method === request.method);
     const notAllowed = (): Reply => reply(405, { message: 'The method is not supported for this route.' });
 
@@ -180,7 +181,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         try {
           fault = parseFault(readJsonObject(request));
         } catch (error) {
-          if (error instanceof FaultSpecError) return reply(400, { message: error.message });
+          if (error instanceof BadFaultError) return reply(400, { message: error.message });
           throw error;
         }
         faults.set(fault);

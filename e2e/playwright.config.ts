@@ -42,7 +42,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node scripts/serve_static.mjs --port ${webPort}`,
+      command: `npx tsx scripts/serve_web.ts --port ${webPort}`,
       url: `http://127.0.0.1:${webPort}/`,
       cwd: root,
       reuseExistingServer: false,

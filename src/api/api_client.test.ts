@@ -141,7 +141,7 @@ describe('body text', () => {
     ['invalid UTF-8 bytes fail', 'application/json', Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), { kind: 'error' }],
     ['an unknown charset fails', 'application/json; charset=x-klingon', utf8Name, { kind: 'error' }],
   ])('%s', async (_name, contentType, bytes, expected) => {
-    server.respond = () => ({ status: 200, headers: contentType ? { 'Content-Type': contentType } : {}, body: bytes });
+    server.respond = () => ({ status: 200, headers: contentType ? { 'Content-Type': contentType } : ({} as Record<string, string>), body: bytes });
     expect(await load()).toEqual(expected);
   });
 

@@ -34,8 +34,7 @@ export class ParseFailure extends Error {
 
   /** The same failure seen from the enclosing object or list. */
   within(outer: string): ParseFailure {
-    const key = this.key === '' ? outer : this.key.startsWith('[') ? outer + this.key : `${outer}.${this.key}`;
-    return new ParseFailure(key, this.expected, this.found);
+    return new ParseFailure(this.key === '' ? outer : `${outer}.${this.key}`, this.expected, this.found);
   }
 }
 
@@ -107,7 +106,7 @@ export function jsonInt(value: number): LosslessNumber {
   return new LosslessNumber(String(Object.is(value, -0) ? 0 : value));
 }
 
-/** A decimal for a `toJson` object, written with a fraction (85 as 85.0) so it reads back as a decimal. */
+/** A decimal for a `toJson` object; whole values keep a fraction (85 as 85.0) so they stay decimals in the text. */
 export function jsonDecimal(value: number): LosslessNumber {
   if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
   const text = Object.is(value, -0) ? '-0' : String(value);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { kWidth } from '../utilities/sizes';
 
@@ -7,15 +7,15 @@ import { kWidth } from '../utilities/sizes';
 export function ZenthaLogo({ widthFraction = 0.42 }: { widthFraction?: number }) {
   const size = Math.min(kWidth(widthFraction), 220);
   return (
-    <Image
-      nativeID="zenthaLogo"
-      testID="zenthaLogo"
-      accessibilityLabel="Zentha School"
-      source={require('../../assets/images/ZenthaLogo.png')}
-      style={[styles.logo, { width: size, height: size }]}
-      contentFit="contain"
-    />
+    <View nativeID="zenthaLogo" testID="zenthaLogo" style={[styles.logo, { width: size, height: size }]}>
+      <Image
+        accessibilityLabel="Zentha School"
+        source={require('../../assets/images/ZenthaLogo.png')}
+        style={styles.fill}
+        contentFit="contain"
+      />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ logo: { alignSelf: 'center' } });
+const styles = StyleSheet.create({ logo: { alignSelf: 'center' }, fill: { width: '100%', height: '100%' } });

@@ -144,7 +144,7 @@ export class DateTime {
       const offsetHour = Number(oh);
       const offsetMinute = Number(om ?? 0);
       if (offsetHour > 23 || offsetMinute > 59) throw new InvalidDateError(text, 'zone offset out of range');
-      offsetMinutes = (sign === '-' ? 1 : -1) * (offsetHour * 60 + offsetMinute);
+      offsetMinutes = (sign === '-' ? -1 : 1) * (offsetHour * 60 + offsetMinute);
     }
     // 10:00+05:00 is 05:00 UTC: take the offset away from the written fields.
     const epoch = DateTime.utc(year, month, day, hour, minute, second, millisecond).epochMs - offsetMinutes * 60_000;

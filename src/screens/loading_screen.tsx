@@ -11,9 +11,8 @@ export function LoadingScreen() {
       source={require('../../assets/images/loginBG.jpg')}
       style={styles.fill}
       resizeMode="cover"
-      testID="screen-loading"
     >
-      <View style={styles.centre}>
+      <View style={styles.centre} testID="screen-loading">
         <ZenthaLogo />
         {heightBox(0.04)}
         <ActivityIndicator size="large" color={css(palette.orange)} accessibilityLabel="Loading" />

@@ -3,9 +3,9 @@ import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { root } from './lib.mjs';
+import { root } from './lib';
 
-const types = {
+const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -18,14 +18,14 @@ const types = {
   '.map': 'application/json',
 };
 
-export function serveStatic({ port, dir = path.join(root, 'dist') }) {
+export function serveStatic({ port, dir = path.join(root, 'dist') }: { port: number; dir?: string }): Promise<http.Server> {
   const base = path.resolve(dir);
   const server = http.createServer((request, response) => {
     const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = path.resolve(base, `.${urlPath}`);
     // Never serve anything outside dist/.
     if (file !== base && !file.startsWith(base + path.sep)) file = path.join(base, 'index.html');
-    let stat = null;
+    let stat: ReturnType<typeof statSync> | null = null;
     try {
       stat = statSync(file);
     } catch {
@@ -45,11 +45,4 @@ export function serveStatic({ port, dir = path.join(root, 'dist') }) {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(server));
   });
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  const index = process.argv.indexOf('--port');
-  const port = Number(index > 0 ? process.argv[index + 1] : (process.env.PORT ?? 8081));
-  await serveStatic({ port });
-  console.log(`Web app on http://127.0.0.1:${port}`);
 }

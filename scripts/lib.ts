@@ -1,15 +1,23 @@
 // Shared bits of the project scripts: quiet Expo settings, child processes, finding Chromium.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const root = path.resolve(__dirname, '..');
 
 export const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 /** Runs a command to its end, echoing its output; resolves with its exit code and output. */
-export function run(command, args, { env = {}, capture = false } = {}) {
+export interface RunOptions {
+  env?: Record<string, string>;
+  capture?: boolean;
+}
+
+export function run(
+  command: string,
+  args: readonly string[],
+  { env = {}, capture = false }: RunOptions = {},
+): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd: root,
@@ -18,8 +26,8 @@ export function run(command, args, { env = {}, capture = false } = {}) {
     });
     let output = '';
     if (capture) {
-      for (const stream of [child.stdout, child.stderr]) {
-        stream.on('data', (chunk) => {
+      for (const stream of [child.stdout!, child.stderr!]) {
+        stream.on('data', (chunk: Buffer) => {
           output += chunk;
           (stream === child.stdout ? process.stdout : process.stderr).write(chunk);
         });
@@ -31,11 +39,11 @@ export function run(command, args, { env = {}, capture = false } = {}) {
 }
 
 /** Starts a long-running command; the caller stops it. */
-export function start(command, args, { env = {} } = {}) {
+export function start(command: string, args: readonly string[], { env = {} }: RunOptions = {}): ChildProcess {
   return spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
 }
 
-function executable(file) {
+function executable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);
     return true;
@@ -45,7 +53,7 @@ function executable(file) {
 }
 
 /** Debian's Chromium, from CHROMIUM_PATH or the PATH; null when there is none. */
-export function findChromium() {
+export function findChromium(): string | null {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return executable(configured) ? configured : null;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -58,7 +66,7 @@ export function findChromium() {
 }
 
 /** Builds the web app into dist/, pointed at the given server origin. */
-export async function buildWeb(serverOrigin) {
+export async function buildWeb(serverOrigin: string): Promise<number> {
   const { code } = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...expoEnv, EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin },
   });

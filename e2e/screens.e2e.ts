@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+import path from 'node:path';
+
+const shots = path.resolve(__dirname, 'screenshots');
+
+test('the loading screen shows the logo and a spinner, and no text', async ({ page }) => {
+  // Hold the stored-session check so the loading screen stays up for the picture.
+  await page.addInitScript(() => {
+    const stalled = { onsuccess: null, onerror: null, onupgradeneeded: null, onblocked: null };
+    Object.defineProperty(window.indexedDB, 'open', { value: () => stalled });
+  });
+  await page.goto('/');
+  const screen = page.getByTestId('screen-loading');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByRole('img', { name: 'Zentha School' })).toBeVisible();
+  await expect(screen.getByLabel('Loading')).toBeVisible();
+  expect((await screen.innerText()).trim()).toBe('');
+  await page.screenshot({ path: path.join(shots, 'loading.png') });
+});
+
+test('the login screen, settled', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await expect(page.getByText('Pre-school to O-level')).toBeVisible();
+  await expect(page.getByText('Connect To Us Through')).toBeVisible();
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: path.join(shots, 'login.png') });
+});

@@ -1,0 +1,190 @@
+import { isDialogOpen } from '../../../../components/dialog_host';
+import { signedOutHeaders, tokenHeaders, userModel, currentPage } from '../../../../resources/constants';
+import { bannerTexts, freshRun, type FreshRun } from '../../../../test_support/fresh_run';
+import { LoopbackServer, type CannedResponse } from '../../../../test_support/loopback_server';
+import { LoginServices } from './login_service';
+
+let server: LoopbackServer;
+let run: FreshRun;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  run = freshRun({ origin: server.origin });
+  server.requests.length = 0;
+});
+
+const token = 'e2a1c0ffee-secret-token';
+const password = 'pa ss"word ';
+// Written by hand so the stored record can be compared byte for byte (15.0 must stay 15.0).
+const activeBody =
+  '{"data":{"id":7,"name":"Sana Mirzā","email":"sana@example.org","string_password":"pa ss\\"word ",' +
+  '"status":"Active","campus_id":"3","campuses":{"id":3,"campus_name":"North Campus"},"score":15.0},' +
+  `"token":"${token}"}`;
+
+function answer(canned: CannedResponse): void {
+  server.respond = () => canned;
+}
+
+async function signIn(email = ' sana@example.org', pass = password) {
+  return new LoginServices().loginFunc(email, pass);
+}
+
+describe('loginFunc', () => {
+  test('sends the texts exactly as given, with the push token and only the two headers', async () => {
+    answer(LoopbackServer.json(200, activeBody));
+    await signIn();
+    const [seen] = server.requests;
+    expect(seen?.method).toBe('POST');
+    expect(seen?.url).toBe('/api/login');
+    expect(seen?.body).toBe(
+      JSON.stringify({ email: ' sana@example.org', password, firebase_token: 'fake-push-token' }),
+    );
+    expect(seen?.headers['content-type']).toBe('application/json');
+    expect(seen?.headers['accept']).toBe('application/json');
+    expect(seen?.headers['authorization']).toBeUndefined();
+  });
+
+  test.each([
+    ['no token on this device', null],
+    ['the token cannot be had', new Error('permission refused')],
+  ])('%s: "firebase_token" is "null"', async (_name, pushToken) => {
+    run.messaging.token = pushToken;
+    answer(LoopbackServer.json(200, activeBody));
+    expect((await signIn()).kind).toBe('success');
+    expect(JSON.parse(server.requests[0]!.body).firebase_token).toBe('null');
+  });
+
+  test('an active account is signed in: record, headers and user', async () => {
+    answer(LoopbackServer.json(200, activeBody));
+    expect(await signIn()).toEqual({ kind: 'success' });
+    expect(bannerTexts()).toEqual(['Welcome: You are successfully logged In']);
+    expect(await run.store.getString('userData')).toBe(activeBody);
+    expect(tokenHeaders.value.Authorization).toBe(`Bearer ${token}`);
+    expect(userModel.value?.data.campuses?.campusName).toBe('North Campus');
+    expect(userModel.value?.data.name).toBe('Sana Mirzā');
+  });
+
+  test.each<[string, CannedResponse, string, string[]]>([
+    ['200 with another status', LoopbackServer.json(200, { data: { status: 'Inactive' }, token }), 'nothing', []],
+    ['402 "User is Inactive"', LoopbackServer.json(402, { error: 'User is Inactive' }), 'error', []],
+    ['402 with another error', LoopbackServer.json(402, { error: 'Payment Required' }), 'nothing', []],
+    ['401', LoopbackServer.json(401, { message: 'Invalid' }), 'error', ['Invalid Credentials: Please Type correct email and password']],
+    ['500 is not the expired-token step here', LoopbackServer.json(500, { message: 'Token has expired' }), 'error', ['Invalid Credentials: Please Type correct email and password']],
+    ['200 whose body is not JSON', { status: 200, body: 'Welcome!' }, 'error', ['Something Went Wrong']],
+    ['200 "Active" without a token', LoopbackServer.json(200, { data: { status: 'Active' } }), 'error', ['Something Went Wrong']],
+    ['200 "Active" with a numeric campus_id', LoopbackServer.json(200, { data: { status: 'Active', campus_id: 3 }, token }), 'error', ['Something Went Wrong']],
+  ])('%s leaves no session behind', async (_name, canned, kind, banners) => {
+    answer(canned);
+    expect((await signIn()).kind).toBe(kind);
+    expect(bannerTexts().map((text) => (text.startsWith('Something Went Wrong') ? 'Something Went Wrong' : text))).toEqual(banners);
+    expect(await run.store.containsKey('userData')).toBe(false);
+    expect(userModel.value).toBeUndefined();
+    expect(tokenHeaders.value).toEqual(signedOutHeaders);
+  });
+
+  test('the inactive account gets the dialog, not a banner', async () => {
+    answer(LoopbackServer.json(402, { error: 'User is Inactive' }));
+    await signIn();
+    expect(isDialogOpen()).toBe(true);
+  });
+
+  test.each([
+    ['offline', 'error', ['No Internet: Please connect to active internet connection']],
+    ['noAddress', 'nothing', []],
+  ] as const)('probe %s sends nothing', async (mode, kind, banners) => {
+    run.resolver.mode = mode;
+    expect((await signIn()).kind).toBe(kind);
+    expect(bannerTexts()).toEqual(banners);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('two sign-ins at once: the later answer is the session that stays', async () => {
+    const bodies = ['first', 'second'].map((t) => JSON.stringify({ data: { status: 'Active', name: t }, token: t }));
+    let n = 0;
+    server.respond = () => LoopbackServer.json(200, bodies[n++]!);
+    await Promise.all([signIn(), signIn()]);
+    expect(await run.store.getString('userData')).toBe(bodies[1]);
+    expect(userModel.value?.token).toBe('second');
+    expect(tokenHeaders.value.Authorization).toBe('Bearer second');
+  });
+});
+
+describe('logoutFunc', () => {
+  async function signedIn(): Promise<void> {
+    answer(LoopbackServer.json(200, activeBody));
+    await signIn();
+    currentPage.value = 2;
+    server.requests.length = 0;
+    run.navigator.calls.length = 0;
+  }
+
+  test('200: signed out on this device, then the server message', async () => {
+    await signedIn();
+    answer(LoopbackServer.json(200, { message: 'Successfully logged out' }));
+    expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'nothing' });
+    const [seen] = server.requests;
+    expect(seen?.url).toBe('/api/logout');
+    expect(seen?.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(seen?.headers['content-type']).toBeUndefined();
+    expect(seen?.body).toBe('');
+    expect(userModel.value).toBeUndefined();
+    expect(currentPage.value).toBe(0);
+    expect(tokenHeaders.value).toEqual(signedOutHeaders);
+    expect(await run.store.containsKey('userData')).toBe(false);
+    expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
+    expect(bannerTexts().slice(-1)).toEqual(['Success: Successfully logged out']);
+  });
+
+  test('200 without a message text: signed out, then "Something Went Wrong"', async () => {
+    await signedIn();
+    answer({ status: 200, body: 'bye' });
+    expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'error' });
+    expect(userModel.value).toBeUndefined();
+    expect(run.navigator.top).toBe('/login');
+    expect(bannerTexts().slice(-1)[0]).toMatch(/^Something Went Wrong: /);
+  });
+
+  test.each([
+    ['a reason phrase', 'Server Busy', 'Something Went Wrong: Server Busy'],
+    ['no reason phrase (HTTP/2)', '', 'Something Went Wrong: Status 500'],
+  ])('500 with %s: the banner says so and the user stays signed in', async (_name, reason, banner) => {
+    await signedIn();
+    answer(LoopbackServer.json(500, { message: 'Token has expired' }, reason));
+    expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'nothing' });
+    expect(bannerTexts().slice(-1)).toEqual([banner]);
+    expect(userModel.value?.token).toBe(token);
+    expect(await run.store.containsKey('userData')).toBe(true);
+    expect(run.navigator.calls).toEqual([]);
+  });
+
+  test('nobody signed in is a failure, not a crash', async () => {
+    expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'error' });
+    expect(bannerTexts()).toEqual(['Something Went Wrong: Nobody is signed in']);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+test('signing in and out writes neither the token nor the password to the console', async () => {
+  const written: string[] = [];
+  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      written.push(args.map(String).join(' '));
+    }),
+  );
+  try {
+    answer(LoopbackServer.json(200, activeBody));
+    await signIn();
+    answer(LoopbackServer.json(200, { message: 'Successfully logged out' }));
+    await new LoginServices().logoutFunc();
+    answer({ status: 200, body: 'not json' });
+    await signIn();
+  } finally {
+    spies.forEach((spy) => spy.mockRestore());
+  }
+  const everything = [...written, ...bannerTexts()].join('\n');
+  expect(everything).not.toContain(token);
+  expect(everything).not.toContain(password.trim());
+});
