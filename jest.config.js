@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
-  setupFiles: ['<rootDir>/jest/restore_node_fetch.js'],
+  setupFiles: ['<rootDir>/jest/restore_node_fetch.js', '<rootDir>/jest/platform_mocks.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

@@ -26,3 +26,12 @@ test('the login screen, settled', async ({ page }) => {
   await page.waitForTimeout(1200);
   await page.screenshot({ path: path.join(shots, 'login.png') });
 });
+
+test('a dark system appearance still shows the light theme', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  const field = page.getByTestId('email-field');
+  await expect(field).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.getByText('Pre-school to O-level')).toHaveCSS('color', 'rgb(0, 108, 181)');
+});

@@ -6,19 +6,13 @@ import { ApiClient, dataMember, decodeBody } from './api_client';
 import { asList, readText, asObject, type JsonValue } from './json_reader';
 import type { ServiceResult } from './service_result';
 
-let server: LoopbackServer;
+const server = LoopbackServer.forSuite();
 let run: FreshRun;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
 
 const signedInRecord = { data: { name: 'Ayesha', status: 'Active' }, token: 'tok-123' };
 
 beforeEach(() => {
   run = freshRun({ origin: server.origin, record: { userData: JSON.stringify(signedInRecord) } });
-  server.requests.length = 0;
   userModel.value = UserModel.fromJson(asObject(signedInRecord as unknown as JsonValue, 'record'));
   currentPage.value = 2;
 });

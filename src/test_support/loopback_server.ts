@@ -18,17 +18,34 @@ export interface SeenRequest {
 /** A real HTTP server on 127.0.0.1 whose answers each test sets. */
 export class LoopbackServer {
   readonly requests: SeenRequest[] = [];
-  respond: (request: SeenRequest) => CannedResponse = () => ({ status: 200, body: '{"data":[]}' });
+  respond: (request: SeenRequest) => CannedResponse | Promise<CannedResponse> = () => ({ status: 200, body: '{"data":[]}' });
 
   private constructor(private readonly server: http.Server) {}
 
+  /** One server for the whole test file, started before its first test; each test starts with an empty log. */
+  static forSuite(): LoopbackServer {
+    const loopback = LoopbackServer.create();
+    beforeAll(() => loopback.listen());
+    beforeEach(() => {
+      loopback.requests.length = 0;
+    });
+    afterAll(() => loopback.close());
+    return loopback;
+  }
+
   static async start(): Promise<LoopbackServer> {
+    const loopback = LoopbackServer.create();
+    await loopback.listen();
+    return loopback;
+  }
+
+  private static create(): LoopbackServer {
     const server = http.createServer();
     const loopback = new LoopbackServer(server);
     server.on('request', (request, response) => {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
-      request.on('end', () => {
+      request.on('end', async () => {
         const seen: SeenRequest = {
           method: request.method ?? '',
           url: request.url ?? '',
@@ -36,13 +53,16 @@ export class LoopbackServer {
           body: Buffer.concat(chunks).toString('utf8'),
         };
         loopback.requests.push(seen);
-        const canned = loopback.respond(seen);
+        const canned = await loopback.respond(seen);
         response.writeHead(canned.status, canned.statusText ?? '', canned.headers ?? {});
         response.end(canned.body === undefined ? undefined : Buffer.from(canned.body));
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     return loopback;
+  }
+
+  private listen(): Promise<void> {
+    return new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
   }
 
   get port(): number {

@@ -34,17 +34,11 @@ describe('the e-mail rule', () => {
 });
 
 describe('submit', () => {
-  let server: LoopbackServer;
+  const server = LoopbackServer.forSuite();
   let run: FreshRun;
-
-  beforeAll(async () => {
-    server = await LoopbackServer.start();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
     run = freshRun({ origin: server.origin });
-    server.requests.length = 0;
-    server.respond = () =>
+      server.respond = () =>
       LoopbackServer.json(200, { data: { status: 'Active', name: 'Sana' }, token: 'tok' });
   });
 

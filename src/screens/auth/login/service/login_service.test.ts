@@ -4,16 +4,10 @@ import { bannerTexts, freshRun, type FreshRun } from '../../../../test_support/f
 import { LoopbackServer, type CannedResponse } from '../../../../test_support/loopback_server';
 import { LoginServices } from './login_service';
 
-let server: LoopbackServer;
+const server = LoopbackServer.forSuite();
 let run: FreshRun;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   run = freshRun({ origin: server.origin });
-  server.requests.length = 0;
 });
 
 const token = 'e2a1c0ffee-secret-token';
