@@ -35,3 +35,29 @@ test('a dark system appearance still shows the light theme', async ({ page }) =>
   await expect(field).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(page.getByText('Pre-school to O-level')).toHaveCSS('color', 'rgb(0, 108, 181)');
 });
+
+test('the logo flies from its place on the loading screen to its place on the login screen', async ({ page }) => {
+  await page.addInitScript(() => {
+    const trail: [number, number][] = [];
+    (window as unknown as { logoTrail: [number, number][] }).logoTrail = trail;
+    const tick = () => {
+      for (const logo of Array.from(document.querySelectorAll('[data-testid="zenthaLogo"]'))) {
+        const box = logo.getBoundingClientRect();
+        if (getComputedStyle(logo).opacity !== '0') trail.push([box.top, box.height]);
+      }
+      if (performance.now() < 5000) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await page.waitForTimeout(1500);
+  const trail = await page.evaluate(() => (window as unknown as { logoTrail: [number, number][] }).logoTrail);
+  const [start] = trail[0]!;
+  const [end, size] = trail[trail.length - 1]!;
+  // It starts lower (the loading screen centres it), passes through places in between, and
+  // keeps about its size all the way: it flies rather than zooming in from nothing.
+  expect(start - end).toBeGreaterThan(100);
+  expect(trail.filter(([top]) => top < start - 20 && top > end + 20).length).toBeGreaterThan(2);
+  expect(Math.min(...trail.map(([, height]) => height))).toBeGreaterThan(size * 0.8);
+});

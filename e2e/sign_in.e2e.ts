@@ -96,6 +96,15 @@ test('an account blocked by the admin gets the dialog, and OK closes it', async 
   await page.getByTestId('inactive-account-ok').click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('email-field')).toHaveValue(blocked.email);
+
+  // A tap outside the card closes it too; a tap on the card does not.
+  await page.getByTestId('login-button').click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('UnActive by Admin').click();
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('screen-login')).toBeVisible();
 });
 
 test('a wrong password shows "Invalid Credentials" and keeps the texts', async ({ page }) => {

@@ -1,21 +1,118 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { kWidth } from '../utilities/sizes';
 
-/** The school logo; the loading and login screens share its place on screen. */
-export function ZenthaLogo({ widthFraction = 0.42 }: { widthFraction?: number }) {
-  const size = Math.min(kWidth(widthFraction), 220);
+interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// Where the loading screen showed the logo, so the login screen can fly it from there to its
+// own place. Only a departure still on screen, or just left, counts.
+let departure: { frame: Frame | null; leftAt: number | null } | null = null;
+const departureLifetimeMs = 1500;
+
+function takeDeparture(): Frame | null {
+  const current = departure;
+  if (current === null || current.frame === null) return null;
+  if (current.leftAt !== null && Date.now() - current.leftAt > departureLifetimeMs) return null;
+  departure = null;
+  return current.frame;
+}
+
+/** Whether a logo that arrives now would fly in from the loading screen. */
+export function logoIsInFlight(): boolean {
+  const current = departure;
   return (
-    <View nativeID="zenthaLogo" testID="zenthaLogo" style={[styles.logo, { width: size, height: size }]}>
+    current !== null &&
+    current.frame !== null &&
+    (current.leftAt === null || Date.now() - current.leftAt <= departureLifetimeMs)
+  );
+}
+
+const flightMs = 500;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The school logo. `departs` marks the loading screen's logo; `arrives` the login screen's,
+ * which flies in from where the departing one stood, when there was one.
+ */
+export function ZenthaLogo({
+  widthFraction = 0.42,
+  flight,
+}: {
+  widthFraction?: number;
+  flight?: 'departs' | 'arrives';
+}) {
+  const size = Math.min(kWidth(widthFraction), 220);
+  const ref = useRef<View>(null);
+  const [from] = useState(() => (flight === 'arrives' ? takeDeparture() : null));
+  const [measured, setMeasured] = useState(from === null);
+  const [offset] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
+  const [scale] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (flight !== 'departs') return;
+    departure = { frame: null, leftAt: null };
+    return () => {
+      if (departure !== null) departure.leftAt = Date.now();
+    };
+  }, [flight]);
+
+  const onLayout = () => {
+    if (flight === 'departs') {
+      ref.current?.measureInWindow((x, y, width, height) => {
+        if (departure !== null && width > 0) departure.frame = { x, y, width, height };
+      });
+    } else if (from !== null && !measured) {
+      ref.current?.measureInWindow((x, y, width, height) => {
+        if (width > 0) {
+          offset.setValue({
+            x: from.x + from.width / 2 - (x + width / 2),
+            y: from.y + from.height / 2 - (y + height / 2),
+          });
+          scale.setValue(from.width / width);
+        }
+        setMeasured(true);
+        const easing = Easing.inOut(Easing.cubic);
+        Animated.parallel([
+          Animated.timing(offset, { toValue: { x: 0, y: 0 }, duration: flightMs, easing, useNativeDriver }),
+          Animated.timing(scale, { toValue: 1, duration: flightMs, easing, useNativeDriver }),
+        ]).start();
+      });
+    }
+  };
+
+  return (
+    <Animated.View
+      ref={ref}
+      nativeID="zenthaLogo"
+      testID="zenthaLogo"
+      onLayout={onLayout}
+      style={[
+        styles.logo,
+        flight === 'arrives' && styles.overContent,
+        { width: size, height: size, opacity: measured ? 1 : 0 },
+        { transform: [{ translateX: offset.x }, { translateY: offset.y }, { scale }] },
+      ]}
+    >
       <Image
         accessibilityLabel="Zentha School"
         source={require('../../assets/images/ZenthaLogo.png')}
         style={styles.fill}
         contentFit="contain"
       />
-    </View>
+    </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({ logo: { alignSelf: 'center' }, fill: { width: '100%', height: '100%' } });
+const styles = StyleSheet.create({
+  logo: { alignSelf: 'center' },
+  // The flying logo passes over the form below it.
+  overContent: { zIndex: 2, elevation: 2 },
+  fill: { width: '100%', height: '100%' },
+});

@@ -13,7 +13,7 @@ export function LoadingScreen() {
       resizeMode="cover"
     >
       <View style={styles.centre} testID="screen-loading">
-        <ZenthaLogo />
+        <ZenthaLogo flight="departs" />
         {heightBox(0.04)}
         <ActivityIndicator size="large" color={css(palette.orange)} accessibilityLabel="Loading" />
       </View>

@@ -16,7 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EntryAnimation } from '../../../../components/entry_animation';
-import { ZenthaLogo } from '../../../../components/zentha_logo';
+import { logoIsInFlight, ZenthaLogo } from '../../../../components/zentha_logo';
 import { useController } from '../../../../platform/use_controller';
 import { facebookLink, instagramLink, websiteLink } from '../../../../resources/config';
 import { css, fonts, palette } from '../../../../resources/theme';
@@ -39,16 +39,27 @@ export const LoginScreen = observer(function LoginScreen() {
   const controller = useController(LoginController, () => new LoginController());
   const loading = controller.isLoading.value;
   const visible = controller.isPasswordVisible.value;
+  // Coming from the loading screen the logo flies to its place; otherwise it zooms in.
+  const [logoFlies] = useState(logoIsInFlight);
 
   return (
     <ImageBackground source={require('../../../../../assets/images/loginBG.jpg')} style={styles.fill} resizeMode="cover">
       <SafeAreaView style={styles.fill} testID="screen-login">
         <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-            <EntryAnimation kind="zoom" durationMs={500}>
-              <ZenthaLogo widthFraction={0.38} />
-              <Text style={styles.tagline}>Pre-school to O-level</Text>
-            </EntryAnimation>
+            {logoFlies ? (
+              <>
+                <ZenthaLogo widthFraction={0.38} flight="arrives" />
+                <EntryAnimation kind="zoom" durationMs={500}>
+                  <Text style={styles.tagline}>Pre-school to O-level</Text>
+                </EntryAnimation>
+              </>
+            ) : (
+              <EntryAnimation kind="zoom" durationMs={500}>
+                <ZenthaLogo widthFraction={0.38} />
+                <Text style={styles.tagline}>Pre-school to O-level</Text>
+              </EntryAnimation>
+            )}
             {heightBox(0.04)}
             <View style={styles.form}>
               <EntryAnimation kind="fadeSlideUp" durationMs={800}>
