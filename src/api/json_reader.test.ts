@@ -6,7 +6,6 @@ import {
   jsonDecimal,
   jsonInt,
   LosslessNumber,
-  ParseFailure,
   parseJson,
   parseObjectList,
   readBool,
@@ -28,19 +27,10 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json_reader';
+import { failureOf } from '../test_support/parse_failure';
 
 function obj(text: string): JsonObject {
   return asObject(parseJson(text), 'fixture');
-}
-
-function failureOf(read: () => unknown): ParseFailure {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof ParseFailure) return e;
-    throw e;
-  }
-  throw new Error('expected a ParseFailure, nothing was thrown');
 }
 
 describe('parseJson and stringifyJson', () => {

@@ -1,6 +1,7 @@
-import { asObject, ParseFailure, parseJson, stringifyJson, type JsonObject } from '../../../../api/json_reader';
+import { asObject, parseJson, stringifyJson, type JsonObject } from '../../../../api/json_reader';
 
 import { Campuses, UserInfo, UserModel } from './user_model';
+import { failureOf } from '../../../../test_support/parse_failure';
 
 const campusJson = {
   id: 3,
@@ -33,16 +34,6 @@ function parse(value: unknown): JsonObject {
 
 function response(data: unknown, extra: Record<string, unknown> = {}): JsonObject {
   return parse({ data, token: 'tok-123', ...extra });
-}
-
-function failureOf(read: () => unknown): ParseFailure {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof ParseFailure) return e;
-    throw e;
-  }
-  throw new Error('expected a ParseFailure, nothing was thrown');
 }
 
 describe('UserModel.fromJson', () => {
