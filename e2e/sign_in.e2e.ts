@@ -155,3 +155,18 @@ test('the eye shows and hides the password', async ({ page }) => {
   await page.getByTestId('password-eye').click();
   await expect(field).toHaveAttribute('type', 'password');
 });
+
+test('a person can type into the fields, and a tap outside them closes the keyboard', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('email-field').click();
+  await page.keyboard.type(demo.email);
+  await expect(page.getByTestId('email-field')).toHaveValue(demo.email);
+  await expect(page.getByTestId('email-field')).toBeFocused();
+  await page.getByText('Connect To Us Through').click();
+  await expect(page.getByTestId('email-field')).not.toBeFocused();
+
+  await page.getByTestId('password-field').click();
+  await page.keyboard.type(demo.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+});

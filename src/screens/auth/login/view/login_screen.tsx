@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Animated,
   ImageBackground,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -45,102 +44,101 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <ImageBackground source={require('../../../../../assets/images/loginBG.jpg')} style={styles.fill} resizeMode="cover">
       <SafeAreaView style={styles.fill} testID="screen-login">
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-            {logoFlies ? (
-              <>
-                <ZenthaLogo widthFraction={0.38} flight="arrives" />
-                <EntryAnimation kind="zoom" durationMs={500}>
-                  <Text style={styles.tagline}>Pre-school to O-level</Text>
-                </EntryAnimation>
-              </>
-            ) : (
+        {/* A tap that no button or field takes closes the keyboard. */}
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          {logoFlies ? (
+            <>
+              <ZenthaLogo widthFraction={0.38} flight="arrives" />
               <EntryAnimation kind="zoom" durationMs={500}>
-                <ZenthaLogo widthFraction={0.38} />
                 <Text style={styles.tagline}>Pre-school to O-level</Text>
               </EntryAnimation>
-            )}
-            {heightBox(0.04)}
-            <View style={styles.form}>
-              <EntryAnimation kind="fadeSlideUp" durationMs={800}>
-                <Text style={styles.label}>Login</Text>
+            </>
+          ) : (
+            <EntryAnimation kind="zoom" durationMs={500}>
+              <ZenthaLogo widthFraction={0.38} />
+              <Text style={styles.tagline}>Pre-school to O-level</Text>
+            </EntryAnimation>
+          )}
+          {heightBox(0.04)}
+          <View style={styles.form}>
+            <EntryAnimation kind="fadeSlideUp" durationMs={800}>
+              <Text style={styles.label}>Login</Text>
+              <TextInput
+                testID="email-field"
+                style={styles.field}
+                placeholder="Enter Email Address"
+                placeholderTextColor="#8a8fa3"
+                defaultValue={controller.emailField}
+                onChangeText={(text) => {
+                  controller.emailField = text;
+                }}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                keyboardType="email-address"
+                inputMode="email"
+                accessibilityLabel="Email address"
+              />
+            </EntryAnimation>
+            {heightBox(0.02)}
+            <EntryAnimation kind="fadeSlideUp" durationMs={800} delayMs={100}>
+              <Text style={styles.label}>Password</Text>
+              <View style={styles.passwordRow}>
                 <TextInput
-                  testID="email-field"
-                  style={styles.field}
-                  placeholder="Enter Email Address"
+                  testID="password-field"
+                  style={[styles.field, styles.passwordField]}
+                  placeholder="Enter Password"
                   placeholderTextColor="#8a8fa3"
-                  defaultValue={controller.emailField}
+                  defaultValue={controller.passwordField}
                   onChangeText={(text) => {
-                    controller.emailField = text;
+                    controller.passwordField = text;
                   }}
+                  secureTextEntry={!visible}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  autoComplete="email"
-                  keyboardType="email-address"
-                  inputMode="email"
-                  accessibilityLabel="Email address"
+                  autoComplete="password"
+                  accessibilityLabel="Password"
+                  onSubmitEditing={() => void controller.submit()}
                 />
-              </EntryAnimation>
-              {heightBox(0.02)}
-              <EntryAnimation kind="fadeSlideUp" durationMs={800} delayMs={100}>
-                <Text style={styles.label}>Password</Text>
-                <View style={styles.passwordRow}>
-                  <TextInput
-                    testID="password-field"
-                    style={[styles.field, styles.passwordField]}
-                    placeholder="Enter Password"
-                    placeholderTextColor="#8a8fa3"
-                    defaultValue={controller.passwordField}
-                    onChangeText={(text) => {
-                      controller.passwordField = text;
-                    }}
-                    secureTextEntry={!visible}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="password"
-                    accessibilityLabel="Password"
-                    onSubmitEditing={() => void controller.submit()}
-                  />
-                  <Pressable
-                    testID="password-eye"
-                    style={styles.eye}
-                    onPress={() => controller.togglePasswordVisibility()}
-                    accessibilityRole="button"
-                    accessibilityLabel={visible ? 'Hide password' : 'Show password'}
-                    hitSlop={8}
-                  >
-                    <Image source={visible ? eyeCrossed : eyeOpen} style={styles.eyeIcon} contentFit="contain" />
-                  </Pressable>
-                </View>
-              </EntryAnimation>
-              {heightBox(0.035)}
-              <EntryAnimation kind="fadeSlideUp" durationMs={800} delayMs={200}>
-                <SignInButton loading={loading} onPress={() => void controller.submit()} />
-              </EntryAnimation>
-            </View>
-            {heightBox(0.05)}
-            <EntryAnimation kind="fade" durationMs={500}>
-              <Text style={styles.connect}>Connect To Us Through</Text>
-              <View style={styles.linkRow}>
-                {links.map(({ name, link, glyph }) => (
-                  <Pressable
-                    key={name}
-                    testID={`link-${name.toLowerCase()}`}
-                    style={styles.linkButton}
-                    accessibilityRole="link"
-                    accessibilityLabel={name}
-                    onPress={() => {
-                      if (!controller.isLoading.value) void openUrl(link);
-                    }}
-                  >
-                    <Image source={glyph} style={styles.linkGlyph} contentFit="contain" />
-                  </Pressable>
-                ))}
+                <Pressable
+                  testID="password-eye"
+                  style={styles.eye}
+                  onPress={() => controller.togglePasswordVisibility()}
+                  accessibilityRole="button"
+                  accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+                  hitSlop={8}
+                >
+                  <Image source={visible ? eyeCrossed : eyeOpen} style={styles.eyeIcon} contentFit="contain" />
+                </Pressable>
               </View>
             </EntryAnimation>
-            {heightBox(0.03)}
-          </ScrollView>
-        </Pressable>
+            {heightBox(0.035)}
+            <EntryAnimation kind="fadeSlideUp" durationMs={800} delayMs={200}>
+              <SignInButton loading={loading} onPress={() => void controller.submit()} />
+            </EntryAnimation>
+          </View>
+          {heightBox(0.05)}
+          <EntryAnimation kind="fade" durationMs={500}>
+            <Text style={styles.connect}>Connect To Us Through</Text>
+            <View style={styles.linkRow}>
+              {links.map(({ name, link, glyph }) => (
+                <Pressable
+                  key={name}
+                  testID={`link-${name.toLowerCase()}`}
+                  style={styles.linkButton}
+                  accessibilityRole="link"
+                  accessibilityLabel={name}
+                  onPress={() => {
+                    if (!controller.isLoading.value) void openUrl(link);
+                  }}
+                >
+                  <Image source={glyph} style={styles.linkGlyph} contentFit="contain" />
+                </Pressable>
+              ))}
+            </View>
+          </EntryAnimation>
+          {heightBox(0.03)}
+        </ScrollView>
       </SafeAreaView>
     </ImageBackground>
   );
