@@ -1,4 +1,4 @@
-import { openPreferencesStore } from '../platform/preferences_store';
+import { openPreferencesStore, userDataKey } from '../platform/preferences_store';
 import { navigator } from '../platform/navigation';
 import { Observable } from '../platform/observable';
 import type { UserModel } from '../screens/auth/login/model/user_model';
@@ -6,7 +6,7 @@ import type { UserModel } from '../screens/auth/login/model/user_model';
 export type HeaderMap = Readonly<Record<string, string>>;
 
 /** The one key the app keeps in the secure store: the login response as JSON text. */
-export const sessionRecordKey = 'userData';
+export const sessionRecordKey = userDataKey;
 
 export const signedOutHeaders: HeaderMap = Object.freeze({
   'Content-Type': 'application/json',
