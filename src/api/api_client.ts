@@ -2,7 +2,7 @@ import { serverOrigin, probeHost } from '../resources/config';
 import { resetSession, tokenHeaders, type HeaderMap } from '../resources/constants';
 import { hostResolver, SocketFailure } from '../platform/host_resolver';
 import { showErrorBanner } from '../utilities/common_functions';
-import { asObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json_reader';
+import { asObject, ParseFailure, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json_reader';
 import { ServiceResult } from './service_result';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -162,11 +162,8 @@ function isExpiredToken(body: JsonValue): boolean {
 export function dataMember<T>(read: (data: JsonValue) => T): (body: JsonValue) => T {
   return (body) => {
     const object = asObject(body, 'response body');
-    if (!('data' in object)) throw missingData();
-    return read(object['data']!);
+    const data = object['data'];
+    if (data === undefined) throw new ParseFailure('data', 'the payload', 'missing');
+    return read(data);
   };
-}
-
-function missingData(): Error {
-  return new Error('The response has no "data" member');
 }
