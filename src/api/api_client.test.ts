@@ -139,6 +139,23 @@ describe('body text', () => {
     expect(await load()).toEqual(expected);
   });
 
+  // A few hundred KB, well past what one call can take as spread arguments.
+  const names = Array.from({ length: 12000 }, (_, i) => ({ name: `Student number ${i}` }));
+  const bigJson = JSON.stringify({ data: names });
+  test.each(['us-ascii', 'ascii', 'iso-8859-1', 'utf-8', 'windows-1252'])(
+    'a large 200 body declared %s decodes',
+    async (charset) => {
+      server.respond = () => ({
+        status: 200,
+        headers: { 'Content-Type': `application/json; charset=${charset}` },
+        body: Buffer.from(bigJson, 'latin1'),
+      });
+      const result = await load();
+      expect(bannerTexts()).toEqual([]);
+      expect(result.kind === 'payload' && result.payload.length).toBe(names.length);
+    },
+  );
+
   test('us-ascii refuses bytes above 0x7f', () => {
     expect(() => decodeBody(Uint8Array.of(0x41, 0xe9), 'text/plain; charset=us-ascii')).toThrow(/us-ascii/);
     expect(decodeBody(Uint8Array.of(0x41, 0x42), 'text/plain; charset=us-ascii')).toBe('AB');

@@ -56,6 +56,16 @@ function charsetOf(contentType: string | null): string | null {
   return null;
 }
 
+// TextDecoder's "latin1" is windows-1252, so Latin-1 and ASCII map byte to code point by hand,
+// in slices: spreading a whole body into one call overflows the stack.
+function byteCodesToText(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
 const latin1Labels = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'cp819']);
 const asciiLabels = new Set(['us-ascii', 'ascii']);
 
@@ -65,17 +75,11 @@ const asciiLabels = new Set(['us-ascii', 'ascii']);
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType) ?? 'utf-8';
-  if (latin1Labels.has(charset)) {
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 8192) {
-      text += String.fromCharCode(...bytes.subarray(i, i + 8192));
-    }
-    return text;
-  }
+  if (latin1Labels.has(charset)) return byteCodesToText(bytes);
   if (asciiLabels.has(charset)) {
     const bad = bytes.findIndex((b) => b > 0x7f);
     if (bad >= 0) throw new Error(`Invalid us-ascii byte 0x${bytes[bad]!.toString(16)} at offset ${bad}`);
-    return String.fromCharCode(...bytes);
+    return byteCodesToText(bytes);
   }
   let decoder: TextDecoder;
   try {
