@@ -51,7 +51,7 @@ export class LoginServices {
       });
       if (response.status === 200) {
         const body = asObject(parseJson(response.text), 'login response');
-        const data = asObject(body['data'] ?? null, '"data"');
+        const data = asObject(body['data'] ?? null, 'data');
         if (data['status'] !== 'Active') return ServiceResult.nothing;
         await this.saveLoginResponse(body);
         showSuccessBanner('Welcome', 'You are successfully logged In');
