@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-export type EntryKind = 'fade' | 'fadeSlideUp' | 'zoom';
+export type EntryKind = 'fade' | 'fadeSlideUp' | 'fadeSlideDown' | 'slideFromLeft' | 'zoom';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -32,14 +32,22 @@ export function EntryAnimation({
     return () => run.stop();
   }, [progress, durationMs, delayMs]);
 
-  const animated: Animated.WithAnimatedObject<ViewStyle> =
-    kind === 'zoom'
-      ? { transform: [{ scale: progress }] }
-      : kind === 'fade'
-        ? { opacity: progress }
-        : {
-            opacity: progress,
-            transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }],
-          };
+  const animated = entryStyle(kind, progress);
   return <Animated.View style={[style, animated]}>{children}</Animated.View>;
+}
+
+function entryStyle(kind: EntryKind, progress: Animated.Value): Animated.WithAnimatedObject<ViewStyle> {
+  const from = (offset: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] });
+  switch (kind) {
+    case 'zoom':
+      return { transform: [{ scale: progress }] };
+    case 'fade':
+      return { opacity: progress };
+    case 'fadeSlideUp':
+      return { opacity: progress, transform: [{ translateY: from(40) }] };
+    case 'fadeSlideDown':
+      return { opacity: progress, transform: [{ translateY: from(-12) }] };
+    case 'slideFromLeft':
+      return { transform: [{ translateX: from(-160) }] };
+  }
 }
