@@ -161,6 +161,8 @@ function flipByte(bytes: BufferSource, at: number): Uint8Array {
   return copy;
 }
 
+type WebPreferencesStoreOptions = NonNullable<ConstructorParameters<typeof WebPreferencesStore>[0]>;
+
 interface Entry {
   iv: BufferSource;
   ciphertext: BufferSource;
@@ -268,6 +270,47 @@ describe('WebPreferencesStore', () => {
     expect(await store.getString(userDataKey)).toBeNull();
     expect(await rawEntry(userDataKey)).toBeUndefined();
     expect(await store.containsKey(userDataKey)).toBe(false);
+  });
+
+  // Failures that say nothing about the entry itself: the read fails, the entry stays.
+  test.each([
+    [
+      'IndexedDB cannot be opened',
+      (): WebPreferencesStoreOptions => {
+        let calls = 0;
+        const flaky = {
+          open(name: string, version?: number) {
+            calls += 1;
+            if (calls === 1) throw new Error('storage busy');
+            return factory.open(name, version);
+          },
+        };
+        return { indexedDB: flaky as unknown as IDBFactory };
+      },
+    ],
+    [
+      'decrypting fails for a passing reason',
+      (): WebPreferencesStoreOptions => {
+        let calls = 0;
+        const subtle = new Proxy(crypto.subtle, {
+          get(target, name) {
+            if (name === 'decrypt' && calls++ === 0) return () => Promise.reject(new Error('device is locked'));
+            const value: unknown = Reflect.get(target, name);
+            return typeof value === 'function' ? value.bind(target) : value;
+          },
+        });
+        return {
+          indexedDB: factory,
+          crypto: { getRandomValues: crypto.getRandomValues.bind(crypto), subtle } as Crypto,
+        };
+      },
+    ],
+  ])('a read that fails because %s keeps the entry', async (_name, options) => {
+    await new WebPreferencesStore({ indexedDB: factory }).setString(userDataKey, record);
+    const store = new WebPreferencesStore(options());
+    await expect(store.getString(userDataKey)).rejects.toThrow();
+    expect(await rawEntry(userDataKey)).toBeDefined();
+    expect(await store.getString(userDataKey)).toBe(record);
   });
 
   test('containsKey reports an unreadable entry as absent and removes it', async () => {

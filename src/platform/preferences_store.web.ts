@@ -116,6 +116,40 @@ async function loadOrCreateKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<C
   return chosen;
 }
 
+const undecodable = Symbol('undecodable');
+
+/**
+ * The entry's text, or `undecodable` when the entry itself is bad (its tag does not check, its
+ * text is not UTF-8). Any other failure is thrown: it says nothing about the entry, which stays.
+ */
+async function decryptEntry(
+  subtle: SubtleCrypto,
+  entryKey: CryptoKey,
+  key: string,
+  entry: StoredEntry,
+): Promise<string | typeof undecodable> {
+  let plaintext: ArrayBuffer;
+  try {
+    plaintext = await subtle.decrypt(
+      { name: algorithm, iv: entry.iv, additionalData: encoder.encode(key) },
+      entryKey,
+      entry.ciphertext,
+    );
+  } catch (failure) {
+    // WebCrypto reports a failed authentication, and nothing else, as OperationError.
+    // (The error may come from another realm, so it is told by its name.)
+    if (typeof failure === 'object' && failure !== null && (failure as { name?: unknown }).name === 'OperationError') {
+      return undecodable;
+    }
+    throw failure;
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(plaintext);
+  } catch {
+    return undecodable;
+  }
+}
+
 /**
  * The browser's store: each value is encrypted with AES-GCM under a non-extractable key, and
  * only the IV and ciphertext are kept in IndexedDB. Never falls back to unencrypted storage.
@@ -177,20 +211,14 @@ export class WebPreferencesStore implements PreferencesStore {
       db.transaction(entriesStore, 'readonly').objectStore(entriesStore).get(key),
     );
     if (entry === undefined) return null;
-    try {
-      if (!isStoredEntry(entry)) throw new Error('malformed entry');
-      const plaintext = await subtle.decrypt(
-        { name: algorithm, iv: entry.iv, additionalData: encoder.encode(key) },
-        entryKey,
-        entry.ciphertext,
-      );
-      return new TextDecoder('utf-8', { fatal: true }).decode(plaintext);
-    } catch {
+    const text = isStoredEntry(entry) ? await decryptEntry(subtle, entryKey, key, entry) : undecodable;
+    if (text === undecodable) {
       // Tampered, or written under a key that is gone: it can never be read, so drop it and
       // let the app ask the guardian to sign in again.
       await this.deleteEntry(db, key);
       return null;
     }
+    return text;
   }
 
   private async deleteEntry(db: IDBDatabase, key: string): Promise<void> {

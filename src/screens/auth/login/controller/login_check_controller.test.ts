@@ -33,10 +33,22 @@ describe('the start-up check', () => {
     expect(run.navigator.top).toBe('/login');
   });
 
-  test('a store that cannot be opened means signing in again', async () => {
-    const run = freshRun();
-    jest.spyOn(run.store, 'getString').mockRejectedValueOnce(new Error('keystore locked'));
+  test.each([
+    ['the device is locked', new Error('User interaction is not allowed')],
+    ['the storage is busy', new Error('IndexedDB could not be opened')],
+  ])('a read that fails (%s) shows the login screen and keeps the record', async (_name, failure) => {
+    const run = freshRun({ record: { userData: record } });
+    jest.spyOn(run.store, 'getString').mockRejectedValueOnce(failure);
+    const clear = jest.spyOn(run.store, 'clear');
     await new LoginCheckController().checkLoginStatus();
-    expect(run.navigator.top).toBe('/login');
+    expect(userModel.value).toBeUndefined();
+    expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
+    expect(clear).not.toHaveBeenCalled();
+    expect(await run.store.getString('userData')).toBe(record);
+
+    // The next start finds the record again.
+    await new LoginCheckController().checkLoginStatus();
+    expect(userModel.value?.data.name).toBe('Sana');
+    expect(run.navigator.top).toBe('/');
   });
 });

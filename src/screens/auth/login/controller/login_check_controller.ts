@@ -1,7 +1,7 @@
 import { asObject, parseJson } from '../../../../api/json_reader';
 import type { Controller } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigation';
-import { openPreferencesStore } from '../../../../platform/preferences_store';
+import { openPreferencesStore, type PreferencesStore } from '../../../../platform/preferences_store';
 import { sessionRecordKey, userModel } from '../../../../resources/constants';
 import { UserModel } from '../model/user_model';
 
@@ -21,17 +21,26 @@ export class LoginCheckController implements Controller {
     }
   }
 
-  /** The stored user, if a readable record is kept; an unreadable one is removed. */
+  /**
+   * The stored user, if a readable record is kept. A record that was read and cannot be decoded
+   * is removed; a read that failed (a locked device, busy storage) leaves the record for the next
+   * start.
+   */
   private async restoreUser(): Promise<UserModel | undefined> {
-    let store;
+    let store: PreferencesStore;
+    let text: string | null;
     try {
       store = await openPreferencesStore();
-      const text = await store.getString(sessionRecordKey);
-      if (text === null) return undefined;
+      text = await store.getString(sessionRecordKey);
+    } catch {
+      return undefined;
+    }
+    if (text === null) return undefined;
+    try {
       return UserModel.fromJson(asObject(parseJson(text), 'session record'));
     } catch {
       // Never log the record: it holds the token and the password.
-      await store?.clear().catch(() => {});
+      await store.clear().catch(() => {});
       return undefined;
     }
   }
