@@ -2,6 +2,7 @@ import { closedPort, LoopbackServer, type CannedResponse } from '../test_support
 import { bannerTexts, freshRun, type FreshRun } from '../test_support/fresh_run';
 import { currentPage, signedInHeaders, signedOutHeaders, tokenHeaders, userModel } from '../resources/constants';
 import { UserModel } from '../screens/auth/login/model/user_model';
+import { bannerQueue } from '../utilities/banner_queue';
 import { ApiClient, dataMember, decodeBody } from './api_client';
 import { asList, readText, asObject, type JsonValue } from './json_reader';
 import type { ServiceResult } from './service_result';
@@ -155,6 +156,36 @@ describe('body text', () => {
       expect(result.kind === 'payload' && result.payload.length).toBe(names.length);
     },
   );
+
+  // A proxy's error page in Latin-1 under the UTF-8 default: nothing reads it, so nothing fails.
+  const latin1Page = Buffer.from('<html><body>Passerelle défaillante</body></html>', 'latin1');
+  test.each<[string, CannedResponse, ServiceResult<unknown>, string[]]>([
+    ['502 with a Latin-1 page', { status: 502, headers: { 'Content-Type': 'text/html' }, body: latin1Page }, { kind: 'serverError' }, []],
+    ['404 in an unknown charset', { status: 404, headers: { 'Content-Type': 'text/html; charset=x-klingon' }, body: 'gone' }, { kind: 'serverError' }, []],
+    ['500 whose body cannot be decoded', { status: 500, headers: { 'Content-Type': 'text/html' }, body: latin1Page }, { kind: 'error' }, ['Something Went Wrong']],
+    ['200 whose body cannot be decoded', { status: 200, headers: { 'Content-Type': 'application/json' }, body: latin1Page }, { kind: 'error' }, ['Something Went Wrong']],
+  ])('%s', async (_name, canned, expected, bannerTitles) => {
+    server.respond = () => canned;
+    expect(await load()).toEqual(expected);
+    expect(bannerTexts().map((text) => text.split(':')[0])).toEqual(bannerTitles);
+  });
+
+  test.each<[string, CannedResponse, ServiceResult<unknown>, string[]]>([
+    ['a body it reads', { status: 422, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Fehlt: Straße' }, { kind: 'error' }, ['refused: Fehlt: Straße']],
+    ['a body that cannot be decoded', { status: 422, headers: { 'Content-Type': 'text/plain' }, body: latin1Page }, { kind: 'error' }, ['Something Went Wrong: The response is not valid utf-8 text']],
+  ])('another status handed on, with %s', async (_name, canned, expected, banners) => {
+    server.respond = () => canned;
+    const result = await new ApiClient().request<never>({
+      method: 'POST',
+      path: '/complaints',
+      onOtherStatus: (response) => {
+        bannerQueue.enqueue('error', 'refused', response.text);
+        return { kind: 'error' };
+      },
+    });
+    expect(result).toEqual(expected);
+    expect(bannerTexts()).toEqual(banners);
+  });
 
   test('us-ascii refuses bytes above 0x7f', () => {
     expect(() => decodeBody(Uint8Array.of(0x41, 0xe9), 'text/plain; charset=us-ascii')).toThrow(/us-ascii/);

@@ -18,15 +18,37 @@ export interface ApiRequest<T> {
   parse?: (body: JsonValue) => T;
   /**
    * Replaces the plain "serverError" for statuses other than 200 that are not the
-   * expired-token signal.
+   * expired-token signal. Runs inside the routine's guard, so a body that fails to decode
+   * when it reads `text` is the "Something Went Wrong" banner and "error".
    */
   onOtherStatus?: (response: RawResponse) => ServiceResult<T>;
 }
 
+/**
+ * One answer as it came. Its body is decoded only when `text` is first read, so a status whose
+ * body no step reads never fails on it; reading `text` throws when the bytes are invalid in the
+ * charset the answer names.
+ */
 export interface RawResponse {
-  status: number;
-  statusText: string;
-  text: string;
+  readonly status: number;
+  readonly statusText: string;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+  readonly text: string;
+}
+
+function rawResponse(status: number, statusText: string, contentType: string | null, bytes: Uint8Array): RawResponse {
+  let decoded: string | undefined;
+  return {
+    status,
+    statusText,
+    contentType,
+    bytes,
+    get text() {
+      decoded ??= decodeBody(bytes, contentType);
+      return decoded;
+    },
+  };
 }
 
 export type ProbeOutcome = 'online' | 'noAddress';
@@ -106,7 +128,7 @@ export class ApiClient {
     return first === undefined || first.length === 0 ? 'noAddress' : 'online';
   }
 
-  /** Sends one request to the school server and reads the whole answer as text. */
+  /** Sends one request to the school server and reads the whole answer; decodes nothing yet. */
   async send(method: HttpMethod, path: string, headers: HeaderMap, body?: JsonObject): Promise<RawResponse> {
     const url = `${serverOrigin()}/api${path}`;
     const response = await fetch(url, {
@@ -115,11 +137,7 @@ export class ApiClient {
       body: body === undefined ? undefined : stringifyJson(body),
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      statusText: response.statusText,
-      text: decodeBody(bytes, response.headers.get('content-type')),
-    };
+    return rawResponse(response.status, response.statusText, response.headers.get('content-type'), bytes);
   }
 
   async request<T>(request: ApiRequest<T>): Promise<ServiceResult<T>> {

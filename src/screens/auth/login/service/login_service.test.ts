@@ -18,6 +18,9 @@ const activeBody =
   '"status":"Active","campus_id":"3","campuses":{"id":3,"campus_name":"North Campus"},"score":15.0},' +
   `"token":"${token}"}`;
 
+// A proxy's error page in Latin-1, invalid under the UTF-8 default.
+const latin1Page = Buffer.from('<html>Passerelle défaillante</html>', 'latin1');
+
 function answer(canned: CannedResponse): void {
   server.respond = () => canned;
 }
@@ -67,6 +70,7 @@ describe('loginFunc', () => {
     ['402 with another error', LoopbackServer.json(402, { error: 'Payment Required' }), 'nothing', []],
     ['401', LoopbackServer.json(401, { message: 'Invalid' }), 'error', ['Invalid Credentials: Please Type correct email and password']],
     ['500 is not the expired-token step here', LoopbackServer.json(500, { message: 'Token has expired' }), 'error', ['Invalid Credentials: Please Type correct email and password']],
+    ['401 with a Latin-1 page, which nothing reads', { status: 401, headers: { 'Content-Type': 'text/html' }, body: latin1Page }, 'error', ['Invalid Credentials: Please Type correct email and password']],
     ['200 whose body is not JSON', { status: 200, body: 'Welcome!' }, 'error', ['Something Went Wrong']],
     ['200 "Active" without a token', LoopbackServer.json(200, { data: { status: 'Active' } }), 'error', ['Something Went Wrong']],
     ['200 "Active" with a numeric campus_id', LoopbackServer.json(200, { data: { status: 'Active', campus_id: 3 }, token }), 'error', ['Something Went Wrong']],
@@ -152,6 +156,14 @@ describe('logoutFunc', () => {
     expect(userModel.value?.token).toBe(token);
     expect(await run.store.containsKey('userData')).toBe(true);
     expect(run.navigator.calls).toEqual([]);
+  });
+
+  test('502 with a Latin-1 page: the reason phrase, and the user stays signed in', async () => {
+    await signedIn();
+    answer({ status: 502, statusText: 'Bad Gateway', headers: { 'Content-Type': 'text/html' }, body: latin1Page });
+    expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'nothing' });
+    expect(bannerTexts().slice(-1)).toEqual(['Something Went Wrong: Bad Gateway']);
+    expect(userModel.value?.token).toBe(token);
   });
 
   test('nobody signed in is a failure, not a crash', async () => {
