@@ -1,3 +1,6 @@
+// Not UTC, so a test that mixes up a UTC value and a local one fails here.
+process.env.TZ = process.env.TZ || 'Asia/Karachi';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

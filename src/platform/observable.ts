@@ -1,4 +1,4 @@
-import { action, observable, type IObservableArray, type IObservableValue } from 'mobx';
+import { action, observable, reaction, type IObservableArray, type IObservableValue } from 'mobx';
 
 /** One value whose bound views rebuild when it is set. */
 export class Observable<T> {
@@ -47,3 +47,11 @@ const setBox = action(<T>(box: IObservableValue<T>, next: T) => box.set(next));
 const replaceItems = action(<T>(items: IObservableArray<T>, next: readonly T[]) => {
   items.replace(next.slice());
 });
+
+/** Calls `listener` after each change of the value (not for the value it holds now); returns the stop. */
+export function watch<T>(source: Observable<T>, listener: (next: T) => void): () => void {
+  return reaction(
+    () => source.value,
+    (next) => listener(next),
+  );
+}

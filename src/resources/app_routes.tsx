@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { routeNames, type RouteName } from './route_args';
+
 import { LoginScreen } from '../screens/auth/login/view/login_screen';
 import { ComplainForm } from '../screens/complain_form/view/complain_form';
 import { HomeScreen } from '../screens/home/view/home_screen';
@@ -10,19 +12,7 @@ import { StudentDiary } from '../screens/student_menu/student_diary/view/student
 import { StudentExamReport } from '../screens/student_menu/student_exam_report/view/student_exam_report';
 import { StudentSyllabus } from '../screens/student_menu/student_syllabus/view/student_syllabus';
 
-export const routeNames = {
-  loading: '/loading',
-  home: '/',
-  login: '/login',
-  complainForm: '/complainForm',
-  studentMenu: '/studentMenu',
-  studentAttendance: '/studentAttendance',
-  studentExamReport: '/studentExamReport',
-  studentSyllabus: '/studentSyllabus',
-  studentDiary: '/studentDiary',
-} as const;
-
-export type RouteName = (typeof routeNames)[keyof typeof routeNames];
+export { routeNames, type RouteName } from './route_args';
 
 export interface AppRoute {
   readonly name: RouteName;

@@ -1,6 +1,8 @@
 import { openPreferencesStore, userDataKey } from '../platform/preferences_store';
 import { navigator } from '../platform/navigation';
-import { Observable } from '../platform/observable';
+import { Observable, ObservableList } from '../platform/observable';
+import type { ClassModel } from '../screens/home/models/class_and_section_model';
+import type { StudentModel } from '../screens/home/models/student_model';
 import type { UserModel } from '../screens/auth/login/model/user_model';
 
 export type HeaderMap = Readonly<Record<string, string>>;
@@ -24,6 +26,12 @@ export function signedInHeaders(token: string): HeaderMap {
 
 export const userModel = new Observable<UserModel | undefined>(undefined);
 export const currentPage = new Observable<number>(0);
+
+/** The guardian's children, filled by the home screen's student load; the complaint form offers them too. */
+export const studentList = new ObservableList<StudentModel>();
+/** The complaint categories exactly as the server's "data" holds them. */
+export const complainTypes = new ObservableList<unknown>();
+export const classAndSectionList = new ObservableList<ClassModel>();
 
 let headers: HeaderMap | undefined;
 
@@ -62,6 +70,8 @@ export async function resetSession(): Promise<void> {
     storeFailure = failure;
   }
   userModel.value = undefined;
+  // The children's records are personal: the next guardian on this phone must not see them.
+  studentList.clear();
   currentPage.value = 0;
   tokenHeaders.value = signedOutHeaders;
   navigator().replaceAll('/login');

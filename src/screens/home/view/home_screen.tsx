@@ -1,55 +1,123 @@
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ImageBackground, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ZenthaLogo } from '../../../components/zentha_logo';
-import { userModel } from '../../../resources/constants';
-import { css, fonts, palette } from '../../../resources/theme';
-import { LoginServices } from '../../auth/login/service/login_service';
+import { AppText } from '../../../components/app_text';
+import { BusyOverlay } from '../../../components/busy_overlay';
+import { EntryAnimation } from '../../../components/entry_animation';
+import { PageView } from '../../../components/page_view';
+import { useController } from '../../../platform/use_controller';
+import { currentPage, userModel } from '../../../resources/constants';
+import { HomeController } from '../controller/home_controller';
+import { BottomBar, pageTitle } from './bottom_bar';
+import { ComplaintsPage } from './complaints_page';
+import { FeeReportPage } from './fee_report_page';
+import { NotificationsPage } from './notifications_page';
+import { StudentsPage } from './students_page';
 
-/** The signed-in frame; its four pages arrive with the home controller. */
-export const HomeScreen = observer(function HomeScreen() {
-  const [busy, setBusy] = useState(false);
+const background = require('../../../../assets/images/mainBG.png');
+const logo = require('../../../../assets/images/ZenthaLogo.png');
+const logoutIcon = require('../../../../assets/svg/logout.svg');
+
+const Header = observer(function Header({ controller }: { controller: HomeController }) {
   const campus = userModel.value?.data.campuses?.campusName ?? '---';
-  const signOut = async () => {
-    setBusy(true);
-    try {
-      await new LoginServices().logoutFunc();
-    } finally {
-      setBusy(false);
-    }
-  };
   return (
-    <SafeAreaView style={styles.fill} testID="screen-home">
-      <View style={styles.centre}>
-        <ZenthaLogo widthFraction={0.28} />
-        <Text style={styles.name}>{userModel.value?.data.name ?? ''}</Text>
-        <Text style={styles.campus} testID="home-campus">
-          {campus}
-        </Text>
-        <Pressable style={styles.button} onPress={() => void signOut()} accessibilityRole="button" testID="sign-out">
-          {busy ? <ActivityIndicator color="white" /> : <Text style={styles.buttonText}>Sign out</Text>}
-        </Pressable>
+    <View style={styles.header}>
+      <View style={styles.logoCircle}>
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Zentha School" />
       </View>
-    </SafeAreaView>
+      <View style={styles.headerText}>
+        <Pressable
+          style={styles.logout}
+          onPress={() => void controller.signOut()}
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          testID="sign-out"
+        >
+          <AppText preset="label" style={styles.logoutText}>
+            Logout
+          </AppText>
+          <Image source={logoutIcon} style={styles.logoutIcon} contentFit="contain" tintColor="#CA2B16" />
+        </Pressable>
+        <EntryAnimation kind="slideFromLeft" durationMs={600} style={styles.titleBox}>
+          <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header" testID="home-title">
+            {pageTitle(currentPage.value)}
+          </AppText>
+        </EntryAnimation>
+        <View style={styles.rule} />
+        <EntryAnimation kind="fadeSlideDown" durationMs={400}>
+          <AppText preset="small" fit minFontSize={9} style={styles.campus} testID="home-campus">
+            {campus}
+          </AppText>
+        </EntryAnimation>
+      </View>
+    </View>
+  );
+});
+
+/** The signed-in frame: header, the four pages, the floating bar, and the overlay while signing out. */
+export const HomeScreen = observer(function HomeScreen() {
+  const controller = useController(HomeController, () => new HomeController());
+
+  useEffect(() => {
+    // Only the fee report's password field raises the keyboard here: keep that page in place.
+    const subscription = Keyboard.addListener('keyboardDidShow', () => controller.keepFeePageForKeyboard());
+    return () => subscription.remove();
+  }, [controller]);
+
+  return (
+    <ImageBackground source={background} style={styles.fill} resizeMode="cover" testID="screen-home">
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+        <Header controller={controller} />
+        <PageView
+          pager={controller.homePager}
+          pages={[
+            <StudentsPage key="students" controller={controller} />,
+            <FeeReportPage key="fee" controller={controller} />,
+            <NotificationsPage key="notices" controller={controller} />,
+            <ComplaintsPage key="complaints" controller={controller} />,
+          ]}
+        />
+        <BottomBar onSelect={(index) => controller.selectPage(index)} />
+      </SafeAreaView>
+      <BusyOverlay visible={controller.isBusy.value} />
+    </ImageBackground>
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: css(palette.paleBlue) },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { marginTop: 16, fontFamily: fonts.bold, fontWeight: '700', fontSize: 20, color: css(palette.blue) },
-  campus: { marginTop: 4, fontFamily: fonts.regular, fontSize: 15, color: '#333' },
-  button: {
-    marginTop: 28,
-    minWidth: 140,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: css(palette.orange),
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
+  logoCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
   },
-  buttonText: { color: 'white', fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 15 },
+  logo: { width: 48, height: 48 },
+  headerText: { flex: 1, alignItems: 'flex-end', marginLeft: 12, minWidth: 0 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    height: 28,
+    marginBottom: 4,
+  },
+  logoutText: { color: '#CA2B16', fontSize: 13 },
+  logoutIcon: { width: 16, height: 16, marginLeft: 4 },
+  titleBox: { alignSelf: 'stretch', alignItems: 'flex-end' },
+  title: { color: 'white', fontSize: 22, textAlign: 'right' },
+  rule: { alignSelf: 'stretch', height: 1, backgroundColor: 'rgba(255, 255, 255, 0.7)', marginVertical: 4 },
+  campus: { color: 'white', textAlign: 'right' },
 });

@@ -1,0 +1,82 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { downloadImage, isFetchableImage, type DownloadProgress } from '../platform/image_download';
+
+const logo = require('../../assets/images/ZenthaLogo.png');
+
+type PhotoState =
+  | { kind: 'loading'; fraction: number | undefined }
+  | { kind: 'shown'; uri: string }
+  | { kind: 'failed' };
+
+const fractionOf = ({ loaded, total }: DownloadProgress) => (total === undefined ? undefined : Math.min(1, loaded / total));
+
+/**
+ * A photo in a circle: a ring with the share of bytes received while it loads (turning without
+ * a figure until the size is known), the faded school logo when it cannot be loaded.
+ */
+export function StudentPhoto({ uri, size, testID }: { uri: string; size: number; testID?: string }) {
+  const web = Platform.OS === 'web';
+  const [state, setState] = useState<PhotoState>(() =>
+    isFetchableImage(uri) ? { kind: 'loading', fraction: undefined } : { kind: 'failed' },
+  );
+
+  useEffect(() => {
+    if (!web || !isFetchableImage(uri)) return;
+    const abort = new AbortController();
+    let objectUrl: string | undefined;
+    downloadImage(uri, (progress) => setState({ kind: 'loading', fraction: fractionOf(progress) }), abort.signal)
+      .then((blob) => {
+        objectUrl = URL.createObjectURL(blob);
+        setState({ kind: 'shown', uri: objectUrl });
+      })
+      .catch(() => {
+        if (!abort.signal.aborted) setState({ kind: 'failed' });
+      });
+    return () => {
+      abort.abort();
+      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+    };
+  }, [uri, web]);
+
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  if (state.kind === 'failed') {
+    return (
+      <View style={[styles.circle, circle]} testID={testID} accessibilityLabel="No photo">
+        <Image source={logo} style={[styles.fill, styles.faded]} contentFit="contain" testID="photo-fallback" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.circle, circle]} testID={testID} accessibilityLabel="Photo">
+      {web ? (
+        state.kind === 'shown' && <Image source={{ uri: state.uri }} style={styles.fill} contentFit="cover" />
+      ) : (
+        <Image
+          source={{ uri }}
+          style={styles.fill}
+          contentFit="cover"
+          onProgress={(event) => setState({ kind: 'loading', fraction: fractionOf(event) })}
+          onLoad={() => setState({ kind: 'shown', uri })}
+          onError={() => setState({ kind: 'failed' })}
+        />
+      )}
+      {state.kind === 'loading' && (
+        <View style={styles.progress} testID="photo-progress">
+          <ActivityIndicator color="#006CB5" />
+          {state.fraction !== undefined && <Text style={styles.percent}>{Math.round(state.fraction * 100)}%</Text>}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { overflow: 'hidden', backgroundColor: '#E3E6F3', alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
+  faded: { opacity: 0.35, transform: [{ scale: 0.8 }] },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  percent: { fontSize: 10, color: '#006CB5', marginTop: 2 },
+});

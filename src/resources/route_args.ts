@@ -1,0 +1,49 @@
+import { useRoute } from '@react-navigation/native';
+
+import { navigator, type RouteParams } from '../platform/navigation';
+import type { StudentModel } from '../screens/home/models/student_model';
+
+export const routeNames = {
+  loading: '/loading',
+  home: '/',
+  login: '/login',
+  complainForm: '/complainForm',
+  studentMenu: '/studentMenu',
+  studentAttendance: '/studentAttendance',
+  studentExamReport: '/studentExamReport',
+  studentSyllabus: '/studentSyllabus',
+  studentDiary: '/studentDiary',
+} as const;
+
+export type RouteName = (typeof routeNames)[keyof typeof routeNames];
+
+/** Each route's one argument: the menu gets the whole student, the record screens its "id". */
+export interface RouteArgs {
+  '/loading': undefined;
+  '/': undefined;
+  '/login': undefined;
+  '/complainForm': undefined;
+  '/studentMenu': StudentModel;
+  '/studentAttendance': number;
+  '/studentExamReport': number;
+  '/studentSyllabus': number;
+  '/studentDiary': number;
+}
+
+type ArgOf<R extends RouteName> = RouteArgs[R] extends undefined ? [] : [arg: RouteArgs[R]];
+
+/** Opens `route` over the current screen, with the argument its type asks for. */
+export function pushRoute<R extends RouteName>(route: R, ...arg: ArgOf<R>): void {
+  navigator().push(route, arg[0]);
+}
+
+/** Removes every route and shows `route` alone. */
+export function replaceAllRoutes<R extends RouteName>(route: R, ...arg: ArgOf<R>): void {
+  navigator().replaceAll(route, arg[0]);
+}
+
+/** The argument this screen's route was opened with. */
+export function useRouteArg<R extends RouteName>(_route: R): RouteArgs[R] {
+  const params = useRoute().params as RouteParams | undefined;
+  return params?.arg as RouteArgs[R];
+}

@@ -1,0 +1,49 @@
+import { ApiClient, dataMember } from '../../../api/api_client';
+import { jsonInt } from '../../../api/json_reader';
+import { ServiceResult } from '../../../api/service_result';
+import { showErrorBanner } from '../../../utilities/common_functions';
+import { readComplaintList } from '../model/complaint_model';
+
+/** What the form sends; texts go as typed, neither trimmed nor checked for form. */
+export interface ComplaintSubmission {
+  studentName: string;
+  complainantName: string;
+  complainantWhatsappNumber: string;
+  classId: number;
+  sectionId: number;
+  category: string | null;
+  phone: string;
+  subject: string;
+  message: string;
+  campusId: number;
+}
+
+export class ComplaintService {
+  private readonly api = new ApiClient();
+
+  fetchComplains = () => this.api.request({ method: 'GET', path: '/complaints', parse: dataMember(readComplaintList) });
+
+  /** "success" on 200; any other answer but the expired-token signal is a refusal shown with the server's text. */
+  complainFormSubmission = (complaint: ComplaintSubmission) =>
+    this.api.request<never>({
+      method: 'POST',
+      path: '/complaints',
+      body: {
+        student_name: complaint.studentName,
+        complainant_name: complaint.complainantName,
+        complainant_whatsapp_number: complaint.complainantWhatsappNumber,
+        class_id: jsonInt(complaint.classId),
+        section_id: jsonInt(complaint.sectionId),
+        category: complaint.category,
+        phone: complaint.phone,
+        subject: complaint.subject,
+        message: complaint.message,
+        status: 'Initial',
+        campus_id: jsonInt(complaint.campusId),
+      },
+      onOtherStatus: (response) => {
+        showErrorBanner('Something Went Wrong', response.text || `Status ${response.status}`);
+        return ServiceResult.error;
+      },
+    });
+}

@@ -1,0 +1,148 @@
+import type { ServiceResult } from '../../../api/service_result';
+import type { Controller } from '../../../platform/container';
+import { Observable, ObservableList, watch } from '../../../platform/observable';
+import { PagerController } from '../../../platform/pager';
+import { currentPage, studentList, userModel } from '../../../resources/constants';
+import { showErrorBanner } from '../../../utilities/common_functions';
+import { LoginServices } from '../../auth/login/service/login_service';
+import type { ComplaintModel } from '../../complain_form/model/complaint_model';
+import { ComplaintService } from '../../complain_form/service/complaint_service';
+import type { FeeInvoiceModel } from '../models/fee_invoice_model';
+import type { NotificationModel } from '../models/notification_model';
+import { HomeServices } from '../services/home_services';
+
+export const pageMoveMs = 300;
+
+/** The home screen's state: one flag per page, the fee gate, the sign-out overlay, the page view. */
+export class HomeController implements Controller {
+  readonly isStudentsLoading = new Observable(false);
+  readonly isFeeLoading = new Observable(false);
+  readonly isNotificationsLoading = new Observable(false);
+  readonly isComplaintsLoading = new Observable(false);
+  readonly isFeeRevealed = new Observable(false);
+  readonly isPasswordVisible = new Observable(false);
+  readonly isBusy = new Observable(false);
+  /** The password dialog's field; the dialog is made anew each time, so this needs no binding. */
+  passwordInput = '';
+  /** The field's check message, shown under it after "Verify". */
+  readonly passwordError = new Observable<string | undefined>(undefined);
+  readonly feeInvoice = new Observable<FeeInvoiceModel | undefined>(undefined);
+  readonly notificationList = new ObservableList<NotificationModel>();
+  readonly complaintList = new ObservableList<ComplaintModel>();
+  readonly homePager = new PagerController(0);
+
+  private stopWatchingPage: (() => void) | undefined;
+
+  onInit(): void {
+    // Whoever moves currentPage (the bar, the keyboard rule, the complaint form), the pager follows.
+    this.stopWatchingPage = watch(currentPage, (index) => {
+      console.debug(`current index ${index}`);
+      this.homePager.animateTo(index, pageMoveMs);
+    });
+  }
+
+  onReady(): void {
+    void this.fetchStudentList();
+    void this.fetchFeeInvoices();
+    void this.fetchNotifications();
+    void this.fetchComplains();
+  }
+
+  onClose(): void {
+    this.stopWatchingPage?.();
+  }
+
+  fetchStudentList = () =>
+    load(this.isStudentsLoading, () => new HomeServices().fetchStudents(), (students) => studentList.assignAll(students));
+
+  fetchFeeInvoices = () =>
+    load(
+      this.isFeeLoading,
+      () => new HomeServices().fetchFeeInvoices(),
+      (statement) => {
+        this.feeInvoice.value = statement;
+      },
+      // No address or signed out: the statement is not kept on show.
+      () => {
+        this.feeInvoice.value = undefined;
+      },
+    );
+
+  fetchNotifications = () =>
+    load(this.isNotificationsLoading, () => new HomeServices().fetchNotifications(), (notices) =>
+      this.notificationList.assignAll([...notices].reverse()),
+    );
+
+  fetchComplains = () =>
+    load(this.isComplaintsLoading, () => new ComplaintService().fetchComplains(), (complaints) =>
+      this.complaintList.assignAll([...complaints].reverse()),
+    );
+
+  /** A bar item was tapped; the page follows through the watch on currentPage. */
+  selectPage(index: number): void {
+    if (index === currentPage.value) return;
+    currentPage.value = index;
+  }
+
+  /** The keyboard is up: only the fee report's password field can raise it, so that page stays. */
+  keepFeePageForKeyboard(): void {
+    currentPage.value = 1;
+    this.homePager.jumpTo(1);
+  }
+
+  /** Show/Hide: hiding is immediate; showing asks for the password. True when the dialog should open. */
+  toggleFeeVisibility(): boolean {
+    if (this.isFeeRevealed.value) {
+      this.isFeeRevealed.value = false;
+      return false;
+    }
+    this.passwordInput = '';
+    this.passwordError.value = undefined;
+    return true;
+  }
+
+  togglePasswordVisible(): void {
+    this.isPasswordVisible.value = !this.isPasswordVisible.value;
+  }
+
+  /** "Verify": true when the password matched and the dialog should close. */
+  verifyPassword(): boolean {
+    if (this.passwordInput === '') {
+      this.passwordError.value = 'Enter Password';
+      return false;
+    }
+    this.passwordError.value = undefined;
+    const user = userModel.value;
+    // Exact comparison: case and blanks count. Nobody signed in never matches.
+    if (user === undefined || this.passwordInput !== user.data.stringPassword) {
+      showErrorBanner('Incorrect Password', 'Type correct password to show data');
+      return false;
+    }
+    this.isFeeRevealed.value = !this.isFeeRevealed.value;
+    this.passwordInput = '';
+    return true;
+  }
+
+  async signOut(): Promise<void> {
+    this.isBusy.value = true;
+    try {
+      await new LoginServices().logoutFunc();
+    } finally {
+      this.isBusy.value = false;
+    }
+  }
+}
+
+/** One load: flag up, wait, flag down, then keep the payload; markers keep what was held. */
+async function load<T>(
+  flag: Observable<boolean>,
+  call: () => Promise<ServiceResult<T>>,
+  store: (payload: T) => void,
+  onNothing?: () => void,
+): Promise<void> {
+  flag.value = true;
+  const result = await call();
+  flag.value = false;
+  if (result.kind === 'payload') store(result.payload);
+  else if (result.kind === 'nothing') onNothing?.();
+}

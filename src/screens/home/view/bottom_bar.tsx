@@ -1,0 +1,76 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../components/app_text';
+import { currentPage } from '../../../resources/constants';
+
+export const homePages = [
+  { label: 'Home', title: 'Students', icon: require('../../../../assets/svg/home.svg') },
+  { label: 'Fee Report', title: 'Fee Report', icon: require('../../../../assets/svg/banknote.svg') },
+  { label: 'Notifications', title: 'Notifications', icon: require('../../../../assets/svg/bell.svg') },
+  { label: 'Complaints', title: 'My Complaints', icon: require('../../../../assets/svg/report.svg') },
+] as const;
+
+/** The header title for a page index; none for an index that is no page. */
+export function pageTitle(index: number): string {
+  return homePages[index]?.title ?? '';
+}
+
+const selectedColor = '#F58634';
+const idleColor = '#9AA0AE';
+
+/** Floats over the pages at the bottom centre; the selected item is highlighted with a marker. */
+export const BottomBar = observer(function BottomBar({ onSelect }: { onSelect: (index: number) => void }) {
+  const selected = currentPage.value;
+  return (
+    <View style={styles.wrap} pointerEvents="box-none">
+      <View style={styles.bar} accessibilityRole="tablist">
+        {homePages.map((page, index) => {
+          const active = index === selected;
+          return (
+            <Pressable
+              key={page.label}
+              style={[styles.item, active && styles.itemActive]}
+              onPress={() => onSelect(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              accessibilityLabel={page.label}
+              testID={`bar-item-${index}`}
+            >
+              <Image source={page.icon} style={styles.icon} contentFit="contain" tintColor={active ? selectedColor : idleColor} />
+              <AppText preset="small" fit minFontSize={8} style={[styles.label, { color: active ? selectedColor : idleColor }]}>
+                {page.label}
+              </AppText>
+              {active && <View style={styles.marker} testID="bar-marker" />}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 18, alignItems: 'center' },
+  bar: {
+    flexDirection: 'row',
+    width: '92%',
+    maxWidth: 520,
+    height: 68,
+    backgroundColor: 'white',
+    borderRadius: 34,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 56, borderRadius: 28, minWidth: 0 },
+  itemActive: { backgroundColor: '#FFF1E6' },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 11, marginTop: 3 },
+  marker: { position: 'absolute', bottom: 4, width: 5, height: 5, borderRadius: 2.5, backgroundColor: selectedColor },
+});

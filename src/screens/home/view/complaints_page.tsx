@@ -1,0 +1,126 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../components/app_text';
+import { CentredSpinner } from '../../../components/centred_spinner';
+import { RefreshableList } from '../../../components/refreshable_list';
+import { formatDate } from '../../../platform/date_format';
+import { pushRoute, routeNames } from '../../../resources/route_args';
+import type { ComplaintModel } from '../../complain_form/model/complaint_model';
+import type { HomeController } from '../controller/home_controller';
+import { LabelledValue } from './labelled_value';
+
+/** Chip colours by exact status text; anything else is black. */
+export const statusColors: Readonly<Record<string, string>> = {
+  Initial: '#F58634',
+  InProcess: '#006CB5',
+  Resolved: '#32C10B',
+  Cancelled: '#CA2B16',
+};
+
+export function statusColor(status: string | undefined): string {
+  return (status !== undefined && Object.prototype.hasOwnProperty.call(statusColors, status)
+    ? statusColors[status]
+    : undefined) ?? '#000000';
+}
+
+const missing = '---';
+
+export function ComplaintCard({ complaint }: { complaint: ComplaintModel }) {
+  return (
+    <View style={styles.card} testID="complaint-card">
+      <View style={styles.top}>
+        <AppText preset="bodyBold" style={styles.subject} numberOfLines={2} testID="complaint-subject">
+          {complaint.subject ?? 'Subject Not Mentioned'}
+        </AppText>
+        <View style={styles.statusBox}>
+          <AppText preset="small" style={styles.statusLabel}>
+            Status
+          </AppText>
+          <View style={[styles.chip, { backgroundColor: statusColor(complaint.status) }]} testID="complaint-status">
+            <AppText preset="small" style={styles.chipText}>
+              {complaint.status ?? ''}
+            </AppText>
+          </View>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <LabelledValue label="Tracking Id" value={complaint.trackingId ?? '0'} />
+        <LabelledValue label="Student Name" value={complaint.studentName ?? ''} />
+        <LabelledValue label="Category" value={complaint.category ?? missing} />
+      </View>
+      <View style={styles.row}>
+        <LabelledValue label="Class" value={complaint.class?.className ?? missing} />
+        <LabelledValue label="Section" value={complaint.classSection?.sectionName ?? missing} />
+        <View style={styles.dateCell}>
+          <AppText preset="small" style={styles.statusLabel}>
+            Date
+          </AppText>
+          <AppText preset="label" style={styles.date} numberOfLines={2} testID="complaint-date">
+            {complaint.createdAt === undefined ? missing : formatDate(complaint.createdAt, 'dd MMM, yyyy\nhh:mm a')}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const ComplaintsPage = observer(function ComplaintsPage({ controller }: { controller: HomeController }) {
+  return (
+    <View style={styles.fill}>
+      <View style={styles.toolbar}>
+        <Pressable
+          style={styles.create}
+          onPress={() => pushRoute(routeNames.complainForm)}
+          accessibilityRole="button"
+          testID="create-complain"
+        >
+          <AppText preset="label" style={styles.createText}>
+            + Create Complain
+          </AppText>
+        </Pressable>
+      </View>
+      {controller.isComplaintsLoading.value ? (
+        <CentredSpinner testID="complaints-loading" />
+      ) : (
+        <RefreshableList
+          testID="complaints-list"
+          data={controller.complaintList.value}
+          keyOf={(complaint, index) => `${complaint.id ?? 'x'}-${index}`}
+          onRefresh={controller.fetchComplains}
+          renderRow={(complaint) => <ComplaintCard complaint={complaint} />}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, paddingTop: 8 },
+  create: { backgroundColor: '#F58634', borderRadius: 18, paddingHorizontal: 16, height: 36, justifyContent: 'center' },
+  createText: { color: 'white' },
+  card: {
+    height: 190,
+    backgroundColor: 'white',
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  subject: { flex: 1, color: '#006CB5', marginRight: 8 },
+  statusBox: { alignItems: 'center' },
+  statusLabel: { fontSize: 11, color: '#7A7F8F' },
+  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginTop: 3 },
+  chipText: { color: 'white', fontSize: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C9CEDD', marginVertical: 10 },
+  row: { flexDirection: 'row', marginBottom: 10 },
+  dateCell: { flex: 1, alignItems: 'center' },
+  date: { fontSize: 12, textAlign: 'center', color: '#1B1F2A', marginTop: 2 },
+});

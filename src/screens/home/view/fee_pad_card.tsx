@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../components/app_text';
+import { formatDate } from '../../../platform/date_format';
+import { argbToCss, getRandomColor } from '../../../utilities/common_functions';
+import type { FeePad } from '../models/fee_invoice_model';
+
+/** What a pad shows: its day, its month and year, and the paid amount; masked until the password is given. */
+export function padTexts(pad: FeePad, revealed: boolean): { day: string; monthYear: string; amount: string } {
+  if (!revealed) return { day: '#', monthYear: '# # # # #', amount: '# # #' };
+  return {
+    day: pad.date === undefined ? '---' : formatDate(pad.date, 'dd'),
+    monthYear: pad.date === undefined ? '---' : formatDate(pad.date, 'MMM, yyyy'),
+    amount: pad.paidAmount === undefined ? '' : `PKR ${pad.paidAmount}`,
+  };
+}
+
+export function FeePadCard({ pad, revealed }: { pad: FeePad; revealed: boolean }) {
+  const texts = padTexts(pad, revealed);
+  // A new colour each time the card is drawn, masked or not.
+  const dayColor = argbToCss((getRandomColor() & 0x00ffffff) | 0xb3000000);
+  return (
+    <View style={styles.card} testID="fee-pad-card">
+      <View style={styles.badge}>
+        <AppText preset="title" style={[styles.day, { color: dayColor }]} testID="fee-pad-day">
+          {texts.day}
+        </AppText>
+        <AppText preset="small" style={styles.monthYear} testID="fee-pad-month">
+          {texts.monthYear}
+        </AppText>
+      </View>
+      <View style={styles.amountBox}>
+        <AppText preset="small" style={styles.amountLabel}>
+          {'Paid Amount : '}
+        </AppText>
+        <AppText preset="bodyBold" style={styles.amount} testID="fee-pad-amount">
+          {texts.amount}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 16,
+    padding: 12,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  badge: {
+    width: 92,
+    height: 92,
+    borderRadius: 14,
+    backgroundColor: '#FFF1E6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  day: { fontSize: 30, lineHeight: 36 },
+  monthYear: { color: '#444', marginTop: 2, textAlign: 'center' },
+  amountBox: { flex: 1, marginLeft: 16 },
+  amountLabel: { color: '#7A7F8F' },
+  amount: { fontSize: 18, color: '#1B1F2A', marginTop: 4 },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../components/app_text';
+
+/** A small label above a one-line value that shrinks to fit. */
+export function LabelledValue({ label, value, centred = false }: { label: string; value: string; centred?: boolean }) {
+  return (
+    <View style={[styles.cell, centred && styles.centred]}>
+      <AppText preset="small" style={styles.label}>
+        {label}
+      </AppText>
+      <AppText preset="label" fit minFontSize={8} style={[styles.value, centred && styles.centredText]}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, minWidth: 0, paddingRight: 6 },
+  centred: { alignItems: 'center' },
+  label: { fontSize: 11, color: '#7A7F8F' },
+  value: { color: '#1B1F2A', marginTop: 2 },
+  centredText: { textAlign: 'center' },
+});

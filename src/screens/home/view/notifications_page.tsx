@@ -1,0 +1,65 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../components/app_text';
+import { CentredSpinner } from '../../../components/centred_spinner';
+import { EntryAnimation } from '../../../components/entry_animation';
+import { RefreshableList } from '../../../components/refreshable_list';
+import type { HomeController } from '../controller/home_controller';
+import type { NotificationModel } from '../models/notification_model';
+
+const bell = require('../../../../assets/svg/bell.svg');
+
+export function NoticeCard({ notice }: { notice: NotificationModel }) {
+  return (
+    <View style={styles.card} testID="notice-card">
+      <View style={styles.titleRow}>
+        <Image source={bell} style={styles.bell} contentFit="contain" tintColor="#F58634" />
+        <AppText preset="bodyBold" style={styles.title} testID="notice-title">
+          {notice.title ?? ''}
+        </AppText>
+      </View>
+      <View style={styles.divider} />
+      <AppText preset="body" style={styles.body} testID="notice-body">
+        {notice.body ?? ''}
+      </AppText>
+    </View>
+  );
+}
+
+export const NotificationsPage = observer(function NotificationsPage({ controller }: { controller: HomeController }) {
+  if (controller.isNotificationsLoading.value) return <CentredSpinner testID="notices-loading" />;
+  return (
+    <RefreshableList
+      testID="notices-list"
+      data={controller.notificationList.value}
+      keyOf={(notice, index) => `${notice.id ?? 'x'}-${index}`}
+      onRefresh={controller.fetchNotifications}
+      renderRow={(notice, _index, delayMs) => (
+        <EntryAnimation kind="fadeSlideUp" durationMs={800} delayMs={delayMs}>
+          <NoticeCard notice={notice} />
+        </EntryAnimation>
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  bell: { width: 20, height: 20, marginTop: 1 },
+  title: { flex: 1, marginLeft: 8, color: '#006CB5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C9CEDD', marginVertical: 8 },
+  body: { color: '#333' },
+});
