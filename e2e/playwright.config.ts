@@ -42,7 +42,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx tsx scripts/serve_web.ts --port ${webPort}`,
+      command: `npx tsx scripts/serve_web.ts --port ${webPort} --build e2e`,
       url: `http://127.0.0.1:${webPort}/`,
       cwd: root,
       reuseExistingServer: false,

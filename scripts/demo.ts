@@ -1,8 +1,10 @@
 // One command for a person to try the app: builds the web app, starts the stand-in school
 // server and serves the app, all on 127.0.0.1, then prints where to go and how to sign in.
+import path from 'node:path';
+
 import { demoAccount, loadAccounts } from '../demo-server/seed';
 import { startDemoServer } from '../demo-server/server';
-import { buildWeb } from './lib';
+import { buildProblem, buildWeb, root, webBuildDir } from './lib';
 import { serveStatic } from './serve_static';
 
 const apiPort = Number(process.env.DEMO_API_PORT ?? 8787);
@@ -10,11 +12,16 @@ const webPort = Number(process.env.DEMO_WEB_PORT ?? 8081);
 
 async function demo(): Promise<void> {
   const origin = `http://127.0.0.1:${apiPort}`;
-  if (!process.argv.includes('--no-build') && (await buildWeb(origin)) !== 0) {
+  const dir = path.join(root, webBuildDir.demo);
+  if (process.argv.includes('--no-build')) {
+    // A build made for another port would fail every request with no hint why.
+    const problem = buildProblem(dir, origin);
+    if (problem !== null) throw new Error(problem);
+  } else if ((await buildWeb(origin, { target: 'demo' })) !== 0) {
     throw new Error('the web build failed');
   }
   const api = await startDemoServer({ port: apiPort });
-  const web = await serveStatic({ port: webPort });
+  const web = await serveStatic({ port: webPort, dir });
   const account = demoAccount(loadAccounts());
   console.log('');
   console.log(`School API (stand-in): ${api.origin}`);

@@ -14,7 +14,8 @@ async function e2e(): Promise<number> {
   }
   const apiPort = process.env.E2E_API_PORT ?? '18787';
   const webPort = process.env.E2E_WEB_PORT ?? '18081';
-  if ((await buildWeb(`http://127.0.0.1:${apiPort}`)) !== 0) {
+  // Its own folder: the demo's build in dist/ stays pointed at the demo's port.
+  if ((await buildWeb(`http://127.0.0.1:${apiPort}`, { target: 'e2e' })) !== 0) {
     console.error('The web build failed.');
     console.log('\n0 passed, 1 failed');
     return 1;

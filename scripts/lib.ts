@@ -1,6 +1,6 @@
 // Shared bits of the project scripts: quiet Expo settings, child processes, finding Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const root = path.resolve(__dirname, '..');
@@ -65,10 +65,51 @@ export function findChromium(): string | null {
   return null;
 }
 
-/** Builds the web app into dist/, pointed at the given server origin. */
-export async function buildWeb(serverOrigin: string): Promise<number> {
-  const { code } = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { ...expoEnv, EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin },
-  });
+/**
+ * Where each web build goes, relative to the project root. The demo's build and the browser
+ * tests' build point at different server ports, so one must never be served in place of the other.
+ */
+export const webBuildDir = { demo: 'dist', e2e: 'dist-e2e' } as const;
+export type WebBuildTarget = keyof typeof webBuildDir;
+
+// Written beside a finished build: which server origin it was built for.
+const stampFile = 'build-origin.json';
+
+export interface BuildWebOptions {
+  target?: WebBuildTarget;
+  /** The project folder the build folders live in (tests use a temporary one). */
+  base?: string;
+  runCommand?: typeof run;
+}
+
+/** Builds the web app into the target's folder, pointed at the given server origin. */
+export async function buildWeb(
+  serverOrigin: string,
+  { target = 'demo', base = root, runCommand = run }: BuildWebOptions = {},
+): Promise<number> {
+  const outDir = path.join(base, webBuildDir[target]);
+  // A failed export must not leave an older stamp vouching for what is there.
+  rmSync(path.join(outDir, stampFile), { force: true });
+  const { code } = await runCommand(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { env: { ...expoEnv, EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin } },
+  );
+  if (code === 0) writeFileSync(path.join(outDir, stampFile), `${JSON.stringify({ serverOrigin })}\n`);
   return code;
+}
+
+/** Why the build in `dir` cannot be served against `serverOrigin`, or null when it can. */
+export function buildProblem(dir: string, serverOrigin: string): string | null {
+  let stamp: unknown;
+  try {
+    stamp = JSON.parse(readFileSync(path.join(dir, stampFile), 'utf8'));
+  } catch {
+    return `${dir} holds no finished web build of these scripts; run the demo without --no-build.`;
+  }
+  const builtFor = (stamp as { serverOrigin?: unknown } | null)?.serverOrigin;
+  if (builtFor !== serverOrigin) {
+    return `The web build in ${dir} talks to ${String(builtFor)}, not ${serverOrigin}; run the demo without --no-build.`;
+  }
+  return null;
 }

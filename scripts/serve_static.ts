@@ -1,9 +1,9 @@
-// Serves dist/ on loopback; unknown paths get index.html, as a single-page app needs.
+// Serves a web build on loopback; unknown paths get index.html, as a single-page app needs.
 import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { root } from './lib';
+import { root, webBuildDir } from './lib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,12 +18,35 @@ const types: Record<string, string> = {
   '.map': 'application/json',
 };
 
-export function serveStatic({ port, dir = path.join(root, 'dist') }: { port: number; dir?: string }): Promise<http.Server> {
+/** The request path, decoded; undefined for a target that is not a well-formed path. */
+function requestPath(target: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(target ?? '/', 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
+export function serveStatic({
+  port,
+  dir = path.join(root, webBuildDir.demo),
+}: {
+  port: number;
+  dir?: string;
+}): Promise<http.Server> {
   const base = path.resolve(dir);
   const server = http.createServer((request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    response.setHeader('Cache-Control', 'no-store');
+    // A bad escape such as "/%" must cost one request, not the process (and the demo with it).
+    const urlPath = requestPath(request.url);
+    if (urlPath === undefined || urlPath.includes('\0')) {
+      response.statusCode = 400;
+      response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      response.end('Bad Request');
+      return;
+    }
     let file = path.resolve(base, `.${urlPath}`);
-    // Never serve anything outside dist/.
+    // Never serve anything outside the build folder.
     if (file !== base && !file.startsWith(base + path.sep)) file = path.join(base, 'index.html');
     let stat: ReturnType<typeof statSync> | null = null;
     try {
@@ -33,10 +56,14 @@ export function serveStatic({ port, dir = path.join(root, 'dist') }: { port: num
     }
     if (stat === null || stat.isDirectory()) file = path.join(base, 'index.html');
     response.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
-    response.setHeader('Cache-Control', 'no-store');
     createReadStream(file)
       .on('error', () => {
+        if (response.headersSent) {
+          response.destroy();
+          return;
+        }
         response.statusCode = 404;
+        response.setHeader('Content-Type', 'text/plain; charset=utf-8');
         response.end('Not found');
       })
       .pipe(response);

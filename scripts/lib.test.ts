@@ -1,0 +1,60 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildProblem, buildWeb, webBuildDir, type WebBuildTarget } from './lib';
+
+const demoOrigin = 'http://127.0.0.1:8787';
+const testsOrigin = 'http://127.0.0.1:18787';
+
+let base: string;
+beforeEach(() => {
+  base = mkdtempSync(path.join(tmpdir(), 'zentha-builds-'));
+});
+afterEach(() => rmSync(base, { recursive: true, force: true }));
+
+/** Stands in for `expo export`: writes a page naming the origin into --output-dir, or fails. */
+function fakeExport(code = 0) {
+  return async (_command: string, args: readonly string[], options?: { env?: Record<string, string> }) => {
+    const outDir = args[args.indexOf('--output-dir') + 1]!;
+    if (code === 0) {
+      mkdirSync(outDir, { recursive: true });
+      writeFileSync(path.join(outDir, 'index.html'), options?.env?.EXPO_PUBLIC_SERVER_ORIGIN ?? '');
+    }
+    return { code, output: '' };
+  };
+}
+
+const build = (origin: string, target: WebBuildTarget, code = 0) =>
+  buildWeb(origin, { target, base, runCommand: fakeExport(code) });
+const folder = (target: WebBuildTarget) => path.join(base, webBuildDir[target]);
+
+test("the browser tests' build leaves the demo's build as it was", async () => {
+  expect(await build(demoOrigin, 'demo')).toBe(0);
+  expect(await build(testsOrigin, 'e2e')).toBe(0);
+  expect(readFileSync(path.join(folder('demo'), 'index.html'), 'utf8')).toBe(demoOrigin);
+  expect(buildProblem(folder('demo'), demoOrigin)).toBeNull();
+  expect(buildProblem(folder('e2e'), testsOrigin)).toBeNull();
+});
+
+test('a build made for another server is refused, naming both origins', async () => {
+  await build(testsOrigin, 'demo');
+  expect(buildProblem(folder('demo'), demoOrigin)).toMatch(
+    /talks to http:\/\/127\.0\.0\.1:18787, not http:\/\/127\.0\.0\.1:8787/,
+  );
+});
+
+test.each([
+  ['no build at all', async () => undefined],
+  ['a build made by hand, without the stamp', async () => {
+    mkdirSync(folder('demo'));
+    writeFileSync(path.join(folder('demo'), 'index.html'), demoOrigin);
+  }],
+  ['a failed rebuild over a good one', async () => {
+    await build(demoOrigin, 'demo');
+    expect(await build(demoOrigin, 'demo', 1)).toBe(1);
+  }],
+])('%s is refused', async (_label, arrange) => {
+  await arrange();
+  expect(buildProblem(folder('demo'), demoOrigin)).toMatch(/no finished web build/);
+});
