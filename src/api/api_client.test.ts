@@ -120,6 +120,85 @@ describe('the request routine', () => {
   });
 });
 
+describe('redirects', () => {
+  const elsewhere = LoopbackServer.forSuite();
+  const moved = (status: number, location: string): CannedResponse => ({ status, headers: { Location: location }, body: '' });
+
+  test.each([301, 302, 303, 307, 308])('%i to another origin is refused; nothing reaches it', async (status) => {
+    server.respond = () => moved(status, `${elsewhere.origin}/api/students`);
+    elsewhere.respond = () => ok;
+    expect(await load()).toEqual({ kind: 'error' });
+    expect(elsewhere.requests).toEqual([]);
+    expect(bannerTexts()).toEqual([
+      `Something Went Wrong: The server redirected the request to another origin (${elsewhere.origin}); it was not followed`,
+    ]);
+  });
+
+  test.each([
+    ['another port on the same host', () => `http://127.0.0.1:${elsewhere.port}/api/students`],
+    ['another host name for the same address', () => `http://localhost:${server.port}/api/students`],
+  ])('%s is another origin', async (_name, location) => {
+    server.respond = () => moved(307, location());
+    expect(await load()).toEqual({ kind: 'error' });
+    expect(elsewhere.requests).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('a redirect within the server origin is followed, with the same headers', async () => {
+    tokenHeaders.value = signedInHeaders('tok-123');
+    server.respond = (seen) => (seen.url === '/api/students' ? moved(301, '/api/v2/students') : ok);
+    expect(await load()).toEqual({ kind: 'payload', payload: ['Ali', 'Zoë'] });
+    expect(server.requests.map((seen) => `${seen.method} ${seen.url} ${seen.headers['authorization']}`)).toEqual([
+      'GET /api/students Bearer tok-123',
+      'GET /api/v2/students Bearer tok-123',
+    ]);
+  });
+
+  test.each([
+    [307, 'POST', '{"a":"b"}'],
+    [308, 'POST', '{"a":"b"}'],
+    [303, 'GET', ''],
+    [302, 'GET', ''],
+  ])('%i after a POST goes on as %s', async (status, method, body) => {
+    server.respond = (seen) => (seen.url === '/api/complaints' ? moved(status, `${server.origin}/api/complaints/new`) : LoopbackServer.json(200, {}));
+    expect(await new ApiClient().request({ method: 'POST', path: '/complaints', body: { a: 'b' } })).toEqual({ kind: 'success' });
+    const second = server.requests[1];
+    expect([second?.method, second?.url, second?.body]).toEqual([method, '/api/complaints/new', body]);
+  });
+
+  test('a redirect loop ends after a few hops', async () => {
+    server.respond = (seen) => moved(302, seen.url === '/api/a' ? '/api/b' : '/api/a');
+    const result = await new ApiClient().request({ method: 'GET', path: '/a' });
+    expect(result).toEqual({ kind: 'error' });
+    expect(server.requests.length).toBeLessThanOrEqual(6);
+    expect(bannerTexts()).toEqual(['Something Went Wrong: The server redirected the request too many times']);
+  });
+
+  test('a 3xx without a Location is an answer like any other', async () => {
+    server.respond = () => ({ status: 304, body: '' });
+    expect(await load()).toEqual({ kind: 'serverError' });
+  });
+
+  // Browsers hide a redirect's target from script; Node cannot make such an answer, so this
+  // one case hands the routine what a browser's fetch gives.
+  test('a redirect the browser hides is refused', async () => {
+    const browserFetch = jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+      type: 'opaqueredirect',
+      status: 0,
+      statusText: '',
+      headers: new Headers(),
+      arrayBuffer: async () => new ArrayBuffer(0),
+    } as unknown as Response);
+    try {
+      expect(await load()).toEqual({ kind: 'error' });
+      expect(browserFetch).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ redirect: 'manual' }));
+      expect(bannerTexts()).toEqual(['Something Went Wrong: The server redirected the request; it was not followed']);
+    } finally {
+      browserFetch.mockRestore();
+    }
+  });
+});
+
 describe('body text', () => {
   const utf8Name = Buffer.from('{"data":[{"name":"Zoë Ōkubo"}]}', 'utf8');
 

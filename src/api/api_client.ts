@@ -116,6 +116,40 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
+const maxRedirects = 5;
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+// A browser's manual mode hides the redirect: status 0, no headers.
+const hidden = Symbol('hidden redirect');
+
+/** Where a redirect points, `hidden` when the platform does not say, null for any other answer. */
+function redirectTarget(response: Response, from: string): URL | typeof hidden | null {
+  if (response.type === 'opaqueredirect') return hidden;
+  if (!redirectStatuses.has(response.status)) return null;
+  const location = response.headers.get('location');
+  if (location === null) return null;
+  try {
+    return new URL(location, from);
+  } catch {
+    throw new Error('The server redirected the request to an address that is not valid');
+  }
+}
+
+interface Hop {
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+// As browsers do: 303, and 301/302 after a POST, go on as a GET without the body.
+function afterRedirect(hop: Hop, status: number): Hop {
+  const toGet = status === 303 ? hop.method !== 'GET' : (status === 301 || status === 302) && hop.method === 'POST';
+  if (!toGet) return hop;
+  const headers = Object.fromEntries(
+    Object.entries(hop.headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+  return { method: 'GET', headers, body: undefined };
+}
+
 /** The one request routine that every service follows. */
 export class ApiClient {
   /**
@@ -128,16 +162,31 @@ export class ApiClient {
     return first === undefined || first.length === 0 ? 'noAddress' : 'online';
   }
 
-  /** Sends one request to the school server and reads the whole answer; decodes nothing yet. */
+  /**
+   * Sends one request to the school server and reads the whole answer; decodes nothing yet.
+   * Redirects are followed only within the server origin, so the token and a sign-in's password
+   * never reach another host; any other redirect is a failure.
+   */
   async send(method: HttpMethod, path: string, headers: HeaderMap, body?: JsonObject): Promise<RawResponse> {
-    const url = `${serverOrigin()}/api${path}`;
-    const response = await fetch(url, {
-      method,
-      headers: { ...headers },
-      body: body === undefined ? undefined : stringifyJson(body),
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return rawResponse(response.status, response.statusText, response.headers.get('content-type'), bytes);
+    const origin = serverOrigin();
+    let url = `${origin}/api${path}`;
+    let hop: Hop = { method, headers: { ...headers }, body: body === undefined ? undefined : stringifyJson(body) };
+    for (let redirects = 0; ; redirects += 1) {
+      const response = await fetch(url, { ...hop, redirect: 'manual' });
+      const next = redirectTarget(response, url);
+      if (next === null) {
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return rawResponse(response.status, response.statusText, response.headers.get('content-type'), bytes);
+      }
+      await response.body?.cancel().catch(() => undefined);
+      if (next === hidden) throw new Error('The server redirected the request; it was not followed');
+      if (next.origin !== origin || next.username !== '' || next.password !== '') {
+        throw new Error(`The server redirected the request to another origin (${next.origin}); it was not followed`);
+      }
+      if (redirects === maxRedirects) throw new Error('The server redirected the request too many times');
+      url = next.href;
+      hop = afterRedirect(hop, response.status);
+    }
   }
 
   async request<T>(request: ApiRequest<T>): Promise<ServiceResult<T>> {

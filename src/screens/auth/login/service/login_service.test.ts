@@ -99,6 +99,20 @@ describe('loginFunc', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test('a redirect to another origin is refused: the password goes nowhere else', async () => {
+    const elsewhere = await LoopbackServer.start();
+    try {
+      answer({ status: 307, headers: { Location: `${elsewhere.origin}/api/login` } });
+      elsewhere.respond = () => LoopbackServer.json(200, activeBody);
+      expect(await signIn()).toEqual({ kind: 'error' });
+      expect(elsewhere.requests).toEqual([]);
+      expect(bannerTexts()).toEqual([expect.stringMatching(/^Something Went Wrong: The server redirected/)]);
+      expect(userModel.value).toBeUndefined();
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   test('two sign-ins at once: the later answer is the session that stays', async () => {
     const bodies = ['first', 'second'].map((t) => JSON.stringify({ data: { status: 'Active', name: t }, token: t }));
     let n = 0;
