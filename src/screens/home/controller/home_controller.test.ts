@@ -1,0 +1,320 @@
+import { asObject, parseJson } from '../../../api/json_reader';
+import { container } from '../../../platform/container';
+import { currentPage, studentList, userModel } from '../../../resources/constants';
+import { bannerTexts, freshRun, type FreshRun } from '../../../test_support/fresh_run';
+import { LoopbackServer, type CannedResponse, type SeenRequest } from '../../../test_support/loopback_server';
+import { UserModel } from '../../auth/login/model/user_model';
+import { HomeController, pageMoveMs } from './home_controller';
+
+const students = [
+  { id: 1, img: '', student_name: 'Ayan' },
+  { id: 2, img: '', student_name: 'Hira' },
+  { id: 3, img: '', student_name: 'Zoë' },
+];
+const notices = [
+  { id: 1, title: 'A' },
+  { id: 2, title: 'B' },
+  { id: 3, title: 'C' },
+];
+const complaints = [
+  { id: 1, subject: 'A' },
+  { id: 2, subject: 'B' },
+  { id: 3, subject: 'C' },
+];
+const statement = { fee_pads: [{ challan_number: 11, paid_amount: 1500, date: '2024-03-05' }] };
+
+const normal: Record<string, unknown> = {
+  '/api/students': { data: students },
+  '/api/notifications': { data: notices },
+  '/api/complaints': { data: complaints },
+  '/api/invoices': { data: statement },
+};
+
+function signIn(password?: string): void {
+  const data: Record<string, unknown> = { id: 7, name: 'Zoe', email: 'z@x.org', status: 'Active' };
+  if (password !== undefined) data.string_password = password;
+  userModel.value = UserModel.fromJson(asObject(parseJson(JSON.stringify({ data, token: 'tok' })), 'login'));
+}
+
+const server = LoopbackServer.forSuite();
+let run: FreshRun;
+/** Per path, what the server answers instead of the normal data. */
+let answers: Record<string, CannedResponse> = {};
+
+beforeEach(() => {
+  run = freshRun({ origin: server.origin });
+  studentList.clear();
+  answers = {};
+  server.respond = (request: SeenRequest) =>
+    answers[request.url] ?? LoopbackServer.json(200, normal[request.url] ?? { message: 'unknown' });
+  signIn('Secret 1');
+});
+
+async function loaded(): Promise<HomeController> {
+  const controller = new HomeController();
+  await Promise.all([
+    controller.fetchStudentList(),
+    controller.fetchFeeInvoices(),
+    controller.fetchNotifications(),
+    controller.fetchComplains(),
+  ]);
+  return controller;
+}
+
+const titles = (controller: HomeController) => controller.notificationList.value.map((n) => n.title);
+const subjects = (controller: HomeController) => controller.complaintList.value.map((c) => c.subject);
+const names = () => studentList.value.map((s) => s.studentName);
+
+describe('HomeController loads', () => {
+  test('onReady starts all four requests before any completes; each flag clears with its own answer', async () => {
+    const releases: (() => void)[] = [];
+    server.respond = (request) =>
+      new Promise((resolve) => releases.push(() => resolve(LoopbackServer.json(200, normal[request.url]))));
+    const controller = container.put(HomeController, () => new HomeController());
+    await waitFor(() => releases.length === 4);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`).sort()).toEqual([
+      'GET /api/complaints',
+      'GET /api/invoices',
+      'GET /api/notifications',
+      'GET /api/students',
+    ]);
+    expect(server.requests.every((r) => r.headers.authorization === 'Bearer tok')).toBe(true);
+    const flags = () => [
+      controller.isStudentsLoading.value,
+      controller.isFeeLoading.value,
+      controller.isNotificationsLoading.value,
+      controller.isComplaintsLoading.value,
+    ];
+    expect(flags()).toEqual([true, true, true, true]);
+    const order = server.requests.map((r) => r.url);
+    releases[order.indexOf('/api/invoices')]!();
+    await waitFor(() => !controller.isFeeLoading.value);
+    expect(flags()).toEqual([true, false, true, true]);
+    expect(controller.feeInvoice.value?.feePads).toHaveLength(1);
+    releases.forEach((release) => release());
+    await waitFor(() => flags().every((flag) => !flag));
+    expect(names()).toEqual(['Ayan', 'Hira', 'Zoë']);
+  });
+
+  test('notices and complaints are held newest first, students in the server order', async () => {
+    const controller = await loaded();
+    expect(titles(controller)).toEqual(['C', 'B', 'A']);
+    expect(subjects(controller)).toEqual(['C', 'B', 'A']);
+    expect(names()).toEqual(['Ayan', 'Hira', 'Zoë']);
+    expect(bannerTexts()).toEqual([]);
+  });
+
+  test.each([
+    ['a 404', LoopbackServer.json(404, { message: 'Not Found' }), []],
+    ['a 502 with an HTML page', { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad gateway</h1>' }, []],
+    ['a body that is not JSON', { status: 200, body: 'oops' }, ['Something Went Wrong']],
+    ['"data" of the wrong kind', LoopbackServer.json(200, { data: {} }), ['Something Went Wrong']],
+    ['one bad record', LoopbackServer.json(200, { data: [{ id: '4', created_at: 'yesterday' }] }), ['Something Went Wrong']],
+  ])('%s keeps every held list and only clears the flags', async (_what, answer, banners) => {
+    const controller = await loaded();
+    const fee = controller.feeInvoice.value;
+    answers = { '/api/students': answer, '/api/notifications': answer, '/api/complaints': answer };
+    if (banners.length === 0) answers['/api/invoices'] = answer;
+    else answers['/api/invoices'] = LoopbackServer.json(200, { data: [] });
+    const again = [
+      controller.fetchStudentList(),
+      controller.fetchFeeInvoices(),
+      controller.fetchNotifications(),
+      controller.fetchComplains(),
+    ];
+    expect(controller.isStudentsLoading.value).toBe(true);
+    await Promise.all(again);
+    expect(names()).toEqual(['Ayan', 'Hira', 'Zoë']);
+    expect(titles(controller)).toEqual(['C', 'B', 'A']);
+    expect(subjects(controller)).toEqual(['C', 'B', 'A']);
+    expect(controller.feeInvoice.value).toBe(fee);
+    expect(bannerTexts().map((t) => t.split(':')[0])).toEqual(banners.length === 0 ? [] : Array(4).fill(banners[0]));
+    expect(
+      [controller.isStudentsLoading, controller.isFeeLoading, controller.isNotificationsLoading, controller.isComplaintsLoading].map(
+        (flag) => flag.value,
+      ),
+    ).toEqual([false, false, false, false]);
+  });
+
+  test('"data" as a list for the fee statement names the fault and keeps the statement', async () => {
+    const controller = await loaded();
+    answers['/api/invoices'] = LoopbackServer.json(200, { data: [] });
+    await controller.fetchFeeInvoices();
+    expect(controller.feeInvoice.value?.feePads).toHaveLength(1);
+    expect(bannerTexts()).toEqual(['Something Went Wrong: "data": expected an object, found a list']);
+  });
+
+  test('no address for the probe empties only the fee statement, silently', async () => {
+    const controller = await loaded();
+    run.resolver.mode = 'noAddress';
+    await Promise.all([
+      controller.fetchStudentList(),
+      controller.fetchFeeInvoices(),
+      controller.fetchNotifications(),
+      controller.fetchComplains(),
+    ]);
+    expect(controller.feeInvoice.value).toBeUndefined();
+    expect(names()).toEqual(['Ayan', 'Hira', 'Zoë']);
+    expect(titles(controller)).toEqual(['C', 'B', 'A']);
+    expect(subjects(controller)).toEqual(['C', 'B', 'A']);
+    expect(bannerTexts()).toEqual([]);
+  });
+
+  test('an expired token on a load signs out to the login screen alone', async () => {
+    const controller = container.put(HomeController, () => new HomeController());
+    answers['/api/students'] = LoopbackServer.json(500, { message: 'Token has expired' });
+    await controller.fetchStudentList();
+    expect(userModel.value).toBeUndefined();
+    expect(run.navigator.stack.map((r) => r.name)).toEqual(['/login']);
+    expect(container.isRegistered(HomeController)).toBe(false);
+    expect(bannerTexts()).toEqual([]);
+  });
+
+  test('the later of two overlapping loads is the one kept', async () => {
+    const controller = new HomeController();
+    let first = true;
+    server.respond = async (request) => {
+      if (request.url !== '/api/notifications') return LoopbackServer.json(200, normal[request.url]);
+      if (first) {
+        first = false;
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        return LoopbackServer.json(200, { data: [{ title: 'old' }] });
+      }
+      return LoopbackServer.json(200, { data: [{ title: 'new' }] });
+    };
+    const slow = controller.fetchNotifications();
+    await waitFor(() => server.requests.length === 1);
+    await controller.fetchNotifications();
+    expect(titles(controller)).toEqual(['new']);
+    await slow;
+    expect(titles(controller)).toEqual(['old']);
+  });
+});
+
+describe('register-if-absent', () => {
+  test('a second registration returns the live controller with its state', async () => {
+    const first = container.put(HomeController, () => new HomeController());
+    await first.fetchNotifications();
+    const second = container.put(HomeController, () => new HomeController());
+    expect(second).toBe(first);
+    expect(titles(second)).toEqual(['C', 'B', 'A']);
+  });
+});
+
+describe('the fee gate', () => {
+  test('empty, wrong and right passwords; reopening finds the field empty; Hide needs no password', () => {
+    const controller = new HomeController();
+    expect(controller.toggleFeeVisibility()).toBe(true);
+    expect(controller.verifyPassword()).toBe(false);
+    expect(controller.passwordError.value).toBe('Enter Password');
+    expect(bannerTexts()).toEqual([]);
+
+    controller.passwordInput = 'secret 1';
+    expect(controller.verifyPassword()).toBe(false);
+    expect(bannerTexts()).toEqual(['Incorrect Password: Type correct password to show data']);
+    expect(controller.passwordInput).toBe('secret 1');
+    controller.passwordInput = 'Secret 1 ';
+    expect(controller.verifyPassword()).toBe(false);
+    expect(controller.isFeeRevealed.value).toBe(false);
+
+    controller.passwordInput = 'Secret 1';
+    expect(controller.verifyPassword()).toBe(true);
+    expect(controller.isFeeRevealed.value).toBe(true);
+    expect(controller.passwordInput).toBe('');
+
+    expect(controller.toggleFeeVisibility()).toBe(false);
+    expect(controller.isFeeRevealed.value).toBe(false);
+
+    controller.passwordInput = 'left over';
+    expect(controller.toggleFeeVisibility()).toBe(true);
+    expect(controller.passwordInput).toBe('');
+  });
+
+  test.each([
+    ['a user record without "string_password"', () => signIn()],
+    ['nobody signed in', () => (userModel.value = undefined)],
+  ])('%s never reveals', (_what, arrange) => {
+    arrange();
+    const controller = new HomeController();
+    controller.toggleFeeVisibility();
+    for (const typed of ['', ' ', 'Secret 1']) {
+      controller.passwordInput = typed;
+      expect(controller.verifyPassword()).toBe(false);
+    }
+    expect(controller.isFeeRevealed.value).toBe(false);
+  });
+
+  test('the password eye keeps its state between openings', () => {
+    const controller = new HomeController();
+    controller.toggleFeeVisibility();
+    controller.togglePasswordVisible();
+    controller.toggleFeeVisibility();
+    expect(controller.isPasswordVisible.value).toBe(true);
+  });
+});
+
+describe('page moves', () => {
+  test('selecting another page logs it and animates the pager; the selected one does nothing', () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const controller = container.put(HomeController, () => new HomeController());
+    const moves: unknown[] = [];
+    controller.homePager.attach((move) => moves.push(move));
+    controller.selectPage(0);
+    expect(debug).not.toHaveBeenCalled();
+    expect(moves).toEqual([]);
+    controller.selectPage(1);
+    expect(currentPage.value).toBe(1);
+    expect(debug.mock.calls).toEqual([['current index 1']]);
+    expect(moves).toEqual([{ page: 1, animateMs: pageMoveMs }]);
+    // Another writer of the shared index moves the pager too.
+    currentPage.value = 3;
+    expect(moves).toEqual([
+      { page: 1, animateMs: pageMoveMs },
+      { page: 3, animateMs: pageMoveMs },
+    ]);
+    debug.mockRestore();
+  });
+
+  test('the keyboard rule shows the fee page at once, whatever the pager had', () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const controller = container.put(HomeController, () => new HomeController());
+    const moves: { page: number; animateMs: number }[] = [];
+    controller.homePager.attach((move) => moves.push(move));
+    controller.selectPage(3);
+    controller.keepFeePageForKeyboard();
+    expect(currentPage.value).toBe(1);
+    expect(controller.homePager.page).toBe(1);
+    expect(moves).toContainEqual({ page: 1, animateMs: 0 });
+  });
+});
+
+describe('sign-out', () => {
+  test('the overlay shows while the request runs; success leaves for the login screen', async () => {
+    const controller = container.put(HomeController, () => new HomeController());
+    answers['/api/logout'] = LoopbackServer.json(200, { message: 'Successfully logged out' });
+    const pending = controller.signOut();
+    expect(controller.isBusy.value).toBe(true);
+    await pending;
+    expect(controller.isBusy.value).toBe(false);
+    expect(run.navigator.stack.map((r) => r.name)).toEqual(['/login']);
+    expect(bannerTexts()).toEqual(['Success: Successfully logged out']);
+  });
+
+  test('offline: "No Internet", the overlay goes, still signed in', async () => {
+    const controller = container.put(HomeController, () => new HomeController());
+    run.resolver.mode = 'offline';
+    await controller.signOut();
+    expect(controller.isBusy.value).toBe(false);
+    expect(userModel.value).toBeDefined();
+    expect(server.requests).toHaveLength(0);
+    expect(bannerTexts()).toEqual(['No Internet: Please connect to active internet connection']);
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
