@@ -2,7 +2,7 @@ import { serverOrigin, probeHost } from '../resources/config';
 import { resetSession, tokenHeaders, type HeaderMap } from '../resources/constants';
 import { hostResolver, SocketFailure } from '../platform/host_resolver';
 import { showErrorBanner } from '../utilities/common_functions';
-import { asObject, ParseFailure, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json_reader';
+import { asObject, isJsonObject, ParseFailure, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json_reader';
 import { ServiceResult } from './service_result';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -212,7 +212,7 @@ export class ApiClient {
         if (request.parse === undefined) return ServiceResult.success;
         return ServiceResult.payload(request.parse(parseJson(response.text)));
       }
-      if (response.status === 500 && isExpiredToken(parseJson(response.text))) {
+      if (isExpiredToken(response)) {
         await resetSession();
         return ServiceResult.nothing;
       }
@@ -224,9 +224,21 @@ export class ApiClient {
   }
 }
 
-function isExpiredToken(body: JsonValue): boolean {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
-  return (body as JsonObject)['message'] === expiredTokenMessage;
+/**
+ * Whether the answer is the server's expired-token signal: 500 with a JSON object whose
+ * "message" is exactly "Token has expired". Reading the body of a 500 may throw (not text, not
+ * JSON); `lenient` reads such a body as "not the signal" instead.
+ */
+export function isExpiredToken(response: RawResponse, { lenient = false } = {}): boolean {
+  if (response.status !== 500) return false;
+  let body: JsonValue;
+  try {
+    body = parseJson(response.text);
+  } catch (failure) {
+    if (lenient) return false;
+    throw failure;
+  }
+  return isJsonObject(body) && body['message'] === expiredTokenMessage;
 }
 
 /** Reads the payload member "data" of a decoded body through `read`. */

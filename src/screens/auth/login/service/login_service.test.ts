@@ -159,12 +159,27 @@ describe('logoutFunc', () => {
     expect(bannerTexts().slice(-1)[0]).toMatch(/^Something Went Wrong: /);
   });
 
-  test.each([
-    ['a reason phrase', 'Server Busy', 'Something Went Wrong: Server Busy'],
-    ['no reason phrase (HTTP/2)', '', 'Something Went Wrong: Status 500'],
-  ])('500 with %s: the banner says so and the user stays signed in', async (_name, reason, banner) => {
+  test('500 "Token has expired": signed out on this device, silently', async () => {
     await signedIn();
-    answer(LoopbackServer.json(500, { message: 'Token has expired' }, reason));
+    answer(LoopbackServer.json(500, { message: 'Token has expired' }, 'Internal Server Error'));
+    const bannersBefore = bannerTexts().length;
+    expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'nothing' });
+    expect(bannerTexts().slice(bannersBefore)).toEqual([]);
+    expect(userModel.value).toBeUndefined();
+    expect(currentPage.value).toBe(0);
+    expect(tokenHeaders.value).toEqual(signedOutHeaders);
+    expect(await run.store.containsKey('userData')).toBe(false);
+    expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
+  });
+
+  test.each([
+    ['a reason phrase', 'Server Busy', { message: 'Server Error' }, 'Something Went Wrong: Server Busy'],
+    ['no reason phrase (HTTP/2)', '', { message: 'Server Error' }, 'Something Went Wrong: Status 500'],
+    ['a body that is not JSON', 'Internal Server Error', '<html>oops</html>', 'Something Went Wrong: Internal Server Error'],
+    ['the signal in another case', 'Internal Server Error', { message: 'token has expired' }, 'Something Went Wrong: Internal Server Error'],
+  ])('500 with %s: the banner says so and the user stays signed in', async (_name, reason, body, banner) => {
+    await signedIn();
+    answer(LoopbackServer.json(500, body, reason));
     expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'nothing' });
     expect(bannerTexts().slice(-1)).toEqual([banner]);
     expect(userModel.value?.token).toBe(token);

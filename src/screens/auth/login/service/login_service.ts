@@ -1,4 +1,4 @@
-import { ApiClient, describeFailure } from '../../../../api/api_client';
+import { ApiClient, describeFailure, isExpiredToken } from '../../../../api/api_client';
 import { asObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../../api/json_reader';
 import { ServiceResult } from '../../../../api/service_result';
 import { SocketFailure } from '../../../../platform/host_resolver';
@@ -95,6 +95,11 @@ export class LoginServices {
         Accept: 'application/json',
         Authorization: `Bearer ${user.token}`,
       });
+      // An expired token must not lock the guardian in: sign out here, as the routine does.
+      if (isExpiredToken(response, { lenient: true })) {
+        await resetSession();
+        return ServiceResult.nothing;
+      }
       if (response.status !== 200) {
         // HTTP/2 has no reason phrase; the status code then stands in for it.
         showErrorBanner('Something Went Wrong', response.statusText || `Status ${response.status}`);
