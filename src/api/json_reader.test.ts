@@ -7,6 +7,7 @@ import {
   jsonInt,
   LosslessNumber,
   parseJson,
+  parseObject,
   parseObjectList,
   readBool,
   readDate,
@@ -400,6 +401,34 @@ describe('nested objects and lists', () => {
   test('the message names the whole path', () => {
     const failure = failureOf(() => readObject(obj('{"data":{"campus_id":3}}'), 'data', (o) => readText(o, 'campus_id')));
     expect(failure.message).toBe('"data.campus_id": expected text, found number 3');
+  });
+
+  // A caller that hands in a name already quoted must not get it quoted twice in the banner.
+  test.each([
+    ['asObject', () => asObject(parseJson('[]'), '"data"'), 'data', '"data": expected an object, found a list'],
+    [
+      'a nested path',
+      () => parseObject(parseJson('{"id":"x"}'), '"data"', (o) => readInt(o, 'id')),
+      'data.id',
+      '"data.id": expected an integer, found text "x"',
+    ],
+    [
+      'a list payload',
+      () => parseObjectList(parseJson('[{"id":1.5}]'), '"data"', (o) => readInt(o, 'id')),
+      'data[0].id',
+      '"data[0].id": expected an integer, found number 1.5',
+    ],
+  ])('each name is quoted once: %s', (_name, read, key, message) => {
+    expect(failureOf(read)).toMatchObject({ key, message });
+  });
+
+  test('an object payload names the path from its own name', () => {
+    const failure = failureOf(() => parseObject(parseJson('{"fee_pads":[{"date":5}]}'), 'data', (o) =>
+      readObjectList(o, 'fee_pads', (p) => readDate(p, 'date')),
+    ));
+    expect(failure).toMatchObject({ key: 'data.fee_pads[0].date', found: 'number 5' });
+    expect(parseObject(parseJson('{"id":3}'), 'data', (o) => readInt(o, 'id'))).toBe(3);
+    expect(failureOf(() => parseObject(parseJson('[]'), 'data', (o) => o))).toMatchObject({ key: 'data', found: 'a list' });
   });
 
   test('errors that are not parse failures pass through unchanged', () => {

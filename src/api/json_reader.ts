@@ -24,10 +24,11 @@ export class ParseFailure extends Error {
   readonly found: string;
 
   constructor(key: string, expected: string, found: string, message?: string) {
-    super(message ?? `${key === '' ? '' : `${JSON.stringify(key)}: `}expected ${expected}, found ${found}`);
+    const bare = bareName(key);
+    super(message ?? `${bare === '' ? '' : `${JSON.stringify(bare)}: `}expected ${expected}, found ${found}`);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ParseFailure';
-    this.key = key;
+    this.key = bare;
     this.expected = expected;
     this.found = found;
   }
@@ -35,6 +36,18 @@ export class ParseFailure extends Error {
   /** The same failure seen from the enclosing object or list. */
   within(outer: string): ParseFailure {
     return new ParseFailure(this.key === '' ? outer : `${outer}.${this.key}`, this.expected, this.found);
+  }
+}
+
+// The message quotes the path itself; a name handed in already quoted ('"data"') would
+// otherwise be quoted twice and reach the banner as "\"data\"".
+function bareName(name: string): string {
+  if (name.length < 2 || name.charCodeAt(0) !== 0x22 || name.charCodeAt(name.length - 1) !== 0x22) return name;
+  try {
+    const inner: unknown = JSON.parse(name);
+    return typeof inner === 'string' ? inner : name;
+  } catch {
+    return name;
   }
 }
 
@@ -106,6 +119,11 @@ export function jsonInt(value: number): LosslessNumber {
   return new LosslessNumber(String(Object.is(value, -0) ? 0 : value));
 }
 
+/** `jsonInt`, or null for an empty field. */
+export function jsonIntOrNull(value: number | undefined): LosslessNumber | null {
+  return value === undefined ? null : jsonInt(value);
+}
+
 /** A decimal for a `toJson` object; whole values keep a fraction (85 as 85.0) so they stay decimals in the text. */
 export function jsonDecimal(value: number): LosslessNumber {
   if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
@@ -161,9 +179,17 @@ export function asList(value: JsonValue, what: string): JsonValue[] {
   return value;
 }
 
+/** An object payload through `fromJson`; a failure inside names the path from `what` (`data.fee_pads[2].date`). */
+export function parseObject<T>(value: JsonValue, what: string, fromJson: (json: JsonObject) => T): T {
+  const name = bareName(what);
+  const object = asObject(value, name);
+  return nested(name, () => fromJson(object));
+}
+
 /** Each element of a list payload through `fromJson`; a failing element fails the whole list. */
 export function parseObjectList<T>(value: JsonValue, what: string, fromJson: (json: JsonObject) => T): T[] {
-  return mapElements(asList(value, what), what, (element) => fromJson(asObject(element, '')));
+  const name = bareName(what);
+  return mapElements(asList(value, name), name, (element) => fromJson(asObject(element, '')));
 }
 
 function mapElements<T>(list: JsonValue[], key: string, fromElement: (value: JsonValue) => T): T[] {
