@@ -16,10 +16,10 @@ export class InvalidDateError extends Error {
   }
 }
 
-// Date, then optionally "T" or one blank and HH:MM[:SS[.f]], then optionally
+// Date, then optionally "T" or one blank and HH:MM[:SS[.f...]], then optionally
 // Z, ±HH:MM, ±HHMM or ±HH. A zone is only meaningful after a time of day.
 const isoLayout =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 // ECMAScript's limit for a time value.
 const maxEpochMs = 8.64e15;
@@ -113,8 +113,8 @@ export class DateTime {
 
   /**
    * Reads `YYYY-MM-DD`, optionally followed by `T` or a blank and `HH:MM`,
-   * `HH:MM:SS` or `HH:MM:SS.f` (up to six fraction digits), optionally followed
-   * by `Z`, `±HH:MM`, `±HHMM` or `±HH`. With a zone the result is UTC, without
+   * `HH:MM:SS` or `HH:MM:SS.f` (any number of fraction digits, kept to the
+   * microsecond), optionally followed by `Z`, `±HH:MM`, `±HHMM` or `±HH`. With a zone the result is UTC, without
    * one it is local time as written (`2015-06-09` is local midnight, unlike
    * `new Date("2015-06-09")`).
    */
@@ -132,7 +132,8 @@ export class DateTime {
     if (day < 1 || day > daysInMonth(year, month)) throw new InvalidDateError(text, 'no such day');
     if (hour > 23 || minute > 59 || second > 59) throw new InvalidDateError(text, 'no such time of day');
 
-    const micros = Number((frac ?? '').padEnd(6, '0'));
+    // Servers send up to nine fraction digits; the value holds microseconds, so the rest is cut off.
+    const micros = Number((frac ?? '').slice(0, 6).padEnd(6, '0'));
     const millisecond = Math.floor(micros / 1000);
     const microsecond = micros % 1000;
 
