@@ -33,6 +33,10 @@ describe('the e-mail rule', () => {
   });
 });
 
+async function waitUntil(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 describe('submit', () => {
   const server = LoopbackServer.forSuite();
   let run: FreshRun;
@@ -76,6 +80,30 @@ describe('submit', () => {
     await pending;
     expect(controller.isLoading.value).toBe(false);
     expect(run.navigator.stack.map((route) => route.name)).toEqual(['/']);
+  });
+
+  test('a second Submit while signing in sends nothing more', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.respond = async () => {
+      await held;
+      return LoopbackServer.json(200, { data: { status: 'Active', name: 'Sana' }, token: 'tok' });
+    };
+    const controller = new LoginController();
+    controller.emailField = 'sana@example.org';
+    controller.passwordField = 'secret';
+    const first = controller.submit();
+    await waitUntil(() => server.requests.length === 1);
+    await controller.submit();
+    expect(controller.isLoading.value).toBe(true);
+    release();
+    await first;
+    expect(server.requests).toHaveLength(1);
+    expect(bannerTexts()).toEqual(['Welcome: You are successfully logged In']);
+    expect(controller.isLoading.value).toBe(false);
+    expect(run.navigator.calls).toEqual(['replaceAll /']);
   });
 
   test('a refused sign-in stays on the login screen with the texts kept', async () => {

@@ -25,8 +25,11 @@ export class LoginController {
     this.isPasswordVisible.value = !this.isPasswordVisible.value;
   }
 
-  /** The sign-in button: checks in order, then signs in. */
+  /** The sign-in button: checks in order, then signs in. A tap while signing in does nothing. */
   async submit(): Promise<void> {
+    // The button stays tappable while it spins; a second sign-in beside the first would send
+    // the password twice and race two answers for the one session.
+    if (this.isLoading.value) return;
     if (this.emailField === '') {
       showErrorBanner('Info', 'Email Field is Empty');
       return;
@@ -44,6 +47,7 @@ export class LoginController {
   }
 
   async login(): Promise<void> {
+    if (this.isLoading.value) return;
     this.isLoading.value = true;
     let signedIn = false;
     try {

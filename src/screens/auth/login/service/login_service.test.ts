@@ -1,7 +1,8 @@
 import { isDialogOpen } from '../../../../components/dialog_host';
 import { signedOutHeaders, tokenHeaders, userModel, currentPage } from '../../../../resources/constants';
 import { bannerTexts, freshRun, type FreshRun } from '../../../../test_support/fresh_run';
-import { LoopbackServer, type CannedResponse } from '../../../../test_support/loopback_server';
+import { closedPort, LoopbackServer, type CannedResponse } from '../../../../test_support/loopback_server';
+import { forgetServerOriginForTesting } from '../../../../resources/config';
 import { LoginServices } from './login_service';
 
 const server = LoopbackServer.forSuite();
@@ -193,6 +194,35 @@ describe('logoutFunc', () => {
     expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'nothing' });
     expect(bannerTexts().slice(-1)).toEqual(['Something Went Wrong: Bad Gateway']);
     expect(userModel.value?.token).toBe(token);
+  });
+
+  test.each([
+    ['offline', 'error', ['No Internet: Please connect to active internet connection']],
+    ['noAddress', 'nothing', []],
+  ] as const)('probe %s: sends nothing and the user stays signed in', async (mode, kind, banners) => {
+    await signedIn();
+    const bannersBefore = bannerTexts().length;
+    run.resolver.mode = mode;
+    expect((await new LoginServices().logoutFunc()).kind).toBe(kind);
+    expect(bannerTexts().slice(bannersBefore)).toEqual(banners);
+    expect(server.requests).toHaveLength(0);
+    expect(userModel.value?.token).toBe(token);
+    expect(await run.store.containsKey('userData')).toBe(true);
+  });
+
+  test('a refused connection: "Something Went Wrong", and the user stays signed in', async () => {
+    await signedIn();
+    const bannersBefore = bannerTexts().length;
+    process.env.EXPO_PUBLIC_SERVER_ORIGIN = `http://127.0.0.1:${await closedPort()}`;
+    forgetServerOriginForTesting();
+    expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'error' });
+    const banners = bannerTexts().slice(bannersBefore);
+    expect(banners).toHaveLength(1);
+    expect(banners[0]).toMatch(/^Something Went Wrong: .*(ECONNREFUSED|fetch failed)/);
+    expect(userModel.value?.token).toBe(token);
+    expect(tokenHeaders.value.Authorization).toBe(`Bearer ${token}`);
+    expect(await run.store.containsKey('userData')).toBe(true);
+    expect(run.navigator.calls).toEqual([]);
   });
 
   test('nobody signed in is a failure, not a crash', async () => {
