@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppHost, main, resetStartupForTesting } from '../../../main';
+import { navigationRef, setNavigatorForTesting, type RouteParams } from '../../../platform/navigation';
+import { freshRun, type FreshRun } from '../../../test_support/fresh_run';
+import { LoopbackServer } from '../../../test_support/loopback_server';
+import { LocalNotificationsService } from '../../../utilities/notification_functions';
+import type { StudentModel } from '../models/student_model';
+
+const server = LoopbackServer.forSuite();
+let run: FreshRun;
+
+const data: Record<string, unknown> = {
+  '/api/students': [
+    { id: 11, img: '', student_name: 'Ayan' },
+    { id: 12, img: '', student_name: 'Hira' },
+    { id: 13, img: '', student_name: 'Zoë' },
+  ],
+  '/api/invoices': { fee_pads: [{ challan_number: 1, date: '2024-03-05', paid_amount: 1500 }] },
+  '/api/notifications': [{ title: 'Old notice' }, { title: 'Newest notice' }],
+  '/api/complaints': [{ subject: 'Bus late', status: 'Resolved' }],
+};
+
+async function startSignedIn(user: object): Promise<void> {
+  run = freshRun({ origin: server.origin, record: { userData: JSON.stringify({ data: user, token: 'tok' }) } });
+  setNavigatorForTesting(null);
+  LocalNotificationsService.resetForTesting();
+  resetStartupForTesting();
+  server.respond = (request) =>
+    request.url === '/api/logout'
+      ? LoopbackServer.json(200, { message: 'Successfully logged out' })
+      : LoopbackServer.json(200, { data: data[request.url] ?? [] });
+  await act(async () => {
+    await main();
+  });
+  render(<AppHost />);
+  await screen.findByTestId('screen-home');
+  await screen.findByText('Zoë');
+}
+
+const user = { name: 'Zoe', status: 'Active', string_password: 'Zentha@2024', campuses: { campus_name: 'Gulberg Campus' } };
+
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+test('the header shows the title and campus; a bar tap changes the title and logs the index', async () => {
+  await startSignedIn(user);
+  expect(screen.getByTestId('home-title').props.children).toBe('Students');
+  expect(screen.getByTestId('home-campus').props.children).toBe('Gulberg Campus');
+  fireEvent.press(screen.getByTestId('bar-item-1'));
+  expect(screen.getByTestId('home-title').props.children).toBe('Fee Report');
+  expect(console.debug).toHaveBeenCalledWith('current index 1');
+  fireEvent.press(screen.getByTestId('bar-item-3'));
+  expect(screen.getByTestId('home-title').props.children).toBe('My Complaints');
+});
+
+test('a user record without a campus shows "---"', async () => {
+  await startSignedIn({ name: 'Zoe', status: 'Active' });
+  expect(screen.getByTestId('home-campus').props.children).toBe('---');
+});
+
+test('tapping the third card opens the student menu with the third student', async () => {
+  await startSignedIn(user);
+  fireEvent.press(screen.getAllByTestId('student-card')[2]!);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/studentMenu'));
+  const arg = (navigationRef.getCurrentRoute()?.params as RouteParams).arg as StudentModel;
+  expect(arg.id).toBe(13);
+  expect(arg.studentName).toBe('Zoë');
+});
+
+test('the fee gate: empty, wrong, then the right password reveals the pads', async () => {
+  await startSignedIn(user);
+  fireEvent.press(screen.getByTestId('bar-item-1'));
+  expect(screen.getByTestId('fee-pad-amount').props.children).toBe('# # #');
+  fireEvent.press(screen.getByTestId('fee-toggle'));
+  fireEvent.press(await screen.findByTestId('fee-verify'));
+  expect(screen.getByText('Enter Password')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('fee-password'), 'zentha@2024');
+  fireEvent.press(screen.getByTestId('fee-verify'));
+  expect(await screen.findByText('Incorrect Password')).toBeTruthy();
+  expect(screen.getByTestId('password-dialog')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('fee-password'), 'Zentha@2024');
+  fireEvent.press(screen.getByTestId('fee-verify'));
+  await waitFor(() => expect(screen.queryByTestId('password-dialog')).toBeNull());
+  expect(screen.getByTestId('fee-pad-amount').props.children).toBe('PKR 1500');
+  expect(screen.getByText('Hide')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('fee-toggle'));
+  expect(screen.queryByTestId('password-dialog')).toBeNull();
+  expect(screen.getByTestId('fee-pad-amount').props.children).toBe('# # #');
+});
+
+test('notices show newest first', async () => {
+  await startSignedIn(user);
+  // Pages out of view are hidden from what a user (and a screen reader) can reach.
+  expect(screen.queryAllByTestId('notice-title')).toEqual([]);
+  fireEvent.press(screen.getByTestId('bar-item-2'));
+  await waitFor(() =>
+    expect(screen.getAllByTestId('notice-title').map((t) => t.props.children)).toEqual(['Newest notice', 'Old notice']),
+  );
+});
+
+test('Logout offline: "No Internet", no overlay left, still home', async () => {
+  await startSignedIn(user);
+  run.resolver.mode = 'offline';
+  fireEvent.press(screen.getByTestId('sign-out'));
+  expect(await screen.findByText('No Internet')).toBeTruthy();
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  expect(screen.getByTestId('screen-home')).toBeTruthy();
+});
+
+test('Logout covers the screen while it runs, then shows the login screen alone', async () => {
+  await startSignedIn(user);
+  let answer: () => void = () => {};
+  server.respond = () =>
+    new Promise((resolve) => (answer = () => resolve(LoopbackServer.json(200, { message: 'Successfully logged out' }))));
+  fireEvent.press(screen.getByTestId('sign-out'));
+  expect(await screen.findByTestId('busy-overlay')).toBeTruthy();
+  await waitFor(() => expect(server.requests.some((r) => r.url === '/api/logout')).toBe(true));
+  answer();
+  expect(await screen.findByTestId('screen-login')).toBeTruthy();
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+});
