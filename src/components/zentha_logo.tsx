@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { kWidth } from '../utilities/sizes';
+import { useSizes } from '../utilities/sizes';
 
 interface Frame {
   x: number;
@@ -48,7 +48,7 @@ export function ZenthaLogo({
   widthFraction?: number;
   flight?: 'departs' | 'arrives';
 }) {
-  const size = Math.min(kWidth(widthFraction), 220);
+  const size = Math.min(useSizes().kWidth(widthFraction), 220);
   const ref = useRef<View>(null);
   const [from] = useState(() => (flight === 'arrives' ? takeDeparture() : null));
   const [measured, setMeasured] = useState(from === null);

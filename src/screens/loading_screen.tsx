@@ -2,10 +2,11 @@ import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-nati
 
 import { ZenthaLogo } from '../components/zentha_logo';
 import { css, palette } from '../resources/theme';
-import { heightBox } from '../utilities/sizes';
+import { useSizes } from '../utilities/sizes';
 
 /** Shown while the stored session is checked: logo and spinner, no text, no input. */
 export function LoadingScreen() {
+  const { heightBox } = useSizes();
   return (
     <ImageBackground
       source={require('../../assets/images/loginBG.jpg')}

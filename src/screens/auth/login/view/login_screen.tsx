@@ -20,7 +20,7 @@ import { useController } from '../../../../platform/use_controller';
 import { facebookLink, instagramLink, websiteLink } from '../../../../resources/config';
 import { css, fonts, palette } from '../../../../resources/theme';
 import { openUrl } from '../../../../utilities/common_functions';
-import { heightBox, kHeight, kWidth } from '../../../../utilities/sizes';
+import { useSizes } from '../../../../utilities/sizes';
 import { LoginController } from '../controller/login_controller';
 
 const eyeOpen = require('../../../../../assets/svg/eye.svg');
@@ -40,12 +40,19 @@ export const LoginScreen = observer(function LoginScreen() {
   const visible = controller.isPasswordVisible.value;
   // Coming from the loading screen the logo flies to its place; otherwise it zooms in.
   const [logoFlies] = useState(logoIsInFlight);
+  const { heightBox, kHeight, kWidth } = useSizes();
 
   return (
     <ImageBackground source={require('../../../../../assets/images/loginBG.jpg')} style={styles.fill} resizeMode="cover">
       <SafeAreaView style={styles.fill} testID="screen-login">
         {/* A tap that no button or field takes closes the keyboard. */}
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[
+            styles.column,
+            { paddingHorizontal: Math.min(kWidth(0.08), 40), paddingVertical: kHeight(0.04) },
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
           {logoFlies ? (
             <>
               <ZenthaLogo widthFraction={0.38} flight="arrives" />
@@ -193,8 +200,6 @@ const styles = StyleSheet.create({
   column: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: Math.min(kWidth(0.08), 40),
-    paddingVertical: kHeight(0.04),
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',

@@ -1,0 +1,51 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { AppHost, main, resetStartupForTesting } from '../../../../main';
+import { setNavigatorForTesting } from '../../../../platform/navigation';
+import { freshRun } from '../../../../test_support/fresh_run';
+import { LocalNotificationsService } from '../../../../utilities/notification_functions';
+
+const original = Dimensions.get('window');
+
+function resizeWindow(width: number, height: number): void {
+  act(() => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+  });
+}
+
+afterEach(() => {
+  act(() => Dimensions.set({ window: original, screen: original }));
+});
+
+async function openLoginScreen(): Promise<void> {
+  freshRun();
+  setNavigatorForTesting(null);
+  LocalNotificationsService.resetForTesting();
+  resetStartupForTesting();
+  await act(async () => {
+    await main();
+  });
+  render(<AppHost />);
+  await screen.findByTestId('screen-login');
+}
+
+function logoWidth(): number {
+  const login = screen.getByTestId('screen-login');
+  return StyleSheet.flatten(within(login).getByTestId('zenthaLogo').props.style).width as number;
+}
+
+describe('the login screen follows the window', () => {
+  test('the logo narrows with the window and widens again', async () => {
+    resizeWindow(412, 915);
+    await openLoginScreen();
+    expect(logoWidth()).toBeCloseTo(0.38 * 412);
+    resizeWindow(300, 640);
+    expect(logoWidth()).toBeCloseTo(0.38 * 300);
+    // A tablet turned to landscape: the logo stops at its largest size.
+    resizeWindow(1280, 800);
+    expect(logoWidth()).toBe(220);
+  });
+
+});
