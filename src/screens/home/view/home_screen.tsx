@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   logoutText: { color: '#CA2B16', fontSize: 13 },
   logoutIcon: { width: 16, height: 16, marginLeft: 4 },
   titleBox: { alignSelf: 'stretch', alignItems: 'flex-end' },
-  title: { color: 'white', fontSize: 22, textAlign: 'right' },
-  rule: { alignSelf: 'stretch', height: 1, backgroundColor: 'rgba(255, 255, 255, 0.7)', marginVertical: 4 },
-  campus: { color: 'white', textAlign: 'right' },
+  title: { color: '#006CB5', fontSize: 22, textAlign: 'right' },
+  rule: { alignSelf: 'stretch', height: 1, backgroundColor: '#F58634', marginVertical: 4 },
+  campus: { color: '#3A3F4B', textAlign: 'right' },
 });

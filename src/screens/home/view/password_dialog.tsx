@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
   },
   fieldError: { borderColor: '#B00020' },
   icon: { width: 22, height: 22 },
-  input: { flex: 1, marginHorizontal: 8, fontSize: 15, color: '#1B1F2A', height: '100%' },
+  // The field's own border shows focus; the browser's outline would draw a second one.
+  input: { flex: 1, marginHorizontal: 8, fontSize: 15, color: '#1B1F2A', height: '100%', outlineWidth: 0 },
   error: { color: '#B00020', marginTop: 6, marginLeft: 4 },
   verify: {
     marginTop: 18,

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { api, banner, demo, fillSignIn, resetServer } from './support';
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+/** Signs in through the login screen; gives the token the app received. */
+async function signIn(page: Page): Promise<string> {
+  await page.goto('/');
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await fillSignIn(page, demo.email, demo.password);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/login'));
+  await page.getByTestId('login-button').click();
+  const token = ((await (await answer).json()) as { token: string }).token;
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  return token;
+}
+
+/** What the server itself lists for this guardian, in its own order. */
+async function serverList(token: string, path: string): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${api}/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await response.json()) as { data: Record<string, unknown>[] }).data;
+}
+
+async function openPage(page: Page, index: number, title: string): Promise<void> {
+  await page.getByTestId(`bar-item-${index}`).click();
+  await expect(page.getByTestId('home-title')).toHaveText(title);
+}
+
+test('the students page shows a card for each child, with the server\'s names', async ({ page }) => {
+  const token = await signIn(page);
+  const students = await serverList(token, '/students');
+  expect(students).toHaveLength(3);
+  const cards = page.getByTestId('page-0').getByTestId('student-card');
+  await expect(cards).toHaveCount(3);
+  for (const [i, student] of students.entries()) {
+    await expect(cards.nth(i)).toContainText(String(student.student_name));
+  }
+  // The child without a photo shows the faded logo; the others their photos.
+  await expect(page.getByTestId('page-0').getByTestId('photo-fallback')).toHaveCount(
+    students.filter((s) => s.img === '' || s.img === null || s.img === undefined).length,
+  );
+});
+
+test('the fee report stays masked until the password is given again', async ({ page }) => {
+  await signIn(page);
+  await openPage(page, 1, 'Fee Report');
+  const fee = page.getByTestId('page-1');
+  await expect(fee.getByTestId('fee-pad-card').first()).toBeVisible();
+  await expect(fee.getByTestId('fee-pad-amount').first()).toHaveText('# # #');
+
+  await fee.getByTestId('fee-toggle').click();
+  await page.getByTestId('fee-verify').click();
+  await expect(page.getByText('Enter Password')).toBeVisible();
+  await page.getByTestId('fee-password').fill('zentha@2024');
+  await page.getByTestId('fee-verify').click();
+  await expect(banner(page).filter({ hasText: 'Incorrect Password' })).toBeVisible();
+  await expect(fee.getByTestId('fee-pad-amount').first()).toHaveText('# # #');
+
+  await page.getByTestId('fee-password').fill(demo.password);
+  await page.getByTestId('fee-verify').click();
+  await expect(page.getByTestId('password-dialog')).toHaveCount(0);
+  await expect(fee.getByTestId('fee-pad-amount').first()).toHaveText(/^PKR \d+$|^$/);
+  await expect(fee.getByTestId('fee-toggle')).toContainText('Hide');
+  await expect(fee.getByTestId('fee-pad-day').first()).not.toHaveText('#');
+});
+
+test('the notices page shows the server\'s last notice first', async ({ page }) => {
+  const token = await signIn(page);
+  const notices = await serverList(token, '/notifications');
+  await openPage(page, 2, 'Notifications');
+  const titles = page.getByTestId('page-2').getByTestId('notice-title');
+  await expect(titles.first()).toHaveText(String(notices[notices.length - 1]!.title));
+  await expect(titles.nth(1)).toHaveText(String(notices[notices.length - 2]!.title));
+});
+
+test('the complaints page lists the complaints newest first', async ({ page }) => {
+  const token = await signIn(page);
+  const complaints = await serverList(token, '/complaints');
+  await openPage(page, 3, 'My Complaints');
+  const cards = page.getByTestId('page-3').getByTestId('complaint-card');
+  await expect(cards).toHaveCount(complaints.length);
+  const newest = complaints[complaints.length - 1]!;
+  await expect(cards.first()).toContainText(String(newest.subject ?? 'Subject Not Mentioned'));
+  await expect(cards.first()).toContainText(String(newest.tracking_id));
+  await expect(page.getByTestId('create-complain')).toBeVisible();
+});
+
+test('an expired token on a home load returns to the login screen', async ({ page }) => {
+  await signIn(page);
+  const expired = await fetch(`${api}/__control/expire-tokens`, { method: 'POST' });
+  expect(expired.ok).toBe(true);
+  await page.reload();
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+});
