@@ -1,5 +1,5 @@
 import { useMemo, type ReactElement } from 'react';
-import { Dimensions, useWindowDimensions, View } from 'react-native';
+import { Dimensions, useWindowDimensions, View, type ViewProps } from 'react-native';
 
 /** The fraction times the window's current logical width. */
 export function kWidth(fraction: number): number {
@@ -11,11 +11,11 @@ export function kHeight(fraction: number): number {
   return fraction * Dimensions.get('window').height;
 }
 
-export function heightBox(fraction: number): ReactElement {
+export function heightBox(fraction: number): ReactElement<ViewProps> {
   return <View style={{ height: kHeight(fraction) }} />;
 }
 
-export function widthBox(fraction: number): ReactElement {
+export function widthBox(fraction: number): ReactElement<ViewProps> {
   return <View style={{ width: kWidth(fraction) }} />;
 }
 
@@ -25,8 +25,8 @@ export interface Sizes {
   readonly height: number;
   kWidth(fraction: number): number;
   kHeight(fraction: number): number;
-  heightBox(fraction: number): ReactElement;
-  widthBox(fraction: number): ReactElement;
+  heightBox(fraction: number): ReactElement<ViewProps>;
+  widthBox(fraction: number): ReactElement<ViewProps>;
 }
 
 export function sizesOf(width: number, height: number): Sizes {
