@@ -1,8 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import {
-  installPlatformResolver,
   reachableAnswer,
+  resolverSlot,
   SocketFailure,
   type HostResolver,
 } from './host_resolver_core';
@@ -20,4 +20,13 @@ class NetInfoResolver implements HostResolver {
   }
 }
 
-installPlatformResolver(new NetInfoResolver());
+const slot = resolverSlot(new NetInfoResolver());
+
+export function hostResolver(): HostResolver {
+  return slot.current();
+}
+
+/** Null puts this platform's resolver back. */
+export function setHostResolverForTesting(next: HostResolver | null): void {
+  slot.setForTesting(next);
+}

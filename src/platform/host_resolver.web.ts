@@ -1,6 +1,6 @@
 import {
-  installPlatformResolver,
   reachableAnswer,
+  resolverSlot,
   SocketFailure,
   type HostResolver,
 } from './host_resolver_core';
@@ -16,4 +16,13 @@ class BrowserResolver implements HostResolver {
   }
 }
 
-installPlatformResolver(new BrowserResolver());
+const slot = resolverSlot(new BrowserResolver());
+
+export function hostResolver(): HostResolver {
+  return slot.current();
+}
+
+/** Null puts this platform's resolver back. */
+export function setHostResolverForTesting(next: HostResolver | null): void {
+  slot.setForTesting(next);
+}

@@ -31,6 +31,11 @@ export function setDialogCloser(closer: DialogCloser): void {
   closeOpenDialog = closer;
 }
 
+/** Closes the open dialog, as the back action does first; false when none was open. */
+export function closeDialogIfOpen(): boolean {
+  return closeOpenDialog();
+}
+
 const pending: (() => void)[] = [];
 
 function whenReady(run: () => void): void {
@@ -76,31 +81,4 @@ export function navigator(): AppNavigator {
 /** Tests drive controllers without a navigation container. */
 export function setNavigatorForTesting(next: AppNavigator | null): void {
   current = next ?? new ReactNavigationNavigator();
-}
-
-/** A navigator that only records what was asked of it. */
-export class RecordingNavigator implements AppNavigator {
-  readonly stack: { name: string; arg?: unknown }[] = [];
-  readonly calls: string[] = [];
-
-  replaceAll(name: string, arg?: unknown): void {
-    this.calls.push(`replaceAll ${name}`);
-    container.disposeAllExcept();
-    this.stack.splice(0, this.stack.length, { name, arg });
-  }
-
-  push(name: string, arg?: unknown): void {
-    this.calls.push(`push ${name}`);
-    this.stack.push({ name, arg });
-  }
-
-  back(): void {
-    this.calls.push('back');
-    if (closeOpenDialog()) return;
-    if (this.stack.length > 1) this.stack.pop();
-  }
-
-  get top(): string | undefined {
-    return this.stack[this.stack.length - 1]?.name;
-  }
 }

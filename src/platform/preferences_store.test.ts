@@ -2,13 +2,13 @@ import * as SecureStore from 'expo-secure-store';
 
 import {
   InvalidPreferenceKeyError,
-  MemoryPreferencesStore,
   openPreferencesStore,
   SecureStorePreferencesStore,
   setPreferencesStoreForTesting,
   userDataKey,
 } from './preferences_store';
 import { SerialQueue } from './preferences_store_core';
+import { MemoryPreferencesStore } from '../test_support/memory_preferences_store';
 
 // A stand-in for the device's secure store. Each call waits its configured number of timer
 // turns before it touches the map, and logs when it lands, so that races show up as reordering.

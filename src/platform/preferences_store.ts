@@ -14,7 +14,6 @@ export {
   userDataKey,
   type PreferencesStore,
 } from './preferences_store_core';
-export { MemoryPreferencesStore } from './memory_preferences_store';
 
 type SecureStoreApi = Pick<typeof SecureStore, 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync'>;
 

@@ -5,12 +5,12 @@ import type * as NativePreferences from './preferences_store';
 import * as webPreferences from './preferences_store.web';
 import {
   InvalidPreferenceKeyError,
-  MemoryPreferencesStore,
   openPreferencesStore,
   setPreferencesStoreForTesting,
   userDataKey,
   WebPreferencesStore,
 } from './preferences_store.web';
+import { MemoryPreferencesStore } from '../test_support/memory_preferences_store';
 
 // Both builds import the same module name, so the browser one must offer what the phone one does.
 webPreferences satisfies Omit<typeof NativePreferences, 'SecureStorePreferencesStore'>;

@@ -11,7 +11,6 @@ export {
   userDataKey,
   type PreferencesStore,
 } from './preferences_store_core';
-export { MemoryPreferencesStore } from './memory_preferences_store';
 
 const databaseName = 'zentha-secure';
 const databaseVersion = 1;

@@ -1,5 +1,5 @@
 // The push messaging client as the app uses it. Phones get a messaging-backed layer with the
-// phone build; until then, and on the web and in tests, a quiet one that has no token.
+// phone build; until then, and on the web, a quiet one that has no token.
 
 export interface PushNotificationPart {
   title?: string;
@@ -47,50 +47,6 @@ export class QuietPushMessaging implements PushMessaging {
     return () => {};
   }
   setBackgroundMessageHandler(): void {}
-}
-
-/** What tests inject: a settable token, recorded calls, and messages delivered by hand. */
-export class FakePushMessaging implements PushMessaging {
-  readonly calls: string[] = [];
-  token: string | null | Error = 'fake-push-token';
-  private readonly foreground = new Set<MessageListener>();
-  private readonly opened = new Set<MessageListener>();
-  backgroundHandler: BackgroundHandler | null = null;
-
-  async initializeApp(): Promise<void> {
-    this.calls.push('initializeApp');
-  }
-  async getToken(): Promise<string | null> {
-    this.calls.push('getToken');
-    if (this.token instanceof Error) throw this.token;
-    return this.token;
-  }
-  async requestPermission(): Promise<void> {
-    this.calls.push('requestPermission');
-  }
-  async setForegroundPresentationOptions(): Promise<void> {
-    this.calls.push('setForegroundPresentationOptions');
-  }
-  onMessage(listener: MessageListener): () => void {
-    this.calls.push('onMessage');
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
-  }
-  onNotificationOpenedApp(listener: MessageListener): () => void {
-    this.calls.push('onNotificationOpenedApp');
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
-  }
-  setBackgroundMessageHandler(handler: BackgroundHandler): void {
-    this.calls.push('setBackgroundMessageHandler');
-    this.backgroundHandler = handler;
-  }
-  deliverForeground(message: PushMessage): void {
-    for (const listener of this.foreground) listener(message);
-  }
-  deliverOpened(message: PushMessage): void {
-    for (const listener of this.opened) listener(message);
-  }
 }
 
 let current: PushMessaging = new QuietPushMessaging();

@@ -1,5 +1,5 @@
 import { MemoryPreferencesStore } from './memory_preferences_store';
-import { InvalidPreferenceKeyError, userDataKey } from './preferences_store_core';
+import { InvalidPreferenceKeyError, userDataKey } from '../platform/preferences_store_core';
 
 const record = JSON.stringify({ token: 'tok-4711', data: { name: 'Ayşe' } });
 
