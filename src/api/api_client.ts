@@ -53,8 +53,17 @@ function rawResponse(status: number, statusText: string, contentType: string | n
 
 export type ProbeOutcome = 'online' | 'noAddress';
 
-const noInternet = ['No Internet', 'Please connect to active internet connection'] as const;
 export const expiredTokenMessage = 'Token has expired';
+
+/** The probe's look-up failed: the device is offline. */
+export function showNoInternetBanner(): void {
+  showErrorBanner('No Internet', 'Please connect to active internet connection');
+}
+
+/** A failure inside a request, told by its own description. */
+export function showFailureBanner(failure: unknown): void {
+  showErrorBanner('Something Went Wrong', describeFailure(failure));
+}
 
 /** The failure's own description, as the banner shows it. */
 export function describeFailure(failure: unknown): string {
@@ -189,18 +198,24 @@ export class ApiClient {
     }
   }
 
-  async request<T>(request: ApiRequest<T>): Promise<ServiceResult<T>> {
+  /**
+   * The probe step that every operation starts with: null when online; otherwise the result
+   * the operation ends with, its banner already shown.
+   */
+  async probeStep(): Promise<ServiceResult<never> | null> {
     try {
-      if ((await this.probe()) === 'noAddress') return ServiceResult.nothing;
+      return (await this.probe()) === 'online' ? null : ServiceResult.nothing;
     } catch (failure) {
-      if (failure instanceof SocketFailure) {
-        showErrorBanner(...noInternet);
-        return ServiceResult.error;
-      }
+      if (failure instanceof SocketFailure) showNoInternetBanner();
       // A resolver that breaks in another way is still reported, never thrown at a controller.
-      showErrorBanner('Something Went Wrong', describeFailure(failure));
+      else showFailureBanner(failure);
       return ServiceResult.error;
     }
+  }
+
+  async request<T>(request: ApiRequest<T>): Promise<ServiceResult<T>> {
+    const offline = await this.probeStep();
+    if (offline !== null) return offline;
     try {
       const response = await this.send(
         request.method,
@@ -218,7 +233,7 @@ export class ApiClient {
       }
       return request.onOtherStatus?.(response) ?? ServiceResult.serverError;
     } catch (failure) {
-      showErrorBanner('Something Went Wrong', describeFailure(failure));
+      showFailureBanner(failure);
       return ServiceResult.error;
     }
   }

@@ -1,7 +1,6 @@
-import { ApiClient, describeFailure, isExpiredToken } from '../../../../api/api_client';
+import { ApiClient, isExpiredToken, showFailureBanner } from '../../../../api/api_client';
 import { asObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../../api/json_reader';
 import { ServiceResult } from '../../../../api/service_result';
-import { SocketFailure } from '../../../../platform/host_resolver';
 import { openPreferencesStore } from '../../../../platform/preferences_store';
 import { pushMessaging } from '../../../../platform/push_messaging';
 import {
@@ -19,14 +18,6 @@ const signInHeaders = Object.freeze({ 'Content-Type': 'application/json', Accept
 
 type SignResult = ServiceResult<never>;
 
-function showNoInternet(): void {
-  showErrorBanner('No Internet', 'Please connect to active internet connection');
-}
-
-function showFailure(failure: unknown): void {
-  showErrorBanner('Something Went Wrong', describeFailure(failure));
-}
-
 /** Any token failure (no messaging here, permission refused) signs in without one. */
 async function pushTokenOrNull(): Promise<string | null> {
   try {
@@ -41,8 +32,8 @@ export class LoginServices {
 
   async loginFunc(email: string, password: string): Promise<SignResult> {
     const token = await pushTokenOrNull();
-    const online = await this.probe();
-    if (online !== true) return online;
+    const offline = await this.api.probeStep();
+    if (offline !== null) return offline;
     try {
       const response = await this.api.send('POST', '/login', signInHeaders, {
         email,
@@ -67,7 +58,7 @@ export class LoginServices {
       showErrorBanner('Invalid Credentials', 'Please Type correct email and password');
       return ServiceResult.error;
     } catch (failure) {
-      showFailure(failure);
+      showFailureBanner(failure);
       return ServiceResult.error;
     }
   }
@@ -86,8 +77,8 @@ export class LoginServices {
   }
 
   async logoutFunc(): Promise<SignResult> {
-    const online = await this.probe();
-    if (online !== true) return online;
+    const offline = await this.api.probeStep();
+    if (offline !== null) return offline;
     try {
       const user = userModel.value;
       if (user === undefined) throw new Error('Nobody is signed in');
@@ -111,18 +102,7 @@ export class LoginServices {
       showSuccessBanner('Success', message);
       return ServiceResult.nothing;
     } catch (failure) {
-      showFailure(failure);
-      return ServiceResult.error;
-    }
-  }
-
-  /** true when online; otherwise the result the operation ends with. */
-  private async probe(): Promise<true | SignResult> {
-    try {
-      return (await this.api.probe()) === 'online' ? true : ServiceResult.nothing;
-    } catch (failure) {
-      if (failure instanceof SocketFailure) showNoInternet();
-      else showFailure(failure);
+      showFailureBanner(failure);
       return ServiceResult.error;
     }
   }
