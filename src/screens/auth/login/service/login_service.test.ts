@@ -93,6 +93,7 @@ describe('loginFunc', () => {
   test.each([
     ['offline', 'error', ['No Internet: Please connect to active internet connection']],
     ['noAddress', 'nothing', []],
+    ['throws', 'error', ['Something Went Wrong: resolver broke']],
   ] as const)('probe %s sends nothing', async (mode, kind, banners) => {
     run.resolver.mode = mode;
     expect((await signIn()).kind).toBe(kind);
