@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { css, fonts, palette } from '../resources/theme';
+import { fonts, palette } from '../resources/theme';
 import { bannerQueue, bannerTiming } from '../utilities/banner_queue';
 
 /** Shows the queued banners, one at a time, floating at the bottom edge. */
@@ -32,7 +32,7 @@ export const BannerHost = observer(function BannerHost() {
         accessibilityLiveRegion="polite"
         style={[
           styles.banner,
-          { backgroundColor: css(background) },
+          { backgroundColor: background },
           { transform: [{ translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, 160] }) }] },
         ]}
       >

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { css, fonts, palette } from '../resources/theme';
+import { fonts, palette } from '../resources/theme';
 
 /** Stands in for a screen that is not built yet, so its route already works. */
 export function PlaceholderScreen({ title, testID }: { title: string; testID: string }) {
@@ -12,6 +12,6 @@ export function PlaceholderScreen({ title, testID }: { title: string; testID: st
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: css(palette.paleBlue) },
-  title: { fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 18, color: css(palette.blue) },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.paleBlue },
+  title: { fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 18, color: palette.blue },
 });

@@ -1,39 +1,36 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { argbToCss } from '../utilities/common_functions';
-
-/** The app's colours, as ARGB. */
+/** The app's colours, as the CSS colour strings styles take. */
 export const palette = {
-  orange: 0xfff58634,
-  lightOrange: 0xfffcbb55,
-  blue: 0xff006cb5,
-  lightBlue: 0xff0098da,
-  paleBlue: 0xffe3e6f3,
-  white: 0xffffffff,
-  black: 0xff000000,
-  error: 0xffb00020,
-  successBanner: 0x9932c10b,
-  errorBanner: 0x99ca2b16,
+  orange: '#F58634',
+  lightOrange: '#FCBB55',
+  blue: '#006CB5',
+  lightBlue: '#0098DA',
+  paleBlue: '#E3E6F3',
+  white: '#FFFFFF',
+  black: '#000000',
+  error: '#B00020',
+  // The banners' green and red at 60 % opacity.
+  successBanner: 'rgba(50, 193, 11, 0.6)',
+  errorBanner: 'rgba(202, 43, 22, 0.6)',
 } as const;
 
 export const colorScheme = {
-  primary: 0xfff58634,
-  onPrimary: 0xffffffff,
-  primaryContainer: 0xfffcbb55,
-  secondary: 0xff006cb5,
-  onSecondary: 0xff000000,
-  secondaryContainer: 0xff0098da,
-  error: 0xffb00020,
-  onError: 0xffffffff,
-  background: 0xffe3e6f3,
-  onBackground: 0xff000000,
-  surface: 0xffffffff,
-  onSurface: 0xff000000,
-  primaryVariant: 0xff3700b3,
-  secondaryVariant: 0xff018786,
+  primary: palette.orange,
+  onPrimary: palette.white,
+  primaryContainer: palette.lightOrange,
+  secondary: palette.blue,
+  onSecondary: palette.black,
+  secondaryContainer: palette.lightBlue,
+  error: palette.error,
+  onError: palette.white,
+  background: palette.paleBlue,
+  onBackground: palette.black,
+  surface: palette.white,
+  onSurface: palette.black,
+  primaryVariant: '#3700B3',
+  secondaryVariant: '#018786',
 } as const;
-
-export const css = (argb: number): string => argbToCss(argb);
 
 export const fonts = {
   regular: 'Inter_400Regular',
@@ -48,11 +45,11 @@ export const appTheme: Theme = {
   dark: false,
   colors: {
     ...DefaultTheme.colors,
-    primary: css(colorScheme.primary),
-    background: css(colorScheme.background),
-    card: css(colorScheme.surface),
-    text: css(colorScheme.onSurface),
-    border: css(colorScheme.primaryContainer),
-    notification: css(colorScheme.error),
+    primary: colorScheme.primary,
+    background: colorScheme.background,
+    card: colorScheme.surface,
+    text: colorScheme.onSurface,
+    border: colorScheme.primaryContainer,
+    notification: colorScheme.error,
   },
 };

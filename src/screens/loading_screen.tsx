@@ -1,7 +1,7 @@
 import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { ZenthaLogo } from '../components/zentha_logo';
-import { css, palette } from '../resources/theme';
+import { palette } from '../resources/theme';
 import { useSizes } from '../utilities/sizes';
 
 /** Shown while the stored session is checked: logo and spinner, no text, no input. */
@@ -16,7 +16,7 @@ export function LoadingScreen() {
       <View style={styles.centre} testID="screen-loading">
         <ZenthaLogo flight="departs" />
         {heightBox(0.04)}
-        <ActivityIndicator size="large" color={css(palette.orange)} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={palette.orange} accessibilityLabel="Loading" />
       </View>
     </ImageBackground>
   );

@@ -6,6 +6,7 @@ const chatDetails: ChatNotificationDetails = {
   channelName: 'Chat messages',
   importance: 'max',
   priority: 'max',
+  // The palette's blue, as the ARGB number the platform takes.
   accentColor: 0xff006cb5,
 };
 

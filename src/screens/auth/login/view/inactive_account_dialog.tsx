@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../../../components/dialog_host';
-import { css, fonts, palette } from '../../../../resources/theme';
+import { fonts, palette } from '../../../../resources/theme';
 
 export function InactiveAccountDialog({ onClose }: { onClose: () => void }) {
   return (
@@ -32,10 +32,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { width: 56, height: 56, marginBottom: 12 },
-  title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 18, color: css(palette.black), marginBottom: 8 },
+  title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 18, color: palette.black, marginBottom: 8 },
   text: { fontFamily: fonts.regular, fontSize: 14, color: '#444', textAlign: 'center', marginBottom: 20 },
   button: {
-    backgroundColor: css(palette.orange),
+    backgroundColor: palette.orange,
     borderRadius: 22,
     paddingVertical: 10,
     paddingHorizontal: 36,

@@ -18,7 +18,7 @@ import { EntryAnimation } from '../../../../components/entry_animation';
 import { logoIsInFlight, ZenthaLogo } from '../../../../components/zentha_logo';
 import { useController } from '../../../../platform/use_controller';
 import { facebookLink, instagramLink, websiteLink } from '../../../../resources/config';
-import { css, fonts, palette } from '../../../../resources/theme';
+import { fonts, palette } from '../../../../resources/theme';
 import { openUrl } from '../../../../utilities/common_functions';
 import { useSizes } from '../../../../utilities/sizes';
 import { LoginController } from '../controller/login_controller';
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     fontWeight: '600',
     fontSize: 16,
-    color: css(palette.blue),
+    color: palette.blue,
   },
   form: {
     backgroundColor: 'rgba(255, 255, 255, 0.9)',
@@ -228,12 +228,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  label: { fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 14, color: css(palette.blue), marginBottom: 6 },
+  label: { fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 14, color: palette.blue, marginBottom: 6 },
   field: {
     height: 48,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: css(palette.lightOrange),
+    borderColor: palette.lightOrange,
     backgroundColor: 'white',
     paddingHorizontal: 14,
     fontFamily: fonts.regular,
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   buttonShape: {
     height: spinnerSize,
     borderRadius: spinnerSize / 2,
-    backgroundColor: css(palette.orange),
+    backgroundColor: palette.orange,
     overflow: 'hidden',
   },
   stretch: { alignSelf: 'stretch' },
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     fontWeight: '600',
     fontSize: 15,
-    color: css(palette.blue),
+    color: palette.blue,
     marginBottom: 14,
   },
   linkRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: css(palette.blue),
+    backgroundColor: palette.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
