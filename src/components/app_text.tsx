@@ -6,6 +6,7 @@ import { fonts } from '../resources/theme';
  * The app's type presets (Inter family, weight, size):
  * - `title`    bold 20
  * - `heading`  semi-bold 18
+ * - `subtitle` semi-bold 16
  * - `body`     regular 15
  * - `bodyBold` bold 15
  * - `label`    semi-bold 14
@@ -17,6 +18,7 @@ import { fonts } from '../resources/theme';
 export const textPresets = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 20 },
   heading: { fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 18 },
+  subtitle: { fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 16 },
   body: { fontFamily: fonts.regular, fontWeight: '400', fontSize: 15 },
   bodyBold: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
   label: { fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 14 },

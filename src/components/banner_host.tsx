@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { fonts, palette } from '../resources/theme';
+import { palette } from '../resources/theme';
+import { AppText } from './app_text';
 import { bannerQueue, bannerTiming } from '../utilities/banner_queue';
 
 /** Shows the queued banners, one at a time, floating at the bottom edge. */
@@ -36,8 +37,12 @@ export const BannerHost = observer(function BannerHost() {
           { transform: [{ translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, 160] }) }] },
         ]}
       >
-        <Text style={styles.title}>{banner.title}</Text>
-        <Text style={styles.message}>{banner.message}</Text>
+        <AppText preset="bodyBold" style={styles.title}>
+          {banner.title}
+        </AppText>
+        <AppText preset="body" style={styles.message}>
+          {banner.message}
+        </AppText>
       </Animated.View>
     </View>
   );
@@ -52,6 +57,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 10,
   },
-  title: { color: 'white', fontFamily: fonts.bold, fontWeight: '700', fontSize: 15, marginBottom: 2 },
-  message: { color: 'white', fontFamily: fonts.regular, fontSize: 14 },
+  title: { color: 'white', marginBottom: 2 },
+  message: { color: 'white' },
 });

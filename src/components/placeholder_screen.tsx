@@ -1,17 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fonts, palette } from '../resources/theme';
+import { palette } from '../resources/theme';
+import { AppText } from './app_text';
 
 /** Stands in for a screen that is not built yet, so its route already works. */
 export function PlaceholderScreen({ title, testID }: { title: string; testID: string }) {
   return (
     <View style={styles.fill} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
+      <AppText preset="heading" style={styles.title}>
+        {title}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.paleBlue },
-  title: { fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 18, color: palette.blue },
+  title: { color: palette.blue },
 });

@@ -1,17 +1,24 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../../../components/app_text';
 import { showDialog } from '../../../../components/dialog_host';
-import { fonts, palette } from '../../../../resources/theme';
+import { palette } from '../../../../resources/theme';
 
 export function InactiveAccountDialog({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.card} testID="inactive-account-dialog" accessibilityRole="alert">
       <Image source={require('../../../../../assets/svg/shield_alert.svg')} style={styles.icon} contentFit="contain" />
-      <Text style={styles.title}>UnActive by Admin</Text>
-      <Text style={styles.text}>You account has been Inactivate by ZENTHA Admin</Text>
+      <AppText preset="title" style={styles.title}>
+        UnActive by Admin
+      </AppText>
+      <AppText preset="body" style={styles.text}>
+        You account has been Inactivate by ZENTHA Admin
+      </AppText>
       <Pressable style={styles.button} onPress={onClose} accessibilityRole="button" testID="inactive-account-ok">
-        <Text style={styles.buttonText}>OK</Text>
+        <AppText preset="button" style={styles.buttonText}>
+          OK
+        </AppText>
       </Pressable>
     </View>
   );
@@ -32,13 +39,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { width: 56, height: 56, marginBottom: 12 },
-  title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 18, color: palette.black, marginBottom: 8 },
-  text: { fontFamily: fonts.regular, fontSize: 14, color: '#444', textAlign: 'center', marginBottom: 20 },
+  title: { color: palette.black, marginBottom: 8 },
+  text: { color: '#444', textAlign: 'center', marginBottom: 20 },
   button: {
     backgroundColor: palette.orange,
     borderRadius: 22,
     paddingVertical: 10,
     paddingHorizontal: 36,
   },
-  buttonText: { color: 'white', fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 15 },
+  buttonText: { color: 'white' },
 });

@@ -8,12 +8,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppText } from '../../../../components/app_text';
 import { EntryAnimation } from '../../../../components/entry_animation';
 import { logoIsInFlight, ZenthaLogo } from '../../../../components/zentha_logo';
 import { useController } from '../../../../platform/use_controller';
@@ -57,19 +57,25 @@ export const LoginScreen = observer(function LoginScreen() {
             <>
               <ZenthaLogo widthFraction={0.38} flight="arrives" />
               <EntryAnimation kind="zoom" durationMs={500}>
-                <Text style={styles.tagline}>Pre-school to O-level</Text>
+                <AppText preset="subtitle" style={styles.tagline}>
+                  Pre-school to O-level
+                </AppText>
               </EntryAnimation>
             </>
           ) : (
             <EntryAnimation kind="zoom" durationMs={500}>
               <ZenthaLogo widthFraction={0.38} />
-              <Text style={styles.tagline}>Pre-school to O-level</Text>
+              <AppText preset="subtitle" style={styles.tagline}>
+                Pre-school to O-level
+              </AppText>
             </EntryAnimation>
           )}
           {heightBox(0.04)}
           <View style={styles.form}>
             <EntryAnimation kind="fadeSlideUp" durationMs={800}>
-              <Text style={styles.label}>Login</Text>
+              <AppText preset="label" style={styles.label}>
+                Login
+              </AppText>
               <TextInput
                 testID="email-field"
                 style={styles.field}
@@ -89,7 +95,9 @@ export const LoginScreen = observer(function LoginScreen() {
             </EntryAnimation>
             {heightBox(0.02)}
             <EntryAnimation kind="fadeSlideUp" durationMs={800} delayMs={100}>
-              <Text style={styles.label}>Password</Text>
+              <AppText preset="label" style={styles.label}>
+                Password
+              </AppText>
               <View style={styles.passwordRow}>
                 <TextInput
                   testID="password-field"
@@ -126,7 +134,9 @@ export const LoginScreen = observer(function LoginScreen() {
           </View>
           {heightBox(0.05)}
           <EntryAnimation kind="fade" durationMs={500}>
-            <Text style={styles.connect}>Connect To Us Through</Text>
+            <AppText preset="subtitle" style={styles.connect}>
+              Connect To Us Through
+            </AppText>
             <View style={styles.linkRow}>
               {links.map(({ name, link, glyph }) => (
                 <Pressable
@@ -185,9 +195,9 @@ function SignInButton({ loading, onPress }: { loading: boolean; onPress: () => v
           {loading ? (
             <ActivityIndicator color="white" testID="login-spinner" />
           ) : (
-            <Text style={styles.buttonText} numberOfLines={1}>
+            <AppText preset="button" style={styles.buttonText} fit minFontSize={12}>
               Login
-            </Text>
+            </AppText>
           )}
         </Pressable>
       </Animated.View>
@@ -213,9 +223,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: 'rgba(255, 255, 255, 0.85)',
-    fontFamily: fonts.semiBold,
-    fontWeight: '600',
-    fontSize: 16,
     color: palette.blue,
   },
   form: {
@@ -228,7 +235,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  label: { fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 14, color: palette.blue, marginBottom: 6 },
+  label: { color: palette.blue, marginBottom: 6 },
   field: {
     height: 48,
     borderRadius: 12,
@@ -253,12 +260,9 @@ const styles = StyleSheet.create({
   },
   stretch: { alignSelf: 'stretch' },
   buttonPress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: 'white', fontFamily: fonts.bold, fontWeight: '700', fontSize: 16 },
+  buttonText: { color: 'white' },
   connect: {
     textAlign: 'center',
-    fontFamily: fonts.semiBold,
-    fontWeight: '600',
-    fontSize: 15,
     color: palette.blue,
     marginBottom: 14,
   },
