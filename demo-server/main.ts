@@ -1,24 +1,36 @@
 // Runs the stand-in school API on this machine:
-//   npx tsx demo-server/main.ts [--port N]      (or PORT=N; default 8787)
+//   npx tsx demo-server/main.ts [--port N] [--photo-delay-ms N]      (or PORT=N; default 8787)
 import { demoAccount, loadAccounts } from './seed';
 import { startDemoServer } from './server';
 
-function portFrom(argv: readonly string[], env: NodeJS.ProcessEnv): number {
-  let text: string | undefined = env.PORT;
+function option(argv: readonly string[], name: string): string | undefined {
+  let text: string | undefined;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i]!;
-    if (arg === '--port') text = argv[i + 1];
-    else if (arg.startsWith('--port=')) text = arg.slice('--port='.length);
+    if (arg === name) text = argv[i + 1];
+    else if (arg.startsWith(`${name}=`)) text = arg.slice(name.length + 1);
   }
+  return text;
+}
+
+function portFrom(argv: readonly string[], env: NodeJS.ProcessEnv): number {
+  const text = option(argv, '--port') ?? env.PORT;
   if (text === undefined || text === '') return 8787;
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new Error(`"${text}" is not a port number.`);
   return port;
 }
 
+function photoDelayFrom(argv: readonly string[]): number {
+  const text = option(argv, '--photo-delay-ms');
+  if (text === undefined) return 0;
+  if (!/^\d+$/.test(text)) throw new Error(`"${text}" is not a number of milliseconds.`);
+  return Number(text);
+}
+
 async function main(): Promise<void> {
-  const port = portFrom(process.argv.slice(2), process.env);
-  const server = await startDemoServer({ port });
+  const argv = process.argv.slice(2);
+  const server = await startDemoServer({ port: portFrom(argv, process.env), photoDelayMs: photoDelayFrom(argv) });
   const demo = demoAccount(loadAccounts());
 
   process.stdout.write(`Zentha School demo server on ${server.origin}\n`);

@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { ComplaintBook } from './complaints';
+import type { HomeSeed } from './home_seed';
 import type { Account, JsonValue } from './seed';
 import type { TokenStore } from './tokens';
 
@@ -7,6 +9,8 @@ import type { TokenStore } from './tokens';
 export interface DemoState {
   readonly accounts: readonly Account[];
   readonly tokens: TokenStore;
+  readonly home: HomeSeed;
+  readonly complaints: ComplaintBook;
 }
 
 export interface ApiRequest {
@@ -20,6 +24,8 @@ export interface PublicContext {
   readonly request: ApiRequest;
   readonly params: Readonly<Record<string, string>>;
   readonly state: DemoState;
+  /** This server's origin as the client reaches it, e.g. "http://127.0.0.1:8787"; photo URLs start with it. */
+  readonly origin: string;
 }
 
 export interface SignedInContext extends PublicContext {
@@ -52,11 +58,11 @@ export function reply(status: number, body: JsonValue): Reply {
   return { status, body };
 }
 
-function open(method: string, path: string, handle: Handler<PublicContext>): ApiRoute {
+export function open(method: string, path: string, handle: Handler<PublicContext>): ApiRoute {
   return { method, path, signedIn: false, handle };
 }
 
-function signedIn(method: string, path: string, handle: Handler<SignedInContext>): ApiRoute {
+export function signedIn(method: string, path: string, handle: Handler<SignedInContext>): ApiRoute {
   return { method, path, signedIn: true, handle };
 }
 
@@ -127,7 +133,7 @@ function logout({ state, token }: SignedInContext): Reply {
 }
 
 /**
- * Every /api endpoint. A signed-in route is reached only with a live token, and its
+ * The sign-in endpoints; the home screen's are in home_routes.ts. A signed-in route is reached only with a live token, and its
  * handler gets the account and the ":name" captures, e.g.
  *   signedIn('GET', '/api/diaries/:id', ({ account, params }) => reply(200, { data: ... })),
  */

@@ -342,8 +342,14 @@ describe('start-up and shut-down', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+  // The home seed files hold no one, so only the accounts differ from an empty school.
   function writeAccounts(accounts: unknown[]): void {
     writeFileSync(path.join(dir, 'accounts.json'), JSON.stringify({ accounts }));
+    for (const name of ['students', 'notifications', 'invoices', 'complaints']) {
+      writeFileSync(path.join(dir, `${name}.json`), JSON.stringify({ guardians: {} }));
+    }
+    writeFileSync(path.join(dir, 'complaint_categories.json'), JSON.stringify({ categories: [] }));
+    writeFileSync(path.join(dir, 'classes.json'), JSON.stringify({ classes: [] }));
   }
   const record = { id: 1, email: 'a@b.c', string_password: 'pw', status: 'Active' };
 

@@ -1,8 +1,12 @@
 import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { ComplaintBook } from './complaints';
 import { BadFaultError, FaultTable, parseFault, type Fault } from './faults';
+import { homeRoutes } from './home_routes';
+import { loadHomeSeed } from './home_seed';
 import { isLoopbackAddress, isLoopbackHostHeader, isLoopbackOrigin } from './loopback';
+import { defaultPhotosDir, loadPhotos, photoPathPattern } from './photos';
 import {
   apiRoutes,
   HttpError,
@@ -24,6 +28,13 @@ export interface DemoServerOptions {
   host?: '127.0.0.1';
   /** Folder holding the seed JSON files. */
   dataDir?: string;
+  /** Folder holding the students' PNG photos. */
+  photosDir?: string;
+  /**
+   * Spreads each photo over about this many milliseconds, sent in pieces, so an app's load
+   * progress can be seen. Default 0: sent at once.
+   */
+  photoDelayMs?: number;
   /** No per-request log lines. */
   quiet?: boolean;
 }
@@ -36,6 +47,21 @@ export interface DemoServer {
 }
 
 const maxBodyBytes = 64 * 1024;
+const photoPieces = 8;
+const routes: readonly ApiRoute[] = [...apiRoutes, ...homeRoutes];
+
+/** A path whose escapes do not decode ("/%", "/%E0%A4") is malformed. */
+function isWellFormedPath(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Hostnames a client on this machine may use for the server; any other Host is refused earlier.
+const selfHostnames = new Set(['localhost', '10.0.2.2']);
 
 class BodyTooLarge extends Error {}
 
@@ -82,11 +108,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     throw new Error(`Port ${port} is not a TCP port number.`);
   }
   const quiet = options.quiet ?? false;
+  const photoDelayMs = options.photoDelayMs ?? 0;
+  if (!Number.isInteger(photoDelayMs) || photoDelayMs < 0 || photoDelayMs > 10_000) {
+    throw new Error(`A photo delay of ${photoDelayMs} ms is not a whole number from 0 to 10000.`);
+  }
 
-  const state: DemoState = {
-    accounts: loadAccounts(options.dataDir ?? defaultDataDir),
-    tokens: new TokenStore(),
-  };
+  const dataDir = options.dataDir ?? defaultDataDir;
+  const accounts = loadAccounts(dataDir);
+  const photos = loadPhotos(options.photosDir ?? defaultPhotosDir);
+  const home = loadHomeSeed(dataDir, accounts, new Set(photos.keys()));
+  const state: DemoState = { accounts, tokens: new TokenStore(), home, complaints: new ComplaintBook(home) };
+  // Known once listening; requests only arrive after that.
+  let boundPort = 0;
   const faults = new FaultTable();
   const delayed = new Set<NodeJS.Timeout>();
 
@@ -137,8 +170,81 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
   }
 
+  /**
+   * The origin a client reaches this server by, for absolute photo URLs: the bound port and
+   * a fixed hostname (the emulator's alias when it asked by that), never text copied from Host.
+   */
+  function selfOrigin(req: IncomingMessage): string {
+    let hostname = '127.0.0.1';
+    try {
+      const asked = new URL(`http://${req.headers.host ?? ''}`).hostname;
+      if (isLoopbackAddress(req.socket.remoteAddress) && selfHostnames.has(asked)) hostname = asked;
+    } catch {
+      // No usable Host header: the plain loopback address serves.
+    }
+    return `http://${hostname}:${boundPort}`;
+  }
+
+  function sendPhoto(req: IncomingMessage, res: ServerResponse, method: string, bytes: Buffer): void {
+    res.writeHead(200, {
+      ...corsHeaders(req.headers.origin),
+      'Content-Type': 'image/png',
+      // Known up front, so a client can show how far the download has come.
+      'Content-Length': bytes.length,
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    if (method === 'HEAD') {
+      res.end();
+      return;
+    }
+    if (photoDelayMs === 0) {
+      res.end(bytes);
+      return;
+    }
+    const size = Math.ceil(bytes.length / photoPieces);
+    let sent = 0;
+    let timer: NodeJS.Timeout | undefined;
+    res.once('close', () => {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      delayed.delete(timer);
+    });
+    const next = (): void => {
+      if (timer !== undefined) delayed.delete(timer);
+      timer = undefined;
+      if (res.destroyed) return;
+      const piece = bytes.subarray(sent, sent + size);
+      sent += piece.length;
+      if (sent >= bytes.length) {
+        res.end(piece);
+        return;
+      }
+      res.write(piece);
+      timer = setTimeout(next, photoDelayMs / photoPieces);
+      delayed.add(timer);
+    };
+    next();
+  }
+
+  function handlePhoto(req: IncomingMessage, res: ServerResponse, method: string, path: string): void {
+    const name = photoPathPattern.exec(path)?.[1];
+    const bytes = name === undefined ? undefined : photos.get(name);
+    if (bytes === undefined) {
+      sendJson(req, res, 404, { message: 'Not Found' });
+    } else if (method !== 'GET' && method !== 'HEAD') {
+      send(req, res, 405, Buffer.from(JSON.stringify({ message: 'Method Not Allowed' })), {
+        'Content-Type': 'application/json',
+        Allow: 'GET, HEAD',
+      });
+    } else {
+      sendPhoto(req, res, method, bytes);
+    }
+  }
+
   async function handleApi(req: IncomingMessage, request: ApiRequest): Promise<Reply> {
-    const matches = apiRoutes
+    const origin = selfOrigin(req);
+    const matches = routes
       .map((route) => ({ route, params: matchPath(route.path, request.path) }))
       .filter((m): m is { route: ApiRoute; params: Record<string, string> } => m.params !== undefined);
     const forMethod = matches.find((m) => m.route.method === request.method);
@@ -146,7 +252,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     if (matches.length > 0 && matches.every((m) => !m.route.signedIn)) {
       if (forMethod === undefined || forMethod.route.signedIn) return notAllowed();
-      return forMethod.route.handle({ request, params: forMethod.params, state });
+      return forMethod.route.handle({ request, params: forMethod.params, state, origin });
     }
 
     // Unknown paths are checked for a token first, so a signed-out client cannot map the API.
@@ -159,8 +265,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (matches.length === 0) return reply(404, { message: 'Not Found' });
     if (forMethod === undefined) return notAllowed();
     const { route, params } = forMethod;
-    if (!route.signedIn) return route.handle({ request, params, state });
-    return route.handle({ request, params, state, account, token });
+    if (!route.signedIn) return route.handle({ request, params, state, origin });
+    return route.handle({ request, params, state, origin, account, token });
   }
 
   function handleControl(req: IncomingMessage, request: ApiRequest, query: URLSearchParams): Reply {
@@ -196,6 +302,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       case 'POST /__control/reset':
         faults.clear();
         state.tokens.clear();
+        state.complaints.clear();
         log('control: reset');
         return reply(200, { message: 'Reset' });
     }
@@ -219,6 +326,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     if (!isLoopbackHostHeader(req.headers.host)) {
       sendJson(req, res, 403, { message: 'Forbidden' });
+      return;
+    }
+    // Refused here once, so no route or fault pattern meets an escape that cannot decode.
+    if (!isWellFormedPath(path)) {
+      sendJson(req, res, 400, { message: 'Bad Request' });
       return;
     }
 
@@ -253,6 +365,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           sendFault(req, res, fault);
           return;
         }
+        if (path.startsWith('/photos/')) {
+          handlePhoto(req, res, method, path);
+          return;
+        }
         if (path === '/api' || path.startsWith('/api/')) answer = await handleApi(req, request);
         else if (path === '/' && method === 'GET') answer = reply(200, { message: 'Zentha School demo server' });
         else answer = reply(404, { message: 'Not Found' });
@@ -281,6 +397,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
 
   const bound = (server.address() as AddressInfo).port;
+  boundPort = bound;
   let closing: Promise<void> | undefined;
   return {
     port: bound,

@@ -9,6 +9,8 @@ import { serveStatic } from './serve_static';
 
 const apiPort = Number(process.env.DEMO_API_PORT ?? 8787);
 const webPort = Number(process.env.DEMO_WEB_PORT ?? 8081);
+// Photos trickle in over about this long, so a person sees their load progress.
+const photoDelayMs = 800;
 
 async function demo(): Promise<void> {
   const origin = `http://127.0.0.1:${apiPort}`;
@@ -20,7 +22,7 @@ async function demo(): Promise<void> {
   } else if ((await buildWeb(origin, { target: 'demo' })) !== 0) {
     throw new Error('the web build failed');
   }
-  const api = await startDemoServer({ port: apiPort });
+  const api = await startDemoServer({ port: apiPort, photoDelayMs });
   const web = await serveStatic({ port: webPort, dir });
   const account = demoAccount(loadAccounts());
   console.log('');
