@@ -78,6 +78,15 @@ test('a stored session goes straight to home, with nothing else on the stack', a
   expect(await screen.findByTestId('screen-home')).toBeTruthy();
   expect(stackNames()).toEqual(['/']);
   expect(tokenHeaders.value.Authorization).toBe('Bearer stored');
+  // Home starts its four loads after its first frame: let them land here, not in the next test.
+  await waitFor(() =>
+    expect(server.requests.map((seen) => seen.url).sort()).toEqual([
+      '/api/complaints',
+      '/api/invoices',
+      '/api/notifications',
+      '/api/students',
+    ]),
+  );
 });
 
 describe('the login screen', () => {
