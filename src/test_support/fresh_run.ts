@@ -10,7 +10,14 @@ import { FakePushMessaging } from './fake_push_messaging';
 import { MemoryPreferencesStore } from './memory_preferences_store';
 import { RecordingNavigator } from './recording_navigator';
 import { forgetServerOriginForTesting } from '../resources/config';
-import { currentPage, tokenHeaders, userModel } from '../resources/constants';
+import {
+  classAndSectionList,
+  complainTypes,
+  currentPage,
+  studentList,
+  tokenHeaders,
+  userModel,
+} from '../resources/constants';
 import { bannerQueue } from '../utilities/banner_queue';
 import { closeDialog } from '../components/dialog_host';
 
@@ -32,6 +39,9 @@ export function freshRun(
   bannerQueue.reset();
   closeDialog();
   userModel.value = undefined;
+  studentList.clear();
+  complainTypes.clear();
+  classAndSectionList.clear();
   currentPage.value = 0;
   tokenHeaders.resetForTesting();
   const run: FreshRun = {
