@@ -291,6 +291,7 @@ describe('page moves', () => {
 describe('sign-out', () => {
   test('the overlay shows while the request runs; success leaves for the login screen', async () => {
     const controller = container.put(HomeController, () => new HomeController());
+    await controller.fetchStudentList();
     answers['/api/logout'] = LoopbackServer.json(200, { message: 'Successfully logged out' });
     const pending = controller.signOut();
     expect(controller.isBusy.value).toBe(true);
@@ -298,6 +299,8 @@ describe('sign-out', () => {
     expect(controller.isBusy.value).toBe(false);
     expect(run.navigator.stack.map((r) => r.name)).toEqual(['/login']);
     expect(bannerTexts()).toEqual(['Success: Successfully logged out']);
+    // The next guardian to sign in on this phone must not see these children.
+    expect(studentList.length).toBe(0);
   });
 
   test('offline: "No Internet", the overlay goes, still signed in', async () => {
