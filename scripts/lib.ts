@@ -69,7 +69,8 @@ export function findChromium(): string | null {
  * Where each web build goes, relative to the project root. The demo's build and the browser
  * tests' build point at different server ports, so one must never be served in place of the other.
  */
-export const webBuildDir = { demo: 'dist', e2e: 'dist-e2e' } as const;
+// E2E_BUILD_DIR lets two browser-test runs on one machine keep apart (with their own E2E_*_PORT).
+export const webBuildDir = { demo: 'dist', e2e: process.env.E2E_BUILD_DIR || 'dist-e2e' } as const;
 export type WebBuildTarget = keyof typeof webBuildDir;
 
 // Written beside a finished build: which server origin it was built for.
