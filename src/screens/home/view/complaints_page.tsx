@@ -8,7 +8,7 @@ import { formatDate } from '../../../platform/date_format';
 import { pushRoute, routeNames } from '../../../resources/route_args';
 import type { ComplaintModel } from '../../complain_form/model/complaint_model';
 import type { HomeController } from '../controller/home_controller';
-import { LabelledValue } from './labelled_value';
+import { LabelledValue } from '../../../components/labelled_value';
 
 /** Chip colours by exact status text; anything else is black. */
 export const statusColors: Readonly<Record<string, string>> = {

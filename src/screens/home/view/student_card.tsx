@@ -1,14 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { StudentPhoto } from '../../../components/student_photo';
-import { formatDate } from '../../../platform/date_format';
+import { StudentSummary } from '../../../components/student_summary';
 import type { StudentModel } from '../models/student_model';
-import { LabelledValue } from './labelled_value';
 
-const missing = '---';
-
-/** One child: photo, name, and date of birth, gender, class and section. The whole card is the tap target. */
+/** One child on the students page; the whole card is the tap target. */
 export function StudentCard({ student, onPress }: { student: StudentModel; onPress: () => void }) {
   return (
     <Pressable
@@ -18,21 +13,7 @@ export function StudentCard({ student, onPress }: { student: StudentModel; onPre
       accessibilityLabel={student.studentName ?? 'Student'}
       testID="student-card"
     >
-      <StudentPhoto uri={student.img} size={76} />
-      <View style={styles.details}>
-        <AppText preset="title" fit minFontSize={12} style={styles.name}>
-          {student.studentName ?? missing}
-        </AppText>
-        <View style={styles.dotted} />
-        <View style={styles.row}>
-          <LabelledValue label="DOB" value={student.dob === undefined ? missing : formatDate(student.dob, 'dd-MM-yyyy')} />
-          <LabelledValue label="Gender" value={student.gender ?? missing} />
-        </View>
-        <View style={styles.row}>
-          <LabelledValue label="Class" value={student.class?.className ?? missing} />
-          <LabelledValue label="Section" value={student.classSection?.sectionName ?? missing} />
-        </View>
-      </View>
+      <StudentSummary student={student} />
     </Pressable>
   );
 }
@@ -40,8 +21,7 @@ export function StudentCard({ student, onPress }: { student: StudentModel; onPre
 const styles = StyleSheet.create({
   card: {
     height: 132,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: 'white',
     borderRadius: 16,
     paddingHorizontal: 14,
@@ -52,8 +32,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  details: { flex: 1, minWidth: 0, marginLeft: 14 },
-  name: { color: '#006CB5' },
-  dotted: { borderBottomWidth: 1, borderStyle: 'dotted', borderColor: '#F58634', marginVertical: 6 },
-  row: { flexDirection: 'row', marginTop: 4 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
+import { AppText } from './app_text';
 
 /** A small label above a one-line value that shrinks to fit. */
 export function LabelledValue({ label, value, centred = false }: { label: string; value: string; centred?: boolean }) {

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import { formatDate } from '../platform/date_format';
+import type { StudentModel } from '../screens/home/models/student_model';
+import { AppText } from './app_text';
+import { LabelledValue } from './labelled_value';
+import { StudentPhoto } from './student_photo';
+
+const missing = '---';
+
+/** Who the child is: photo, name, and date of birth, gender, class and section ("---" where missing). */
+export function StudentSummary({ student, photoSize = 76 }: { student: StudentModel; photoSize?: number }) {
+  return (
+    <View style={styles.row}>
+      <StudentPhoto uri={student.img} size={photoSize} />
+      <View style={styles.details}>
+        <AppText preset="title" fit minFontSize={12} style={styles.name}>
+          {student.studentName ?? missing}
+        </AppText>
+        <View style={styles.dotted} />
+        <View style={styles.pair}>
+          <LabelledValue label="DOB" value={student.dob === undefined ? missing : formatDate(student.dob, 'dd-MM-yyyy')} />
+          <LabelledValue label="Gender" value={student.gender ?? missing} />
+        </View>
+        <View style={styles.pair}>
+          <LabelledValue label="Class" value={student.class?.className ?? missing} />
+          <LabelledValue label="Section" value={student.classSection?.sectionName ?? missing} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  details: { flex: 1, minWidth: 0, marginLeft: 14 },
+  name: { color: '#006CB5' },
+  dotted: { borderBottomWidth: 1, borderStyle: 'dotted', borderColor: '#F58634', marginVertical: 6 },
+  pair: { flexDirection: 'row', marginTop: 4 },
+});
