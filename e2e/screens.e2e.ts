@@ -61,3 +61,18 @@ test('the logo flies from its place on the loading screen to its place on the lo
   expect(trail.filter(([top]) => top < start - 20 && top > end + 20).length).toBeGreaterThan(2);
   expect(Math.min(...trail.map(([, height]) => height))).toBeGreaterThan(size * 0.8);
 });
+
+test('the login logo follows the window as it narrows', async ({ page }) => {
+  await page.goto('/');
+  const logo = page.getByTestId('screen-login').getByTestId('zenthaLogo');
+  await expect(logo).toBeVisible();
+  const width = async () => (await logo.boundingBox())?.width ?? 0;
+  await expect.poll(width).toBeCloseTo(0.38 * 412, 0);
+  await page.setViewportSize({ width: 300, height: 860 });
+  await expect.poll(width).toBeCloseTo(0.38 * 300, 0);
+  // The Login button fits the narrower form at once.
+  const form = await page.getByTestId('email-field').boundingBox();
+  const button = await page.getByTestId('login-button').boundingBox();
+  expect(button!.x + button!.width).toBeLessThanOrEqual(form!.x + form!.width + 1);
+  await page.screenshot({ path: path.join(shots, 'login_narrow.png') });
+});

@@ -179,7 +179,8 @@ function SignInButton({ loading, onPress }: { loading: boolean; onPress: () => v
       style={styles.buttonSlot}
       onLayout={(event) => {
         const measured = event.nativeEvent.layout.width;
-        if (fullWidth === 0) width.setValue(measured);
+        // A window resize takes the new width at once; only the spinner's change animates.
+        if (fullWidth === 0 || !loading) width.setValue(measured);
         setFullWidth(measured);
       }}
     >
