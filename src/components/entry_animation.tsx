@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-export type EntryKind = 'fade' | 'fadeSlideUp' | 'fadeSlideDown' | 'slideFromLeft' | 'zoom';
+export type EntryKind = 'fade' | 'fadeSlideUp' | 'fadeSlideDown' | 'slideFromLeft' | 'fadeFromLeft' | 'fadeFromRight' | 'zoom';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -49,5 +49,9 @@ function entryStyle(kind: EntryKind, progress: Animated.Value): Animated.WithAni
       return { opacity: progress, transform: [{ translateY: from(-12) }] };
     case 'slideFromLeft':
       return { transform: [{ translateX: from(-160) }] };
+    case 'fadeFromLeft':
+      return { opacity: progress, transform: [{ translateX: from(-40) }] };
+    case 'fadeFromRight':
+      return { opacity: progress, transform: [{ translateX: from(40) }] };
   }
 }
