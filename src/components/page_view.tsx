@@ -1,17 +1,99 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+} from 'react-native';
 
 import type { PagerController } from '../platform/pager';
 
 const useNativeDriver = Platform.OS !== 'web';
 
-/** Pages side by side, one shown at a time; only the pager moves them (no swiping). */
-export function PageView({ pager, pages }: { pager: PagerController; pages: readonly ReactNode[] }) {
+/** How long a page takes to settle after a swipe is let go. */
+export const swipeSettleMs = 250;
+
+/**
+ * The page a swipe released with this drag settles on: one page on when the drag went a
+ * quarter of the width or was flung, the same page otherwise; never past either end.
+ */
+export function swipeTarget(page: number, count: number, drag: { dx: number; vx: number }, width: number): number {
+  const flung = Math.abs(drag.vx) > 0.3;
+  const far = width > 0 && Math.abs(drag.dx) > width / 4;
+  if (!flung && !far) return page;
+  const direction = (flung ? drag.vx : drag.dx) < 0 ? 1 : -1;
+  return Math.min(count - 1, Math.max(0, page + direction));
+}
+
+// A drag mostly sideways and past a small slop is a swipe; anything else stays with the
+// page's own vertical scrolling and taps.
+const isSideways = (g: PanResponderGestureState) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+
+/** Turns sideways drags into pager moves; one per page view, fed the latest props after each render. */
+class SwipeTracker {
+  private width = 0;
+  private pager: PagerController | undefined;
+  private count = 0;
+  private onSwipe: ((page: number) => void) | undefined;
+  readonly responder;
+
+  constructor(private readonly offset: Animated.Value) {
+    const wanted = (g: PanResponderGestureState) => this.onSwipe !== undefined && isSideways(g);
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => wanted(g),
+      onMoveShouldSetPanResponderCapture: (_e, g) => wanted(g),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => this.offset.stopAnimation(),
+      onPanResponderMove: (_e, g) => {
+        const page = this.pager?.page ?? 0;
+        const dragged = -page * this.width + g.dx;
+        this.offset.setValue(Math.min(0, Math.max(-(this.count - 1) * this.width, dragged)));
+      },
+      onPanResponderRelease: (_e, g) => this.settle(g),
+      onPanResponderTerminate: () => this.settle(undefined),
+    });
+  }
+
+  follow(pager: PagerController, count: number, width: number, onSwipe: ((page: number) => void) | undefined): void {
+    this.pager = pager;
+    this.count = count;
+    this.width = width;
+    this.onSwipe = onSwipe;
+  }
+
+  private settle(g: PanResponderGestureState | undefined): void {
+    const pager = this.pager;
+    if (pager === undefined) return;
+    const from = pager.page;
+    const to = g === undefined ? from : swipeTarget(from, this.count, g, this.width);
+    pager.animateTo(to, swipeSettleMs);
+    if (to !== from) this.onSwipe?.(to);
+  }
+}
+
+/**
+ * Pages side by side, one shown at a time. Only the pager moves them unless `onSwipe` is
+ * given: then a sideways drag moves them too, and `onSwipe` hears the page it settled on.
+ */
+export function PageView({
+  pager,
+  pages,
+  onSwipe,
+}: {
+  pager: PagerController;
+  pages: readonly ReactNode[];
+  onSwipe?: (page: number) => void;
+}) {
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState(pager.page);
   const [offset] = useState(() => new Animated.Value(0));
   const widthRef = useRef(0);
-
+  const [swipes] = useState(() => new SwipeTracker(offset));
+  useEffect(() => swipes.follow(pager, pages.length, width, onSwipe));
   useEffect(
     () =>
       pager.attach(({ page, animateMs }) => {
@@ -41,7 +123,12 @@ export function PageView({ pager, pages }: { pager: PagerController; pages: read
   };
 
   return (
-    <View style={styles.viewport} onLayout={onLayout} testID="page-view">
+    <View
+      style={styles.viewport}
+      onLayout={onLayout}
+      testID="page-view"
+      {...(onSwipe === undefined ? {} : swipes.responder.panHandlers)}
+    >
       <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
         {pages.map((page, index) => (
           <View
