@@ -35,9 +35,10 @@ export class HomeController implements Controller {
 
   onInit(): void {
     // Whoever moves currentPage (the bar, the keyboard rule, the complaint form), the pager follows.
+    // A writer that has already shown the page at once moves the pager first: no animation then.
     this.stopWatchingPage = watch(currentPage, (index) => {
       console.debug(`current index ${index}`);
-      this.homePager.animateTo(index, pageMoveMs);
+      if (this.homePager.page !== index) this.homePager.animateTo(index, pageMoveMs);
     });
   }
 
@@ -86,8 +87,8 @@ export class HomeController implements Controller {
 
   /** The keyboard is up: only the fee report's password field can raise it, so that page stays. */
   keepFeePageForKeyboard(): void {
-    currentPage.value = 1;
     this.homePager.jumpTo(1);
+    currentPage.value = 1;
   }
 
   /** Show/Hide: hiding is immediate; showing asks for the password. True when the dialog should open. */
