@@ -1,10 +1,10 @@
 import type { Submission } from './complaints';
-import { HttpError, readJsonObject, reply, signedIn, type ApiRoute, type Reply, type SignedInContext } from './routes';
+import { reply, signedIn, textReply, type ApiRoute, type Reply, type SignedInContext } from './routes';
 import type { JsonObject } from './seed';
 
 type Kind = 'text' | 'text or null' | 'id';
 
-// The members the app sends, each exactly once; anything else is a client bug worth a 400.
+// The members the app sends, each exactly once.
 const submissionMembers: Readonly<Record<keyof Submission & string, Kind>> = {
   student_name: 'text',
   complainant_name: 'text',
@@ -19,33 +19,46 @@ const submissionMembers: Readonly<Record<keyof Submission & string, Kind>> = {
   campus_id: 'id',
 };
 
-function badRequest(message: string): never {
-  throw new HttpError(400, { message });
-}
+const wanted: Readonly<Record<Kind, string>> = {
+  id: 'a whole number, 0 or more',
+  text: 'a string',
+  'text or null': 'a string or null',
+};
 
-/** Checks the body of POST /api/complaints; texts are kept as sent, untrimmed. */
-export function readSubmission(body: Record<string, unknown>, categories: readonly string[]): Submission {
-  for (const key of Object.keys(body)) {
-    if (!(key in submissionMembers)) badRequest(`The ${key} field is not part of a complaint.`);
+/**
+ * Checks the body of POST /api/complaints, giving the complaint or every problem found, one
+ * readable line each (the app shows them in its banner). Texts are kept as sent, untrimmed.
+ */
+export function checkSubmission(
+  body: unknown,
+  categories: readonly string[],
+): { submission: Submission } | { problems: string[] } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { problems: ['The complaint must be a JSON object.'] };
+  }
+  const given = body as Record<string, unknown>;
+  const problems: string[] = [];
+  for (const key of Object.keys(given)) {
+    if (!(key in submissionMembers)) problems.push(`The ${key} field is not part of a complaint.`);
   }
   for (const [key, kind] of Object.entries(submissionMembers)) {
-    const value = body[key];
-    if (value === undefined) badRequest(`The ${key} field is required.`);
+    const value = given[key];
     const ok =
       kind === 'id'
         ? typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
         : typeof value === 'string' || (kind === 'text or null' && value === null);
-    if (!ok) {
-      const wanted = { id: 'a whole number, 0 or more', text: 'a string', 'text or null': 'a string or null' };
-      badRequest(`The ${key} field must be ${wanted[kind]}.`);
-    }
+    if (value === undefined) problems.push(`The ${key} field is required.`);
+    else if (!ok) problems.push(`The ${key} field must be ${wanted[kind]}.`);
   }
-  const submission = body as unknown as Submission;
-  if (submission.category !== null && !categories.includes(submission.category)) {
+  // A new complaint is lodged as "Initial"; the school moves it on from there.
+  if (typeof given.status === 'string' && given.status !== 'Initial') {
+    problems.push('The status field must be "Initial".');
+  }
+  if (typeof given.category === 'string' && !categories.includes(given.category)) {
     // Laravel's answer to a failed "in:" rule.
-    throw new HttpError(422, { message: 'The selected category is invalid.' });
+    problems.push('The selected category is invalid.');
   }
-  return submission;
+  return problems.length > 0 ? { problems } : { submission: given as unknown as Submission };
 }
 
 function students({ account, state, origin }: SignedInContext): Reply {
@@ -64,8 +77,16 @@ const emptyStatement: JsonObject = {
 };
 
 function submitComplaint({ account, state, request }: SignedInContext): Reply {
-  const submission = readSubmission(readJsonObject(request), state.home.categories);
-  const kept = state.complaints.add(account.data.id, submission);
+  let body: unknown;
+  try {
+    body = JSON.parse(request.body.toString('utf8'));
+  } catch {
+    return textReply(400, 'The request body must be JSON.');
+  }
+  // Refusals go out as plain text: the app puts the body as it stands into its banner.
+  const checked = checkSubmission(body, state.home.categories);
+  if ('problems' in checked) return textReply(422, checked.problems.join('\n'));
+  const kept = state.complaints.add(account.data.id, checked.submission);
   return reply(200, { message: `Complaint submitted. Your tracking ID is ${String(kept.tracking_id)}.` });
 }
 

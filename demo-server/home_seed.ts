@@ -7,7 +7,7 @@ import { readJsonFile, SeedError, type Account, type JsonObject, type JsonValue 
  * What a member may hold. "?" marks one that may be absent or null. "scalar" is a text
  * or an integer (complaints carry either). Dates are ISO 8601 as the app reads them.
  */
-type Rule =
+export type Rule =
   | 'int'
   | 'int?'
   | 'text'
@@ -16,7 +16,7 @@ type Rule =
   | 'scalar?'
   | { object: Shape; nullable?: true }
   | { listOf: Shape };
-type Shape = Readonly<Record<string, Rule>>;
+export type Shape = Readonly<Record<string, Rule>>;
 
 const ity: Shape = { id: 'int?', name: 'text?' };
 
@@ -176,13 +176,13 @@ function isIsoDate(text: string): boolean {
   );
 }
 
-function isObject(value: unknown): value is JsonObject {
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-type Fail = (problem: string) => never;
+export type Fail = (problem: string) => never;
 
-function checkValue(value: JsonValue | undefined, rule: Rule, where: string, fail: Fail): void {
+export function checkValue(value: JsonValue | undefined, rule: Rule, where: string, fail: Fail): void {
   if (typeof rule === 'object') {
     if ('listOf' in rule) {
       if (!Array.isArray(value)) fail(`${where} must be a list`);
@@ -214,7 +214,7 @@ function checkValue(value: JsonValue | undefined, rule: Rule, where: string, fai
   }
 }
 
-function checkObject(value: JsonValue | undefined, shape: Shape, where: string, fail: Fail): asserts value is JsonObject {
+export function checkObject(value: JsonValue | undefined, shape: Shape, where: string, fail: Fail): asserts value is JsonObject {
   if (!isObject(value)) fail(`${where} must be an object`);
   // The app's keys are misspelt on purpose ("reffered_by"); a "corrected" one is a seed bug.
   for (const key of Object.keys(value)) {
@@ -223,7 +223,7 @@ function checkObject(value: JsonValue | undefined, shape: Shape, where: string, 
   for (const [key, rule] of Object.entries(shape)) checkValue(value[key], rule, `${where}.${key}`, fail);
 }
 
-function failIn(file: string): Fail {
+export function failIn(file: string): Fail {
   return (problem) => {
     throw new SeedError(file, problem);
   };
@@ -268,7 +268,7 @@ function checkOldestFirst(list: readonly JsonObject[], where: string, fail: Fail
   });
 }
 
-function checkUnique(
+export function checkUnique(
   items: readonly { value: JsonValue | undefined; where: string }[],
   what: string,
   fail: Fail,

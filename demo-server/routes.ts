@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { ComplaintBook } from './complaints';
 import type { HomeSeed } from './home_seed';
+import type { RecordSeed } from './record_seed';
 import type { Account, JsonValue } from './seed';
 import type { TokenStore } from './tokens';
 
@@ -11,6 +12,9 @@ export interface DemoState {
   readonly tokens: TokenStore;
   readonly home: HomeSeed;
   readonly complaints: ComplaintBook;
+  readonly records: RecordSeed;
+  /** The server's clock; a child's records are dated from it at each request. */
+  readonly now: () => Date;
 }
 
 export interface ApiRequest {
@@ -33,10 +37,8 @@ export interface SignedInContext extends PublicContext {
   readonly token: string;
 }
 
-export interface Reply {
-  status: number;
-  body: JsonValue;
-}
+/** A JSON answer, or a plain-text one for clients that show the body as it stands. */
+export type Reply = { status: number; body: JsonValue } | { status: number; text: string };
 
 type Handler<C> = (context: C) => Reply | Promise<Reply>;
 
@@ -56,6 +58,10 @@ export class HttpError extends Error {
 
 export function reply(status: number, body: JsonValue): Reply {
   return { status, body };
+}
+
+export function textReply(status: number, text: string): Reply {
+  return { status, text };
 }
 
 export function open(method: string, path: string, handle: Handler<PublicContext>): ApiRoute {

@@ -350,6 +350,7 @@ describe('start-up and shut-down', () => {
     }
     writeFileSync(path.join(dir, 'complaint_categories.json'), JSON.stringify({ categories: [] }));
     writeFileSync(path.join(dir, 'classes.json'), JSON.stringify({ classes: [] }));
+    writeFileSync(path.join(dir, 'subjects.json'), JSON.stringify({ subjects: [], classes: {} }));
   }
   const record = { id: 1, email: 'a@b.c', string_password: 'pw', status: 'Active' };
 

@@ -6,7 +6,10 @@ import { BadFaultError, FaultTable, parseFault, type Fault } from './faults';
 import { homeRoutes } from './home_routes';
 import { loadHomeSeed } from './home_seed';
 import { isLoopbackAddress, isLoopbackHostHeader, isLoopbackOrigin } from './loopback';
+import { filePathPattern, makeFiles } from './files';
 import { defaultPhotosDir, loadPhotos, photoPathPattern } from './photos';
+import { loadRecordSeed } from './record_seed';
+import { recordRoutes } from './record_routes';
 import {
   apiRoutes,
   HttpError,
@@ -37,6 +40,8 @@ export interface DemoServerOptions {
   photoDelayMs?: number;
   /** No per-request log lines. */
   quiet?: boolean;
+  /** The clock a child's records are dated from (tests pin it); default the real one. */
+  now?: () => Date;
 }
 
 export interface DemoServer {
@@ -48,7 +53,7 @@ export interface DemoServer {
 
 const maxBodyBytes = 64 * 1024;
 const photoPieces = 8;
-const routes: readonly ApiRoute[] = [...apiRoutes, ...homeRoutes];
+const routes: readonly ApiRoute[] = [...apiRoutes, ...homeRoutes, ...recordRoutes];
 
 /** A path whose escapes do not decode ("/%", "/%E0%A4") is malformed. */
 function isWellFormedPath(path: string): boolean {
@@ -117,7 +122,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const accounts = loadAccounts(dataDir);
   const photos = loadPhotos(options.photosDir ?? defaultPhotosDir);
   const home = loadHomeSeed(dataDir, accounts, new Set(photos.keys()));
-  const state: DemoState = { accounts, tokens: new TokenStore(), home, complaints: new ComplaintBook(home) };
+  const records = loadRecordSeed(dataDir, home);
+  const files = makeFiles(records);
+  const state: DemoState = {
+    accounts,
+    tokens: new TokenStore(),
+    home,
+    complaints: new ComplaintBook(home),
+    records,
+    now: options.now ?? (() => new Date()),
+  };
   // Known once listening; requests only arrive after that.
   let boundPort = 0;
   const faults = new FaultTable();
@@ -150,6 +164,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   // No charset parameter: the app decodes by the header, and is tested on that.
   function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: JsonValue): void {
     send(req, res, status, Buffer.from(JSON.stringify(body), 'utf8'), { 'Content-Type': 'application/json' });
+  }
+
+  function sendReply(req: IncomingMessage, res: ServerResponse, answer: Reply): void {
+    if ('text' in answer) {
+      send(req, res, answer.status, Buffer.from(answer.text, 'utf8'), { 'Content-Type': 'text/plain; charset=utf-8' });
+    } else {
+      sendJson(req, res, answer.status, answer.body);
+    }
   }
 
   function sendFault(req: IncomingMessage, res: ServerResponse, fault: Fault): void {
@@ -239,6 +261,30 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       });
     } else {
       sendPhoto(req, res, method, bytes);
+    }
+  }
+
+  // Opened from a diary or syllabus link in a browser or viewer, which has no token to send.
+  function handleFile(req: IncomingMessage, res: ServerResponse, method: string, path: string): void {
+    const name = filePathPattern.exec(path)?.[1];
+    const bytes = name === undefined ? undefined : files.get(name);
+    if (bytes === undefined) {
+      sendJson(req, res, 404, { message: 'Not Found' });
+    } else if (method !== 'GET' && method !== 'HEAD') {
+      send(req, res, 405, Buffer.from(JSON.stringify({ message: 'Method Not Allowed' })), {
+        'Content-Type': 'application/json',
+        Allow: 'GET, HEAD',
+      });
+    } else {
+      res.writeHead(200, {
+        ...corsHeaders(req.headers.origin),
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': `inline; filename="${name}"`,
+        'Content-Length': bytes.length,
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      res.end(method === 'HEAD' ? undefined : bytes);
     }
   }
 
@@ -369,6 +415,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           handlePhoto(req, res, method, path);
           return;
         }
+        if (path.startsWith('/files/')) {
+          handleFile(req, res, method, path);
+          return;
+        }
         if (path === '/api' || path.startsWith('/api/')) answer = await handleApi(req, request);
         else if (path === '/' && method === 'GET') answer = reply(200, { message: 'Zentha School demo server' });
         else answer = reply(404, { message: 'Not Found' });
@@ -381,7 +431,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         answer = reply(500, { message: 'Server Error' });
       }
     }
-    sendJson(req, res, answer.status, answer.body);
+    sendReply(req, res, answer);
   }
 
   const server = createServer((req, res) => {
