@@ -1,5 +1,167 @@
-import { PlaceholderScreen } from '../../../../components/placeholder_screen';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Animated, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function StudentMenu() {
-  return <PlaceholderScreen title="Student menu" testID="screen-student-menu" />;
+import { AppText } from '../../../../components/app_text';
+import { MenuOptionCard } from '../../../../components/menu_option_card';
+import { StudentSummary } from '../../../../components/student_summary';
+import { useDeviceType } from '../../../../platform/device_type';
+import { navigator } from '../../../../platform/navigation';
+import { pushRoute, routeNames, useRouteArg } from '../../../../resources/route_args';
+
+const background = require('../../../../../assets/images/mainBG.png');
+const backArrow = require('../../../../../assets/svg/back.svg');
+
+type RecordRoute =
+  | typeof routeNames.studentAttendance
+  | typeof routeNames.studentDiary
+  | typeof routeNames.studentExamReport
+  | typeof routeNames.studentSyllabus;
+
+interface MenuOption {
+  title: string;
+  description: string;
+  iconAsset: number;
+  route: RecordRoute;
 }
+
+/** In reading order of the grid. The descriptions are fixed labels. */
+export const menuOptions: readonly MenuOption[] = [
+  { title: 'Attendance', description: 'Check Attendance', iconAsset: require('../../../../../assets/icons/calendar.png'), route: routeNames.studentAttendance },
+  { title: 'What I have learnt', description: "Today's Diary", iconAsset: require('../../../../../assets/icons/diary.png'), route: routeNames.studentDiary },
+  { title: 'Exam Report', description: 'Midterm', iconAsset: require('../../../../../assets/icons/exam.png'), route: routeNames.studentExamReport },
+  { title: 'Current Syllabus', description: 'Current Month', iconAsset: require('../../../../../assets/icons/syllabus.png'), route: routeNames.studentSyllabus },
+];
+
+const barHeight = 56;
+/** The expanded part: the student card and the space around it. */
+const summaryHeight = 156;
+const gap = 14;
+const paleBlue = [227, 230, 243] as const;
+
+function rowsOf<T>(items: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  return rows;
+}
+
+/** One child's menu: who the child is in a header that collapses to its bar, and the four record tiles. */
+export function StudentMenu() {
+  const student = useRouteArg(routeNames.studentMenu);
+  const columns = useDeviceType() === 'tablet' ? 3 : 2;
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const id = student.id;
+
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, summaryHeight],
+    outputRange: [barHeight + summaryHeight, barHeight],
+    extrapolate: 'clamp',
+  });
+  const summaryOpacity = scrollY.interpolate({ inputRange: [0, summaryHeight * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
+  // Clear while expanded, so the background shows; solid once tiles can pass under the bar.
+  const headerBackground = scrollY.interpolate({
+    inputRange: [summaryHeight * 0.8, summaryHeight],
+    outputRange: [`rgba(${paleBlue.join(', ')}, 0)`, `rgba(${paleBlue.join(', ')}, 1)`],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <ImageBackground source={background} style={styles.fill} resizeMode="cover" testID="screen-student-menu">
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+        <Animated.ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+          testID="student-menu-scroll"
+        >
+          {rowsOf(menuOptions, columns).map((row, r) => (
+            <View key={r} style={styles.row} testID="menu-row">
+              {Array.from({ length: columns }, (_, c) => {
+                const option = row[c];
+                if (option === undefined) return <View key={c} style={styles.slot} />;
+                return (
+                  <View key={c} style={styles.slot}>
+                    <MenuOptionCard
+                      title={option.title}
+                      description={option.description}
+                      iconAsset={option.iconAsset}
+                      // A student without an "id" has no records to ask for: the tiles stay inert.
+                      disabled={id === undefined}
+                      onTap={() => {
+                        if (id !== undefined) pushRoute(option.route, id);
+                      }}
+                      testID="menu-option"
+                    />
+                  </View>
+                );
+              })}
+            </View>
+          ))}
+        </Animated.ScrollView>
+        {/* Drags on the student card reach the list beneath, so the whole screen scrolls. */}
+        <Animated.View
+          style={[styles.header, { height: headerHeight, backgroundColor: headerBackground }]}
+          testID="student-menu-header"
+        >
+          <View style={styles.bar}>
+            <Pressable
+              style={styles.back}
+              onPress={() => navigator().back()}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+              testID="back-button"
+            >
+              <Image source={backArrow} style={styles.backIcon} contentFit="contain" tintColor="#006CB5" />
+            </Pressable>
+            <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header" testID="student-menu-title">
+              Student Menu
+            </AppText>
+            {/* Balances the back button, so the title sits in the middle. */}
+            <View style={styles.backSpace} />
+          </View>
+          <Animated.View style={[styles.summaryBox, { opacity: summaryOpacity }]}>
+            <View style={styles.summaryCard}>
+              <StudentSummary student={student} />
+            </View>
+          </Animated.View>
+        </Animated.View>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingTop: barHeight + summaryHeight, paddingHorizontal: gap, paddingBottom: 32 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', pointerEvents: 'box-none' },
+  bar: { height: barHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: 22, height: 22 },
+  backSpace: { width: 40 },
+  title: { flex: 1, color: '#006CB5', textAlign: 'center', marginHorizontal: 8 },
+  summaryBox: { height: summaryHeight, paddingHorizontal: gap, paddingTop: 4, paddingBottom: 20, pointerEvents: 'none' },
+  summaryCard: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  row: { flexDirection: 'row', marginBottom: gap, marginHorizontal: -gap / 2 },
+  slot: { flex: 1, marginHorizontal: gap / 2 },
+});

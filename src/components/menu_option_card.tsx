@@ -1,0 +1,60 @@
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from './app_text';
+
+export interface MenuOptionCardProps {
+  title: string;
+  description: string;
+  /** The icon image, e.g. require('assets/icons/calendar.png'). */
+  iconAsset: ImageSource | number;
+  onTap: () => void;
+  /** Greyed out and not tappable. */
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** One option tile: icon, title on one line, description on at most two; the whole tile is the tap target. */
+export function MenuOptionCard({ title, description, iconAsset, onTap, disabled = false, testID }: MenuOptionCardProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed, disabled && styles.disabled]}
+      onPress={onTap}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      testID={testID}
+    >
+      <Image source={iconAsset} style={styles.icon} contentFit="contain" />
+      <AppText preset="subtitle" fit minFontSize={11} style={styles.title} testID="menu-option-title">
+        {title}
+      </AppText>
+      <AppText preset="small" numberOfLines={2} style={styles.description} testID="menu-option-description">
+        {description}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    aspectRatio: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    borderRadius: 16,
+    padding: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.45 },
+  icon: { width: '42%', aspectRatio: 1, marginBottom: 8 },
+  title: { color: '#006CB5', textAlign: 'center' },
+  description: { color: '#7A7F8F', textAlign: 'center', marginTop: 2 },
+});
