@@ -1,5 +1,125 @@
-import { PlaceholderScreen } from '../../../../components/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function StudentAttendance() {
-  return <PlaceholderScreen title="Attendance" testID="screen-student-attendance" />;
+import { AppText } from '../../../../components/app_text';
+import { CentredSpinner } from '../../../../components/centred_spinner';
+import { EntryAnimation, type EntryKind } from '../../../../components/entry_animation';
+import { MonthCalendar, type CalendarMonth } from '../../../../components/month_calendar';
+import { RecordScreenFrame } from '../../../../components/record_screen_frame';
+import { StatsCard } from '../../../../components/stats_card';
+import { formatDate } from '../../../../platform/date_format';
+import { DateTime } from '../../../../platform/date_time';
+import { useDeviceType } from '../../../../platform/device_type';
+import { useController } from '../../../../platform/use_controller';
+import { routeNames, useRouteArg } from '../../../../resources/route_args';
+import { useSizes } from '../../../../utilities/sizes';
+import { AttendanceController, markColours, type CalendarEvent } from '../controller/attendance_controller';
+import type { AttendanceDateStats } from '../model/attendance_model';
+import { MarkerTileView } from './marker_tile';
+
+/** The calendar pages back no further than this. */
+export const firstCalendarMonth: CalendarMonth = { year: 2018, month: 1 };
+
+const entryMs = 800;
+
+interface StatsTile {
+  title: string;
+  count: (stats: AttendanceDateStats) => number | undefined;
+  colour: string;
+  entry: EntryKind;
 }
+
+// "Total_H" is carried but not shown.
+const statsTiles: readonly StatsTile[] = [
+  { title: 'Working Days', count: (s) => s.totalWorkingDays, colour: '#006CB5', entry: 'fadeFromLeft' },
+  { title: 'Presents', count: (s) => s.totalP, colour: markColours.P, entry: 'fadeFromRight' },
+  { title: 'Absents', count: (s) => s.totalA, colour: markColours.A, entry: 'fadeSlideUp' },
+  { title: 'Leaves', count: (s) => s.totalL, colour: markColours.L, entry: 'fadeSlideUp' },
+];
+
+/** Four totals, in rows of `columns`; "0" for a missing record or count. */
+function StatsGrid({ stats, columns, testID }: { stats: AttendanceDateStats | undefined; columns: number; testID: string }) {
+  const rows: StatsTile[][] = [];
+  for (let i = 0; i < statsTiles.length; i += columns) rows.push(statsTiles.slice(i, i + columns));
+  return (
+    <View testID={testID}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.statsRow} testID="stats-row">
+          {row.map((tile) => (
+            <EntryAnimation key={tile.title} kind={tile.entry} durationMs={entryMs} style={styles.statsSlot}>
+              <StatsCard
+                title={tile.title}
+                value={String((stats === undefined ? undefined : tile.count(stats)) ?? 0)}
+                colour={tile.colour}
+                testID="stats-card"
+              />
+            </EntryAnimation>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One student's attendance: the month calendar with a marker per recorded day, then the month's and the session's totals. */
+export const StudentAttendance = observer(function StudentAttendance() {
+  const studentId = useRouteArg(routeNames.studentAttendance);
+  const controller = useController(AttendanceController, () => new AttendanceController(studentId));
+  const sizes = useSizes();
+  const columns = useDeviceType() === 'tablet' ? 4 : 2;
+
+  if (controller.isLoading.value) {
+    return (
+      <RecordScreenFrame title="Student Attendance" testID="screen-student-attendance">
+        <CentredSpinner testID="attendance-loading" />
+      </RecordScreenFrame>
+    );
+  }
+
+  const record = controller.attendanceModel.value;
+  // Read at every draw, as the heading's month is.
+  const today = DateTime.now();
+  const eventsOn = (day: DateTime) => controller.events.get(day.markerKey);
+  return (
+    <RecordScreenFrame title="Student Attendance" testID="screen-student-attendance">
+      <ScrollView contentContainerStyle={styles.content} testID="attendance-scroll">
+        <EntryAnimation kind="fadeSlideUp" durationMs={entryMs} style={styles.calendarCard}>
+          <MonthCalendar<CalendarEvent>
+            today={today}
+            firstMonth={firstCalendarMonth}
+            lastMonth={{ year: today.year + 1, month: today.month }}
+            height={sizes.kHeight(0.5)}
+            eventsOn={eventsOn}
+            renderMarker={(event) => <MarkerTileView tile={event.icon} />}
+          />
+        </EntryAnimation>
+        <AppText preset="heading" style={styles.heading} testID="month-stats-heading">
+          {`${formatDate(today, 'MMMM')} Stats`}
+        </AppText>
+        <StatsGrid stats={record?.monthData} columns={columns} testID="month-stats" />
+        <AppText preset="heading" style={styles.heading}>
+          Session Stats
+        </AppText>
+        <StatsGrid stats={record?.sessionData} columns={columns} testID="session-stats" />
+      </ScrollView>
+    </RecordScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 14, paddingTop: 4, paddingBottom: 32 },
+  calendarCard: {
+    backgroundColor: 'white',
+    borderRadius: 16,
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  heading: { color: '#006CB5', marginTop: 18, marginBottom: 10 },
+  statsRow: { flexDirection: 'row', marginHorizontal: -5, marginBottom: 10 },
+  statsSlot: { flex: 1, marginHorizontal: 5 },
+});

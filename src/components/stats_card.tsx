@@ -1,0 +1,45 @@
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { AppText } from './app_text';
+
+const valueSize = 28;
+const minSize = 12;
+
+/** One total: the title on a line, the count under it in the tile's colour, a thin border in that colour. */
+export function StatsCard({ title, value, colour, testID }: { title: string; value: string; colour: string; testID?: string }) {
+  // The web cannot shrink to fit: there a long count wraps onto its second line and is then cut.
+  const shrink = Platform.OS === 'web' ? {} : { adjustsFontSizeToFit: true, minimumFontScale: minSize / valueSize };
+  return (
+    <View style={[styles.card, { borderColor: colour }]} testID={testID}>
+      <AppText preset="label" fit minFontSize={minSize} style={styles.title} testID="stats-title">
+        {title}
+      </AppText>
+      <AppText
+        preset="title"
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        {...shrink}
+        style={[styles.value, { color: colour }]}
+        testID="stats-value"
+      >
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    minHeight: 86,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+  },
+  title: { color: '#3A3F4B', textAlign: 'center' },
+  value: { fontSize: valueSize, marginTop: 4, textAlign: 'center' },
+});
