@@ -1,5 +1,310 @@
-import { PlaceholderScreen } from '../../../components/placeholder_screen';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import {
+  ImageBackground,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ComplainForm() {
-  return <PlaceholderScreen title="Complaint form" testID="screen-complain-form" />;
+import { AppText } from '../../../components/app_text';
+import { BusyOverlay } from '../../../components/busy_overlay';
+import { CentredSpinner } from '../../../components/centred_spinner';
+import { DropDownSelector } from '../../../components/drop_down_selector';
+import { EntryAnimation } from '../../../components/entry_animation';
+import { useController } from '../../../platform/use_controller';
+import { fonts, palette } from '../../../resources/theme';
+import { ComplainFormController, type FormTextField } from '../controller/complain_form_controller';
+
+const background = require('../../../../assets/images/loginBG.jpg');
+const backArrow = require('../../../../assets/svg/back.svg');
+const closeIcon = require('../../../../assets/svg/close.svg');
+const icons = {
+  person: require('../../../../assets/svg/person.svg'),
+  phone: require('../../../../assets/svg/phone.svg'),
+  topic: require('../../../../assets/svg/topic.svg'),
+  mail: require('../../../../assets/svg/mail.svg'),
+  school: require('../../../../assets/svg/school.svg'),
+  schoolOutline: require('../../../../assets/svg/school_outline.svg'),
+  cabin: require('../../../../assets/svg/cabin.svg'),
+};
+
+interface FieldSpec {
+  key: FormTextField;
+  hint: string;
+  label: string;
+  icon: number;
+  keyboard: KeyboardTypeOptions;
+  lines: number;
+  testID: string;
+  extra?: TextInputProps;
 }
+
+// A phone pad rather than bare digits: a WhatsApp number is often written with its "+" prefix.
+const nameSpec: FieldSpec = {
+  key: 'nameField', hint: 'Type Your Name', label: 'Your name', icon: icons.person, keyboard: 'default', lines: 1,
+  testID: 'complain-name', extra: { autoCapitalize: 'words', autoComplete: 'name' },
+};
+const phoneSpec: FieldSpec = {
+  key: 'phoneField', hint: 'Type Phone No.', label: 'Phone number', icon: icons.phone, keyboard: 'phone-pad', lines: 1,
+  testID: 'complain-phone', extra: { autoComplete: 'tel', inputMode: 'tel' },
+};
+const whatsappSpec: FieldSpec = {
+  key: 'whatsappField', hint: 'Type WhatsApp No.', label: 'WhatsApp number', icon: icons.phone, keyboard: 'phone-pad',
+  lines: 1, testID: 'complain-whatsapp', extra: { inputMode: 'tel' },
+};
+const subjectSpec: FieldSpec = {
+  key: 'subjectField', hint: 'Type Subject', label: 'Subject', icon: icons.topic, keyboard: 'default', lines: 1,
+  testID: 'complain-subject',
+};
+const messageSpec: FieldSpec = {
+  key: 'messageField', hint: 'Type Message', label: 'Message', icon: icons.mail, keyboard: 'default', lines: 5,
+  testID: 'complain-message',
+};
+
+function FormField({ controller, spec }: { controller: ComplainFormController; spec: FieldSpec }) {
+  const multiline = spec.lines > 1;
+  return (
+    <View style={[styles.fieldBox, multiline && styles.fieldBoxTall]}>
+      <Image source={spec.icon} style={[styles.fieldIcon, multiline && styles.fieldIconTop]} contentFit="contain" tintColor={palette.blue} />
+      <TextInput
+        testID={spec.testID}
+        style={[styles.input, multiline && { height: spec.lines * 22 + 12 }]}
+        placeholder={spec.hint}
+        placeholderTextColor="#8a8fa3"
+        defaultValue={controller[spec.key]}
+        onChangeText={(text) => controller.setText(spec.key, text)}
+        keyboardType={spec.keyboard}
+        multiline={multiline}
+        numberOfLines={spec.lines}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        accessibilityLabel={spec.label}
+        {...spec.extra}
+      />
+    </View>
+  );
+}
+
+const Selectors = observer(function Selectors({ controller }: { controller: ComplainFormController }) {
+  const studentChosen = controller.selectedStudent.value !== undefined;
+  return (
+    <>
+      <View style={styles.studentRow}>
+        <DropDownSelector
+          name="Student"
+          label={controller.studentLabel}
+          icon={icons.person}
+          items={controller.students.map((student) => student.studentName ?? '')}
+          onSelect={(index) => {
+            const student = controller.students[index];
+            if (student !== undefined) controller.selectStudent(student);
+          }}
+          testID="select-student"
+          style={styles.grow}
+        />
+        {studentChosen ? (
+          <Pressable
+            style={styles.clear}
+            onPress={() => controller.clearStudent()}
+            accessibilityRole="button"
+            accessibilityLabel="Clear the student, class and section"
+            hitSlop={6}
+            testID="clear-student"
+          >
+            <Image source={closeIcon} style={styles.clearIcon} contentFit="contain" tintColor="#CA2B16" />
+          </Pressable>
+        ) : null}
+      </View>
+      <DropDownSelector
+        name="Class"
+        label={controller.classLabel}
+        icon={icons.school}
+        items={controller.classes.map((one) => one.className ?? '')}
+        enabled={controller.isClassSelectable}
+        onSelect={(index) => {
+          const chosen = controller.classes[index];
+          if (chosen !== undefined) controller.selectClass(chosen);
+        }}
+        testID="select-class"
+        style={styles.gap}
+      />
+      <DropDownSelector
+        name="Section"
+        label={controller.sectionLabel}
+        icon={icons.schoolOutline}
+        items={controller.sections.map((section) => section.sectionName ?? '')}
+        enabled={controller.isSectionSelectable}
+        onSelect={(index) => {
+          const section = controller.sections[index];
+          if (section !== undefined) controller.selectSection(section);
+        }}
+        testID="select-section"
+        style={styles.gap}
+      />
+    </>
+  );
+});
+
+const CategorySelector = observer(function CategorySelector({ controller }: { controller: ComplainFormController }) {
+  return (
+    <DropDownSelector
+      name="Complain Category"
+      label={controller.categoryLabel}
+      icon={icons.cabin}
+      items={controller.categories}
+      onSelect={(index) => {
+        const category = controller.categories[index];
+        if (category !== undefined) controller.selectCategory(category);
+      }}
+      testID="select-category"
+      style={styles.gap}
+    />
+  );
+});
+
+function FormBody({ controller }: { controller: ComplainFormController }) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      testID="complain-form-body"
+    >
+      {/* A tap that no control takes closes the keyboard. */}
+      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+        <EntryAnimation kind="fadeSlideUp" durationMs={800}>
+          <Selectors controller={controller} />
+          <View style={styles.gap} />
+          <FormField controller={controller} spec={nameSpec} />
+          <FormField controller={controller} spec={phoneSpec} />
+          <FormField controller={controller} spec={whatsappSpec} />
+          <CategorySelector controller={controller} />
+          <View style={styles.gap} />
+          <FormField controller={controller} spec={subjectSpec} />
+          <FormField controller={controller} spec={messageSpec} />
+          <Pressable
+            style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
+            onPress={() => void controller.sendComplain()}
+            accessibilityRole="button"
+            testID="send-complain"
+          >
+            <AppText preset="button" style={styles.sendText}>
+              Send Complain
+            </AppText>
+          </Pressable>
+        </EntryAnimation>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+/** "/complainForm": the guardian lodges a complaint; the state lives in its controller. */
+export const ComplainForm = observer(function ComplainForm() {
+  const controller = useController(ComplainFormController, () => new ComplainFormController());
+  const navigation = useNavigation();
+  const sending = controller.isSubmitting.value;
+
+  // While sending, the back key and gesture are refused; the form's own leave after success goes through.
+  usePreventRemove(sending, ({ data }) => {
+    if (controller.hasSubmitted) navigation.dispatch(data.action);
+  });
+
+  return (
+    <ImageBackground source={background} style={styles.fill} resizeMode="cover" testID="screen-complain-form">
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
+        <View style={styles.bar}>
+          <Pressable
+            style={styles.back}
+            onPress={() => controller.leaveToComplaints()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            testID="back-button"
+          >
+            <Image source={backArrow} style={styles.backIcon} contentFit="contain" tintColor={palette.blue} />
+          </Pressable>
+          <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header">
+            Complaint Form
+          </AppText>
+        </View>
+        {controller.isFormLoading.value ? (
+          <CentredSpinner testID="complain-form-loading" />
+        ) : (
+          <FormBody controller={controller} />
+        )}
+      </SafeAreaView>
+      <BusyOverlay visible={sending} />
+    </ImageBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  backIcon: { width: 22, height: 22 },
+  title: { flex: 1, color: palette.blue },
+  scroll: { flexGrow: 1, paddingHorizontal: 18, paddingTop: 8, paddingBottom: 32 },
+  column: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  gap: { marginTop: 12 },
+  studentRow: { flexDirection: 'row', alignItems: 'center' },
+  clear: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginLeft: 8,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#D5DAE8',
+  },
+  clearIcon: { width: 18, height: 18 },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#D5DAE8',
+  },
+  fieldBoxTall: { alignItems: 'flex-start', paddingVertical: 6 },
+  fieldIcon: { width: 22, height: 22, marginRight: 10 },
+  fieldIconTop: { marginTop: 8 },
+  input: {
+    flex: 1,
+    minHeight: 46,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: '#1B1F2A',
+    paddingVertical: 6,
+  },
+  send: {
+    marginTop: 22,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: palette.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendPressed: { opacity: 0.85 },
+  sendText: { color: 'white' },
+});

@@ -1,0 +1,124 @@
+import { Image, type ImageSource } from 'expo-image';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette } from '../resources/theme';
+import { useSizes } from '../utilities/sizes';
+import { AppText } from './app_text';
+
+const arrow = require('../../assets/svg/arrow_drop_down.svg');
+
+export interface DropDownSelectorProps {
+  /** What is chosen here, for the list's heading and screen readers ("Class"). */
+  name: string;
+  /** The field's text: the current choice or its prompt. */
+  label: string;
+  icon: ImageSource | number;
+  /** One label per item, in order; picking one reports its index. */
+  items: readonly string[];
+  onSelect: (index: number) => void;
+  /** A locked selector looks the same; taps on it do nothing. */
+  enabled?: boolean;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A field that opens its items in a modal list. The list marks no item as current; a tap outside
+ * it, or the back key, closes it without a choice.
+ */
+export function DropDownSelector({ name, label, icon, items, onSelect, enabled = true, testID, style }: DropDownSelectorProps) {
+  const [open, setOpen] = useState(false);
+  const { kHeight } = useSizes();
+  const close = () => setOpen(false);
+
+  return (
+    <>
+      <Pressable
+        style={[styles.field, style]}
+        onPress={() => {
+          if (enabled) setOpen(true);
+        }}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}: ${label}`}
+        accessibilityHint={enabled ? 'Opens the list to choose from' : undefined}
+        accessibilityState={{ disabled: !enabled, expanded: open }}
+        testID={testID}
+      >
+        <Image source={icon} style={styles.icon} contentFit="contain" tintColor={palette.blue} />
+        <AppText preset="body" fit minFontSize={11} style={styles.label} testID={`${testID}-label`}>
+          {label}
+        </AppText>
+        <Image source={arrow} style={styles.arrow} contentFit="contain" tintColor="#5B6072" />
+      </Pressable>
+      {open ? (
+        <Modal transparent visible animationType="fade" onRequestClose={close}>
+          <Pressable style={styles.backdrop} onPress={close} testID={`${testID}-backdrop`} accessibilityLabel="Close list">
+            {/* Taps on the card itself must not reach the backdrop. */}
+            <Pressable onPress={() => {}} accessible={false} style={styles.card} testID={`${testID}-list`}>
+              <AppText preset="subtitle" style={styles.heading} accessibilityRole="header">
+                {name}
+              </AppText>
+              <ScrollView style={{ maxHeight: kHeight(0.6) }} accessibilityRole="list">
+                {items.map((item, index) => (
+                  <Pressable
+                    key={index}
+                    style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+                    onPress={() => {
+                      close();
+                      onSelect(index);
+                    }}
+                    accessibilityRole="button"
+                    accessibilityLabel={item === '' ? `${name} ${index + 1}, no name` : item}
+                    testID={`${testID}-item-${index}`}
+                  >
+                    <AppText preset="body" style={styles.itemText}>
+                      {item}
+                    </AppText>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </Pressable>
+          </Pressable>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#D5DAE8',
+  },
+  icon: { width: 22, height: 22, marginRight: 10 },
+  label: { flex: 1, color: '#1B1F2A' },
+  arrow: { width: 24, height: 24, marginLeft: 6 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 480,
+    width: '100%',
+    marginHorizontal: 'auto',
+    backgroundColor: 'white',
+    borderRadius: 16,
+    paddingVertical: 12,
+  },
+  heading: { color: palette.blue, paddingHorizontal: 18, paddingBottom: 8 },
+  item: { minHeight: 46, justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 10 },
+  itemPressed: { backgroundColor: palette.paleBlue },
+  itemText: { color: '#1B1F2A' },
+});
