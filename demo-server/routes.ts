@@ -139,9 +139,10 @@ function logout({ state, token }: SignedInContext): Reply {
 }
 
 /**
- * The sign-in endpoints; the home screen's are in home_routes.ts. A signed-in route is reached only with a live token, and its
- * handler gets the account and the ":name" captures, e.g.
- *   signedIn('GET', '/api/diaries/:id', ({ account, params }) => reply(200, { data: ... })),
+ * The sign-in endpoints; the home screen's are in home_routes.ts, a child's records in
+ * record_routes.ts. A signed-in route is reached only with a live token, and its handler
+ * gets the account and the ":name" captures, e.g.
+ *   signedIn('GET', '/api/timetable/:id', ({ account, params }) => reply(200, { data: ... })),
  */
 export const apiRoutes: readonly ApiRoute[] = [
   open('POST', '/api/login', login),
