@@ -398,20 +398,22 @@ describe('files', () => {
   });
 });
 
+const complaint = {
+  student_name: '',
+  complainant_name: 'Zoë Malik',
+  complainant_whatsapp_number: '',
+  class_id: 0,
+  section_id: 0,
+  category: null,
+  phone: '0300 1234567',
+  subject: '',
+  message: 'Please call me.',
+  status: 'Initial',
+  campus_id: 0,
+};
+
 describe('POST /api/complaints refusals', () => {
-  const valid = {
-    student_name: '',
-    complainant_name: 'Zoë Malik',
-    complainant_whatsapp_number: '',
-    class_id: 0,
-    section_id: 0,
-    category: null,
-    phone: '0300 1234567',
-    subject: '',
-    message: 'Please call me.',
-    status: 'Initial',
-    campus_id: 0,
-  };
+  const valid = complaint;
   const { phone: _phone, ...withoutPhone } = valid;
   const { status: _status, ...withoutStatus } = valid;
   const required = Object.keys(valid).map((k) => `The ${k} field is required.`).join('\n');
@@ -458,6 +460,15 @@ describe('POST /api/complaints refusals', () => {
     ]);
     expect((await call(live, 'POST', '/api/complaints', token, valid)).status).toBe(200);
   });
+});
+
+test('a kept complaint is stamped by the same clock as the records', async () => {
+  now = new Date(2026, 2, 18, 10, 30, 5, 250);
+  const token = await signIn(pinned);
+  const sent = { ...complaint, category: 'Transport' };
+  expect((await call(pinned, 'POST', '/api/complaints', token, sent)).status).toBe(200);
+  const kept = ((await body(pinned, '/api/complaints', token)).data as Json[]).pop()!;
+  expect([kept.message, kept.created_at]).toEqual([sent.message, '2026-03-18T05:30:05.250000Z']);
 });
 
 describe('a bad subjects seed stops the server with the entry named', () => {

@@ -40,7 +40,7 @@ export interface DemoServerOptions {
   photoDelayMs?: number;
   /** No per-request log lines. */
   quiet?: boolean;
-  /** The clock a child's records are dated from (tests pin it); default the real one. */
+  /** The clock that dates a child's records and new complaints (tests pin it); default the real one. */
   now?: () => Date;
 }
 
@@ -124,13 +124,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const home = loadHomeSeed(dataDir, accounts, new Set(photos.keys()));
   const records = loadRecordSeed(dataDir, home);
   const files = makeFiles(records);
+  const now = options.now ?? (() => new Date());
   const state: DemoState = {
     accounts,
     tokens: new TokenStore(),
     home,
-    complaints: new ComplaintBook(home),
+    complaints: new ComplaintBook(home, now),
     records,
-    now: options.now ?? (() => new Date()),
+    now,
   };
   // Known once listening; requests only arrive after that.
   let boundPort = 0;
