@@ -258,7 +258,14 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   backIcon: { width: 22, height: 22 },
-  title: { flex: 1, color: palette.blue },
+  // The background is deep blue at the top.
+  title: {
+    flex: 1,
+    color: 'white',
+    textShadowColor: 'rgba(0, 0, 0, 0.25)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
   scroll: { flexGrow: 1, paddingHorizontal: 18, paddingTop: 8, paddingBottom: 32 },
   column: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
   gap: { marginTop: 12 },
