@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { JsonValue } from '../api/json_reader';
+import { openUrl } from '../utilities/common_functions';
+import { AppText } from './app_text';
+import { CardRow } from './record_card';
+
+export const linkColour = '#F58634';
+
+/**
+ * The link a "file" member holds: a text that is not empty. Any other JSON value is not a
+ * link and is shown as none; a text that is no openable link is left to openUrl to refuse.
+ */
+export function linkOf(file: JsonValue | undefined): string | undefined {
+  return typeof file === 'string' && file !== '' ? file : undefined;
+}
+
+/** The "Ref. Link :" row of the diary and syllabus cards. */
+export function LinkRow({ file }: { file: JsonValue | undefined }) {
+  const link = linkOf(file);
+  return (
+    <CardRow
+      label="Ref. Link :"
+      value={
+        link === undefined ? (
+          <AppText preset="body" style={[styles.text, styles.plain]} testID="link-value" />
+        ) : (
+          <Pressable onPress={() => void openUrl(link)} accessibilityRole="link" accessibilityHint="Opens outside the app">
+            <AppText preset="body" style={[styles.text, styles.link]} testID="link-value">
+              {link}
+            </AppText>
+          </Pressable>
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 14 },
+  plain: { color: '#000000', textDecorationLine: 'none' },
+  link: { color: linkColour, textDecorationLine: 'underline' },
+});

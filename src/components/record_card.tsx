@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './app_text';
+
+/** What a card shows for a value the server did not send. */
+export const missingValue = '---';
+
+/** A card of a child's records: a heading strip with the name centred, then its body. */
+export function RecordCard({ heading, testID, children }: { heading: string; testID?: string; children: ReactNode }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.heading}>
+        <AppText preset="subtitle" fit minFontSize={12} style={styles.headingText} testID="card-heading">
+          {heading}
+        </AppText>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * One row of a card: the label in the left third, a thin line, the value on the right. The
+ * label keeps to one line; a text value wraps.
+ */
+export function CardRow({ label, value, first = false }: { label: string; value: ReactNode; first?: boolean }) {
+  return (
+    <View style={[styles.row, !first && styles.rowRule]}>
+      <View style={styles.labelCell}>
+        <AppText preset="label" fit minFontSize={12} style={styles.label}>
+          {label}
+        </AppText>
+      </View>
+      <View style={styles.upright} />
+      <View style={styles.valueCell}>
+        {typeof value === 'string' ? (
+          <AppText preset="body" style={styles.value}>
+            {value}
+          </AppText>
+        ) : (
+          value
+        )}
+      </View>
+    </View>
+  );
+}
+
+export const cardColours = { heading: '#006CB5', rule: '#C9CEDD', label: '#3A3F4B', value: '#000000' } as const;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 14,
+    overflow: 'hidden',
+    marginBottom: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  heading: { backgroundColor: cardColours.heading, paddingVertical: 9, paddingHorizontal: 12, alignItems: 'center' },
+  headingText: { color: 'white', textAlign: 'center', alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  rowRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cardColours.rule },
+  labelCell: { flex: 1, minWidth: 0, justifyContent: 'center', paddingVertical: 9, paddingHorizontal: 10 },
+  label: { color: cardColours.label, fontSize: 13 },
+  upright: { width: StyleSheet.hairlineWidth, backgroundColor: cardColours.rule },
+  valueCell: { flex: 2, minWidth: 0, justifyContent: 'center', paddingVertical: 9, paddingHorizontal: 10 },
+  value: { color: cardColours.value, fontSize: 14 },
+});

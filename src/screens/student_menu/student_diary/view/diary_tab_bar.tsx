@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../../components/app_text';
+import type { TabController } from '../controller/tab_controller';
+
+export const diaryTabs = ['Today', 'Previous'] as const;
+
+export const tabColours = { selected: '#F58634', idle: 'white', selectedText: 'white', idleText: '#006CB5' } as const;
+
+/** "Today" and "Previous"; the selected one is filled. */
+export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabController }) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {diaryTabs.map((title, index) => {
+        const selected = tabs.index.value === index;
+        return (
+          <Pressable
+            key={title}
+            style={[styles.tab, { backgroundColor: selected ? tabColours.selected : tabColours.idle }]}
+            onPress={() => tabs.select(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            testID={`diary-tab-${index}`}
+          >
+            <AppText
+              preset="subtitle"
+              fit
+              minFontSize={12}
+              style={[styles.title, { color: selected ? tabColours.selectedText : tabColours.idleText }]}
+            >
+              {title}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    marginHorizontal: 14,
+    marginTop: 4,
+    marginBottom: 10,
+    padding: 4,
+    borderRadius: 24,
+    backgroundColor: 'white',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  tab: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { textAlign: 'center' },
+});

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../../components/app_text';
+import { EntryAnimation } from '../../../../components/entry_animation';
+import { cardColours, missingValue, RecordCard } from '../../../../components/record_card';
+import type { StudentSubject } from '../model/exam_report_model';
+
+export const attendanceColours = { present: '#32C10B', absent: '#CA2B16', other: '#454545' } as const;
+
+/** Exact: a lower-case "p" is no "P". */
+export function attendanceColour(attendence: string | undefined): string {
+  if (attendence === 'P') return attendanceColours.present;
+  if (attendence === 'A') return attendanceColours.absent;
+  return attendanceColours.other;
+}
+
+/** The shortest decimal text that reads back as the same number, with ".0" for a whole one: 85.0, 72.5. */
+export function markText(marks: number): string {
+  const text = String(marks);
+  return /[.eE]/.test(text) || !Number.isFinite(marks) ? text : `${text}.0`;
+}
+
+function Column({ caption, children, last = false }: { caption: string; children: ReactNode; last?: boolean }) {
+  return (
+    <View style={[styles.column, !last && styles.columnRule]}>
+      <AppText preset="small" fit minFontSize={12} style={styles.caption}>
+        {caption}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
+/** One subject's result: obtained and total marks, and attendance at a glance. */
+export function ExamSubjectCard({ subject }: { subject: StudentSubject }) {
+  return (
+    <EntryAnimation kind="fadeSlideUp" durationMs={600}>
+      <RecordCard heading={subject.subjectName ?? missingValue} testID="exam-subject-card">
+        <View style={styles.columns}>
+          <Column caption="Obtained Marks">
+            <AppText preset="heading" fit minFontSize={12} style={styles.marks} testID="obtained-marks">
+              {markText(subject.obtainedMarks)}
+            </AppText>
+          </Column>
+          <Column caption="Total Marks">
+            <AppText preset="heading" fit minFontSize={12} style={styles.marks} testID="total-marks">
+              {markText(subject.totalMarks)}
+            </AppText>
+          </Column>
+          <Column caption="Attendance" last>
+            <View style={[styles.badge, { backgroundColor: attendanceColour(subject.attendence) }]} testID="attendance-badge">
+              <AppText preset="label" fit minFontSize={12} style={styles.badgeText}>
+                {subject.attendence ?? ''}
+              </AppText>
+            </View>
+          </Column>
+        </View>
+      </RecordCard>
+    </EntryAnimation>
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row', alignItems: 'stretch' },
+  column: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: 12, paddingHorizontal: 6 },
+  columnRule: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: cardColours.rule },
+  caption: { color: cardColours.label, fontSize: 12, textAlign: 'center', alignSelf: 'stretch' },
+  marks: { color: '#006CB5', marginTop: 6, textAlign: 'center', alignSelf: 'stretch' },
+  badge: { marginTop: 6, minWidth: 44, height: 28, borderRadius: 14, paddingHorizontal: 12, justifyContent: 'center' },
+  badgeText: { color: 'white', textAlign: 'center' },
+});

@@ -1,0 +1,17 @@
+import { EntryAnimation } from '../../../../components/entry_animation';
+import { LinkRow } from '../../../../components/link_row';
+import { CardRow, missingValue, RecordCard } from '../../../../components/record_card';
+import type { SyllabusSubjectModel } from '../model/syllabus_subject_model';
+
+/** One syllabus entry: its pages, the topics to cover ("content") and the reference link. */
+export function SyllabusCard({ entry }: { entry: SyllabusSubjectModel }) {
+  return (
+    <EntryAnimation kind="fadeSlideUp" durationMs={600}>
+      <RecordCard heading={entry.subject?.name ?? missingValue} testID="syllabus-card">
+        <CardRow first label="Page No. :" value={entry.page ?? missingValue} />
+        <CardRow label="Topics :" value={entry.content ?? missingValue} />
+        <LinkRow file={entry.file} />
+      </RecordCard>
+    </EntryAnimation>
+  );
+}
