@@ -59,6 +59,12 @@ export function StudentMenu() {
     extrapolate: 'clamp',
   });
   const summaryOpacity = scrollY.interpolate({ inputRange: [0, summaryHeight * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
+  // The card drifts up at half the scroll's pace as the bar closes over it.
+  const summaryShift = scrollY.interpolate({
+    inputRange: [0, summaryHeight],
+    outputRange: [0, -summaryHeight / 2],
+    extrapolate: 'clamp',
+  });
   // Clear while expanded, so the background shows; solid once tiles can pass under the bar.
   const headerBackground = scrollY.interpolate({
     inputRange: [summaryHeight * 0.8, summaryHeight],
@@ -67,69 +73,72 @@ export function StudentMenu() {
   });
 
   return (
-    <ImageBackground source={background} style={styles.fill} resizeMode="cover" testID="screen-student-menu">
-      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <Animated.ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-          testID="student-menu-scroll"
-        >
-          {rowsOf(menuOptions, columns).map((row, r) => (
-            <View key={r} style={styles.row} testID="menu-row">
-              {Array.from({ length: columns }, (_, c) => {
-                const option = row[c];
-                if (option === undefined) return <View key={c} style={styles.slot} />;
-                return (
-                  <View key={c} style={styles.slot}>
-                    <MenuOptionCard
-                      title={option.title}
-                      description={option.description}
-                      iconAsset={option.iconAsset}
-                      // A student without an "id" has no records to ask for: the tiles stay inert.
-                      disabled={id === undefined}
-                      onTap={() => {
-                        if (id !== undefined) pushRoute(option.route, id);
-                      }}
-                      testID="menu-option"
-                    />
-                  </View>
-                );
-              })}
+    // The testID on a wrapper: an ImageBackground hands it to its image, which holds none of the screen.
+    <View style={styles.fill} testID="screen-student-menu">
+      <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+        <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+          <Animated.ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            scrollEventThrottle={16}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+            testID="student-menu-scroll"
+          >
+            {rowsOf(menuOptions, columns).map((row, r) => (
+              <View key={r} style={styles.row} testID="menu-row">
+                {Array.from({ length: columns }, (_, c) => {
+                  const option = row[c];
+                  if (option === undefined) return <View key={c} style={styles.slot} />;
+                  return (
+                    <View key={c} style={styles.slot}>
+                      <MenuOptionCard
+                        title={option.title}
+                        description={option.description}
+                        iconAsset={option.iconAsset}
+                        // A student without an "id" has no records to ask for: the tiles stay inert.
+                        disabled={id === undefined}
+                        onTap={() => {
+                          if (id !== undefined) pushRoute(option.route, id);
+                        }}
+                        testID="menu-option"
+                      />
+                    </View>
+                  );
+                })}
+              </View>
+            ))}
+          </Animated.ScrollView>
+          {/* Drags on the student card reach the list beneath, so the whole screen scrolls. */}
+          <Animated.View
+            style={[styles.header, { height: headerHeight, backgroundColor: headerBackground }]}
+            testID="student-menu-header"
+          >
+            <View style={styles.bar}>
+              <Pressable
+                style={styles.back}
+                onPress={() => navigator().back()}
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                hitSlop={8}
+                testID="back-button"
+              >
+                <Image source={backArrow} style={styles.backIcon} contentFit="contain" tintColor="#006CB5" />
+              </Pressable>
+              <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header" testID="student-menu-title">
+                Student Menu
+              </AppText>
+              {/* Balances the back button, so the title sits in the middle. */}
+              <View style={styles.backSpace} />
             </View>
-          ))}
-        </Animated.ScrollView>
-        {/* Drags on the student card reach the list beneath, so the whole screen scrolls. */}
-        <Animated.View
-          style={[styles.header, { height: headerHeight, backgroundColor: headerBackground }]}
-          testID="student-menu-header"
-        >
-          <View style={styles.bar}>
-            <Pressable
-              style={styles.back}
-              onPress={() => navigator().back()}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              hitSlop={8}
-              testID="back-button"
-            >
-              <Image source={backArrow} style={styles.backIcon} contentFit="contain" tintColor="#006CB5" />
-            </Pressable>
-            <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header" testID="student-menu-title">
-              Student Menu
-            </AppText>
-            {/* Balances the back button, so the title sits in the middle. */}
-            <View style={styles.backSpace} />
-          </View>
-          <Animated.View style={[styles.summaryBox, { opacity: summaryOpacity }]}>
-            <View style={styles.summaryCard}>
-              <StudentSummary student={student} />
-            </View>
+            <Animated.View style={[styles.summaryBox, { opacity: summaryOpacity, transform: [{ translateY: summaryShift }] }]}>
+              <View style={styles.summaryCard}>
+                <StudentSummary student={student} />
+              </View>
+            </Animated.View>
           </Animated.View>
-        </Animated.View>
-      </SafeAreaView>
-    </ImageBackground>
+        </SafeAreaView>
+      </ImageBackground>
+    </View>
   );
 }
 
