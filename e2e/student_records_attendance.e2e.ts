@@ -119,7 +119,6 @@ test('a child\'s menu, then the attendance calendar with this and last month\'s 
   await expect(page.getByTestId('month-stats-heading')).toHaveText(`${now.toLocaleString('en-US', { month: 'long' })} Stats`);
   await page.waitForTimeout(900);
   await page.screenshot({ path: path.join(shots, 'student_attendance.png') });
-  await page.screenshot({ path: path.join(shots, 'student_attendance_full.png'), fullPage: true });
 
   await calendar.getByTestId('calendar-previous').click();
   await expect(calendar.getByTestId('calendar-title')).toHaveText(monthTitle(last.getFullYear(), last.getMonth() + 1));
