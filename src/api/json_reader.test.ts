@@ -111,6 +111,111 @@ describe('parseJson and stringifyJson', () => {
   });
 });
 
+// parseJson takes JSON.parse's quick way when that gives the same value, and otherwise
+// marks the number lexemes JSON.parse would lose, or leaves the text to the lossless
+// parser. Whichever way a text goes, readers must see the same thing.
+describe('the quick and the lossless ways agree', () => {
+  type Outcome = string;
+  const readers: [string, (json: JsonObject, key: string) => unknown][] = [
+    ['readInt', readInt],
+    ['readText', readText],
+    ['readTextual', readTextual],
+    ['readDecimal', readDecimal],
+    ['readDate', readDate],
+    ['readBool', readBool],
+  ];
+
+  function outcomes(json: JsonObject): Outcome[] {
+    return readers.map(([name, read]) => {
+      try {
+        return `${name} ${String(read(json, 'm'))}`;
+      } catch (e) {
+        return `${name} fails: ${(e as Error).message}`;
+      }
+    });
+  }
+
+  // The same members read from a text JSON.parse can take as it is, from one where a
+  // fraction elsewhere makes the lexemes be marked, and from one that only the
+  // lossless parser can take (a number in a list).
+  test.each([
+    ['15'],
+    ['-7'],
+    ['0'],
+    ['-0'],
+    ['15.0'],
+    ['1e1'],
+    ['1.5E+2'],
+    ['2.50'],
+    ['123456789012345'],
+    ['1234567890123456'],
+    ['9007199254740993'],
+    ['-12345678901234567890'],
+    ['"3.0"'],
+    ['"2015-06-09"'],
+    ['"2015-06-09T10:20:30.1234567Z"'],
+    ['true'],
+    ['null'],
+    ['{"id":15.0}'],
+    ['[15]'],
+    ['"a\\": 1.5"'],
+  ])('member %s', (member) => {
+    const quick = obj(`{"m":${member}}`);
+    const marked = obj(`{"pad":0.5,"m":${member}}`);
+    const lossless = obj(`{"pad":[0.5],"m":${member}}`);
+    expect(outcomes(marked)).toEqual(outcomes(quick));
+    expect(outcomes(lossless)).toEqual(outcomes(quick));
+    expect(stringifyJson(quick.m)).toBe(member);
+    expect(stringifyJson(marked.m)).toBe(member);
+  });
+
+  test.each([
+    ['a compact text of short integers', '{"a":15,"b":[{"c":-7}]}', 'number'],
+    ['a fraction anywhere', '{"a":15,"b":[{"c":0.5}]}', 'lexeme'],
+    ['an exponent anywhere', '{"a":15,"b":{"c":1e3}}', 'lexeme'],
+    ['-0 anywhere', '{"a":15,"c":-0}', 'lexeme'],
+    ['a long integer anywhere', '{"a":15,"c":1234567890123456}', 'lexeme'],
+    ['a number in a list', '{"a":15,"l":[1]}', 'lexeme'],
+    ['blanks around the colons', '{ "a" :\n 15 , "c" : 1.5 }', 'lexeme'],
+  ])('numbers are of one kind: %s', (_name, text, kind) => {
+    const a = obj(text).a;
+    expect(typeof a === 'number' ? 'number' : a instanceof LosslessNumber ? 'lexeme' : typeof a).toBe(kind);
+  });
+
+  test.each([
+    ['a repeat deep in a list', '{"data":[{"id":1},{"id":2,"id":3}]}'],
+    ['a repeat with blanks before the colon', '{"a" :1, "a"\t: 2}'],
+    ['a repeat where one colon has a blank before it', '{"a" :1,"a":2}'],
+    ['a repeat beside a fraction', '{"v":1.5,"o":{"k":"x","k":"y"}}'],
+    ['a repeat of a nested object', '{"c":{"id":1},"c":{"id":2}}'],
+  ])('a key repeated with another value is refused on every way: %s', (_name, text) => {
+    expect(failureOf(() => parseJson(text)).message).toContain('Duplicate key');
+  });
+
+  test.each([
+    ['a text holding an escaped quote and a colon', '{"s":"say \\": 15.0, done","n":1}', 'say ": 15.0, done'],
+    ['a text holding NUL, beside a fraction', '{"s":"\\u0000x","n":1.5}', '\u0000x'],
+    ['a text holding NUL alone', '{"s":"\\u0000x","n":1}', '\u0000x'],
+    ['a text that looks like a marked lexeme', '{"s":"\\u00001.5","n":2.5}', '\u00001.5'],
+  ])('texts come through unchanged: %s', (_name, text, expected) => {
+    expect(readText(obj(text), 's')).toBe(expected);
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  // A key counted wrongly could hide a repeat, and with it an unexamined lexeme.
+  test('a blank before a colon and a harmless repeat elsewhere keep the lexeme', () => {
+    const json = obj('{"id"\n: 15.0,"a":1,"a":1}');
+    expect(failureOf(() => readInt(json, 'id')).found).toBe('number 15.0');
+  });
+
+  test('a marked "__proto__" member stays a member', () => {
+    const json = obj('{"__proto__":1.5,"a":2}');
+    expect(Object.getPrototypeOf(json)).toBe(Object.prototype);
+    expect(readDecimal(json, '__proto__')).toBe(1.5);
+    expect(readTextual(json, '__proto__')).toBe('1.5');
+  });
+});
+
 describe('writing numbers for toJson', () => {
   test.each([
     [85, '85.0'],

@@ -1,14 +1,21 @@
-// Strict reading of server JSON. Numbers stay as their lexemes (LosslessNumber), so
-// an integer field can refuse 15.0 and a text form keeps 3.0 as written. Every
-// reader throws one ParseFailure naming the key and what was found there.
+// Strict reading of server JSON. Numbers keep their lexemes, so an integer field can
+// refuse 15.0 and a text form keeps 3.0 as written. Every reader throws one
+// ParseFailure naming the key and what was found there.
 
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 import { DateTime, InvalidDateError } from '../platform/date_time';
+import { parseQuickly } from './quick_json';
 
 export { LosslessNumber };
 
-export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+/**
+ * A decoded JSON value. A number is a LosslessNumber holding its lexeme, or, when
+ * `parseJson` found every number of the text to be a plain integer of at most 15
+ * digits, a plain number (whose lexeme is then exactly `String(n)`). Objects built
+ * in code may hold plain numbers of any kind.
+ */
+export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -52,11 +59,22 @@ function bareName(name: string): string {
 }
 
 /**
- * Decodes JSON text with every number kept as a LosslessNumber. A key given twice
+ * Decodes JSON text keeping every number's lexeme (see JsonValue). A key given twice
  * with different values is refused (which one the server meant is unknowable);
  * a repeat with the same value is harmless and passes.
+ *
+ * The platform's JSON.parse is several times faster than the lossless parser, so it
+ * is used whenever it gives the same value; the lossless parser decides the rest
+ * and words every refusal.
  */
 export function parseJson(text: string): JsonValue {
+  knownDates.clear();
+  const quick = parseQuickly(text);
+  if (quick !== undefined) return quick;
+  return parseLosslessly(text);
+}
+
+function parseLosslessly(text: string): JsonValue {
   try {
     return parse(text, null, {
       onDuplicateKey: ({ key, position }) => {
@@ -138,7 +156,7 @@ function describe(value: JsonValue | undefined): string {
   if (value === null) return 'null';
   if (typeof value === 'boolean') return String(value);
   if (typeof value === 'string') return `text ${quote(value)}`;
-  if (isLosslessNumber(value)) return `number ${capped(value.toString(), quoteLimit)}`;
+  if (typeof value === 'number' || isLosslessNumber(value)) return `number ${capped(String(value), quoteLimit)}`;
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'an object';
   return typeof value;
@@ -148,7 +166,7 @@ function describe(value: JsonValue | undefined): string {
 function describeKind(value: JsonValue | undefined): string {
   if (value === undefined || value === null || typeof value === 'boolean') return describe(value);
   if (typeof value === 'string') return 'text';
-  if (isLosslessNumber(value)) return 'a number';
+  if (typeof value === 'number' || isLosslessNumber(value)) return 'a number';
   return describe(value);
 }
 
@@ -165,7 +183,18 @@ function quote(text: string): string {
 
 /** A JSON object: not null, not a list, not a number. */
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  if (isPlainObject(value)) return true;
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+// What both parsers make of a JSON object; checked first because it is cheap.
+function isPlainObject(value: JsonValue | undefined): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.getPrototypeOf(value) === Object.prototype &&
+    value !== Object.prototype
+  );
 }
 
 /** `value` as an object; `what` names it in the failure ("data", "response body"). */
@@ -183,7 +212,11 @@ export function asList(value: JsonValue, what: string): JsonValue[] {
 export function parseObject<T>(value: JsonValue, what: string, fromJson: (json: JsonObject) => T): T {
   const name = bareName(what);
   const object = asObject(value, name);
-  return nested(name, () => fromJson(object));
+  try {
+    return fromJson(object);
+  } catch (e) {
+    throw seenFrom(name, e);
+  }
 }
 
 /** Each element of a list payload through `fromJson`; a failing element fails the whole list. */
@@ -192,34 +225,63 @@ export function parseObjectList<T>(value: JsonValue, what: string, fromJson: (js
   return mapElements(asList(value, name), name, (element) => fromJson(asObject(element, '')));
 }
 
+// Plain loops and one try per list or object: these run for every record of a payload.
 function mapElements<T>(list: JsonValue[], key: string, fromElement: (value: JsonValue) => T): T[] {
-  return list.map((element, i) => nested(`${key}[${i}]`, () => fromElement(element)));
-}
-
-function nested<T>(key: string, read: () => T): T {
+  const mapped: T[] = new Array<T>(list.length);
+  let i = 0;
   try {
-    return read();
+    for (; i < list.length; i++) mapped[i] = fromElement(list[i]!);
   } catch (e) {
-    if (e instanceof ParseFailure) throw e.within(key);
-    throw e;
+    throw seenFrom(`${key}[${i}]`, e);
   }
+  return mapped;
 }
 
-// Own members only: "constructor" or "toString" must read as absent, not as Object's methods.
+/** A failure inside `key` as seen from outside it; anything else passes unchanged. */
+function seenFrom(key: string, e: unknown): unknown {
+  return e instanceof ParseFailure ? e.within(key) : e;
+}
+
+// Own members only: "constructor" or "toString" must read as absent, not as Object's
+// methods. What Object.prototype holds is functions and objects, so only those need
+// the (slower) own-member check.
 function member(json: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  const value: unknown = json[key];
+  if (typeof value === 'object' || typeof value === 'function') {
+    return value === null || Object.prototype.hasOwnProperty.call(json, key) ? (value as JsonValue) : undefined;
+  }
+  return value as JsonValue | undefined;
 }
 
 // ---- optional readers: absent and null give undefined, any other type fails ----
+//
+// The readers records use most run for every field of every record: their common case
+// is one property read and one type check, the rest is out of line. A text, a number
+// or undefined can never be inherited from Object.prototype, so those need no
+// own-member check.
+
+const integerLexeme = /^-?\d+$/;
 
 /**
  * An integer lexeme only: 15 passes; 15.0, 1e1 and "15" fail, and so does anything
  * beyond ±(2^53 - 1), which a JavaScript number could not hold exactly. -0 reads as 0.
  */
 export function readInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  return value == null ? undefined : intOf(json, key);
+}
+
+function intOf(json: JsonObject, key: string): number | undefined {
   const value = member(json, key);
   if (value === undefined || value === null) return undefined;
-  if (!isLosslessNumber(value) || !/^-?\d+$/.test(value.toString())) {
+  if (typeof value === 'number') {
+    // From parseJson a plain number is always a short integer lexeme; from code it may be anything.
+    if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+    const beyond = Number.isInteger(value) ? ', beyond the safe range' : '';
+    throw new ParseFailure(key, 'an integer', `${describe(value)}${beyond}`);
+  }
+  if (!isLosslessNumber(value) || !integerLexeme.test(value.toString())) {
     throw new ParseFailure(key, 'an integer', describe(value));
   }
   const n = Number(value.toString());
@@ -230,6 +292,12 @@ export function readInt(json: JsonObject, key: string): number | undefined {
 }
 
 export function readText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  return value == null ? undefined : textOf(json, key);
+}
+
+function textOf(json: JsonObject, key: string): string | undefined {
   const value = member(json, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new ParseFailure(key, 'text', describe(value));
@@ -251,13 +319,38 @@ export function readBool(json: JsonObject, key: string): boolean | undefined {
   return value;
 }
 
+// Dates read since the last parseJson. A payload repeats the same dates in many
+// records (a campus's deadline, a session's years, a month's fee day) and a DateTime
+// never changes, so one parse serves them all. Emptied by every parseJson, so a
+// local value does not outlive a change of the device's zone by more than a payload.
+const knownDates = new Map<string, DateTime>();
+// Enough for every birthday of a large school; past it, dates are parsed each time.
+const knownDatesLimit = 8192;
+
 /** An ISO 8601 text: with a zone a UTC value, without one a local value. */
 export function readDate(json: JsonObject, key: string): DateTime | undefined {
+  const value = json[key];
+  if (typeof value === 'string') return dateOf(value, key);
+  return value == null ? undefined : notADate(json, key);
+}
+
+function notADate(json: JsonObject, key: string): undefined {
   const value = member(json, key);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new ParseFailure(key, 'an ISO 8601 date', describe(value));
+  throw new ParseFailure(key, 'an ISO 8601 date', describe(value));
+}
+
+function dateOf(value: string, key: string): DateTime {
+  // Only dates alone repeat often enough to be worth keeping; a time of day rarely does.
+  const keep = value.length === 10;
+  if (keep) {
+    const known = knownDates.get(value);
+    if (known !== undefined) return known;
+  }
   try {
-    return DateTime.parseIso(value);
+    const date = DateTime.parseIso(value);
+    if (keep && knownDates.size < knownDatesLimit) knownDates.set(value, date);
+    return date;
   } catch (e) {
     if (e instanceof InvalidDateError) {
       throw new ParseFailure(key, 'an ISO 8601 date', `${describe(value)} (${e.reason})`);
@@ -271,10 +364,16 @@ export function readDate(json: JsonObject, key: string): DateTime | undefined {
  * 1e2 stay so), true and false as those words. A list or an object fails.
  */
 export function readTextual(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  return value == null ? undefined : textualOf(json, key);
+}
+
+function textualOf(json: JsonObject, key: string): string | undefined {
   const value = member(json, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return String(value);
+  if (typeof value === 'boolean' || typeof value === 'number') return String(value);
   if (isLosslessNumber(value)) return value.toString();
   throw new ParseFailure(key, 'a text, number or boolean', describe(value));
 }
@@ -291,7 +390,12 @@ const decimalLayout = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 export function readDecimal(json: JsonObject, key: string): number | undefined {
   const value = member(json, key);
   if (value === undefined || value === null) return undefined;
-  const text = typeof value === 'string' ? value.trim() : isLosslessNumber(value) ? value.toString() : undefined;
+  const text =
+    typeof value === 'string'
+      ? value.trim()
+      : typeof value === 'number' || isLosslessNumber(value)
+        ? String(value)
+        : undefined;
   if (text === undefined || !decimalLayout.test(text)) {
     throw new ParseFailure(key, 'a decimal number', describe(value));
   }
@@ -304,10 +408,28 @@ export function readDecimal(json: JsonObject, key: string): number | undefined {
 
 /** A nested record through its `fromJson`; a failure inside names the full path (`campuses.id`). */
 export function readObject<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | undefined {
+  const value = json[key];
+  if (value == null) return undefined;
+  // A plain object other than Object.prototype itself (what an absent "__proto__" reads as).
+  if (isPlainObject(value)) {
+    try {
+      return fromJson(value);
+    } catch (e) {
+      throw seenFrom(key, e);
+    }
+  }
+  return objectOf(json, key, fromJson);
+}
+
+function objectOf<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | undefined {
   const value = member(json, key);
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw new ParseFailure(key, 'an object', describe(value));
-  return nested(key, () => fromJson(value));
+  try {
+    return fromJson(value);
+  } catch (e) {
+    throw seenFrom(key, e);
+  }
 }
 
 /** A list, each element through `fromElement`; one failing element fails the list (`fee_pads[2].date`). */

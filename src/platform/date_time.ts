@@ -16,11 +16,6 @@ export class InvalidDateError extends Error {
   }
 }
 
-// Date, then optionally "T" or one blank and HH:MM[:SS[.f...]], then optionally
-// Z, ±HH:MM, ±HHMM or ±HH. A zone is only meaningful after a time of day.
-const isoLayout =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
-
 // ECMAScript's limit for a time value.
 const maxEpochMs = 8.64e15;
 
@@ -41,33 +36,68 @@ export class DateTime {
   /** 1 (Monday) to 7 (Sunday). */
   readonly weekday: number;
 
-  private constructor(epochMs: number, microsecond: number, isUtc: boolean) {
+  // The fields must be those of `epochMs` in the value's kind; `at` and `ofDate` see to that.
+  private constructor(
+    isUtc: boolean,
+    epochMs: number,
+    microsecond: number,
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    weekday: number,
+  ) {
+    this.isUtc = isUtc;
+    this.epochMs = epochMs;
+    this.year = year;
+    this.month = month;
+    this.day = day;
+    this.hour = hour;
+    this.minute = minute;
+    this.second = second;
+    this.millisecond = epochMs - Math.floor(epochMs / 1000) * 1000;
+    this.microsecond = microsecond;
+    this.weekday = weekday;
+    Object.freeze(this);
+  }
+
+  /** The value at `epochMs` (plus `microsecond`), its fields read in its own kind. */
+  private static at(epochMs: number, microsecond: number, isUtc: boolean): DateTime {
+    return DateTime.ofDate(new Date(epochMs), microsecond, isUtc);
+  }
+
+  private static ofDate(d: Date, microsecond: number, isUtc: boolean): DateTime {
+    const epochMs = d.getTime();
     if (!Number.isFinite(epochMs) || Math.abs(epochMs) > maxEpochMs) {
       throw new RangeError('DateTime out of range');
     }
-    const d = new Date(epochMs);
-    this.isUtc = isUtc;
-    this.epochMs = epochMs;
-    this.microsecond = microsecond;
-    if (isUtc) {
-      this.year = d.getUTCFullYear();
-      this.month = d.getUTCMonth() + 1;
-      this.day = d.getUTCDate();
-      this.hour = d.getUTCHours();
-      this.minute = d.getUTCMinutes();
-      this.second = d.getUTCSeconds();
-      this.weekday = d.getUTCDay() || 7;
-    } else {
-      this.year = d.getFullYear();
-      this.month = d.getMonth() + 1;
-      this.day = d.getDate();
-      this.hour = d.getHours();
-      this.minute = d.getMinutes();
-      this.second = d.getSeconds();
-      this.weekday = d.getDay() || 7;
-    }
-    this.millisecond = d.getUTCMilliseconds();
-    Object.freeze(this);
+    return isUtc
+      ? new DateTime(
+          true,
+          epochMs,
+          microsecond,
+          d.getUTCFullYear(),
+          d.getUTCMonth() + 1,
+          d.getUTCDate(),
+          d.getUTCHours(),
+          d.getUTCMinutes(),
+          d.getUTCSeconds(),
+          d.getUTCDay() || 7,
+        )
+      : new DateTime(
+          false,
+          epochMs,
+          microsecond,
+          d.getFullYear(),
+          d.getMonth() + 1,
+          d.getDate(),
+          d.getHours(),
+          d.getMinutes(),
+          d.getSeconds(),
+          d.getDay() || 7,
+        );
   }
 
   /**
@@ -103,53 +133,103 @@ export class DateTime {
 
   static fromEpochMs(epochMs: number, isUtc: boolean): DateTime {
     if (!Number.isInteger(epochMs)) throw new RangeError(`Not a whole number of milliseconds: ${epochMs}`);
-    return new DateTime(epochMs, 0, isUtc);
+    return DateTime.at(epochMs, 0, isUtc);
   }
 
   /** The current moment as a local value. */
   static now(): DateTime {
-    return new DateTime(Date.now(), 0, false);
+    return DateTime.at(Date.now(), 0, false);
   }
 
   /**
    * Reads `YYYY-MM-DD`, optionally followed by `T` or a blank and `HH:MM`,
    * `HH:MM:SS` or `HH:MM:SS.f` (any number of fraction digits, kept to the
-   * microsecond), optionally followed by `Z`, `±HH:MM`, `±HHMM` or `±HH`. With a zone the result is UTC, without
-   * one it is local time as written (`2015-06-09` is local midnight, unlike
-   * `new Date("2015-06-09")`).
+   * microsecond), optionally followed by `Z`, `±HH:MM`, `±HHMM` or `±HH`. With a
+   * zone the result is UTC, without one it is local time as written (`2015-06-09`
+   * is local midnight, unlike `new Date("2015-06-09")`).
    */
   static parseIso(text: string): DateTime {
-    const m = isoLayout.exec(text);
-    if (m === null) throw new InvalidDateError(text, 'unknown layout');
-    const [, y, mo, d, h, mi, s, frac, zone, sign, oh, om] = m;
-    const year = Number(y);
-    const month = Number(mo);
-    const day = Number(d);
-    const hour = Number(h ?? 0);
-    const minute = Number(mi ?? 0);
-    const second = Number(s ?? 0);
+    // Date, then optionally "T" or one blank and HH:MM[:SS[.f...]], then optionally
+    // Z, ±HH:MM, ±HHMM or ±HH. A zone is only meaningful after a time of day.
+    // Read by hand rather than by a regular expression: this runs for every date
+    // of every record of a payload.
+    const length = text.length;
+    const year = digits(text, 0, 4);
+    const month = digits(text, 5, 2);
+    const day = digits(text, 8, 2);
+    if (year < 0 || month < 0 || day < 0 || text.charCodeAt(4) !== hyphen || text.charCodeAt(7) !== hyphen) {
+      throw new InvalidDateError(text, 'unknown layout');
+    }
+    let hour = 0;
+    let minute = 0;
+    let second = 0;
+    let micros = 0;
+    let zone: 'none' | 'Z' | 'offset' = 'none';
+    let offsetSign = 1;
+    let offsetHour = 0;
+    let offsetMinute = 0;
+    let i = 10;
+    if (i < length) {
+      const separator = text.charCodeAt(i);
+      hour = digits(text, 11, 2);
+      minute = digits(text, 14, 2);
+      if ((separator !== letterT && separator !== blank) || hour < 0 || text.charCodeAt(13) !== colon || minute < 0) {
+        throw new InvalidDateError(text, 'unknown layout');
+      }
+      i = 16;
+      if (text.charCodeAt(i) === colon) {
+        second = digits(text, 17, 2);
+        if (second < 0) throw new InvalidDateError(text, 'unknown layout');
+        i = 19;
+        if (text.charCodeAt(i) === dot) {
+          const start = ++i;
+          while (isDigit(text.charCodeAt(i))) i++;
+          if (i === start) throw new InvalidDateError(text, 'unknown layout');
+          // Servers send up to nine fraction digits; the value holds microseconds, so the rest is cut off.
+          for (let k = start; k < start + 6; k++) micros = micros * 10 + (k < i ? text.charCodeAt(k) - zero : 0);
+        }
+      }
+      const z = text.charCodeAt(i);
+      if (z === letterZ) {
+        zone = 'Z';
+        i++;
+      } else if (z === plus || z === hyphen) {
+        zone = 'offset';
+        offsetSign = z === hyphen ? -1 : 1;
+        offsetHour = digits(text, i + 1, 2);
+        if (offsetHour < 0) throw new InvalidDateError(text, 'unknown layout');
+        i += 3;
+        if (i < length) {
+          if (text.charCodeAt(i) === colon) i++;
+          offsetMinute = digits(text, i, 2);
+          if (offsetMinute < 0) throw new InvalidDateError(text, 'unknown layout');
+          i += 2;
+        }
+      }
+      if (i !== length) throw new InvalidDateError(text, 'unknown layout');
+    }
     if (month < 1 || month > 12) throw new InvalidDateError(text, 'no such month');
     if (day < 1 || day > daysInMonth(year, month)) throw new InvalidDateError(text, 'no such day');
     if (hour > 23 || minute > 59 || second > 59) throw new InvalidDateError(text, 'no such time of day');
 
-    // Servers send up to nine fraction digits; the value holds microseconds, so the rest is cut off.
-    const micros = Number((frac ?? '').slice(0, 6).padEnd(6, '0'));
     const millisecond = Math.floor(micros / 1000);
     const microsecond = micros % 1000;
 
-    if (zone === undefined) {
-      return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
+    if (zone === 'none') {
+      if (year < 100) return DateTime.fromFields(false, year, month, day, hour, minute, second, millisecond, microsecond);
+      return DateTime.ofDate(new Date(year, month - 1, day, hour, minute, second, millisecond), microsecond, false);
     }
-    let offsetMinutes = 0;
-    if (zone !== 'Z') {
-      const offsetHour = Number(oh);
-      const offsetMinute = Number(om ?? 0);
-      if (offsetHour > 23 || offsetMinute > 59) throw new InvalidDateError(text, 'zone offset out of range');
-      offsetMinutes = (sign === '-' ? -1 : 1) * (offsetHour * 60 + offsetMinute);
+    if (zone === 'Z') {
+      // The written fields are the value's own: no Date needed beyond the instant.
+      const epochMs = utcEpochMs(year, month, day, hour, minute, second, millisecond);
+      const weekday = ((((Math.floor(epochMs / 86_400_000) + 3) % 7) + 7) % 7) + 1;
+      return new DateTime(true, epochMs, microsecond, year, month, day, hour, minute, second, weekday);
     }
+    if (offsetHour > 23 || offsetMinute > 59) throw new InvalidDateError(text, 'zone offset out of range');
+    const offsetMinutes = offsetSign * (offsetHour * 60 + offsetMinute);
     // 10:00+05:00 is 05:00 UTC: take the offset away from the written fields.
-    const epoch = DateTime.utc(year, month, day, hour, minute, second, millisecond).epochMs - offsetMinutes * 60_000;
-    return new DateTime(epoch, microsecond, true);
+    const epochMs = utcEpochMs(year, month, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;
+    return DateTime.at(epochMs, microsecond, true);
   }
 
   /** `YYYY-MM-DD` from the value's own calendar fields. */
@@ -199,20 +279,34 @@ export class DateTime {
     if (!fields.every(Number.isInteger)) throw new RangeError(`DateTime fields must be whole numbers: ${fields.join(', ')}`);
     const carriedMs = millisecond + Math.floor(microsecond / 1000);
     const micro = microsecond - Math.floor(microsecond / 1000) * 1000;
-    // set*FullYear instead of the Date constructor: the constructor reads years 0-99 as 1900-1999.
+    if (isUtc) return DateTime.at(utcEpochMs(year, month, day, hour, minute, second, carriedMs), micro, true);
+    // The Date constructor reads years 0-99 as 1900-1999; set*FullYear does not.
+    if (year >= 100) return DateTime.ofDate(new Date(year, month - 1, day, hour, minute, second, carriedMs), micro, false);
     // Noon as the starting time keeps a DST change at midnight from moving the day.
     const d = new Date(0);
-    if (isUtc) {
-      d.setUTCFullYear(year, month - 1, day);
-      d.setUTCHours(hour, minute, second, carriedMs);
-    } else {
-      d.setFullYear(2000, 0, 1);
-      d.setHours(12, 0, 0, 0);
-      d.setFullYear(year, month - 1, day);
-      d.setHours(hour, minute, second, carriedMs);
-    }
-    return new DateTime(d.getTime(), micro, isUtc);
+    d.setFullYear(2000, 0, 1);
+    d.setHours(12, 0, 0, 0);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, carriedMs);
+    return DateTime.ofDate(d, micro, false);
   }
+}
+
+// Date.UTC reads years 0-99 as 1900-1999; setUTCFullYear does not. Fields out of range carry over.
+function utcEpochMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  if (year < 0 || year >= 100) return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, millisecond);
+  return d.getTime();
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -220,7 +314,31 @@ function daysInMonth(year: number, month: number): number {
     const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
     return leap ? 29 : 28;
   }
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+const zero = 0x30;
+const blank = 0x20;
+const plus = 0x2b;
+const hyphen = 0x2d;
+const dot = 0x2e;
+const colon = 0x3a;
+const letterT = 0x54;
+const letterZ = 0x5a;
+
+function isDigit(c: number): boolean {
+  return c >= zero && c <= zero + 9;
+}
+
+/** The number written with `count` ASCII digits from `at`; -1 when any is not one. */
+function digits(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let k = at; k < at + count; k++) {
+    const c = text.charCodeAt(k);
+    if (!isDigit(c)) return -1;
+    n = n * 10 + (c - zero);
+  }
+  return n;
 }
 
 function pad(n: number, width: number): string {
