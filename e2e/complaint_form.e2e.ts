@@ -46,7 +46,9 @@ const entries = {
 
 async function fill(page: Page, subject: string): Promise<void> {
   for (const [field, text] of Object.entries(entries)) await page.getByTestId(field).fill(text);
-  await page.getByTestId('complain-subject').fill(subject);
+  // One field as a person fills it: a click into it, then keys.
+  await page.getByTestId('complain-subject').click();
+  await page.keyboard.type(subject);
 }
 
 async function setFault(fault: object): Promise<void> {
@@ -115,6 +117,10 @@ test('a refused complaint keeps the form with its entries and shows the reply te
   await choose(page, 'select-category', 'Canteen');
   const subject = 'A subject far too long for the school to keep'.repeat(4);
   await fill(page, subject);
+  // A click beside the fields takes the focus away from the one typed in.
+  await expect(page.getByTestId('complain-subject')).toBeFocused();
+  await page.getByTestId('complain-form-body').click({ position: { x: 6, y: 40 } });
+  await expect(page.getByTestId('complain-subject')).not.toBeFocused();
   await page.getByTestId('send-complain').click();
 
   await expect(banner(page)).toContainText('Something Went Wrong');

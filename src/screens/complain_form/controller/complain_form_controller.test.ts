@@ -137,6 +137,12 @@ describe('the look-ups', () => {
 });
 
 describe('the body sent', () => {
+  // The home screen is under the form; without one, each success would make one that loads on its own.
+  beforeEach(() => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    container.put(HomeController, quietHome);
+  });
+
   const withClassSevenSectionTwo = (form: ComplainFormController) => {
     form.selectClass(classSeven());
     form.selectSection(classSeven().sections[0]!);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { AppHost, main, resetStartupForTesting } from '../../../main';
 import { container } from '../../../platform/container';
@@ -110,6 +111,15 @@ test('the selector labels, their lists and their locks in each state', async () 
   // A student without class records shows them empty.
   choose('select-student', 1);
   expect(labels()).toEqual(['Hira', '', '', 'Canteen']);
+});
+
+test('a tap outside the controls closes the keyboard', async () => {
+  await openForm();
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  fireEvent.press(screen.getByText('Complaint Form'));
+  expect(dismiss).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByTestId('select-category'));
+  expect(dismiss).toHaveBeenCalledTimes(1);
 });
 
 test('choosing class B after class A clears the section and offers B\'s sections', async () => {

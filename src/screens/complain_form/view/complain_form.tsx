@@ -1,9 +1,11 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { type ReactNode } from 'react';
 import {
   ImageBackground,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -176,8 +178,7 @@ function FormBody({ controller }: { controller: ComplainFormController }) {
       keyboardShouldPersistTaps="handled"
       testID="complain-form-body"
     >
-      {/* A tap that no control takes closes the keyboard. */}
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+      <View style={styles.column}>
         <EntryAnimation kind="fadeSlideUp" durationMs={800}>
           <Selectors controller={controller} />
           <View style={styles.gap} />
@@ -199,8 +200,21 @@ function FormBody({ controller }: { controller: ComplainFormController }) {
             </AppText>
           </Pressable>
         </EntryAnimation>
-      </Pressable>
+      </View>
     </ScrollView>
+  );
+}
+
+/**
+ * A tap that no control takes closes the keyboard. Browsers already blur a field on a click
+ * elsewhere; a press handler around the fields there would blur the field just clicked into.
+ */
+function KeyboardDismissArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <Pressable onPress={() => Keyboard.dismiss()} accessible={false} style={styles.fill}>
+      {children}
+    </Pressable>
   );
 }
 
@@ -218,26 +232,28 @@ export const ComplainForm = observer(function ComplainForm() {
   return (
     <ImageBackground source={background} style={styles.fill} resizeMode="cover" testID="screen-complain-form">
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
-        <View style={styles.bar}>
-          <Pressable
-            style={styles.back}
-            onPress={() => controller.leaveToComplaints()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            testID="back-button"
-          >
-            <Image source={backArrow} style={styles.backIcon} contentFit="contain" tintColor={palette.blue} />
-          </Pressable>
-          <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header">
-            Complaint Form
-          </AppText>
-        </View>
-        {controller.isFormLoading.value ? (
-          <CentredSpinner testID="complain-form-loading" />
-        ) : (
-          <FormBody controller={controller} />
-        )}
+        <KeyboardDismissArea>
+          <View style={styles.bar}>
+            <Pressable
+              style={styles.back}
+              onPress={() => controller.leaveToComplaints()}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+              testID="back-button"
+            >
+              <Image source={backArrow} style={styles.backIcon} contentFit="contain" tintColor={palette.blue} />
+            </Pressable>
+            <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header">
+              Complaint Form
+            </AppText>
+          </View>
+          {controller.isFormLoading.value ? (
+            <CentredSpinner testID="complain-form-loading" />
+          ) : (
+            <FormBody controller={controller} />
+          )}
+        </KeyboardDismissArea>
       </SafeAreaView>
       <BusyOverlay visible={sending} />
     </ImageBackground>
