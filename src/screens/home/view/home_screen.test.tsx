@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { AppHost, main, resetStartupForTesting } from '../../../main';
 import { navigationRef, setNavigatorForTesting, type RouteParams } from '../../../platform/navigation';
+import { currentPage } from '../../../resources/constants';
 import { freshRun, type FreshRun } from '../../../test_support/fresh_run';
 import { LoopbackServer } from '../../../test_support/loopback_server';
 import { LocalNotificationsService } from '../../../utilities/notification_functions';
@@ -120,4 +122,28 @@ test('Logout covers the screen while it runs, then shows the login screen alone'
   answer();
   expect(await screen.findByTestId('screen-login')).toBeTruthy();
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+});
+
+test('a keyboard raised on home keeps the fee page; one raised on a screen on top moves nothing', async () => {
+  const live = new Set<() => void>();
+  const addListener = Keyboard.addListener.bind(Keyboard);
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+    const subscription = addListener(event, listener);
+    if (event !== 'keyboardDidShow') return subscription;
+    const raise = () => listener({} as never);
+    live.add(raise);
+    return { ...subscription, remove: () => (live.delete(raise), subscription.remove()) } as typeof subscription;
+  });
+  const raiseKeyboard = () => act(() => live.forEach((raise) => raise()));
+  await startSignedIn(user);
+  fireEvent.press(screen.getByTestId('bar-item-3'));
+  raiseKeyboard();
+  expect(currentPage.value).toBe(1);
+  expect(screen.getByTestId('home-title').props.children).toBe('Fee Report');
+
+  fireEvent.press(screen.getByTestId('bar-item-3'));
+  fireEvent.press(screen.getByTestId('create-complain'));
+  await screen.findByTestId('screen-complain-form');
+  raiseKeyboard();
+  expect(currentPage.value).toBe(3);
 });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -61,11 +62,14 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeController, () => new HomeController());
 
+  const focused = useIsFocused();
   useEffect(() => {
     // Only the fee report's password field raises the keyboard here: keep that page in place.
+    // A screen on top (the complaint form) has keyboards of its own that must not move this one.
+    if (!focused) return;
     const subscription = Keyboard.addListener('keyboardDidShow', () => controller.keepFeePageForKeyboard());
     return () => subscription.remove();
-  }, [controller]);
+  }, [controller, focused]);
 
   return (
     <ImageBackground source={background} style={styles.fill} resizeMode="cover" testID="screen-home">
