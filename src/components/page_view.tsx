@@ -8,6 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 
 import type { PagerController } from '../platform/pager';
@@ -124,7 +125,7 @@ export function PageView({
 
   return (
     <View
-      style={styles.viewport}
+      style={[styles.viewport, onSwipe !== undefined && swipeableStyle]}
       onLayout={onLayout}
       testID="page-view"
       {...(onSwipe === undefined ? {} : swipes.responder.panHandlers)}
@@ -147,6 +148,12 @@ export function PageView({
     </View>
   );
 }
+
+// On the web a sideways drag is ours alone: the browser keeps upright scrolling but must not
+// take a sideways pan as its own (a touch drag to the right would go back in the history),
+// and a mouse drag must not select text (a later drag would then move the selection instead).
+// Text on phones is not selectable either.
+const swipeableStyle = (Platform.OS === 'web' ? { touchAction: 'pan-y', userSelect: 'none' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
