@@ -23,6 +23,9 @@ interface SyllabusEntry {
 // The child whose diary has an empty second earlier day.
 const child = { id: 3102, name: 'Léa Noor Malik' };
 
+// Touch, as on a phone; the mouse works as well.
+test.use({ hasTouch: true });
+
 test.beforeEach(async () => {
   await resetServer();
 });
@@ -60,15 +63,39 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
-/** A mouse drawn sideways across `area` by `fraction` of its width (negative: to the left). */
-async function swipe(page: Page, area: Locator, fraction: number): Promise<void> {
+/** A finger, or the mouse, drawn sideways across `area` by `fraction` of its width (negative: to the left). */
+async function swipe(page: Page, area: Locator, fraction: number, by: 'finger' | 'mouse'): Promise<void> {
   const box = (await area.boundingBox())!;
   const y = box.y + box.height * 0.4;
   const startX = box.x + box.width * (fraction < 0 ? 0.85 : 0.15);
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(startX + (box.width * fraction * step) / 12, y);
-  await page.mouse.up();
+  const xAt = (step: number) => startX + (box.width * fraction * step) / 12;
+  if (by === 'mouse') {
+    await page.mouse.move(startX, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(xAt(step), y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: xAt(step), y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger drawn up the middle of `area`, as to scroll it. */
+async function scrollUp(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + box.height * 0.8 }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + box.height * (0.8 - step * 0.04) }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function openRecord(page: Page, tile: string): Promise<void> {
@@ -104,6 +131,13 @@ test('a child\'s diary, exam report and syllabus, each from the student menu and
   await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
   await shoot(page, 'student_diary_today');
 
+  // An upright drag of a finger scrolls the page, and leaves the tab as it was.
+  const firstCard = today.getByTestId('diary-entry-card').first();
+  const before = (await firstCard.boundingBox())!.y;
+  await scrollUp(page, diaryPages);
+  await expect.poll(async () => (await firstCard.boundingBox())!.y).toBeLessThan(before - 50);
+  await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+
   // The last entry of today carries a script link: it must not run, only be refused.
   await today.getByRole('link').last().scrollIntoViewIfNeeded();
   await expect(today.getByRole('link').last()).toHaveText('javascript:alert(document.domain)');
@@ -116,7 +150,7 @@ test('a child\'s diary, exam report and syllabus, each from the student menu and
   await expect(banner(page).filter({ hasText: 'Some Issue Occurs' })).toBeVisible();
   expect(dialogs).toBe(0);
 
-  await swipe(page, diaryPages, -0.6);
+  await swipe(page, diaryPages, -0.6, 'finger');
   await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
   await expect(previous).not.toHaveAttribute('aria-hidden', 'true');
   await expect(today).toHaveAttribute('aria-hidden', 'true');
@@ -124,9 +158,15 @@ test('a child\'s diary, exam report and syllabus, each from the student menu and
   await expect(previous.getByTestId('diary-entry-card')).toHaveCount(diary.past1.length + diary.past3.length);
   await shoot(page, 'student_diary_previous');
 
-  await swipe(page, diaryPages, 0.6);
+  await swipe(page, diaryPages, 0.6, 'finger');
   await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
   await expect(today).not.toHaveAttribute('aria-hidden', 'true');
+  // A mouse drag does the same on a desktop browser.
+  await swipe(page, diaryPages, -0.6, 'mouse');
+  await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
+  await swipe(page, diaryPages, 0.6, 'mouse');
+  await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
   await tab(page, 1).click();
   await expect(previous).not.toHaveAttribute('aria-hidden', 'true');
   await backToMenu(page);
