@@ -153,3 +153,35 @@ export function invoicesBody(count: number, seed = 2): string {
     },
   });
 }
+
+/**
+ * The body of "/attendence/student/<id>": the whole body is the record. `count` days, one
+ * calendar day each going back from 31 March 2025 (so every date text is new), dates alone
+ * as the server writes them, with the two sets of totals.
+ */
+export function attendanceBody(count: number, seed = 3): string {
+  const random = randomSource(seed);
+  const totals = { P: 0, A: 0, L: 0, H: 0 };
+  const data = [];
+  const last = Date.UTC(2025, 2, 31);
+  for (let i = 0; i < count; i++) {
+    const date = new Date(last - i * 86_400_000);
+    const roll = random();
+    const mark = roll < 0.85 ? 'P' : roll < 0.92 ? 'A' : roll < 0.97 ? 'L' : 'H';
+    totals[mark] += 1;
+    data.push({
+      id: 7_000_000 + i,
+      student_id: 100_042,
+      attendence_date: day(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()),
+      attendence_value: mark,
+    });
+  }
+  const stats = (scale: number) => ({
+    Total_working_days: Math.round((count - totals.H) / scale),
+    Total_P: Math.round(totals.P / scale),
+    Total_A: Math.round(totals.A / scale),
+    Total_L: Math.round(totals.L / scale),
+    Total_H: Math.round(totals.H / scale),
+  });
+  return JSON.stringify({ data, sessionData: stats(1), monthData: stats(count / 30) });
+}

@@ -11,8 +11,9 @@ import { runInNewContext } from 'node:vm';
 import { asObject, parseJson, type JsonValue } from '../src/api/json_reader';
 import { readFeeInvoice } from '../src/screens/home/models/fee_invoice_model';
 import { readStudentList } from '../src/screens/home/models/student_model';
+import { readAttendance, type AttendanceModel } from '../src/screens/student_menu/student_attendance/model/attendance_model';
 
-import { invoicesBody, studentsBody } from './payloads';
+import { attendanceBody, invoicesBody, studentsBody } from './payloads';
 
 /** The goal: the full path costs at most this many times JSON.parse. */
 const goal = 2.0;
@@ -50,6 +51,14 @@ const cases: BenchCase[] = [
     body: () => invoicesBody(20_000),
     read: (body) => readFeeInvoice(dataOf(body)),
     records: (result) => (result as ReturnType<typeof readFeeInvoice>).feePads.length,
+    expectedRecords: 20_000,
+  },
+  {
+    // The whole body is the record here, not its "data" member.
+    name: '/attendence, 20,000 days',
+    body: () => attendanceBody(20_000),
+    read: (body) => readAttendance(body),
+    records: (result) => (result as AttendanceModel).data.length,
     expectedRecords: 20_000,
   },
 ];
