@@ -12,7 +12,9 @@ import { asObject, parseJson, type JsonValue } from '../src/api/json_reader';
 import { readFeeInvoice } from '../src/screens/home/models/fee_invoice_model';
 import { readStudentList } from '../src/screens/home/models/student_model';
 import { readAttendance, type AttendanceModel } from '../src/screens/student_menu/student_attendance/model/attendance_model';
+import { readDiarySection, type DiarySectionModel } from '../src/screens/student_menu/student_diary/model/diary_section_model';
 
+import { diaryBody } from './diary_payload';
 import { attendanceBody, invoicesBody, studentsBody } from './payloads';
 
 /** The goal: the full path costs at most this many times JSON.parse. */
@@ -60,6 +62,16 @@ const cases: BenchCase[] = [
     read: (body) => readAttendance(body),
     records: (result) => (result as AttendanceModel).data.length,
     expectedRecords: 20_000,
+  },
+  {
+    name: '/diaries, 2,000 entries',
+    body: () => diaryBody(2_000),
+    read: (body) => readDiarySection(dataOf(body)),
+    records: (result) => {
+      const diary = result as DiarySectionModel;
+      return diary.today.length + diary.past1.length + diary.past2.length + diary.past3.length;
+    },
+    expectedRecords: 2_000,
   },
 ];
 
