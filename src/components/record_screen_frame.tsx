@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigator } from '../platform/navigation';
 import { AppText } from './app_text';
+import { ScreenBackground } from './screen_background';
 
 const background = require('../../assets/images/mainBG.png');
 const backArrow = require('../../assets/svg/back.svg');
@@ -12,7 +13,7 @@ const backArrow = require('../../assets/svg/back.svg');
 /** The frame of a child's record screens: the background, and an app bar with a back button and the title. */
 export function RecordScreenFrame({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
   return (
-    <ImageBackground source={background} style={styles.fill} resizeMode="cover" testID={testID}>
+    <ScreenBackground source={background} testID={testID}>
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
         <View style={styles.bar}>
           <Pressable
@@ -31,7 +32,7 @@ export function RecordScreenFrame({ title, testID, children }: { title: string; 
         </View>
         <View style={styles.fill}>{children}</View>
       </SafeAreaView>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 

@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import {
-  ImageBackground,
   Keyboard,
   Platform,
   Pressable,
@@ -24,6 +23,7 @@ import { EntryAnimation } from '../../../components/entry_animation';
 import { useController } from '../../../platform/use_controller';
 import { fonts, palette } from '../../../resources/theme';
 import { ComplainFormController, type FormTextField } from '../controller/complain_form_controller';
+import { ScreenBackground } from '../../../components/screen_background';
 
 const background = require('../../../../assets/images/loginBG.jpg');
 const backArrow = require('../../../../assets/svg/back.svg');
@@ -230,7 +230,7 @@ export const ComplainForm = observer(function ComplainForm() {
   });
 
   return (
-    <ImageBackground source={background} style={styles.fill} resizeMode="cover" testID="screen-complain-form">
+    <ScreenBackground source={background} testID="screen-complain-form">
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
         <KeyboardDismissArea>
           <View style={styles.bar}>
@@ -256,7 +256,7 @@ export const ComplainForm = observer(function ComplainForm() {
         </KeyboardDismissArea>
       </SafeAreaView>
       <BusyOverlay visible={sending} />
-    </ImageBackground>
+    </ScreenBackground>
   );
 });
 

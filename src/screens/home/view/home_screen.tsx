@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ImageBackground, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../components/app_text';
@@ -17,6 +17,7 @@ import { ComplaintsPage } from './complaints_page';
 import { FeeReportPage } from './fee_report_page';
 import { NotificationsPage } from './notifications_page';
 import { StudentsPage } from './students_page';
+import { ScreenBackground } from '../../../components/screen_background';
 
 const background = require('../../../../assets/images/mainBG.png');
 const logo = require('../../../../assets/images/ZenthaLogo.png');
@@ -72,7 +73,7 @@ export const HomeScreen = observer(function HomeScreen() {
   }, [controller, focused]);
 
   return (
-    <ImageBackground source={background} style={styles.fill} resizeMode="cover" testID="screen-home">
+    <ScreenBackground source={background} testID="screen-home">
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
         <Header controller={controller} />
         <PageView
@@ -87,7 +88,7 @@ export const HomeScreen = observer(function HomeScreen() {
         <BottomBar onSelect={(index) => controller.selectPage(index)} />
       </SafeAreaView>
       <BusyOverlay visible={controller.isBusy.value} />
-    </ImageBackground>
+    </ScreenBackground>
   );
 });
 
