@@ -1,25 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { api, banner, demo, fillSignIn, resetServer } from './support';
+import { api, banner, resetServer, signIn } from './support';
 
 const shots = path.resolve(__dirname, 'screenshots');
 
 test.beforeEach(async () => {
   await resetServer();
 });
-
-/** Signs in through the login screen; gives the token the app received. */
-async function signIn(page: Page): Promise<string> {
-  await page.goto('/');
-  await expect(page.getByTestId('screen-login')).toBeVisible();
-  await fillSignIn(page, demo.email, demo.password);
-  const answer = page.waitForResponse((response) => response.url().endsWith('/api/login'));
-  await page.getByTestId('login-button').click();
-  const token = ((await (await answer).json()) as { token: string }).token;
-  await expect(page.getByTestId('screen-home')).toBeVisible();
-  return token;
-}
 
 /** From the complaints page, "+ Create Complain", until the look-ups are in. */
 async function openForm(page: Page): Promise<void> {

@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { api, banner, demo, fillSignIn, resetServer } from './support';
+import { api, banner, demo, resetServer, signIn } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
 });
-
-/** Signs in through the login screen; gives the token the app received. */
-async function signIn(page: Page): Promise<string> {
-  await page.goto('/');
-  await expect(page.getByTestId('screen-login')).toBeVisible();
-  await fillSignIn(page, demo.email, demo.password);
-  const answer = page.waitForResponse((response) => response.url().endsWith('/api/login'));
-  await page.getByTestId('login-button').click();
-  const token = ((await (await answer).json()) as { token: string }).token;
-  await expect(page.getByTestId('screen-home')).toBeVisible();
-  return token;
-}
 
 /** What the server itself lists for this guardian, in its own order. */
 async function serverList(token: string, path: string): Promise<Record<string, unknown>[]> {

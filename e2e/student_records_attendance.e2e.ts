@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { api, demo, fillSignIn, resetServer } from './support';
+import { api, resetServer, signIn } from './support';
 
 const shots = path.resolve(__dirname, 'screenshots');
 
@@ -16,17 +16,6 @@ test.use({ hasTouch: true });
 test.beforeEach(async () => {
   await resetServer();
 });
-
-async function signIn(page: Page): Promise<string> {
-  await page.goto('/');
-  await expect(page.getByTestId('screen-login')).toBeVisible();
-  await fillSignIn(page, demo.email, demo.password);
-  const answer = page.waitForResponse((response) => response.url().endsWith('/api/login'));
-  await page.getByTestId('login-button').click();
-  const token = ((await (await answer).json()) as { token: string }).token;
-  await expect(page.getByTestId('screen-home')).toBeVisible();
-  return token;
-}
 
 async function serverGet<T>(token: string, apiPath: string): Promise<T> {
   const response = await fetch(`${api}/api${apiPath}`, { headers: { Authorization: `Bearer ${token}` } });

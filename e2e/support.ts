@@ -22,3 +22,15 @@ export async function fillSignIn(page: Page, email: string, password: string): P
 export function banner(page: Page) {
   return page.getByRole('alert');
 }
+
+/** Signs in with the demo account through the login screen; gives the token the app received. */
+export async function signIn(page: Page): Promise<string> {
+  await page.goto('/');
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await fillSignIn(page, demo.email, demo.password);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/login'));
+  await page.getByTestId('login-button').click();
+  const token = ((await (await answer).json()) as { token: string }).token;
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  return token;
+}
