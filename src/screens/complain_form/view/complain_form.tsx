@@ -24,9 +24,9 @@ import { useController } from '../../../platform/use_controller';
 import { fonts, palette } from '../../../resources/theme';
 import { ComplainFormController, type FormTextField } from '../controller/complain_form_controller';
 import { ScreenBackground } from '../../../components/screen_background';
+import { BackButton } from '../../../components/back_button';
 
 const background = require('../../../../assets/images/loginBG.jpg');
-const backArrow = require('../../../../assets/svg/back.svg');
 const closeIcon = require('../../../../assets/svg/close.svg');
 const icons = {
   person: require('../../../../assets/svg/person.svg'),
@@ -234,16 +234,7 @@ export const ComplainForm = observer(function ComplainForm() {
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
         <KeyboardDismissArea>
           <View style={styles.bar}>
-            <Pressable
-              style={styles.back}
-              onPress={() => controller.leaveToComplaints()}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              hitSlop={8}
-              testID="back-button"
-            >
-              <Image source={backArrow} style={styles.backIcon} contentFit="contain" tintColor={palette.blue} />
-            </Pressable>
+            <BackButton onPress={() => controller.leaveToComplaints()} />
             <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header">
               Complaint Form
             </AppText>
@@ -264,16 +255,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  backIcon: { width: 22, height: 22 },
   // The background is deep blue at the top.
   title: {
     flex: 1,

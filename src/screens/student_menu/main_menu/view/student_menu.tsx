@@ -1,17 +1,15 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Animated, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../../components/app_text';
 import { MenuOptionCard } from '../../../../components/menu_option_card';
 import { StudentSummary } from '../../../../components/student_summary';
 import { useDeviceType } from '../../../../platform/device_type';
-import { navigator } from '../../../../platform/navigation';
 import { pushRoute, routeNames, useRouteArg } from '../../../../resources/route_args';
+import { BackButton } from '../../../../components/back_button';
 
 const background = require('../../../../../assets/images/mainBG.png');
-const backArrow = require('../../../../../assets/svg/back.svg');
 
 type RecordRoute =
   | typeof routeNames.studentAttendance
@@ -114,16 +112,7 @@ export function StudentMenu() {
             testID="student-menu-header"
           >
             <View style={styles.bar}>
-              <Pressable
-                style={styles.back}
-                onPress={() => navigator().back()}
-                accessibilityRole="button"
-                accessibilityLabel="Back"
-                hitSlop={8}
-                testID="back-button"
-              >
-                <Image source={backArrow} style={styles.backIcon} contentFit="contain" tintColor="#006CB5" />
-              </Pressable>
+              <BackButton />
               <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header" testID="student-menu-title">
                 Student Menu
               </AppText>
@@ -147,15 +136,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: barHeight + summaryHeight, paddingHorizontal: gap, paddingBottom: 32 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', pointerEvents: 'box-none' },
   bar: { height: barHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backIcon: { width: 22, height: 22 },
   backSpace: { width: 40 },
   title: { flex: 1, color: '#006CB5', textAlign: 'center', marginHorizontal: 8 },
   summaryBox: { height: summaryHeight, paddingHorizontal: gap, paddingTop: 4, paddingBottom: 20, pointerEvents: 'none' },
