@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { container } from './platform/container';
 import { navigationRef, setNavigatorForTesting } from './platform/navigation';
 import { tokenHeaders } from './resources/constants';
 import { AppHost, main, resetStartupForTesting } from './main';
+import { HomeController } from './screens/home/controller/home_controller';
 import { LocalNotificationsService } from './utilities/notification_functions';
 import { freshRun, type FreshRun } from './test_support/fresh_run';
 import { LoopbackServer } from './test_support/loopback_server';
@@ -26,6 +28,13 @@ async function startApp(): Promise<void> {
   render(<AppHost />);
 }
 
+function loadsBusy(home: HomeController | undefined): boolean {
+  if (!home) return true;
+  return [home.isStudentsLoading, home.isFeeLoading, home.isNotificationsLoading, home.isComplaintsLoading].some(
+    (flag) => flag.value,
+  );
+}
+
 function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
@@ -36,9 +45,15 @@ test('start-up runs its steps in order, then shows the root on the loading route
   const log = (what: string) => () => {
     order.push(what);
   };
-  jest.spyOn(run.messaging, 'initializeApp').mockImplementation(async () => log('firebase')());
-  jest.spyOn(run.notifier, 'initialize').mockImplementation(async () => log('notifications')());
-  jest.spyOn(run.messaging, 'requestPermission').mockImplementation(async () => log('permission')());
+  // The awaited steps answer late: a step that is not waited for would slip in before the "done".
+  const slow = (what: string) => async () => {
+    log(what)();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    log(`${what} done`)();
+  };
+  jest.spyOn(run.messaging, 'initializeApp').mockImplementation(slow('firebase'));
+  jest.spyOn(run.notifier, 'initialize').mockImplementation(slow('notifications'));
+  jest.spyOn(run.messaging, 'requestPermission').mockImplementation(slow('permission'));
   jest
     .spyOn(run.messaging, 'setForegroundPresentationOptions')
     .mockImplementation(() => new Promise(() => log('presentation')()));
@@ -48,18 +63,46 @@ test('start-up runs its steps in order, then shows the root on the loading route
 
   // The presentation request never answers: start-up must not wait for it.
   await main();
-  expect(order).toEqual(['firebase', 'notifications', 'permission', 'presentation', 'foreground', 'opened', 'background']);
+  expect(order).toEqual([
+    'firebase',
+    'firebase done',
+    'notifications',
+    'notifications done',
+    'permission',
+    'permission done',
+    'presentation',
+    'foreground',
+    'opened',
+    'background',
+  ]);
   render(<AppHost />);
   expect(screen.getByTestId('screen-loading')).toBeTruthy();
   await waitFor(() => expect(stackNames()).toEqual(['/login']));
 });
 
-test('a messaging service that fails to start does not stop the app', async () => {
+test.each([
+  ['the Firebase app', 'Push messaging could not start: no play services', () => run.messaging, 'initializeApp'],
+  ['the notification service', 'Local notifications could not start: no channel', () => run.notifier, 'initialize'],
+] as const)('%s failing to start leaves a debug line and the app still reaches the login screen', async (_what, line, layer, method) => {
   startFresh();
-  jest.spyOn(run.messaging, 'initializeApp').mockRejectedValue(new Error('no play services'));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  const target = layer() as unknown as Record<string, () => Promise<void>>;
+  jest.spyOn(target, method).mockRejectedValue(new Error(line.split(': ')[1]));
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
   await startApp();
   expect(await screen.findByTestId('screen-login')).toBeTruthy();
+  expect(debug).toHaveBeenCalledWith(line);
+});
+
+test('start-up asks for alert, badge and sound in the foreground, and registers the background handler', async () => {
+  startFresh();
+  const presentation = jest.spyOn(run.messaging, 'setForegroundPresentationOptions');
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  await startApp();
+  expect(presentation).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
+  await run.messaging.deliverBackground({ messageId: 'm-7', data: {} });
+  await waitFor(() => expect(run.notifier.shown.map((note) => [note.id, note.title, note.body])).toEqual([[0, '', '']]));
+  expect(console.debug).toHaveBeenCalledWith('Handling a background message: m-7');
+  await screen.findByTestId('screen-login');
 });
 
 test('an unsafe server origin stops start-up with a message and sends nothing', async () => {
@@ -101,6 +144,38 @@ describe('the login screen', () => {
     expect(await screen.findByText('Email Field is Empty')).toBeTruthy();
     expect(screen.queryByText('Password Field is Empty')).toBeNull();
     expect(server.requests).toEqual([]);
+  });
+
+  test('a message opened here registers a home controller; after sign-in home still runs its four loads', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    server.respond = (request) =>
+      request.url === '/api/login'
+        ? LoopbackServer.json(200, { data: { status: 'Active', name: 'Zoë', campuses: { campus_name: 'North' } }, token: 't' })
+        : LoopbackServer.json(200, { data: [] });
+    act(() => run.messaging.deliverOpened({ data: {}, notification: { title: 'Trip', body: 'Bring a hat' } }));
+    const early = container.find(HomeController);
+    expect(early).toBeDefined();
+    expect(run.notifier.shown.map((note) => note.title)).toEqual(['Trip']);
+    // Its reload and its own first loads, all on the login screen.
+    await waitFor(() => expect(server.requests).toHaveLength(5));
+    await waitFor(() => expect(loadsBusy(early)).toBe(false));
+    server.requests.length = 0;
+
+    fireEvent.changeText(screen.getByTestId('email-field'), 'zoe@example.org');
+    fireEvent.changeText(screen.getByTestId('password-field'), 'secret');
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    const home = container.find(HomeController);
+    expect(home).not.toBe(early);
+    await waitFor(() =>
+      expect(
+        server.requests
+          .map((seen) => seen.url)
+          .filter((url) => url !== '/api/login')
+          .sort(),
+      ).toEqual(['/api/complaints', '/api/invoices', '/api/notifications', '/api/students']),
+    );
+    await waitFor(() => expect(loadsBusy(home)).toBe(false));
   });
 
   test('signs in, shows Welcome and replaces the stack with home', async () => {

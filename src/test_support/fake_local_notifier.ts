@@ -10,12 +10,14 @@ export interface ShownNotification {
 /** Keeps one tray slot per id, as the phone's tray does. */
 export class FakeLocalNotifier implements LocalNotifier {
   initialized = 0;
+  icon: string | null = null;
   onTap: ((payload: string | null) => void) | null = null;
   readonly shown: ShownNotification[] = [];
   readonly tray = new Map<number, ShownNotification>();
 
-  async initialize(_icon: string, onTap: (payload: string | null) => void): Promise<void> {
+  async initialize(icon: string, onTap: (payload: string | null) => void): Promise<void> {
     this.initialized += 1;
+    this.icon = icon;
     this.onTap = onTap;
   }
 

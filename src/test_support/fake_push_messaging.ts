@@ -42,4 +42,9 @@ export class FakePushMessaging implements PushMessaging {
   deliverOpened(message: PushMessage): void {
     for (const listener of this.opened) listener(message);
   }
+  /** As the platform does for a message that arrives while the app is not in front. */
+  async deliverBackground(message: PushMessage): Promise<void> {
+    if (!this.backgroundHandler) throw new Error('no background handler registered');
+    await this.backgroundHandler(message);
+  }
 }

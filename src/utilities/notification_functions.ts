@@ -1,5 +1,7 @@
+import { container } from '../platform/container';
 import { localNotifier, type ChatNotificationDetails, type LocalNotifier } from '../platform/local_notifier';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { HomeController } from '../screens/home/controller/home_controller';
 
 const chatDetails: ChatNotificationDetails = {
   channelId: 'chat_messages',
@@ -70,12 +72,18 @@ export function foregroundMessageHandler(message: PushMessage): void {
   showQuietly(message);
 }
 
-/** Reloading the notices from here arrives with the home screen's controller. */
+/**
+ * The tapped message shows again and the notices reload. Without a home screen the controller
+ * registered here belongs to no route, so the next stack replacement (sign-in) drops it and the
+ * home screen then builds its own, with its four loads.
+ */
 export function openedAppHandler(message: PushMessage): void {
   console.debug(`Message data: ${describe(message.data)}`);
   if (!message.notification) return;
   console.debug(`Message also contained a notification: ${describe(message.notification)}`);
   showQuietly(message);
+  const home = container.put(HomeController, () => new HomeController());
+  void home.fetchNotifications();
 }
 
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
