@@ -1,5 +1,7 @@
-// The platform's local notification service. The phone build brings the real one; the web uses
-// a quiet one.
+// The platform's local notification service: expo-notifications on phones, a quiet one in the
+// browser (see local_notifier_platform*.ts). Tests inject their own.
+
+import { platformLocalNotifier } from './local_notifier_platform';
 
 export interface ChatNotificationDetails {
   channelId: string;
@@ -19,12 +21,15 @@ export class QuietLocalNotifier implements LocalNotifier {
   async show(): Promise<void> {}
 }
 
-let current: LocalNotifier = new QuietLocalNotifier();
+let current: LocalNotifier | null = null;
 
 export function localNotifier(): LocalNotifier {
+  // Made on first use, so nothing native runs before start-up asks for it.
+  current ??= platformLocalNotifier();
   return current;
 }
 
+/** Null puts this platform's notifier back. */
 export function setLocalNotifierForTesting(next: LocalNotifier | null): void {
-  current = next ?? new QuietLocalNotifier();
+  current = next;
 }
