@@ -1,5 +1,6 @@
-// The push messaging client as the app uses it. Phones get a messaging-backed layer with the
-// phone build; until then, and on the web, a quiet one that has no token.
+// The push messaging client as the app uses it: expo-notifications on phones, a quiet one in the
+// browser (see push_messaging_platform*.ts). Tests inject their own.
+import { platformPushMessaging } from './push_messaging_platform';
 
 export interface PushNotificationPart {
   title?: string;
@@ -49,12 +50,15 @@ export class QuietPushMessaging implements PushMessaging {
   setBackgroundMessageHandler(): void {}
 }
 
-let current: PushMessaging = new QuietPushMessaging();
+let current: PushMessaging | null = null;
 
 export function pushMessaging(): PushMessaging {
+  // Made on first use, so nothing native runs before start-up asks for it.
+  current ??= platformPushMessaging();
   return current;
 }
 
+/** Null puts this platform's client back. */
 export function setPushMessagingForTesting(next: PushMessaging | null): void {
-  current = next ?? new QuietPushMessaging();
+  current = next;
 }
