@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { container } from './platform/container';
 import { navigationRef, setNavigatorForTesting } from './platform/navigation';
+import { pushMessaging } from './platform/push_messaging';
 import { tokenHeaders } from './resources/constants';
 import { AppHost, main, resetStartupForTesting } from './main';
 import { HomeController } from './screens/home/controller/home_controller';
@@ -91,6 +92,10 @@ test.each([
   await startApp();
   expect(await screen.findByTestId('screen-login')).toBeTruthy();
   expect(debug).toHaveBeenCalledWith(line);
+  // Push is off for this run: nothing subscribed, and sign-in asks another client for its token.
+  expect(run.messaging.calls.filter((call) => call.startsWith('on') || call.startsWith('set'))).toEqual([]);
+  expect(pushMessaging()).not.toBe(run.messaging);
+  await expect(pushMessaging().getToken()).resolves.toBeNull();
 });
 
 test('start-up asks for alert, badge and sound in the foreground, and registers the background handler', async () => {

@@ -16,7 +16,7 @@ import { DialogHost } from './components/dialog_host';
 import { container } from './platform/container';
 import { flushPendingNavigation, navigationRef } from './platform/navigation';
 import { Observable } from './platform/observable';
-import { pushMessaging } from './platform/push_messaging';
+import { pushMessaging, turnOffPushMessaging } from './platform/push_messaging';
 import { VersionCheck } from './platform/version_check';
 import { appRoutes, routeNames } from './resources/app_routes';
 import { serverOrigin } from './resources/config';
@@ -34,11 +34,13 @@ type Stage = { kind: 'starting' } | { kind: 'shown' } | { kind: 'refused'; reaso
 const stage = new Observable<Stage>({ kind: 'starting' });
 
 /** Push is a nicety: a messaging or notification service that fails must not stop the app. */
-async function tolerate(what: string, step: () => Promise<void>): Promise<void> {
+async function tolerate(what: string, step: () => Promise<void>): Promise<boolean> {
   try {
     await step();
+    return true;
   } catch (failure) {
     console.debug(`${what} could not start: ${failure instanceof Error ? failure.message : String(failure)}`);
+    return false;
   }
 }
 
@@ -53,8 +55,15 @@ export async function main(): Promise<void> {
     return;
   }
   const messaging = pushMessaging();
-  await tolerate('Push messaging', () => messaging.initializeApp());
-  await tolerate('Local notifications', () => LocalNotificationsService.instance.initialize());
+  const pushReady =
+    (await tolerate('Push messaging', () => messaging.initializeApp())) &&
+    (await tolerate('Local notifications', () => LocalNotificationsService.instance.initialize()));
+  if (!pushReady) {
+    // Off for this run: no handlers, and sign-in sends no token.
+    turnOffPushMessaging();
+    stage.value = { kind: 'shown' };
+    return;
+  }
   messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }).catch(() => {});
   messaging.onMessage(foregroundMessageHandler);
   messaging.onNotificationOpenedApp(openedAppHandler);

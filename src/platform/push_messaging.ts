@@ -58,6 +58,11 @@ export function pushMessaging(): PushMessaging {
   return current;
 }
 
+/** Start-up could not bring push up: the rest of the run has no token and no messages. */
+export function turnOffPushMessaging(): void {
+  current = new QuietPushMessaging();
+}
+
 /** Null puts this platform's client back. */
 export function setPushMessagingForTesting(next: PushMessaging | null): void {
   current = next;
