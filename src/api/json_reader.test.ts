@@ -3,9 +3,12 @@ import { DateTime } from '../platform/date_time';
 import {
   asList,
   asObject,
+  dateValue,
+  intValue,
   jsonDecimal,
   jsonInt,
   LosslessNumber,
+  objectValue,
   parseJson,
   parseObject,
   parseObjectList,
@@ -24,7 +27,10 @@ import {
   requireObject,
   requireSecretText,
   requireText,
+  sharedRecords,
   stringifyJson,
+  textualValue,
+  textValue,
   type JsonObject,
   type JsonValue,
 } from './json_reader';
@@ -200,6 +206,37 @@ describe('the quick and the lossless ways agree', () => {
   ])('texts come through unchanged: %s', (_name, text, expected) => {
     expect(readText(obj(text), 's')).toBe(expected);
     expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  // A compact text of plain integers is taken by its length alone. These differ from
+  // one only where a length could not tell: each must still be read as written.
+  const blanks = (n: number) => ' '.repeat(n);
+  test.each([
+    ['an exponent as long as the digits', '{"m":12e2}', '12e2'],
+    ['an exponent shorter than the digits, made up by blanks', `{${blanks(11)}"m":1e14}`, '1e14'],
+    ['a fraction no longer than the digits of another member', '{"m":1.0,"n":12e2}', '1.0'],
+    ['hundreds written plainly', '{"m":1200,"n":[{"o":-300}]}', '1200'],
+  ])('a length that matches does not hide a lexeme: %s', (_name, text, written) => {
+    expect(readTextual(obj(text), 'm')).toBe(written);
+  });
+
+  test.each([
+    ['an exponent made up by a repeat and blanks', `{${blanks(5)}"m":1e14,"d":1,"d":2}`],
+    ['a repeat that writes the same number plainly', '{"m":100000000000000,"m":1e14}'],
+    ['a repeat of a round number', '{"m":1200,"m":1300}'],
+  ])('a length that matches does not hide a repeat: %s', (_name, text) => {
+    expect(failureOf(() => parseJson(text)).message).toContain('Duplicate key');
+  });
+
+  test('escapes that are not quotes or backslashes keep the quick way', () => {
+    const json = obj('{"u":"https:\\/\\/school.example\\/1.jpg","n":1200,"s":"Zo\\u00eb\\n"}');
+    expect([json.u, json.n, json.s]).toEqual(['https://school.example/1.jpg', 1200, 'Zoë\n']);
+  });
+
+  test('many round numbers, one of them written with an exponent', () => {
+    const pads = Array.from({ length: 300 }, (_, i) => `{"grand_total":${i === 250 ? '25e2' : (i + 1) * 100}}`);
+    const totals = readObjectList(obj(`{"fee_pads":[${pads.join(',')}]}`), 'fee_pads', (pad) => readTextual(pad, 'grand_total'));
+    expect(totals?.slice(249, 251)).toEqual(['25000', '25e2']);
   });
 
   // A key counted wrongly could hide a repeat, and with it an unexamined lexeme.
@@ -543,6 +580,135 @@ describe('nested objects and lists', () => {
         throw bug;
       }),
     ).toThrow(bug);
+  });
+});
+
+// Records that read thousands of elements take each member themselves (`json.id`) and
+// hand its value over; the outcome must be the keyed reader's, absent inherited names included.
+describe('readers of a member taken by the record', () => {
+  const pairs: [string, Reader, (value: JsonValue | undefined, key: string) => unknown][] = [
+    ['intValue', readInt, intValue],
+    ['textValue', readText, textValue],
+    ['textualValue', readTextual, textualValue],
+    ['dateValue', readDate, dateValue],
+    ['objectValue', (j, k) => readObject(j, k, (o) => readInt(o, 'id')), (v, k) => objectValue(v, k, (o) => readInt(o, 'id'))],
+  ];
+
+  function outcome(read: () => unknown): string {
+    try {
+      const value = read();
+      return value instanceof DateTime ? `date ${value.toIsoString()}` : `value ${String(value)}`;
+    } catch (e) {
+      return `fails: ${(e as Error).message}`;
+    }
+  }
+
+  describe.each(pairs)('%s', (_name, keyed, byValue) => {
+    test.each(['15', '-0', '15.0', '"x"', '"2015-06-09"', 'true', 'null', '[1]', '{"id":4}', '{"id":"4"}'])(
+      'agrees with the keyed reader on %s',
+      (member) => {
+        for (const text of [`{"m":${member}}`, `{"pad":0.5,"m":${member}}`]) {
+          const json = obj(text);
+          expect(outcome(() => byValue(json.m, 'm'))).toBe(outcome(() => keyed(json, 'm')));
+        }
+      },
+    );
+
+    test.each(['constructor', 'toString', '__proto__', 'absent'])('%s of {} is absent', (key) => {
+      expect(byValue((obj('{}') as Record<string, JsonValue>)[key], key)).toBeUndefined();
+    });
+  });
+});
+
+describe('sharedRecords', () => {
+  interface Item {
+    id: number | undefined;
+    name: string | undefined;
+  }
+  function sharedItems() {
+    const reads: JsonObject[] = [];
+    const read = sharedRecords((json): Item => {
+      reads.push(json);
+      return Object.freeze({ id: readInt(json, 'id'), name: readText(json, 'name') });
+    });
+    return { reads, read };
+  }
+  const list = (text: string) => asList(parseJson(text), 'data').map((e) => asObject(e, 'element'));
+
+  test('an object with the very members of one read before gets that record', () => {
+    const { reads, read } = sharedItems();
+    const [a, b, c] = list('[{"id":1,"name":"Lahore"},{"id":1,"name":"Lahore"},{"id":1,"name":"Lahore"}]').map(read);
+    expect(b).toBe(a);
+    expect(c).toBe(a);
+    expect(reads).toHaveLength(1);
+  });
+
+  test.each([
+    ['another value', '{"id":1,"name":"Karachi"}'],
+    ['the same value under another key', '{"id":1,"title":"Lahore"}'],
+    ['a member more', '{"id":1,"name":"Lahore","code":"L"}'],
+    ['a member less', '{"id":1}'],
+    ['the members in another order', '{"name":"Lahore","id":1}'],
+    ['a number of another kind', '{"id":1,"name":"Lahore","x":0.5}'],
+  ])('%s is read anew', (_name, other) => {
+    const { reads, read } = sharedItems();
+    const [first, second] = list(`[{"id":1,"name":"Lahore"},${other}]`).map(read);
+    expect(second).not.toBe(first);
+    expect(reads).toHaveLength(2);
+  });
+
+  test('each of several records for one first value is found again', () => {
+    const { reads, read } = sharedItems();
+    const records = list('[{"id":1,"name":"A"},{"id":1,"name":"B"},{"id":1,"name":"C"},{"id":1,"name":"A"},{"id":1,"name":"B"}]').map(read);
+    expect(reads).toHaveLength(3);
+    expect([records[3], records[4]]).toEqual([records[0], records[1]]);
+    expect(records[3]).toBe(records[0]);
+    expect(records[4]).toBe(records[1]);
+  });
+
+  test('a member of the wrong type fails, after a good copy and every time', () => {
+    const { read } = sharedItems();
+    const [good, bad, again] = list('[{"id":1,"name":"Lahore"},{"id":1,"name":7},{"id":1,"name":7}]');
+    read(good!);
+    expect(failureOf(() => read(bad!))).toMatchObject({ key: 'name', found: 'number 7' });
+    expect(failureOf(() => read(again!))).toMatchObject({ key: 'name', found: 'number 7' });
+  });
+
+  test('numbers kept as lexemes are never the same value', () => {
+    const { reads, read } = sharedItems();
+    list('[{"id":1,"name":"A","w":0.5},{"id":1,"name":"A","w":0.5}]').map(read);
+    expect(reads).toHaveLength(2);
+  });
+
+  test('a record is shared within one payload only', () => {
+    const { reads, read } = sharedItems();
+    const [first] = list('[{"id":1,"name":"Lahore"}]').map(read);
+    const [second] = list('[{"id":1,"name":"Lahore"}]').map(read);
+    expect(second).not.toBe(first);
+    expect(second).toEqual(first);
+    expect(reads).toHaveLength(2);
+  });
+
+  test('-0 and 0 from code are not the same value', () => {
+    const read = sharedRecords((json) => ({ negative: Object.is(json.v, -0) }));
+    read({ v: 0 });
+    expect(read({ v: -0 }).negative).toBe(true);
+  });
+});
+
+describe('dates within a payload', () => {
+  test('a day written again is the same value, and the next payload makes its own', () => {
+    const text = '[{"d":"2015-06-09"},{"d":"2015-06-09"}]';
+    const days = (t: string) => asList(parseJson(t), 'data').map((e) => readDate(asObject(e, 'e'), 'd'));
+    const [a, b] = days(text);
+    const [c] = days(text);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
+    expect(c?.equals(a!)).toBe(true);
+  });
+
+  test.each(['2015-06-3a', '2015/06/09', '2015-13-09'])('a text of ten characters that is no day still fails: %s', (text) => {
+    expect(failureOf(() => readDate(obj(`{"d":"${text}"}`), 'd')).expected).toBe('an ISO 8601 date');
   });
 });
 

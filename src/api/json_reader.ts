@@ -68,7 +68,8 @@ function bareName(name: string): string {
  * and words every refusal.
  */
 export function parseJson(text: string): JsonValue {
-  knownDates.clear();
+  knownDays.clear();
+  parseCount++;
   const quick = parseQuickly(text);
   if (quick !== undefined) return quick;
   return parseLosslessly(text);
@@ -243,22 +244,26 @@ function seenFrom(key: string, e: unknown): unknown {
 }
 
 // Own members only: "constructor" or "toString" must read as absent, not as Object's
-// methods. What Object.prototype holds is functions and objects, so only those need
-// the (slower) own-member check.
+// methods. What a plain object inherits is Object.prototype's functions and, for
+// "__proto__", Object.prototype itself; neither is ever a JSON value, so a value
+// that is one of them stands for an absent member.
+function isInherited(value: unknown): boolean {
+  return typeof value === 'function' || value === Object.prototype;
+}
+
 function member(json: JsonObject, key: string): JsonValue | undefined {
   const value: unknown = json[key];
-  if (typeof value === 'object' || typeof value === 'function') {
-    return value === null || Object.prototype.hasOwnProperty.call(json, key) ? (value as JsonValue) : undefined;
-  }
-  return value as JsonValue | undefined;
+  return isInherited(value) ? undefined : (value as JsonValue | undefined);
 }
 
 // ---- optional readers: absent and null give undefined, any other type fails ----
 //
-// The readers records use most run for every field of every record: their common case
-// is one property read and one type check, the rest is out of line. A text, a number
-// or undefined can never be inherited from Object.prototype, so those need no
-// own-member check.
+// Each reader comes in two forms: `readInt(json, 'id')`, and `intValue(json.id, 'id')`
+// for a member the record has taken itself. Records read for every element of a large
+// payload use the second: a member named in the code is found faster than one looked
+// up by a key string. The key then only names the member in a failure.
+//
+// The common case is one type check; the rest is out of line.
 
 const integerLexeme = /^-?\d+$/;
 
@@ -267,14 +272,16 @@ const integerLexeme = /^-?\d+$/;
  * beyond ±(2^53 - 1), which a JavaScript number could not hold exactly. -0 reads as 0.
  */
 export function readInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
-  return value == null ? undefined : intOf(json, key);
+  return intValue(json[key], key);
 }
 
-function intOf(json: JsonObject, key: string): number | undefined {
-  const value = member(json, key);
-  if (value === undefined || value === null) return undefined;
+export function intValue(value: JsonValue | undefined, key: string): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  return value == null ? undefined : intOf(value, key);
+}
+
+function intOf(value: JsonValue, key: string): number | undefined {
+  if (isInherited(value)) return undefined;
   if (typeof value === 'number') {
     // From parseJson a plain number is always a short integer lexeme; from code it may be anything.
     if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
@@ -292,16 +299,17 @@ function intOf(json: JsonObject, key: string): number | undefined {
 }
 
 export function readText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (typeof value === 'string') return value;
-  return value == null ? undefined : textOf(json, key);
+  return textValue(json[key], key);
 }
 
-function textOf(json: JsonObject, key: string): string | undefined {
-  const value = member(json, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new ParseFailure(key, 'text', describe(value));
-  return value;
+export function textValue(value: JsonValue | undefined, key: string): string | undefined {
+  if (typeof value === 'string') return value;
+  return value == null ? undefined : textOf(value, key);
+}
+
+function textOf(value: JsonValue, key: string): string | undefined {
+  if (isInherited(value)) return undefined;
+  throw new ParseFailure(key, 'text', describe(value));
 }
 
 /** As `readText`, but a failure does not quote the value (tokens, passwords). */
@@ -319,37 +327,40 @@ export function readBool(json: JsonObject, key: string): boolean | undefined {
   return value;
 }
 
-// Dates read since the last parseJson. A payload repeats the same dates in many
-// records (a campus's deadline, a session's years, a month's fee day) and a DateTime
-// never changes, so one parse serves them all. Emptied by every parseJson, so a
-// local value does not outlive a change of the device's zone by more than a payload.
-const knownDates = new Map<string, DateTime>();
-// Enough for every birthday of a large school; past it, dates are parsed each time.
-const knownDatesLimit = 8192;
+// Dates alone read since the last parseJson, by their digits (2015-06-09 as 20150609).
+// A payload repeats the same days in many records (a campus's deadline, a session's
+// years, birthdays, a month's fee day) and a DateTime never changes, so one parse
+// serves them all. Emptied by every parseJson, so a local value does not outlive a
+// change of the device's zone by more than a payload.
+const knownDays = new Map<number, DateTime>();
+// Every day of some ninety years; past it, dates are parsed each time.
+const knownDaysLimit = 32_768;
 
 /** An ISO 8601 text: with a zone a UTC value, without one a local value. */
 export function readDate(json: JsonObject, key: string): DateTime | undefined {
-  const value = json[key];
-  if (typeof value === 'string') return dateOf(value, key);
-  return value == null ? undefined : notADate(json, key);
+  return dateValue(json[key], key);
 }
 
-function notADate(json: JsonObject, key: string): undefined {
-  const value = member(json, key);
-  if (value === undefined || value === null) return undefined;
+export function dateValue(value: JsonValue | undefined, key: string): DateTime | undefined {
+  if (typeof value === 'string') return dateOf(value, key);
+  return value == null ? undefined : notADate(value, key);
+}
+
+function notADate(value: JsonValue, key: string): undefined {
+  if (isInherited(value)) return undefined;
   throw new ParseFailure(key, 'an ISO 8601 date', describe(value));
 }
 
 function dateOf(value: string, key: string): DateTime {
   // Only dates alone repeat often enough to be worth keeping; a time of day rarely does.
-  const keep = value.length === 10;
-  if (keep) {
-    const known = knownDates.get(value);
+  const day = value.length === 10 ? dayNumber(value) : -1;
+  if (day >= 0) {
+    const known = knownDays.get(day);
     if (known !== undefined) return known;
   }
   try {
     const date = DateTime.parseIso(value);
-    if (keep && knownDates.size < knownDatesLimit) knownDates.set(value, date);
+    if (day >= 0 && knownDays.size < knownDaysLimit) knownDays.set(day, date);
     return date;
   } catch (e) {
     if (e instanceof InvalidDateError) {
@@ -359,20 +370,34 @@ function dateOf(value: string, key: string): DateTime {
   }
 }
 
+/** YYYY-MM-DD as the number YYYYMMDD; -1 for any other text of ten characters. */
+function dayNumber(text: string): number {
+  if (text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d) return -1;
+  let n = 0;
+  for (let i = 0; i < 10; i++) {
+    if (i === 4 || i === 7) continue;
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
 /**
  * Any scalar as text: a text as it is, a number by its lexeme as written (17, 3.0,
  * 1e2 stay so), true and false as those words. A list or an object fails.
  */
 export function readTextual(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (typeof value === 'string') return value;
-  return value == null ? undefined : textualOf(json, key);
+  return textualValue(json[key], key);
 }
 
-function textualOf(json: JsonObject, key: string): string | undefined {
-  const value = member(json, key);
-  if (value === undefined || value === null) return undefined;
+export function textualValue(value: JsonValue | undefined, key: string): string | undefined {
   if (typeof value === 'string') return value;
+  return value == null ? undefined : textualOf(value, key);
+}
+
+function textualOf(value: JsonValue, key: string): string | undefined {
+  if (isInherited(value)) return undefined;
   if (typeof value === 'boolean' || typeof value === 'number') return String(value);
   if (isLosslessNumber(value)) return value.toString();
   throw new ParseFailure(key, 'a text, number or boolean', describe(value));
@@ -408,7 +433,10 @@ export function readDecimal(json: JsonObject, key: string): number | undefined {
 
 /** A nested record through its `fromJson`; a failure inside names the full path (`campuses.id`). */
 export function readObject<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | undefined {
-  const value = json[key];
+  return objectValue(json[key], key, fromJson);
+}
+
+export function objectValue<T>(value: JsonValue | undefined, key: string, fromJson: (json: JsonObject) => T): T | undefined {
   if (value == null) return undefined;
   // A plain object other than Object.prototype itself (what an absent "__proto__" reads as).
   if (isPlainObject(value)) {
@@ -418,17 +446,103 @@ export function readObject<T>(json: JsonObject, key: string, fromJson: (json: Js
       throw seenFrom(key, e);
     }
   }
-  return objectOf(json, key, fromJson);
+  return objectOf(value, key, fromJson);
 }
 
-function objectOf<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | undefined {
-  const value = member(json, key);
-  if (value === undefined || value === null) return undefined;
+function objectOf<T>(value: JsonValue, key: string, fromJson: (json: JsonObject) => T): T | undefined {
+  if (isInherited(value)) return undefined;
   if (!isJsonObject(value)) throw new ParseFailure(key, 'an object', describe(value));
   try {
     return fromJson(value);
   } catch (e) {
     throw seenFrom(key, e);
+  }
+}
+
+// How many texts parseJson has decoded: what `sharedRecords` keeps is for one payload only.
+let parseCount = 0;
+
+interface KnownRecord<T> {
+  /** The members of the object it was read from, in their order. */
+  keys: string[];
+  values: JsonValue[];
+  record: T;
+}
+
+// Enough for every campus, class and section of a school; past it, objects are read each time.
+const knownFirstValuesLimit = 256;
+// Records kept for one first value, the latest first: the same "id" may come with other members.
+const knownRecordsPerValue = 8;
+
+/**
+ * `fromJson` for a nested record that a payload repeats in many of its records (a
+ * student's campus, class, town). Records never change, so one may stand for all of
+ * its copies: an object with exactly the members of one already read from the same
+ * payload, in the same order, each the very same value (Object.is, so only texts,
+ * true, false, null and numbers that parseJson kept plain can match), gives back
+ * that record. Anything else is read anew, failures included; a failing object is
+ * never kept.
+ */
+export function sharedRecords<T>(fromJson: (json: JsonObject) => T): (json: JsonObject) => T {
+  let payload = -1;
+  // Looked up by the value of the first member, which in these records is their "id".
+  const known = new Map<JsonValue, KnownRecord<T>[]>();
+  return (json) => {
+    if (payload !== parseCount) {
+      known.clear();
+      payload = parseCount;
+    }
+    let first: JsonValue | undefined;
+    for (const key in json) {
+      first = json[key];
+      break;
+    }
+    if (first === undefined || (typeof first === 'object' && first !== null)) return fromJson(json);
+    const candidates = known.get(first);
+    if (candidates !== undefined) {
+      for (let i = 0; i < candidates.length; i++) {
+        const seen = candidates[i]!;
+        if (sameMembers(json, seen)) return seen.record;
+      }
+    }
+    const record = fromJson(json);
+    remember(known, first, candidates, json, record);
+    return record;
+  };
+}
+
+function sameMembers(json: JsonObject, seen: KnownRecord<unknown>): boolean {
+  let members = 0;
+  for (const key in json) {
+    if (key !== seen.keys[members] || !Object.is(json[key], seen.values[members])) return false;
+    members++;
+  }
+  return members === seen.keys.length;
+}
+
+function remember<T>(
+  known: Map<JsonValue, KnownRecord<T>[]>,
+  first: JsonValue,
+  candidates: KnownRecord<T>[] | undefined,
+  json: JsonObject,
+  record: T,
+): void {
+  const keys: string[] = [];
+  const values: JsonValue[] = [];
+  for (const key in json) {
+    // Only own members that are plain values can ever match (undefined only comes from code).
+    const value = json[key];
+    if (!Object.prototype.hasOwnProperty.call(json, key) || value === undefined) return;
+    if (typeof value === 'object' && value !== null) return;
+    keys.push(key);
+    values.push(value);
+  }
+  const seen = { keys, values, record };
+  if (candidates !== undefined) {
+    candidates.unshift(seen);
+    if (candidates.length > knownRecordsPerValue) candidates.pop();
+  } else if (known.size < knownFirstValuesLimit) {
+    known.set(first, [seen]);
   }
 }
 

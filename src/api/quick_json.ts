@@ -1,8 +1,13 @@
 // The quick way through a JSON text: the platform's JSON.parse, used only when it
 // gives exactly what the lossless parser would. JSON.parse loses two things: the
 // lexeme of a number (15.0 and 15 both become 15) and the second value of a
-// repeated key (it keeps the last one silently). Both are checked for here, in one
-// pass over the colons of the text and one walk over the parsed value.
+// repeated key (it keeps the last one silently). Both are checked for here.
+//
+// Most server texts are written compactly with every number a plain integer; for
+// those one walk over the parsed value proves both at once, by length (see
+// `isExactlyWritten`). The others take a pass over the colons of the text, which
+// finds the lexemes that need keeping and counts the keys, and a walk that counts
+// the members.
 
 import { LosslessNumber } from 'lossless-json';
 
@@ -150,15 +155,33 @@ function setMember(object: JsonObject, key: string, value: JsonValue): void {
  * digits, LosslessNumbers otherwise.
  */
 export function parseQuickly(text: string): JsonValue | undefined {
-  const { keyColons, lexemes } = scan(text);
-  const convert = lexemes.length > 0;
-  const source = convert ? withMarkedLexemes(text, lexemes) : text;
-  if (source === undefined) return undefined;
-  let value: JsonValue;
+  // JSON.parse of the text as it is; a text with fractions is parsed a second time
+  // below, with its lexemes marked.
+  let plain: JsonValue;
   try {
-    value = JSON.parse(source) as JsonValue;
+    plain = JSON.parse(text) as JsonValue;
   } catch {
     return undefined;
+  }
+  try {
+    if (isExactlyWritten(plain, text)) return plain;
+  } catch (e) {
+    if (e instanceof NeedsLossless || e instanceof RangeError) return undefined;
+    throw e;
+  }
+  const { keyColons, lexemes } = scan(text);
+  const convert = lexemes.length > 0;
+  let value: JsonValue;
+  if (convert) {
+    const source = withMarkedLexemes(text, lexemes);
+    if (source === undefined) return undefined;
+    try {
+      value = JSON.parse(source) as JsonValue;
+    } catch {
+      return undefined;
+    }
+  } else {
+    value = plain;
   }
   try {
     // Fewer members than key colons: a key was repeated (or a colon in a text was counted).
@@ -169,4 +192,195 @@ export function parseQuickly(text: string): JsonValue | undefined {
     throw e;
   }
   return value;
+}
+
+// ---- the compact text of plain integers, proved by its length ----
+//
+// A text without blanks, repeated keys or other lexemes is exactly as long as the
+// compact writing of its parsed value plus what its escapes add (\n one, \u00e9
+// five): each text is its characters and two quotes, each number its digits, each
+// object and list its brackets, colons and commas. Anything else a text may hold
+// makes it longer (a blank, a repeated member, 15.0 for 15) except an exponent, and an
+// exponent only shortens a number that ends in two zeros or more (12e2 is as long as
+// 1200, 125e1 longer than 1250). Those numbers are looked up in the text as whole
+// members, `"key":1200`, each after the one before. Were one of them in fact written
+// with an exponent, the member found for it would be a repeated one, which adds more
+// to the length (key, quotes, colon, digits, comma) than an exponent saves (all the
+// digits but three): the lengths would not match.
+
+/**
+ * How much longer the escapes of the text make it than the characters they stand
+ * for (\n one, \u00e9 five); -1 for \" and \\, after which quotes in the text would
+ * no longer alternate between opening and closing a text.
+ */
+function escapeLength(text: string): number {
+  let extra = 0;
+  for (let i = text.indexOf('\\'); i !== -1; i = text.indexOf('\\', i + 2)) {
+    const c = text.charCodeAt(i + 1);
+    if (c === lowerU) extra += 5;
+    else if (c === slash || c === lowerB || c === lowerF || c === lowerN || c === lowerR || c === lowerT) extra += 1;
+    else return -1;
+  }
+  return extra;
+}
+
+const slash = 0x2f;
+const lowerB = 0x62;
+const lowerF = 0x66;
+const lowerN = 0x6e;
+const lowerR = 0x72;
+const lowerT = 0x74;
+const lowerU = 0x75;
+const comma = 0x2c;
+const colon = 0x3a;
+const closingBrace = 0x7d;
+const closingBracket = 0x5d;
+
+// Integers JSON.parse keeps exactly, with a lexeme of at most 15 digits.
+const plainLimit = 1e15;
+
+/** The text may be anything but the compact writing of plain integers: the pass over the colons decides. */
+class NotPlain extends Error {}
+
+/**
+ * Whether `text` is exactly the compact writing of `value`, which JSON.parse made of
+ * it, but for escapes: then no key repeats and every number is written as String(n).
+ * Throws NeedsLossless for a number in a list or alone, as countMembers does.
+ */
+function isExactlyWritten(value: JsonValue, text: string): boolean {
+  let end: number;
+  try {
+    end = new CompactWalk(text).valueEnd(value, 0);
+  } catch (e) {
+    if (e instanceof NotPlain) return false;
+    throw e;
+  }
+  const escapes = escapeLength(text);
+  return escapes >= 0 && end + escapes === text.length;
+}
+
+/**
+ * Where each part of a value would stand in its compact writing. A member whose
+ * number ends in two zeros or more is looked up in the text as it goes: where the
+ * writing puts it, moved on by the escapes before it (only ever further), the next
+ * `"key":n` that is a whole member.
+ */
+class CompactWalk {
+  private readonly text: string;
+  /** How far the text has been found to run ahead of the compact writing: escapes. */
+  private ahead = 0;
+  private readonly openings = new Map<string, string | null>();
+  private lastKey: string | undefined;
+  private lastOpening: string | null | undefined;
+  private lookUps = 0;
+
+  constructor(text: string) {
+    this.text = text;
+  }
+
+  /** The offset just past `value`, written compactly from `at`. */
+  valueEnd(value: JsonValue, at: number): number {
+    if (typeof value === 'string') return at + value.length + 2;
+    if (typeof value !== 'object') {
+      if (typeof value === 'number') throw new NeedsLossless();
+      return at + (value ? 4 : 5);
+    }
+    if (value === null) return at + 4;
+    return Array.isArray(value) ? this.listEnd(value, at) : this.objectEnd(value as JsonObject, at);
+  }
+
+  private objectEnd(object: JsonObject, at: number): number {
+    // Past the brace, and past a comma before every member but the first.
+    let next = at;
+    for (const key in object) {
+      const memberAt = next + 1;
+      const valueAt = memberAt + key.length + 3;
+      const member = object[key]!;
+      if (typeof member === 'string') next = valueAt + member.length + 2;
+      else if (typeof member === 'number') {
+        const digits = digitsOf(member);
+        next = valueAt + digits;
+        if (member % 100 === 0 && member !== 0) this.lookUp(key, member, digits, memberAt);
+      } else if (typeof member === 'object') {
+        if (member === null) next = valueAt + 4;
+        else next = Array.isArray(member) ? this.listEnd(member, valueAt) : this.objectEnd(member as JsonObject, valueAt);
+      } else next = valueAt + (member ? 4 : 5);
+    }
+    return next === at ? at + 2 : next + 1;
+  }
+
+  private listEnd(list: JsonValue[], at: number): number {
+    let next = at;
+    for (let i = 0; i < list.length; i++) {
+      const element = list[i]!;
+      const elementAt = next + 1;
+      if (typeof element === 'string') next = elementAt + element.length + 2;
+      else if (typeof element === 'object') {
+        if (element === null) next = elementAt + 4;
+        else next = Array.isArray(element) ? this.listEnd(element, elementAt) : this.objectEnd(element as JsonObject, elementAt);
+      } else if (typeof element === 'number') throw new NeedsLossless();
+      else next = elementAt + (element ? 4 : 5);
+    }
+    return next === at ? at + 2 : next + 1;
+  }
+
+  /**
+   * Finds `"key":n` as a whole member at `memberAt` or after it. A key that holds a
+   * quote or a backslash, or starts with a blank, a comma, a colon or a closing
+   * bracket is not looked up: the others, written as they are, can only match where
+   * the opening quote of a key stands (a closing quote can only be followed by those
+   * characters), so each match is a member with that very key. Each is found past
+   * the one before, so no member is counted twice.
+   */
+  private lookUp(key: string, n: number, digits: number, memberAt: number): void {
+    // Where such numbers are common (amounts in whole hundreds) the pass over the colons
+    // costs less than looking each one up.
+    if (++this.lookUps > 64 && this.lookUps * 1024 > memberAt) throw new NotPlain();
+    let opening = key === this.lastKey ? this.lastOpening : this.openings.get(key);
+    if (opening === undefined) {
+      opening = canBeFound(key) ? `"${key}":` : null;
+      this.openings.set(key, opening);
+    }
+    this.lastKey = key;
+    this.lastOpening = opening;
+    if (opening === null) throw new NotPlain();
+    const text = this.text;
+    let found = memberAt + this.ahead;
+    if (!isMemberAt(text, found, opening, n, digits)) {
+      do found = text.indexOf(opening, found + 1);
+      while (found !== -1 && !isMemberAt(text, found, opening, n, digits));
+      if (found === -1) throw new NotPlain();
+    }
+    this.ahead = found - memberAt;
+  }
+}
+
+/** `opening` at `at`, then String(n) (`digits` long) and the end of the member. */
+function isMemberAt(text: string, at: number, opening: string, n: number, digits: number): boolean {
+  let i = at + opening.length + digits;
+  const end = text.charCodeAt(i);
+  if (end !== comma && end !== closingBrace) return false;
+  let rest = n < 0 ? -n : n;
+  do {
+    const digit = rest % 10;
+    if (text.charCodeAt(--i) !== zero + digit) return false;
+    rest = (rest - digit) / 10;
+  } while (rest > 0);
+  if (n < 0 && text.charCodeAt(--i) !== minus) return false;
+  return i === at + opening.length && text.startsWith(opening, at);
+}
+
+/** The length of String(n) for an integer of at most 15 digits; NotPlain for any other number. */
+function digitsOf(n: number): number {
+  const size = n < 0 ? -n : n;
+  if (!(size < plainLimit) || Math.floor(size) !== size || (n === 0 && 1 / n < 0)) throw new NotPlain();
+  let digits = n < 0 ? 2 : 1;
+  for (let power = 10; power <= size; power *= 10) digits++;
+  return digits;
+}
+
+function canBeFound(key: string): boolean {
+  const first = key.charCodeAt(0);
+  if (isBlank(first) || first === comma || first === colon || first === closingBrace || first === closingBracket) return false;
+  return !key.includes('"') && !key.includes('\\');
 }

@@ -71,6 +71,23 @@ describe('parseIso', () => {
       expect(t.epochMs).toBe(-62135596800000);
       expect(t.toDateOnly()).toBe('0001-01-01');
     });
+
+    // The instant is counted from the fields, not asked of Date: month ends, leap days
+    // and century years across the whole range must give Date's own instant.
+    test.each([
+      [1, 1, 1], [99, 12, 31], [100, 3, 1], [400, 2, 29], [1582, 10, 15], [1600, 2, 29], [1899, 12, 31],
+      [1900, 2, 28], [1900, 3, 1], [1969, 12, 31], [1970, 1, 1], [2000, 2, 29], [2024, 2, 29], [2024, 12, 31],
+      [2100, 2, 28], [2100, 3, 1], [9999, 12, 31],
+    ])('%i-%i-%i at the end of its day', (y, mo, d) => {
+      const text = `${String(y).padStart(4, '0')}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}T23:59:59.999Z`;
+      const date = new Date(0);
+      date.setUTCFullYear(y, mo - 1, d);
+      date.setUTCHours(23, 59, 59, 999);
+      const t = DateTime.parseIso(text);
+      expect(t.epochMs).toBe(date.getTime());
+      expect(t.weekday).toBe(date.getUTCDay() || 7);
+      expect(DateTime.parseIso(text.replace('Z', '+14:00')).epochMs).toBe(date.getTime() - 14 * 3_600_000);
+    });
   });
 
   test.each([

@@ -221,14 +221,14 @@ export class DateTime {
     }
     if (zone === 'Z') {
       // The written fields are the value's own: no Date needed beyond the instant.
-      const epochMs = utcEpochMs(year, month, day, hour, minute, second, millisecond);
+      const epochMs = writtenEpochMs(year, month, day, hour, minute, second, millisecond);
       const weekday = ((((Math.floor(epochMs / 86_400_000) + 3) % 7) + 7) % 7) + 1;
       return new DateTime(true, epochMs, microsecond, year, month, day, hour, minute, second, weekday);
     }
     if (offsetHour > 23 || offsetMinute > 59) throw new InvalidDateError(text, 'zone offset out of range');
     const offsetMinutes = offsetSign * (offsetHour * 60 + offsetMinute);
     // 10:00+05:00 is 05:00 UTC: take the offset away from the written fields.
-    const epochMs = utcEpochMs(year, month, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;
+    const epochMs = writtenEpochMs(year, month, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;
     return DateTime.at(epochMs, microsecond, true);
   }
 
@@ -307,6 +307,31 @@ function utcEpochMs(
   d.setUTCFullYear(year, month - 1, day);
   d.setUTCHours(hour, minute, second, millisecond);
   return d.getTime();
+}
+
+// The instant of UTC fields that are each within their range (as parseIso has checked
+// them), counted rather than asked of Date.UTC: this runs for every time stamp of a payload.
+function writtenEpochMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  return ((daysSinceEpoch(year, month, day) * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + millisecond;
+}
+
+// Days from 1970-01-01 to a day of the proleptic Gregorian calendar, by whole 400-year
+// cycles of 146,097 days from 0000-03-01 (March first, so a leap day ends its year).
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const cycle = Math.floor(y / 400);
+  const yearOfCycle = y - cycle * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfCycle = yearOfCycle * 365 + Math.floor(yearOfCycle / 4) - Math.floor(yearOfCycle / 100) + dayOfYear;
+  return cycle * 146_097 + dayOfCycle - 719_468;
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -1,17 +1,14 @@
 // The guardian's fee statement ("/invoices") and its fee pads. Amounts are whole
 // numbers; the app shows them and computes nothing from them.
 
-import {
-  jsonIntOrNull,
-  parseObject,
-  readDate,
-  readInt,
-  readObjectList,
-  readText,
-  type JsonObject,
-  type JsonValue,
-} from '../../../api/json_reader';
+import * as reader from '../../../api/json_reader';
+import { jsonIntOrNull, parseObject, readObjectList, type JsonObject, type JsonValue } from '../../../api/json_reader';
 import type { DateTime } from '../../../platform/date_time';
+
+// The readers every member of every pad goes through, taken from the module once:
+// compiled to CommonJS (the app's bundle, Jest, the bench) each use of an imported name
+// is a look-up on the module object, under tsx a getter call.
+const { dateValue, intValue, textValue } = reader;
 
 export class FeePad {
   readonly fatherName: string | undefined;
@@ -37,14 +34,14 @@ export class FeePad {
 
   static fromJson(json: JsonObject): FeePad {
     return new FeePad({
-      fatherName: readText(json, 'father_name'),
-      date: readDate(json, 'date'),
-      challanNumber: readInt(json, 'challan_number'),
-      studentNames: readText(json, 'student_names'),
-      megaDiscount: readInt(json, 'mega_discount'),
-      grandTotal: readInt(json, 'grand_total'),
-      balance: readInt(json, 'balance'),
-      paidAmount: readInt(json, 'paid_amount'),
+      fatherName: textValue(json.father_name, 'father_name'),
+      date: dateValue(json.date, 'date'),
+      challanNumber: intValue(json.challan_number, 'challan_number'),
+      studentNames: textValue(json.student_names, 'student_names'),
+      megaDiscount: intValue(json.mega_discount, 'mega_discount'),
+      grandTotal: intValue(json.grand_total, 'grand_total'),
+      balance: intValue(json.balance, 'balance'),
+      paidAmount: intValue(json.paid_amount, 'paid_amount'),
     });
   }
 
@@ -81,10 +78,10 @@ export class FeeInvoiceModel {
 
   static fromJson(json: JsonObject): FeeInvoiceModel {
     return new FeeInvoiceModel({
-      overAllDecided: readInt(json, 'Over_all_Decided'),
-      overAllPaid: readInt(json, 'Over_all_Paid'),
-      overAllMegaDiscount: readInt(json, 'Over_all_Mega_discount'),
-      overAllBalance: readInt(json, 'Over_all_Balance'),
+      overAllDecided: intValue(json.Over_all_Decided, 'Over_all_Decided'),
+      overAllPaid: intValue(json.Over_all_Paid, 'Over_all_Paid'),
+      overAllMegaDiscount: intValue(json.Over_all_Mega_discount, 'Over_all_Mega_discount'),
+      overAllBalance: intValue(json.Over_all_Balance, 'Over_all_Balance'),
       feePads: readObjectList(json, 'fee_pads', FeePad.fromJson),
     });
   }

@@ -265,6 +265,67 @@ describe('readStudentList', () => {
   });
 });
 
+// A school's list names the same few campuses, classes and towns in every student:
+// one record each per payload, shared, and only where the members are the very same.
+describe('nested records within one payload', () => {
+  const fields = ['campus', 'class', 'classSection', 'academicSession', 'city', 'nationality', 'town'] as const;
+  const read = (...students: Record<string, unknown>[]) => readStudentList(parseJson(toText(students)));
+
+  test('students that name the same nested objects share their records', () => {
+    const [a, b] = read(studentJson, { ...studentJson, id: 1502, student_name: 'Bilal' });
+    for (const field of fields) expect(b![field]).toBe(a![field]);
+    expect(a!.campus).toBeInstanceOf(StudentCampus);
+  });
+
+  test.each([
+    ['campus', { campus: { ...campusJson, campus_phone: '042-35760000' } }, 'campus'],
+    ['class', { class: { id: 7, class_name: 'Grade 5' } }, 'class'],
+    ['class_section', { class_section: { id: 21, section_name: 'Red', class_id: '7' } }, 'classSection'],
+    ['academic_session', { academic_session: { id: 5, starting_year: '2024-04-02', ending_year: '2025-03-31' } }, 'academicSession'],
+    ['town', { town: { id: 14, name: 'Gulberg' } }, 'town'],
+    ['campus without one member', { campus: { ...campusJson, currency: undefined } }, 'campus'],
+  ] as const)('a %s that differs in one member is its own record', (_name, other, field) => {
+    const [a, b] = read(studentJson, { ...studentJson, ...other });
+    expect(b![field]).not.toBe(a![field]);
+    expect(b![field]).toEqual(student(other)[field]);
+    for (const unchanged of fields) if (unchanged !== field) expect(b![unchanged]).toBe(a![unchanged]);
+  });
+
+  test.each([
+    ['campus', { campus: { ...campusJson, fee_deadline: '10' } }, 'data[1].campus.fee_deadline', 'text "10"'],
+    ['class', { class: { id: lexeme('7.0'), class_name: 'Grade 4' } }, 'data[1].class.id', 'number 7.0'],
+    ['class_section', { class_section: { id: 21, section_name: 'Blue', class_id: 7 } }, 'data[1].class_section.class_id', 'number 7'],
+    ['nationality', { nationality: { id: '92', name: 'Pakistani' } }, 'data[1].nationality.id', 'text "92"'],
+  ])('a %s with a wrong member fails after a good one', (_name, bad, key, found) => {
+    expect(failureOf(() => read(studentJson, { ...studentJson, ...bad }))).toMatchObject({ key, found });
+  });
+
+  test('where numbers are kept as lexemes (a fraction elsewhere) each student has its own, equal records', () => {
+    const [a, b] = read(studentJson, { ...studentJson, weight: lexeme('35.5') });
+    for (const field of fields) {
+      expect(b![field]).not.toBe(a![field]);
+      expect(b![field]).toEqual(a![field]);
+    }
+  });
+
+  test('the next payload makes its own records', () => {
+    const [a] = read(studentJson);
+    const [b] = read(studentJson);
+    for (const field of fields) {
+      expect(b![field]).not.toBe(a![field]);
+      expect(b![field]).toEqual(a![field]);
+    }
+  });
+
+  test('a student read from JSON is built like one made in code', () => {
+    const s = student();
+    expect(s).toBeInstanceOf(StudentModel);
+    expect(Object.getPrototypeOf(s)).toBe(StudentModel.prototype);
+    expect(Object.keys(s)).toEqual(Object.keys(new StudentModel()));
+    expect(Object.isFrozen(s)).toBe(true);
+  });
+});
+
 describe('StudentModel.toJson', () => {
   test('writes every key in order, exactly as read', () => {
     const json = student().toJson();

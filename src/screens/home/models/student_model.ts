@@ -1,17 +1,14 @@
 // A guardian's child as "/students" sends it. Carried whole to the student menu and
 // the complaint form; most fields are never shown but are kept and written back.
 
-import {
-  jsonIntOrNull,
-  parseObjectList,
-  readDate,
-  readInt,
-  readObject,
-  readText,
-  type JsonObject,
-  type JsonValue,
-} from '../../../api/json_reader';
+import * as reader from '../../../api/json_reader';
+import { jsonIntOrNull, parseObjectList, sharedRecords, type JsonObject, type JsonValue } from '../../../api/json_reader';
 import type { DateTime } from '../../../platform/date_time';
+
+// The readers every member of every student goes through, taken from the module once:
+// compiled to CommonJS (the app's bundle, Jest, the bench) each use of an imported name
+// is a look-up on the module object, under tsx a getter call.
+const { dateValue, intValue, objectValue, textValue } = reader;
 
 type Fields<T> = Partial<Omit<T, 'toJson'>>;
 
@@ -27,7 +24,7 @@ export class Ity {
   }
 
   static fromJson(json: JsonObject): Ity {
-    return new Ity({ id: readInt(json, 'id'), name: readText(json, 'name') });
+    return new Ity({ id: intValue(json.id, 'id'), name: textValue(json.name, 'name') });
   }
 
   toJson(): JsonObject {
@@ -79,23 +76,23 @@ export class StudentCampus {
   static fromJson(json: JsonObject): StudentCampus {
     // Keys as the server spells them ("whattsapp", "symble", "attendence").
     return new StudentCampus({
-      id: readInt(json, 'id'),
-      campusName: readText(json, 'campus_name'),
-      campusAddress: readText(json, 'campus_address'),
-      campusPhone: readText(json, 'campus_phone'),
-      campusCode: readText(json, 'campus_code'),
-      campusBankDetail: readText(json, 'campus_bank_detail'),
-      campusWhattsapp: readText(json, 'campus_whattsapp'),
-      activeSession: readText(json, 'active_session'),
-      campusStatus: readText(json, 'campus_status'),
-      currency: readText(json, 'currency'),
-      currencySymble: readText(json, 'currency_symble'),
-      feeDeadline: readInt(json, 'fee_deadline'),
-      feePaidColor: readText(json, 'fee_paid_color'),
-      feeUnpaidColor: readText(json, 'fee_unpaid_color'),
-      feeSimpleColor: readText(json, 'fee_simple_color'),
-      attendenceTime: readText(json, 'attendence_time'),
-      syllabusDeadline: readDate(json, 'syllabus_deadline'),
+      id: intValue(json.id, 'id'),
+      campusName: textValue(json.campus_name, 'campus_name'),
+      campusAddress: textValue(json.campus_address, 'campus_address'),
+      campusPhone: textValue(json.campus_phone, 'campus_phone'),
+      campusCode: textValue(json.campus_code, 'campus_code'),
+      campusBankDetail: textValue(json.campus_bank_detail, 'campus_bank_detail'),
+      campusWhattsapp: textValue(json.campus_whattsapp, 'campus_whattsapp'),
+      activeSession: textValue(json.active_session, 'active_session'),
+      campusStatus: textValue(json.campus_status, 'campus_status'),
+      currency: textValue(json.currency, 'currency'),
+      currencySymble: textValue(json.currency_symble, 'currency_symble'),
+      feeDeadline: intValue(json.fee_deadline, 'fee_deadline'),
+      feePaidColor: textValue(json.fee_paid_color, 'fee_paid_color'),
+      feeUnpaidColor: textValue(json.fee_unpaid_color, 'fee_unpaid_color'),
+      feeSimpleColor: textValue(json.fee_simple_color, 'fee_simple_color'),
+      attendenceTime: textValue(json.attendence_time, 'attendence_time'),
+      syllabusDeadline: dateValue(json.syllabus_deadline, 'syllabus_deadline'),
     });
   }
 
@@ -133,7 +130,7 @@ export class StudentClass {
   }
 
   static fromJson(json: JsonObject): StudentClass {
-    return new StudentClass({ id: readInt(json, 'id'), className: readText(json, 'class_name') });
+    return new StudentClass({ id: intValue(json.id, 'id'), className: textValue(json.class_name, 'class_name') });
   }
 
   toJson(): JsonObject {
@@ -156,9 +153,9 @@ export class StudentClassSection {
 
   static fromJson(json: JsonObject): StudentClassSection {
     return new StudentClassSection({
-      id: readInt(json, 'id'),
-      sectionName: readText(json, 'section_name'),
-      classId: readText(json, 'class_id'),
+      id: intValue(json.id, 'id'),
+      sectionName: textValue(json.section_name, 'section_name'),
+      classId: textValue(json.class_id, 'class_id'),
     });
   }
 
@@ -182,9 +179,9 @@ export class StudentAcademicSession {
 
   static fromJson(json: JsonObject): StudentAcademicSession {
     return new StudentAcademicSession({
-      id: readInt(json, 'id'),
-      startingYear: readDate(json, 'starting_year'),
-      endingYear: readDate(json, 'ending_year'),
+      id: intValue(json.id, 'id'),
+      startingYear: dateValue(json.starting_year, 'starting_year'),
+      endingYear: dateValue(json.ending_year, 'ending_year'),
     });
   }
 
@@ -196,6 +193,14 @@ export class StudentAcademicSession {
     };
   }
 }
+
+// A school's list repeats a few campuses, classes, sections, sessions and towns in
+// every student: each is made once per payload and shared by the students that name it.
+const sharedItys = sharedRecords(Ity.fromJson);
+const sharedCampuses = sharedRecords(StudentCampus.fromJson);
+const sharedClasses = sharedRecords(StudentClass.fromJson);
+const sharedClassSections = sharedRecords(StudentClassSection.fromJson);
+const sharedAcademicSessions = sharedRecords(StudentAcademicSession.fromJson);
 
 export class StudentModel {
   readonly id: number | undefined;
@@ -286,49 +291,7 @@ export class StudentModel {
   }
 
   static fromJson(json: JsonObject): StudentModel {
-    // Keys as the server spells them ("Registration_id", "admision", "reffered").
-    return new StudentModel({
-      id: readInt(json, 'id'),
-      img: readText(json, 'img'),
-      registrationId: readText(json, 'Registration_id'),
-      registrationDate: readDate(json, 'Registration_date'),
-      studentName: readText(json, 'student_name'),
-      fatherName: readText(json, 'father_name'),
-      cast: readText(json, 'cast'),
-      dob: readDate(json, 'dob'),
-      birthPlace: readText(json, 'birth_place'),
-      address: readText(json, 'address'),
-      city: readObject(json, 'city', Ity.fromJson),
-      nationality: readObject(json, 'nationality', Ity.fromJson),
-      town: readObject(json, 'town', Ity.fromJson),
-      levelAdmision: readText(json, 'level_admision'),
-      levelStudy: readText(json, 'level_study'),
-      religion: readText(json, 'religion'),
-      gender: readText(json, 'gender'),
-      fatherOccup: readText(json, 'father_occup'),
-      homeDistance: readText(json, 'home_distance'),
-      familyId: readInt(json, 'family_id'),
-      studentStatus: readText(json, 'student_status'),
-      familyName: readText(json, 'family_name'),
-      schedule: readText(json, 'schedule'),
-      classId: readInt(json, 'class_id'),
-      sectionId: readInt(json, 'section_id'),
-      refferedBy: readText(json, 'reffered_by'),
-      name: readText(json, 'name'),
-      campusId: readInt(json, 'campus_id'),
-      onlineTeam: readText(json, 'online_team'),
-      parentId: readInt(json, 'parent_id'),
-      academicSessionId: readInt(json, 'academic_session_id'),
-      whatsapp1: readText(json, 'whatsapp_1'),
-      whatsapp2: readText(json, 'whatsapp_2'),
-      whatsapp3: readText(json, 'whatsapp_3'),
-      feeActivationDate: readDate(json, 'fee_activation_date'),
-      freezed: readInt(json, 'freezed'),
-      campus: readObject(json, 'campus', StudentCampus.fromJson),
-      class: readObject(json, 'class', StudentClass.fromJson),
-      classSection: readObject(json, 'class_section', StudentClassSection.fromJson),
-      academicSession: readObject(json, 'academic_session', StudentAcademicSession.fromJson),
-    });
+    return new StudentFromJson(json);
   }
 
   /** Every key, empty ones as null; dates as the day alone. */
@@ -377,6 +340,57 @@ export class StudentModel {
     };
   }
 }
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+// A student read straight into its record. A list of thousands of students reads
+// markedly faster without a fields object per student for the constructor to copy;
+// the record is the same: StudentModel's prototype, the constructor's members in its
+// order, frozen. Keys as the server spells them ("Registration_id", "admision", "reffered").
+const StudentFromJson = function (this: Writable<Omit<StudentModel, 'toJson'>>, json: JsonObject) {
+  this.id = intValue(json.id, 'id');
+  this.img = textValue(json.img, 'img') ?? '';
+  this.registrationId = textValue(json.Registration_id, 'Registration_id');
+  this.registrationDate = dateValue(json.Registration_date, 'Registration_date');
+  this.studentName = textValue(json.student_name, 'student_name');
+  this.fatherName = textValue(json.father_name, 'father_name');
+  this.cast = textValue(json.cast, 'cast');
+  this.dob = dateValue(json.dob, 'dob');
+  this.birthPlace = textValue(json.birth_place, 'birth_place');
+  this.address = textValue(json.address, 'address');
+  this.city = objectValue(json.city, 'city', sharedItys);
+  this.nationality = objectValue(json.nationality, 'nationality', sharedItys);
+  this.town = objectValue(json.town, 'town', sharedItys);
+  this.levelAdmision = textValue(json.level_admision, 'level_admision');
+  this.levelStudy = textValue(json.level_study, 'level_study');
+  this.religion = textValue(json.religion, 'religion');
+  this.gender = textValue(json.gender, 'gender');
+  this.fatherOccup = textValue(json.father_occup, 'father_occup');
+  this.homeDistance = textValue(json.home_distance, 'home_distance');
+  this.familyId = intValue(json.family_id, 'family_id');
+  this.studentStatus = textValue(json.student_status, 'student_status');
+  this.familyName = textValue(json.family_name, 'family_name');
+  this.schedule = textValue(json.schedule, 'schedule');
+  this.classId = intValue(json.class_id, 'class_id');
+  this.sectionId = intValue(json.section_id, 'section_id');
+  this.refferedBy = textValue(json.reffered_by, 'reffered_by');
+  this.name = textValue(json.name, 'name');
+  this.campusId = intValue(json.campus_id, 'campus_id');
+  this.onlineTeam = textValue(json.online_team, 'online_team');
+  this.parentId = intValue(json.parent_id, 'parent_id');
+  this.academicSessionId = intValue(json.academic_session_id, 'academic_session_id');
+  this.whatsapp1 = textValue(json.whatsapp_1, 'whatsapp_1');
+  this.whatsapp2 = textValue(json.whatsapp_2, 'whatsapp_2');
+  this.whatsapp3 = textValue(json.whatsapp_3, 'whatsapp_3');
+  this.feeActivationDate = dateValue(json.fee_activation_date, 'fee_activation_date');
+  this.freezed = intValue(json.freezed, 'freezed');
+  this.campus = objectValue(json.campus, 'campus', sharedCampuses);
+  this.class = objectValue(json.class, 'class', sharedClasses);
+  this.classSection = objectValue(json.class_section, 'class_section', sharedClassSections);
+  this.academicSession = objectValue(json.academic_session, 'academic_session', sharedAcademicSessions);
+  Object.freeze(this);
+} as unknown as new (json: JsonObject) => StudentModel;
+StudentFromJson.prototype = StudentModel.prototype;
 
 /** The "data" list of "/students"; one bad student fails the whole list. */
 export const readStudentList = (data: JsonValue): StudentModel[] => parseObjectList(data, 'data', StudentModel.fromJson);
