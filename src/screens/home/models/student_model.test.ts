@@ -316,14 +316,6 @@ describe('nested records within one payload', () => {
       expect(b![field]).toEqual(a![field]);
     }
   });
-
-  test('a student read from JSON is built like one made in code', () => {
-    const s = student();
-    expect(s).toBeInstanceOf(StudentModel);
-    expect(Object.getPrototypeOf(s)).toBe(StudentModel.prototype);
-    expect(Object.keys(s)).toEqual(Object.keys(new StudentModel()));
-    expect(Object.isFrozen(s)).toBe(true);
-  });
 });
 
 describe('StudentModel.toJson', () => {

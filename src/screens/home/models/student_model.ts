@@ -291,7 +291,49 @@ export class StudentModel {
   }
 
   static fromJson(json: JsonObject): StudentModel {
-    return new StudentFromJson(json);
+    // Keys as the server spells them ("Registration_id", "admision", "reffered").
+    return new StudentModel({
+      id: intValue(json.id, 'id'),
+      img: textValue(json.img, 'img'),
+      registrationId: textValue(json.Registration_id, 'Registration_id'),
+      registrationDate: dateValue(json.Registration_date, 'Registration_date'),
+      studentName: textValue(json.student_name, 'student_name'),
+      fatherName: textValue(json.father_name, 'father_name'),
+      cast: textValue(json.cast, 'cast'),
+      dob: dateValue(json.dob, 'dob'),
+      birthPlace: textValue(json.birth_place, 'birth_place'),
+      address: textValue(json.address, 'address'),
+      city: objectValue(json.city, 'city', sharedItys),
+      nationality: objectValue(json.nationality, 'nationality', sharedItys),
+      town: objectValue(json.town, 'town', sharedItys),
+      levelAdmision: textValue(json.level_admision, 'level_admision'),
+      levelStudy: textValue(json.level_study, 'level_study'),
+      religion: textValue(json.religion, 'religion'),
+      gender: textValue(json.gender, 'gender'),
+      fatherOccup: textValue(json.father_occup, 'father_occup'),
+      homeDistance: textValue(json.home_distance, 'home_distance'),
+      familyId: intValue(json.family_id, 'family_id'),
+      studentStatus: textValue(json.student_status, 'student_status'),
+      familyName: textValue(json.family_name, 'family_name'),
+      schedule: textValue(json.schedule, 'schedule'),
+      classId: intValue(json.class_id, 'class_id'),
+      sectionId: intValue(json.section_id, 'section_id'),
+      refferedBy: textValue(json.reffered_by, 'reffered_by'),
+      name: textValue(json.name, 'name'),
+      campusId: intValue(json.campus_id, 'campus_id'),
+      onlineTeam: textValue(json.online_team, 'online_team'),
+      parentId: intValue(json.parent_id, 'parent_id'),
+      academicSessionId: intValue(json.academic_session_id, 'academic_session_id'),
+      whatsapp1: textValue(json.whatsapp_1, 'whatsapp_1'),
+      whatsapp2: textValue(json.whatsapp_2, 'whatsapp_2'),
+      whatsapp3: textValue(json.whatsapp_3, 'whatsapp_3'),
+      feeActivationDate: dateValue(json.fee_activation_date, 'fee_activation_date'),
+      freezed: intValue(json.freezed, 'freezed'),
+      campus: objectValue(json.campus, 'campus', sharedCampuses),
+      class: objectValue(json.class, 'class', sharedClasses),
+      classSection: objectValue(json.class_section, 'class_section', sharedClassSections),
+      academicSession: objectValue(json.academic_session, 'academic_session', sharedAcademicSessions),
+    });
   }
 
   /** Every key, empty ones as null; dates as the day alone. */
@@ -340,57 +382,6 @@ export class StudentModel {
     };
   }
 }
-
-type Writable<T> = { -readonly [K in keyof T]: T[K] };
-
-// A student read straight into its record. A list of thousands of students reads
-// markedly faster without a fields object per student for the constructor to copy;
-// the record is the same: StudentModel's prototype, the constructor's members in its
-// order, frozen. Keys as the server spells them ("Registration_id", "admision", "reffered").
-const StudentFromJson = function (this: Writable<Omit<StudentModel, 'toJson'>>, json: JsonObject) {
-  this.id = intValue(json.id, 'id');
-  this.img = textValue(json.img, 'img') ?? '';
-  this.registrationId = textValue(json.Registration_id, 'Registration_id');
-  this.registrationDate = dateValue(json.Registration_date, 'Registration_date');
-  this.studentName = textValue(json.student_name, 'student_name');
-  this.fatherName = textValue(json.father_name, 'father_name');
-  this.cast = textValue(json.cast, 'cast');
-  this.dob = dateValue(json.dob, 'dob');
-  this.birthPlace = textValue(json.birth_place, 'birth_place');
-  this.address = textValue(json.address, 'address');
-  this.city = objectValue(json.city, 'city', sharedItys);
-  this.nationality = objectValue(json.nationality, 'nationality', sharedItys);
-  this.town = objectValue(json.town, 'town', sharedItys);
-  this.levelAdmision = textValue(json.level_admision, 'level_admision');
-  this.levelStudy = textValue(json.level_study, 'level_study');
-  this.religion = textValue(json.religion, 'religion');
-  this.gender = textValue(json.gender, 'gender');
-  this.fatherOccup = textValue(json.father_occup, 'father_occup');
-  this.homeDistance = textValue(json.home_distance, 'home_distance');
-  this.familyId = intValue(json.family_id, 'family_id');
-  this.studentStatus = textValue(json.student_status, 'student_status');
-  this.familyName = textValue(json.family_name, 'family_name');
-  this.schedule = textValue(json.schedule, 'schedule');
-  this.classId = intValue(json.class_id, 'class_id');
-  this.sectionId = intValue(json.section_id, 'section_id');
-  this.refferedBy = textValue(json.reffered_by, 'reffered_by');
-  this.name = textValue(json.name, 'name');
-  this.campusId = intValue(json.campus_id, 'campus_id');
-  this.onlineTeam = textValue(json.online_team, 'online_team');
-  this.parentId = intValue(json.parent_id, 'parent_id');
-  this.academicSessionId = intValue(json.academic_session_id, 'academic_session_id');
-  this.whatsapp1 = textValue(json.whatsapp_1, 'whatsapp_1');
-  this.whatsapp2 = textValue(json.whatsapp_2, 'whatsapp_2');
-  this.whatsapp3 = textValue(json.whatsapp_3, 'whatsapp_3');
-  this.feeActivationDate = dateValue(json.fee_activation_date, 'fee_activation_date');
-  this.freezed = intValue(json.freezed, 'freezed');
-  this.campus = objectValue(json.campus, 'campus', sharedCampuses);
-  this.class = objectValue(json.class, 'class', sharedClasses);
-  this.classSection = objectValue(json.class_section, 'class_section', sharedClassSections);
-  this.academicSession = objectValue(json.academic_session, 'academic_session', sharedAcademicSessions);
-  Object.freeze(this);
-} as unknown as new (json: JsonObject) => StudentModel;
-StudentFromJson.prototype = StudentModel.prototype;
 
 /** The "data" list of "/students"; one bad student fails the whole list. */
 export const readStudentList = (data: JsonValue): StudentModel[] => parseObjectList(data, 'data', StudentModel.fromJson);
