@@ -239,6 +239,13 @@ describe('the quick and the lossless ways agree', () => {
     expect(totals?.slice(249, 251)).toEqual(['25000', '25e2']);
   });
 
+  test('a lexeme far into a long text is kept like one at its start', () => {
+    const filler = Array.from({ length: 4000 }, (_, i) => `{"id":${i + 1},"name":"student number ${i + 1}"}`).join(',');
+    const json = obj(`{"data":[${filler}],"m":15.0,"n":1e1}`);
+    expect([readTextual(json, 'm'), readTextual(json, 'n')]).toEqual(['15.0', '1e1']);
+    expect(failureOf(() => readInt(json, 'm')).found).toBe('number 15.0');
+  });
+
   // A key counted wrongly could hide a repeat, and with it an unexamined lexeme.
   test('a blank before a colon and a harmless repeat elsewhere keep the lexeme', () => {
     const json = obj('{"id"\n: 15.0,"a":1,"a":1}');

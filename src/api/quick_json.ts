@@ -36,6 +36,9 @@ function isNumberChar(c: number): boolean {
 
 const numberLexeme = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
+// How much of a text is looked at for lexemes before it is parsed as it is.
+const probeLength = 65_536;
+
 interface Scan {
   /** Colons whose last non-blank character before them is a quote: every key, and rarely a colon inside a text. */
   keyColons: number;
@@ -48,11 +51,12 @@ interface Scan {
  * there is kept exactly by JSON.parse only if it is a plain integer of at most 15
  * digits other than -0; the others are noted. Colons inside texts may be looked
  * at too: that only ever sends a text to the lossless parser, never the reverse.
+ * With `end`, only the colons before it.
  */
-function scan(text: string): Scan {
+function scan(text: string, end = text.length): Scan {
   let keyColons = 0;
   const lexemes: number[] = [];
-  for (let i = text.indexOf(':'); i !== -1; i = text.indexOf(':', i + 1)) {
+  for (let i = text.indexOf(':'); i !== -1 && i < end; i = text.indexOf(':', i + 1)) {
     let before = i - 1;
     let c = text.charCodeAt(before);
     while (isBlank(c)) c = text.charCodeAt(--before);
@@ -155,25 +159,27 @@ function setMember(object: JsonObject, key: string, value: JsonValue): void {
  * digits, LosslessNumbers otherwise.
  */
 export function parseQuickly(text: string): JsonValue | undefined {
-  // JSON.parse of the text as it is; a text with fractions is parsed a second time
-  // below, with its lexemes marked.
-  let plain: JsonValue;
-  try {
-    plain = JSON.parse(text) as JsonValue;
-  } catch {
-    return undefined;
-  }
-  try {
-    if (isExactlyWritten(plain, text)) return plain;
-  } catch (e) {
-    if (e instanceof NeedsLossless || e instanceof RangeError) return undefined;
-    throw e;
+  // JSON.parse of the text as it is, unless its start already shows a lexeme to keep:
+  // such a text is parsed with its lexemes marked instead, and only once.
+  let plain: JsonValue | undefined;
+  if (scan(text, probeLength).lexemes.length === 0) {
+    try {
+      plain = JSON.parse(text) as JsonValue;
+    } catch {
+      return undefined;
+    }
+    try {
+      if (isExactlyWritten(plain, text)) return plain;
+    } catch (e) {
+      if (e instanceof NeedsLossless || e instanceof RangeError) return undefined;
+      throw e;
+    }
   }
   const { keyColons, lexemes } = scan(text);
   const convert = lexemes.length > 0;
   let value: JsonValue;
-  if (convert) {
-    const source = withMarkedLexemes(text, lexemes);
+  if (convert || plain === undefined) {
+    const source = convert ? withMarkedLexemes(text, lexemes) : text;
     if (source === undefined) return undefined;
     try {
       value = JSON.parse(source) as JsonValue;
