@@ -44,6 +44,8 @@ interface Scan {
   keyColons: number;
   /** Start and end of each member value that JSON.parse would not keep exactly, in text order. */
   lexemes: number[];
+  /** Whether a blank stands beside a key's colon: the text is not written compactly. */
+  spaced: boolean;
 }
 
 /**
@@ -51,12 +53,13 @@ interface Scan {
  * there is kept exactly by JSON.parse only if it is a plain integer of at most 15
  * digits other than -0; the others are noted. Colons inside texts may be looked
  * at too: that only ever sends a text to the lossless parser, never the reverse.
- * With `end`, only the colons before it.
+ * With `until`, only the colons before it.
  */
-function scan(text: string, end = text.length): Scan {
+function scan(text: string, until = text.length): Scan {
   let keyColons = 0;
   const lexemes: number[] = [];
-  for (let i = text.indexOf(':'); i !== -1 && i < end; i = text.indexOf(':', i + 1)) {
+  let spaced = false;
+  for (let i = text.indexOf(':'); i !== -1 && i < until; i = text.indexOf(':', i + 1)) {
     let before = i - 1;
     let c = text.charCodeAt(before);
     while (isBlank(c)) c = text.charCodeAt(--before);
@@ -65,6 +68,7 @@ function scan(text: string, end = text.length): Scan {
     let start = i + 1;
     c = text.charCodeAt(start);
     while (isBlank(c)) c = text.charCodeAt(++start);
+    if (before !== i - 1 || start !== i + 1) spaced = true;
     if (c !== minus && !isDigit(c)) continue;
     const digitsStart = c === minus ? start + 1 : start;
     let end = digitsStart;
@@ -80,7 +84,7 @@ function scan(text: string, end = text.length): Scan {
     while (isNumberChar(text.charCodeAt(end))) end++;
     lexemes.push(start, end);
   }
-  return { keyColons, lexemes };
+  return { keyColons, lexemes, spaced };
 }
 
 /**
@@ -159,10 +163,12 @@ function setMember(object: JsonObject, key: string, value: JsonValue): void {
  * digits, LosslessNumbers otherwise.
  */
 export function parseQuickly(text: string): JsonValue | undefined {
-  // JSON.parse of the text as it is, unless its start already shows a lexeme to keep:
-  // such a text is parsed with its lexemes marked instead, and only once.
+  // JSON.parse of the text as it is, unless its start already shows a lexeme to keep
+  // (such a text is parsed once, with its lexemes marked) or blanks between members
+  // (no need to measure it).
   let plain: JsonValue | undefined;
-  if (scan(text, probeLength).lexemes.length === 0) {
+  const start = scan(text, probeLength);
+  if (start.lexemes.length === 0 && !start.spaced) {
     try {
       plain = JSON.parse(text) as JsonValue;
     } catch {
