@@ -164,8 +164,8 @@ function setMember(object: JsonObject, key: string, value: JsonValue): void {
  */
 export function parseQuickly(text: string): JsonValue | undefined {
   // JSON.parse of the text as it is, unless its start already shows a lexeme to keep
-  // (such a text is parsed once, with its lexemes marked) or blanks between members
-  // (no need to measure it).
+  // (such a text is parsed once, with its lexemes marked) or blanks beside colons (it
+  // is not written compactly, so measuring it would be in vain).
   let plain: JsonValue | undefined;
   const start = scan(text, probeLength);
   if (start.lexemes.length === 0 && !start.spaced) {
