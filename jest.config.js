@@ -11,5 +11,8 @@ module.exports = {
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|mobx-react-lite|lossless-json|@date-fns|date-fns))',
   ],
+  // On a fresh machine the transform cache is empty, and a test's first render compiles the
+  // components it pulls in: seconds under a full set of workers, past the default 5 s.
+  testTimeout: 30000,
   reporters: ['default', '<rootDir>/jest/plain_summary_reporter.js'],
 };
