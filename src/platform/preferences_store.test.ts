@@ -9,6 +9,9 @@ import {
 } from './preferences_store';
 import { SerialQueue } from './preferences_store_core';
 import { MemoryPreferencesStore } from '../test_support/memory_preferences_store';
+import { freshRun } from '../test_support/fresh_run';
+import { userModel } from '../resources/constants';
+import { LoginCheckController } from '../screens/auth/login/controller/login_check_controller';
 
 // A stand-in for the device's secure store. Each call waits its configured number of timer
 // turns before it touches the map, and logs when it lands, so that races show up as reordering.
@@ -21,6 +24,7 @@ function mockPause(turns: number): Promise<void> {
 }
 
 jest.mock('expo-secure-store', () => ({
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: jest.requireActual('expo-secure-store').AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
   getItemAsync: jest.fn(async (key: string) => {
     await mockPause(mockDelays.get);
     mockLanded.push(`get ${key}`);
@@ -188,6 +192,41 @@ describe('SecureStorePreferencesStore', () => {
     const store = new SecureStorePreferencesStore();
     await store.setString(key, 'v');
     expect(mockItems.get(key)).toBe('v');
+  });
+});
+
+describe('the session record on iOS', () => {
+  test('is written and read with the after-first-unlock accessibility, kept on this device', async () => {
+    const store = new SecureStorePreferencesStore();
+    await store.setString(userDataKey, record);
+    await store.getString(userDataKey);
+    await store.containsKey(userDataKey);
+    const options = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
+    expect(options.keychainAccessible).toEqual(expect.any(Number));
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith(userDataKey, record, options);
+    expect(jest.mocked(SecureStore.getItemAsync).mock.calls).toEqual([
+      [userDataKey, options],
+      [userDataKey, options],
+    ]);
+  });
+
+  test('a read the keychain refuses (before first unlock) means no session this time, and keeps the record', async () => {
+    const run = freshRun();
+    const signedIn = JSON.stringify({ data: { name: 'Sana', status: 'Active' }, token: 'tok' });
+    mockItems.set(userDataKey, signedIn);
+    setPreferencesStoreForTesting(new SecureStorePreferencesStore());
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('User interaction is not allowed.'));
+
+    await new LoginCheckController().checkLoginStatus();
+    expect(userModel.value).toBeUndefined();
+    expect(run.navigator.top).toBe('/login');
+    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+    expect(mockItems.get(userDataKey)).toBe(signedIn);
+
+    // Once the phone has been unlocked, the next start signs straight in.
+    await new LoginCheckController().checkLoginStatus();
+    expect(userModel.value?.data.name).toBe('Sana');
+    expect(run.navigator.stack.map((route) => route.name)).toEqual(['/']);
   });
 });
 

@@ -17,6 +17,15 @@ export {
 
 type SecureStoreApi = Pick<typeof SecureStore, 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync'>;
 
+/**
+ * iOS: readable after the first unlock since boot, so a launch in the background (a push message
+ * on a locked phone) finds the session. This device only: the record holds the token and the
+ * password, and Android keeps the store out of backups too. Android ignores the option.
+ */
+export const secureStoreOptions: SecureStore.SecureStoreOptions = Object.freeze({
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+});
+
 /** Keychain (iOS) and Keystore-encrypted preferences (Android), through expo-secure-store. */
 export class SecureStorePreferencesStore implements PreferencesStore {
   private readonly queue = new SerialQueue();
@@ -28,7 +37,7 @@ export class SecureStorePreferencesStore implements PreferencesStore {
   getString(key: string): Promise<string | null> {
     return this.queue.run(async () => {
       checkPreferenceKey(key);
-      return this.secureStore.getItemAsync(key);
+      return this.secureStore.getItemAsync(key, secureStoreOptions);
     });
   }
 
@@ -37,14 +46,14 @@ export class SecureStorePreferencesStore implements PreferencesStore {
       checkPreferenceKey(key);
       // Remembered before writing, so a write that half-failed is still cleared.
       this.keys.add(key);
-      await this.secureStore.setItemAsync(key, value);
+      await this.secureStore.setItemAsync(key, value, secureStoreOptions);
     });
   }
 
   containsKey(key: string): Promise<boolean> {
     return this.queue.run(async () => {
       checkPreferenceKey(key);
-      return (await this.secureStore.getItemAsync(key)) !== null;
+      return (await this.secureStore.getItemAsync(key, secureStoreOptions)) !== null;
     });
   }
 
