@@ -22,7 +22,7 @@ type SecureStoreApi = Pick<typeof SecureStore, 'getItemAsync' | 'setItemAsync' |
  * on a locked phone) finds the session. This device only: the record holds the token and the
  * password, and Android keeps the store out of backups too. Android ignores the option.
  */
-export const secureStoreOptions: SecureStore.SecureStoreOptions = Object.freeze({
+const secureStoreOptions: SecureStore.SecureStoreOptions = Object.freeze({
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 });
 
