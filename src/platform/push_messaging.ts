@@ -1,4 +1,4 @@
-// The push messaging client as the app uses it: expo-notifications on phones, a quiet one in the
+// The push messaging client as the app uses it: Firebase Cloud Messaging on phones, a quiet one in the
 // browser (see push_messaging_platform*.ts). Tests inject their own.
 import { platformPushMessaging } from './push_messaging_platform';
 
