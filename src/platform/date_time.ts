@@ -229,7 +229,10 @@ export class DateTime {
     const offsetMinutes = offsetSign * (offsetHour * 60 + offsetMinute);
     // 10:00+05:00 is 05:00 UTC: take the offset away from the written fields.
     const epochMs = writtenEpochMs(year, month, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;
-    return DateTime.at(epochMs, microsecond, true);
+    const value = DateTime.at(epochMs, microsecond, true);
+    // Written back with a four-digit year, an instant the offset carried past 0000-9999 would not read again.
+    if (value.year < 0 || value.year > 9999) throw new InvalidDateError(text, 'beyond the years 0000 to 9999');
+    return value;
   }
 
   /** `YYYY-MM-DD` from the value's own calendar fields. */
