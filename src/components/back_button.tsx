@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { navigator } from '../platform/navigation';
+import { decorative } from './accessibility';
 
 const backArrow = require('../../assets/svg/back.svg');
 
@@ -16,7 +17,7 @@ export function BackButton({ onPress = () => navigator().back() }: { onPress?: (
       hitSlop={8}
       testID="back-button"
     >
-      <Image source={backArrow} style={styles.icon} contentFit="contain" tintColor="#006CB5" />
+      <Image {...decorative} source={backArrow} style={styles.icon} contentFit="contain" tintColor="#006CB5" />
     </Pressable>
   );
 }

@@ -7,15 +7,17 @@ import { Observable } from '../platform/observable';
 
 interface OpenDialog {
   readonly id: number;
+  /** The dialog's name, read out when it opens. */
+  readonly label: string;
   readonly render: (close: () => void) => ReactNode;
 }
 
 const openDialog = new Observable<OpenDialog | null>(null);
 let nextId = 1;
 
-/** Opens a modal dialog over the current screen; a tap outside its card closes it. */
-export function showDialog(render: (close: () => void) => ReactNode): void {
-  openDialog.value = { id: nextId++, render };
+/** Opens a modal dialog over the current screen, named `label`; a tap outside its card closes it. */
+export function showDialog(label: string, render: (close: () => void) => ReactNode): void {
+  openDialog.value = { id: nextId++, label, render };
 }
 
 /** Closes the open dialog; false when none was open. */
@@ -38,10 +40,12 @@ export const DialogHost = observer(function DialogHost() {
     if (openDialog.value?.id === dialog.id) closeDialog();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} testID="dialog-backdrop" accessibilityLabel="Close dialog">
-        {/* Taps on the card itself must not reach the backdrop. */}
-        <Pressable onPress={() => {}} accessible={false}>
+    // On the web the label names the dialog element the modal becomes.
+    <Modal transparent visible animationType="fade" onRequestClose={close} accessibilityLabel={dialog.label}>
+      {/* Not one element for readers, or the card's fields would be out of their reach; they close by the back or escape gesture. */}
+      <Pressable style={styles.backdrop} onPress={close} testID="dialog-backdrop" accessible={false} onAccessibilityEscape={close}>
+        {/* Taps on the card itself must not reach the backdrop; readers stay inside the card. */}
+        <Pressable onPress={() => {}} accessible={false} accessibilityViewIsModal>
           {dialog.render(close)}
         </Pressable>
       </Pressable>

@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyl
 import { palette } from '../resources/theme';
 import { useSizes } from '../utilities/sizes';
 import { AppText } from './app_text';
+import { decorative } from './accessibility';
 
 const arrow = require('../../assets/svg/arrow_drop_down.svg');
 
@@ -46,21 +47,28 @@ export function DropDownSelector({ name, label, icon, items, onSelect, enabled =
         accessibilityState={{ disabled: !enabled, expanded: open }}
         testID={testID}
       >
-        <Image source={icon} style={styles.icon} contentFit="contain" tintColor={palette.blue} />
+        <Image {...decorative} source={icon} style={styles.icon} contentFit="contain" tintColor={palette.blue} />
         <AppText preset="body" fit minFontSize={11} style={styles.label} testID={`${testID}-label`}>
           {label}
         </AppText>
-        <Image source={arrow} style={styles.arrow} contentFit="contain" tintColor="#5B6072" />
+        <Image {...decorative} source={arrow} style={styles.arrow} contentFit="contain" tintColor="#5B6072" />
       </Pressable>
       {open ? (
-        <Modal transparent visible animationType="fade" onRequestClose={close}>
-          <Pressable style={styles.backdrop} onPress={close} testID={`${testID}-backdrop`} accessibilityLabel="Close list">
+        <Modal transparent visible animationType="fade" onRequestClose={close} accessibilityLabel={name}>
+          {/* Not one element for readers, or the items would be out of their reach; they close by the back or escape gesture. */}
+          <Pressable
+            style={styles.backdrop}
+            onPress={close}
+            testID={`${testID}-backdrop`}
+            accessible={false}
+            onAccessibilityEscape={close}
+          >
             {/* Taps on the card itself must not reach the backdrop. */}
-            <Pressable onPress={() => {}} accessible={false} style={styles.card} testID={`${testID}-list`}>
+            <Pressable onPress={() => {}} accessible={false} accessibilityViewIsModal style={styles.card} testID={`${testID}-list`}>
               <AppText preset="subtitle" style={styles.heading} accessibilityRole="header">
                 {name}
               </AppText>
-              <ScrollView style={{ maxHeight: kHeight(0.6) }} accessibilityRole="list">
+              <ScrollView style={{ maxHeight: kHeight(0.6) }}>
                 {items.map((item, index) => (
                   <Pressable
                     key={index}
@@ -91,7 +99,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 50,
+    minHeight: 50,
     paddingHorizontal: 12,
     borderRadius: 12,
     backgroundColor: 'white',

@@ -25,7 +25,13 @@ export function LinkRow({ file }: { file: JsonValue | undefined }) {
         link === undefined ? (
           <AppText preset="body" style={[styles.text, styles.plain]} testID="link-value" />
         ) : (
-          <Pressable onPress={() => void openUrl(link)} accessibilityRole="link" accessibilityHint="Opens outside the app">
+          <Pressable
+            onPress={() => void openUrl(link)}
+            accessibilityRole="link"
+            accessibilityHint="Opens outside the app"
+            // The text is one line high; the row's own padding takes the rest of a finger.
+            hitSlop={{ top: 12, bottom: 12 }}
+          >
             <AppText preset="body" style={[styles.text, styles.link]} testID="link-value">
               {link}
             </AppText>

@@ -2,6 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './app_text';
+import { decorative } from './accessibility';
 
 export interface MenuOptionCardProps {
   title: string;
@@ -21,12 +22,12 @@ export function MenuOptionCard({ title, description, iconAsset, onTap, disabled 
       style={({ pressed }) => [styles.card, pressed && styles.pressed, disabled && styles.disabled]}
       onPress={onTap}
       disabled={disabled}
+      // Named by its title and description, as shown.
       accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityState={{ disabled }}
       testID={testID}
     >
-      <Image source={iconAsset} style={styles.icon} contentFit="contain" />
+      <Image {...decorative} source={iconAsset} style={styles.icon} contentFit="contain" />
       <AppText preset="subtitle" fit minFontSize={11} style={styles.title} testID="menu-option-title">
         {title}
       </AppText>

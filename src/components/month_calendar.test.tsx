@@ -24,6 +24,7 @@ function show({
         return events.get(day.markerKey);
       }}
       renderMarker={(event) => <Text testID="marker">{event}</Text>}
+      describeEvent={(event) => event}
     />,
   );
   return asked;
@@ -121,4 +122,23 @@ test('a month without events shows plain numbers; no day is selectable', () => {
   expect(screen.getAllByTestId('calendar-day-number')).toHaveLength(31);
   // Only the two page buttons respond to a tap.
   expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual(['calendar-previous', 'calendar-next']);
+});
+
+test.each([
+  [5, ['P'], '5 March, P'],
+  [5, ['P', 'L'], '5 March, P, 1 more record'],
+  [6, ['A', 'P', 'H'], '6 March, A, 2 more records'],
+  [14, [], '14 March, today'],
+  [14, ['L'], '14 March, today, L'],
+  [31, [], '31 March'],
+])('a reader hears day %i with events %j as "%s"', (day, events, label) => {
+  show({ events: new Map([[DateTime.local(2024, 3, day).markerKey, events.length === 0 ? undefined : events] as [string, string[]]]) });
+  expect(screen.getByTestId(`calendar-day-${day}`)).toHaveProp('accessibilityLabel', label);
+});
+
+test('the day labels follow the shown month; the grid is named after it', () => {
+  show();
+  page('calendar-next', 1);
+  expect(screen.getByTestId('calendar-day-14')).toHaveProp('accessibilityLabel', '14 April');
+  expect(screen.getByLabelText('April 2024')).toHaveProp('role', 'table');
 });

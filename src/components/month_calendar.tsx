@@ -7,6 +7,7 @@ import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { formatDate } from '../platform/date_format';
 import { DateTime } from '../platform/date_time';
 import { AppText } from './app_text';
+import { decorative } from './accessibility';
 
 const chevron = require('../../assets/svg/chevron_left.svg');
 
@@ -43,6 +44,18 @@ export interface MonthCalendarProps<E> {
   eventsOn: (day: DateTime) => readonly E[] | undefined;
   /** The first event's marker, stretched over the cell. */
   renderMarker: (event: E) => ReactNode;
+  /** What a screen reader says for an event after the day's date ("P"). */
+  describeEvent: (event: E) => string;
+}
+
+/** What a screen reader says for a drawn day: "5 March, P", and whether more was recorded that day. */
+export function dayLabel(date: DateTime, isToday: boolean, described: readonly string[]): string {
+  const parts = [`${date.day} ${formatDate(date, 'MMMM')}`];
+  if (isToday) parts.push('today');
+  const [first, ...further] = described;
+  if (first !== undefined) parts.push(first);
+  if (further.length > 0) parts.push(`${further.length} more ${further.length === 1 ? 'record' : 'records'}`);
+  return parts.join(', ');
 }
 
 /**
@@ -50,7 +63,7 @@ export interface MonthCalendarProps<E> {
  * day covers its cell; each further one counts in the red badge. Pages with the header's buttons
  * or a sideways swipe between `firstMonth` and `lastMonth`; days are not selectable.
  */
-export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsOn, renderMarker }: MonthCalendarProps<E>) {
+export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsOn, renderMarker, describeEvent }: MonthCalendarProps<E>) {
   const first = indexOf(firstMonth);
   const last = indexOf(lastMonth);
   const [wanted, setWanted] = useState(() => indexOf({ year: today.year, month: today.month }));
@@ -88,20 +101,29 @@ export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsO
     for (let column = 0; column < 7; column++) {
       const day = week * 7 + column - leading + 1;
       if (day < 1 || day > days) {
-        cells.push(<View key={column} style={styles.cell} />);
+        cells.push(<View key={column} style={styles.cell} role="cell" />);
         continue;
       }
       const date = DateTime.local(month.year, month.month, day);
       const events = eventsOn(date);
+      const isToday = isThisMonth && today.day === day;
       const colour =
-        isThisMonth && today.day === day
+        isToday
           ? dayColours.today
           : column === 0 || column === 6
             ? dayColours.weekend
             : dayColours.other;
       const firstEvent = events?.[0];
       cells.push(
-        <View key={column} style={styles.cell} testID={`calendar-day-${day}`}>
+        <View
+          key={column}
+          style={styles.cell}
+          testID={`calendar-day-${day}`}
+          // One element for readers: the date and its marks, instead of a bare number.
+          accessible
+          role="cell"
+          accessibilityLabel={dayLabel(date, isToday, (events ?? []).map(describeEvent))}
+        >
           <AppText preset="label" style={[styles.dayNumber, { color: colour }]} testID="calendar-day-number">
             {String(day)}
           </AppText>
@@ -119,7 +141,7 @@ export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsO
       );
     }
     rows.push(
-      <View key={week} style={styles.week} testID="calendar-week">
+      <View key={week} style={styles.week} testID="calendar-week" role="row">
         {cells}
       </View>,
     );
@@ -134,14 +156,16 @@ export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsO
         </AppText>
         <PageButton label="Next month" testID="calendar-next" enabled={shown < last} onPress={() => turn(1)} mirrored />
       </View>
-      <View style={styles.weekdays}>
-        {weekdayNames.map((name) => (
-          <AppText key={name} preset="small" style={styles.weekday}>
-            {name}
-          </AppText>
-        ))}
+      <View style={styles.weeks} role="table" accessibilityLabel={formatDate(DateTime.local(month.year, month.month, 1), 'MMMM yyyy')}>
+        <View style={styles.weekdays} role="row">
+          {weekdayNames.map((name) => (
+            <AppText key={name} preset="small" style={styles.weekday} role="columnheader">
+              {name}
+            </AppText>
+          ))}
+        </View>
+        {rows}
       </View>
-      <View style={styles.weeks}>{rows}</View>
     </View>
   );
 }
@@ -170,7 +194,7 @@ function PageButton({
       hitSlop={6}
       testID={testID}
     >
-      <Image source={chevron} style={[styles.chevron, mirrored && styles.mirrored]} contentFit="contain" tintColor="#006CB5" />
+      <Image {...decorative} source={chevron} style={[styles.chevron, mirrored && styles.mirrored]} contentFit="contain" tintColor="#006CB5" />
     </Pressable>
   );
 }
@@ -184,6 +208,7 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   weekdays: { height: weekdayRowHeight, flexDirection: 'row', alignItems: 'center' },
   weekday: { flex: 1, textAlign: 'center', color: '#7A7F8F', fontSize: 12 },
+  // The weekday row keeps its height; the weeks share the rest.
   weeks: { flex: 1 },
   week: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -194,7 +219,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 3,
     backgroundColor: '#E53935',

@@ -9,9 +9,10 @@ export const missingValue = '---';
 /** A card of a child's records: a heading strip with the name centred, then its body. */
 export function RecordCard({ heading, testID, children }: { heading: string; testID?: string; children: ReactNode }) {
   return (
-    <View style={styles.card} testID={testID}>
+    // A named group, not one element: its links must stay reachable on their own.
+    <View style={styles.card} testID={testID} role="group" accessibilityLabel={heading}>
       <View style={styles.heading}>
-        <AppText preset="subtitle" fit minFontSize={12} style={styles.headingText} testID="card-heading">
+        <AppText preset="subtitle" fit minFontSize={12} style={styles.headingText} accessibilityRole="header" testID="card-heading">
           {heading}
         </AppText>
       </View>

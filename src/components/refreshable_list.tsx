@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 /** Room below the last row, so it can scroll clear of the floating bottom bar. */
 export const bottomBarClearance = 120;
@@ -34,6 +34,8 @@ export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, testID }
   return (
     <FlatList
       testID={testID}
+      // In a browser the keys scroll only a list that can take the focus; its cards are not controls.
+      focusable={Platform.OS === 'web'}
       data={data}
       keyExtractor={keyOf}
       renderItem={render}

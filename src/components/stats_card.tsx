@@ -10,7 +10,7 @@ export function StatsCard({ title, value, colour, testID }: { title: string; val
   // The web cannot shrink to fit: there a long count wraps onto its second line and is then cut.
   const shrink = Platform.OS === 'web' ? {} : { adjustsFontSizeToFit: true, minimumFontScale: minSize / valueSize };
   return (
-    <View style={[styles.card, { borderColor: colour }]} testID={testID}>
+    <View style={[styles.card, { borderColor: colour }]} testID={testID} accessible role="group" accessibilityLabel={`${title}: ${value}`}>
       <AppText preset="label" fit minFontSize={minSize} style={styles.title} testID="stats-title">
         {title}
       </AppText>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { downloadImage, isFetchableImage, type DownloadProgress } from '../platform/image_download';
+import { decorative } from './accessibility';
 
 const logo = require('../../assets/images/ZenthaLogo.png');
 
@@ -13,11 +14,18 @@ type PhotoState =
 
 const fractionOf = ({ loaded, total }: DownloadProgress) => (total === undefined ? undefined : Math.min(1, loaded / total));
 
+/** What a reader hears for the photo circle of `name` (a child's name, when known). */
+export function photoLabel(state: 'loading' | 'shown' | 'failed', name: string | undefined): string {
+  const whose = name === undefined ? 'Photo' : `Photo of ${name}`;
+  if (state === 'failed') return `${whose}: none, school logo shown`;
+  return state === 'loading' ? `${whose}, loading` : whose;
+}
+
 /**
  * A photo in a circle: a ring with the share of bytes received while it loads (turning without
  * a figure until the size is known), the faded school logo when it cannot be loaded.
  */
-export function StudentPhoto({ uri, size, testID }: { uri: string; size: number; testID?: string }) {
+export function StudentPhoto({ uri, size, name, testID }: { uri: string; size: number; name?: string; testID?: string }) {
   const web = Platform.OS === 'web';
   const [state, setState] = useState<PhotoState>(() =>
     isFetchableImage(uri) ? { kind: 'loading', fraction: undefined } : { kind: 'failed' },
@@ -44,17 +52,18 @@ export function StudentPhoto({ uri, size, testID }: { uri: string; size: number;
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (state.kind === 'failed') {
     return (
-      <View style={[styles.circle, circle]} testID={testID} accessibilityLabel="No photo">
-        <Image source={logo} style={[styles.fill, styles.faded]} contentFit="contain" testID="photo-fallback" />
+      <View style={[styles.circle, circle]} testID={testID} accessibilityRole="image" accessibilityLabel={photoLabel('failed', name)}>
+        <Image {...decorative} source={logo} style={[styles.fill, styles.faded]} contentFit="contain" testID="photo-fallback" />
       </View>
     );
   }
   return (
-    <View style={[styles.circle, circle]} testID={testID} accessibilityLabel="Photo">
+    <View style={[styles.circle, circle]} testID={testID} accessibilityRole="image" accessibilityLabel={photoLabel(state.kind, name)}>
       {web ? (
-        state.kind === 'shown' && <Image source={{ uri: state.uri }} style={styles.fill} contentFit="cover" />
+        state.kind === 'shown' && <Image {...decorative} source={{ uri: state.uri }} style={styles.fill} contentFit="cover" />
       ) : (
         <Image
+          {...decorative}
           source={{ uri }}
           style={styles.fill}
           contentFit="cover"
@@ -64,7 +73,7 @@ export function StudentPhoto({ uri, size, testID }: { uri: string; size: number;
         />
       )}
       {state.kind === 'loading' && (
-        <View style={styles.progress} testID="photo-progress">
+        <View style={styles.progress} testID="photo-progress" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <ActivityIndicator color="#006CB5" />
           {state.fraction !== undefined && <Text style={styles.percent}>{Math.round(state.fraction * 100)}%</Text>}
         </View>

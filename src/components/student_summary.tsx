@@ -12,7 +12,7 @@ const missing = '---';
 export function StudentSummary({ student, photoSize = 76 }: { student: StudentModel; photoSize?: number }) {
   return (
     <View style={styles.row}>
-      <StudentPhoto uri={student.img} size={photoSize} />
+      <StudentPhoto uri={student.img} size={photoSize} name={student.studentName} />
       <View style={styles.details}>
         <AppText preset="title" fit minFontSize={12} style={styles.name}>
           {student.studentName ?? missing}

@@ -25,6 +25,7 @@ import { fonts, palette } from '../../../resources/theme';
 import { ComplainFormController, type FormTextField } from '../controller/complain_form_controller';
 import { ScreenBackground } from '../../../components/screen_background';
 import { BackButton } from '../../../components/back_button';
+import { decorative } from '../../../components/accessibility';
 
 const background = require('../../../../assets/images/loginBG.jpg');
 const closeIcon = require('../../../../assets/svg/close.svg');
@@ -75,7 +76,7 @@ function FormField({ controller, spec }: { controller: ComplainFormController; s
   const multiline = spec.lines > 1;
   return (
     <View style={[styles.fieldBox, multiline && styles.fieldBoxTall]}>
-      <Image source={spec.icon} style={[styles.fieldIcon, multiline && styles.fieldIconTop]} contentFit="contain" tintColor={palette.blue} />
+      <Image {...decorative} source={spec.icon} style={[styles.fieldIcon, multiline && styles.fieldIconTop]} contentFit="contain" tintColor={palette.blue} />
       <TextInput
         testID={spec.testID}
         style={[styles.input, multiline && { height: spec.lines * 22 + 12 }]}
@@ -120,7 +121,7 @@ const Selectors = observer(function Selectors({ controller }: { controller: Comp
             hitSlop={6}
             testID="clear-student"
           >
-            <Image source={closeIcon} style={styles.clearIcon} contentFit="contain" tintColor="#CA2B16" />
+            <Image {...decorative} source={closeIcon} style={styles.clearIcon} contentFit="contain" tintColor="#CA2B16" />
           </Pressable>
         ) : null}
       </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
 import { currentPage } from '../../../resources/constants';
+import { decorative } from '../../../components/accessibility';
 
 export const homePages = [
   { label: 'Home', title: 'Students', icon: require('../../../../assets/svg/home.svg') },
@@ -38,7 +39,7 @@ export const BottomBar = observer(function BottomBar({ onSelect }: { onSelect: (
               accessibilityLabel={page.label}
               testID={`bar-item-${index}`}
             >
-              <Image source={page.icon} style={styles.icon} contentFit="contain" tintColor={active ? selectedColor : idleColor} />
+              <Image {...decorative} source={page.icon} style={styles.icon} contentFit="contain" tintColor={active ? selectedColor : idleColor} />
               <AppText preset="small" fit minFontSize={8} style={[styles.label, { color: active ? selectedColor : idleColor }]}>
                 {page.label}
               </AppText>

@@ -9,6 +9,7 @@ import { pushRoute, routeNames } from '../../../resources/route_args';
 import type { ComplaintModel } from '../../complain_form/model/complaint_model';
 import type { HomeController } from '../controller/home_controller';
 import { LabelledValue } from '../../../components/labelled_value';
+import { touchSlop } from '../../../components/accessibility';
 
 /** Chip colours by exact status text; anything else is black. */
 export const statusColors: Readonly<Record<string, string>> = {
@@ -27,11 +28,18 @@ export function statusColor(status: string | undefined): string {
 const missing = '---';
 
 export function ComplaintCard({ complaint }: { complaint: ComplaintModel }) {
+  const subject = complaint.subject ?? 'Subject Not Mentioned';
   return (
-    <View style={styles.card} testID="complaint-card">
+    <View
+      style={styles.card}
+      testID="complaint-card"
+      accessible
+      role="group"
+      accessibilityLabel={`Complaint: ${subject}, Status ${complaint.status ?? 'not given'}`}
+    >
       <View style={styles.top}>
         <AppText preset="bodyBold" style={styles.subject} numberOfLines={2} testID="complaint-subject">
-          {complaint.subject ?? 'Subject Not Mentioned'}
+          {subject}
         </AppText>
         <View style={styles.statusBox}>
           <AppText preset="small" style={styles.statusLabel}>
@@ -74,6 +82,7 @@ export const ComplaintsPage = observer(function ComplaintsPage({ controller }: {
           style={styles.create}
           onPress={() => pushRoute(routeNames.complainForm)}
           accessibilityRole="button"
+          hitSlop={touchSlop(44, 36)}
           testID="create-complain"
         >
           <AppText preset="label" style={styles.createText}>
@@ -99,10 +108,11 @@ export const ComplaintsPage = observer(function ComplaintsPage({ controller }: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, paddingTop: 8 },
-  create: { backgroundColor: '#F58634', borderRadius: 18, paddingHorizontal: 16, height: 36, justifyContent: 'center' },
+  create: { backgroundColor: '#F58634', borderRadius: 18, paddingHorizontal: 16, minHeight: 36, justifyContent: 'center' },
   createText: { color: 'white' },
+  // At the standard text size every card is 190 high; larger system text makes it grow instead of cutting.
   card: {
-    height: 190,
+    minHeight: 190,
     backgroundColor: 'white',
     borderRadius: 16,
     padding: 14,

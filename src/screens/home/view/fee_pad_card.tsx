@@ -15,12 +15,20 @@ export function padTexts(pad: FeePad, revealed: boolean): { day: string; monthYe
   };
 }
 
+/** What a reader hears for a pad: that it is hidden, or its date and paid amount. */
+export function padLabel(pad: FeePad, revealed: boolean): string {
+  if (!revealed) return 'Fee pad, hidden: date and paid amount masked';
+  const date = pad.date === undefined ? 'Fee pad without a date' : `Fee pad of ${formatDate(pad.date, 'dd MMMM yyyy')}`;
+  const amount = pad.paidAmount === undefined ? 'no paid amount' : `Paid Amount PKR ${pad.paidAmount}`;
+  return `${date}, ${amount}`;
+}
+
 export function FeePadCard({ pad, revealed }: { pad: FeePad; revealed: boolean }) {
   const texts = padTexts(pad, revealed);
   // A new colour each time the card is drawn, masked or not.
   const dayColor = argbToCss((getRandomColor() & 0x00ffffff) | 0xb3000000);
   return (
-    <View style={styles.card} testID="fee-pad-card">
+    <View style={styles.card} testID="fee-pad-card" accessible role="group" accessibilityLabel={padLabel(pad, revealed)}>
       <View style={styles.badge}>
         <AppText preset="title" style={[styles.day, { color: dayColor }]} testID="fee-pad-day">
           {texts.day}

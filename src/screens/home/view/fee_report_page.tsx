@@ -10,6 +10,7 @@ import { RefreshableList } from '../../../components/refreshable_list';
 import type { HomeController } from '../controller/home_controller';
 import { FeePadCard } from './fee_pad_card';
 import { PasswordDialog } from './password_dialog';
+import { decorative, touchSlop } from '../../../components/accessibility';
 
 const eyeOpen = require('../../../../assets/svg/eye.svg');
 const eyeCrossed = require('../../../../assets/svg/eye_off.svg');
@@ -18,14 +19,21 @@ export const FeeReportPage = observer(function FeeReportPage({ controller }: { c
   const revealed = controller.isFeeRevealed.value;
   const showOrHide = () => {
     if (controller.toggleFeeVisibility()) {
-      showDialog((close) => <PasswordDialog controller={controller} close={close} />);
+      showDialog('Password Required', (close) => <PasswordDialog controller={controller} close={close} />);
     }
   };
   return (
     <View style={styles.fill}>
       <View style={styles.toolbar}>
-        <Pressable style={styles.toggle} onPress={showOrHide} accessibilityRole="button" testID="fee-toggle">
-          <Image source={revealed ? eyeCrossed : eyeOpen} style={styles.icon} contentFit="contain" />
+        <Pressable
+          style={styles.toggle}
+          onPress={showOrHide}
+          accessibilityRole="button"
+          accessibilityLabel={revealed ? 'Hide fee dates and amounts' : 'Show fee dates and amounts'}
+          hitSlop={touchSlop(44, 36)}
+          testID="fee-toggle"
+        >
+          <Image {...decorative} source={revealed ? eyeCrossed : eyeOpen} style={styles.icon} contentFit="contain" />
           <AppText preset="label" style={styles.toggleText}>
             {revealed ? 'Hide' : 'Show'}
           </AppText>
@@ -59,7 +67,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 18,
     paddingHorizontal: 14,
-    height: 36,
+    minHeight: 36,
   },
   icon: { width: 20, height: 20 },
   toggleText: { color: '#006CB5', marginLeft: 6 },

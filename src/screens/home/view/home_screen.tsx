@@ -18,6 +18,7 @@ import { FeeReportPage } from './fee_report_page';
 import { NotificationsPage } from './notifications_page';
 import { StudentsPage } from './students_page';
 import { ScreenBackground } from '../../../components/screen_background';
+import { decorative, touchSlop } from '../../../components/accessibility';
 
 const background = require('../../../../assets/images/mainBG.png');
 const logo = require('../../../../assets/images/ZenthaLogo.png');
@@ -36,12 +37,13 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
           onPress={() => void controller.signOut()}
           accessibilityRole="button"
           accessibilityLabel="Logout"
+          hitSlop={touchSlop(44, 28)}
           testID="sign-out"
         >
           <AppText preset="label" style={styles.logoutText}>
             Logout
           </AppText>
-          <Image source={logoutIcon} style={styles.logoutIcon} contentFit="contain" tintColor="#CA2B16" />
+          <Image {...decorative} source={logoutIcon} style={styles.logoutIcon} contentFit="contain" tintColor="#CA2B16" />
         </Pressable>
         <EntryAnimation kind="slideFromLeft" durationMs={600} style={styles.titleBox}>
           <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header" testID="home-title">
@@ -116,7 +118,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 14,
     paddingHorizontal: 10,
-    height: 28,
+    minHeight: 28,
     marginBottom: 4,
   },
   logoutText: { color: '#CA2B16', fontSize: 13 },

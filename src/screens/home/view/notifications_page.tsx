@@ -8,14 +8,15 @@ import { EntryAnimation } from '../../../components/entry_animation';
 import { RefreshableList } from '../../../components/refreshable_list';
 import type { HomeController } from '../controller/home_controller';
 import type { NotificationModel } from '../models/notification_model';
+import { decorative } from '../../../components/accessibility';
 
 const bell = require('../../../../assets/svg/bell.svg');
 
 export function NoticeCard({ notice }: { notice: NotificationModel }) {
   return (
-    <View style={styles.card} testID="notice-card">
+    <View style={styles.card} testID="notice-card" accessible role="group" accessibilityLabel={`Notice: ${notice.title ?? ''}`}>
       <View style={styles.titleRow}>
-        <Image source={bell} style={styles.bell} contentFit="contain" tintColor="#F58634" />
+        <Image {...decorative} source={bell} style={styles.bell} contentFit="contain" tintColor="#F58634" />
         <AppText preset="bodyBold" style={styles.title} testID="notice-title">
           {notice.title ?? ''}
         </AppText>

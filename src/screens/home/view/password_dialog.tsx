@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
 import type { HomeController } from '../controller/home_controller';
+import { decorative, touchSlop } from '../../../components/accessibility';
 
 const shieldLock = require('../../../../assets/svg/shield_lock.svg');
 const eyeOpen = require('../../../../assets/svg/eye.svg');
@@ -23,12 +24,13 @@ export const PasswordDialog = observer(function PasswordDialog({
     if (controller.verifyPassword()) close();
   };
   return (
-    <View style={styles.card} testID="password-dialog">
-      <AppText preset="heading" style={styles.heading}>
+    // Announced as it opens, as the inactive-account dialog is.
+    <View style={styles.card} testID="password-dialog" accessibilityRole="alert">
+      <AppText preset="heading" style={styles.heading} accessibilityRole="header">
         Password Required
       </AppText>
       <View style={[styles.field, error !== undefined && styles.fieldError]}>
-        <Image source={shieldLock} style={styles.icon} contentFit="contain" />
+        <Image {...decorative} source={shieldLock} style={styles.icon} contentFit="contain" />
         <TextInput
           style={styles.input}
           defaultValue={controller.passwordInput}
@@ -51,14 +53,14 @@ export const PasswordDialog = observer(function PasswordDialog({
           onPress={() => controller.togglePasswordVisible()}
           accessibilityRole="button"
           accessibilityLabel={visible ? 'Hide password' : 'Show password'}
-          hitSlop={8}
+          hitSlop={touchSlop(22)}
           testID="fee-password-eye"
         >
-          <Image source={visible ? eyeCrossed : eyeOpen} style={styles.icon} contentFit="contain" />
+          <Image {...decorative} source={visible ? eyeCrossed : eyeOpen} style={styles.icon} contentFit="contain" />
         </Pressable>
       </View>
       {error !== undefined && (
-        <AppText preset="small" style={styles.error} testID="fee-password-error">
+        <AppText preset="small" style={styles.error} testID="fee-password-error" accessibilityRole="alert" accessibilityLiveRegion="polite">
           {error}
         </AppText>
       )}
@@ -81,16 +83,16 @@ const styles = StyleSheet.create({
     borderColor: '#C9CEDD',
     borderRadius: 12,
     paddingHorizontal: 10,
-    height: 50,
+    minHeight: 50,
   },
   fieldError: { borderColor: '#B00020' },
   icon: { width: 22, height: 22 },
   // The field's own border shows focus; the browser's outline would draw a second one.
-  input: { flex: 1, marginHorizontal: 8, fontSize: 15, color: '#1B1F2A', height: '100%', outlineWidth: 0 },
+  input: { flex: 1, alignSelf: 'stretch', marginHorizontal: 8, fontSize: 15, color: '#1B1F2A', outlineWidth: 0 },
   error: { color: '#B00020', marginTop: 6, marginLeft: 4 },
   verify: {
     marginTop: 18,
-    height: 46,
+    minHeight: 46,
     borderRadius: 23,
     backgroundColor: '#F58634',
     alignItems: 'center',

@@ -9,8 +9,9 @@ export function StudentCard({ student, onPress }: { student: StudentModel; onPre
     <Pressable
       style={styles.card}
       onPress={onPress}
+      // Named by what it shows: the name, the photo and the four values, as a reader goes through them.
       accessibilityRole="button"
-      accessibilityLabel={student.studentName ?? 'Student'}
+      accessibilityHint="Opens the student's menu"
       testID="student-card"
     >
       <StudentSummary student={student} />
@@ -19,8 +20,10 @@ export function StudentCard({ student, onPress }: { student: StudentModel; onPre
 }
 
 const styles = StyleSheet.create({
+  // At the standard text size every card is 132 high; larger system text makes it grow instead of cutting.
   card: {
-    height: 132,
+    minHeight: 132,
+    paddingVertical: 10,
     justifyContent: 'center',
     backgroundColor: 'white',
     borderRadius: 16,

@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../../components/app_text';
 import { showDialog } from '../../../../components/dialog_host';
 import { palette } from '../../../../resources/theme';
+import { decorative } from '../../../../components/accessibility';
 
 export function InactiveAccountDialog({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.card} testID="inactive-account-dialog" accessibilityRole="alert">
-      <Image source={require('../../../../../assets/svg/shield_alert.svg')} style={styles.icon} contentFit="contain" />
+      <Image {...decorative} source={require('../../../../../assets/svg/shield_alert.svg')} style={styles.icon} contentFit="contain" />
       <AppText preset="title" style={styles.title}>
         UnActive by Admin
       </AppText>
@@ -25,7 +26,7 @@ export function InactiveAccountDialog({ onClose }: { onClose: () => void }) {
 }
 
 export function showInactiveAccountDialog(): void {
-  showDialog((close) => <InactiveAccountDialog onClose={close} />);
+  showDialog('UnActive by Admin', (close) => <InactiveAccountDialog onClose={close} />);
 }
 
 const styles = StyleSheet.create({
@@ -46,6 +47,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingVertical: 10,
     paddingHorizontal: 36,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   buttonText: { color: 'white' },
 });

@@ -22,6 +22,7 @@ import { fonts, palette } from '../../../../resources/theme';
 import { openUrl } from '../../../../utilities/common_functions';
 import { useSizes } from '../../../../utilities/sizes';
 import { LoginController } from '../controller/login_controller';
+import { decorative } from '../../../../components/accessibility';
 
 const eyeOpen = require('../../../../../assets/svg/eye.svg');
 const eyeCrossed = require('../../../../../assets/svg/eye_off.svg');
@@ -111,7 +112,8 @@ export const LoginScreen = observer(function LoginScreen() {
                   secureTextEntry={!visible}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  autoComplete="password"
+                  // The web knows no "password" token; this one means the same on every platform.
+                  autoComplete="current-password"
                   accessibilityLabel="Password"
                   onSubmitEditing={() => void controller.submit()}
                 />
@@ -121,9 +123,8 @@ export const LoginScreen = observer(function LoginScreen() {
                   onPress={() => controller.togglePasswordVisibility()}
                   accessibilityRole="button"
                   accessibilityLabel={visible ? 'Hide password' : 'Show password'}
-                  hitSlop={8}
                 >
-                  <Image source={visible ? eyeCrossed : eyeOpen} style={styles.eyeIcon} contentFit="contain" />
+                  <Image {...decorative} source={visible ? eyeCrossed : eyeOpen} style={styles.eyeIcon} contentFit="contain" />
                 </Pressable>
               </View>
             </EntryAnimation>
@@ -149,7 +150,7 @@ export const LoginScreen = observer(function LoginScreen() {
                     if (!controller.isLoading.value) void openUrl(link);
                   }}
                 >
-                  <Image source={glyph} style={styles.linkGlyph} contentFit="contain" />
+                  <Image {...decorative} source={glyph} style={styles.linkGlyph} contentFit="contain" />
                 </Pressable>
               ))}
             </View>
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
   },
   label: { color: palette.blue, marginBottom: 6 },
   field: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.lightOrange,
@@ -250,7 +251,8 @@ const styles = StyleSheet.create({
   },
   passwordRow: { justifyContent: 'center' },
   passwordField: { paddingRight: 48 },
-  eye: { position: 'absolute', right: 12, height: 48, justifyContent: 'center' },
+  // 44 wide for a finger; the icon stays 12 from the field's edge.
+  eye: { position: 'absolute', right: 2, width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
   eyeIcon: { width: 24, height: 24 },
   buttonSlot: { alignItems: 'center', height: spinnerSize },
   buttonShape: {

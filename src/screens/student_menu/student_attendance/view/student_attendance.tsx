@@ -91,6 +91,7 @@ export const StudentAttendance = observer(function StudentAttendance() {
             height={sizes.kHeight(0.5)}
             eventsOn={eventsOn}
             renderMarker={(event) => <MarkerTileView tile={event.icon} />}
+            describeEvent={(event) => (event.icon.valueText === '' ? 'no mark' : event.icon.valueText)}
           />
         </EntryAnimation>
         <AppText preset="heading" style={styles.heading} testID="month-stats-heading">
