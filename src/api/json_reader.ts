@@ -4,7 +4,7 @@
 
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
-import { DateTime, InvalidDateError } from '../platform/date_time';
+import { DateTime, InvalidDateError, ZoneOffsets } from '../platform/date_time';
 import { parseQuickly } from './quick_json';
 
 export { LosslessNumber };
@@ -68,7 +68,7 @@ function bareName(name: string): string {
  * and words every refusal.
  */
 export function parseJson(text: string): JsonValue {
-  knownDays.clear();
+  forgetDays();
   parseCount++;
   const quick = parseQuickly(text);
   if (quick !== undefined) return quick;
@@ -332,9 +332,19 @@ export function readBool(json: JsonObject, key: string): boolean | undefined {
 // years, birthdays, a month's fee day) and a DateTime never changes, so one parse
 // serves them all. Emptied by every parseJson, so a local value does not outlive a
 // change of the device's zone by more than a payload.
-const knownDays = new Map<number, DateTime>();
-// Every day of some ninety years; past it, dates are parsed each time.
-const knownDaysLimit = 32_768;
+//
+// One slot a day, eleven years of days before two share a slot: a later day simply
+// takes the slot over. Unlike a growing map it costs the same when no day repeats.
+const daySlots = 4096;
+const slotDays = new Int32Array(daySlots).fill(-1);
+const slotDates: (DateTime | undefined)[] = new Array<DateTime | undefined>(daySlots).fill(undefined);
+// Renewed with every parseJson for the same reason.
+let zoneOffsets = new ZoneOffsets();
+
+function forgetDays(): void {
+  slotDays.fill(-1);
+  zoneOffsets = new ZoneOffsets();
+}
 
 /** An ISO 8601 text: with a zone a UTC value, without one a local value. */
 export function readDate(json: JsonObject, key: string): DateTime | undefined {
@@ -354,13 +364,18 @@ function notADate(value: JsonValue, key: string): undefined {
 function dateOf(value: string, key: string): DateTime {
   // Only dates alone repeat often enough to be worth keeping; a time of day rarely does.
   const day = value.length === 10 ? dayNumber(value) : -1;
-  if (day >= 0) {
-    const known = knownDays.get(day);
-    if (known !== undefined) return known;
-  }
+  // Days of consecutive months fall into consecutive slots.
+  const slot = day < 0 ? 0 : (Math.floor(day / 100) * 31 + (day % 100)) & (daySlots - 1);
+  if (day >= 0 && slotDays[slot] === day) return slotDates[slot]!;
   try {
-    const date = DateTime.parseIso(value);
-    if (day >= 0 && knownDays.size < knownDaysLimit) knownDays.set(day, date);
+    const date =
+      day >= 0
+        ? DateTime.localDay(value, Math.floor(day / 10_000), Math.floor(day / 100) % 100, day % 100, zoneOffsets)
+        : DateTime.parseIso(value, zoneOffsets);
+    if (day >= 0) {
+      slotDays[slot] = day;
+      slotDates[slot] = date;
+    }
     return date;
   } catch (e) {
     if (e instanceof InvalidDateError) {

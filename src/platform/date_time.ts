@@ -148,7 +148,7 @@ export class DateTime {
    * zone the result is UTC, without one it is local time as written (`2015-06-09`
    * is local midnight, unlike `new Date("2015-06-09")`).
    */
-  static parseIso(text: string): DateTime {
+  static parseIso(text: string, offsets?: ZoneOffsets): DateTime {
     // Date, then optionally "T" or one blank and HH:MM[:SS[.f...]], then optionally
     // Z, ±HH:MM, ±HHMM or ±HH. A zone is only meaningful after a time of day.
     // Read by hand rather than by a regular expression: this runs for every date
@@ -217,13 +217,12 @@ export class DateTime {
 
     if (zone === 'none') {
       if (year < 100) return DateTime.fromFields(false, year, month, day, hour, minute, second, millisecond, microsecond);
-      return DateTime.ofDate(new Date(year, month - 1, day, hour, minute, second, millisecond), microsecond, false);
+      return DateTime.localAsWritten(year, month, day, hour, minute, second, millisecond, microsecond, offsets);
     }
     if (zone === 'Z') {
       // The written fields are the value's own: no Date needed beyond the instant.
       const epochMs = writtenEpochMs(year, month, day, hour, minute, second, millisecond);
-      const weekday = ((((Math.floor(epochMs / 86_400_000) + 3) % 7) + 7) % 7) + 1;
-      return new DateTime(true, epochMs, microsecond, year, month, day, hour, minute, second, weekday);
+      return new DateTime(true, epochMs, microsecond, year, month, day, hour, minute, second, weekdayOf(epochMs));
     }
     if (offsetHour > 23 || offsetMinute > 59) throw new InvalidDateError(text, 'zone offset out of range');
     const offsetMinutes = offsetSign * (offsetHour * 60 + offsetMinute);
@@ -233,6 +232,44 @@ export class DateTime {
     // Written back with a four-digit year, an instant the offset carried past 0000-9999 would not read again.
     if (value.year < 0 || value.year > 9999) throw new InvalidDateError(text, 'beyond the years 0000 to 9999');
     return value;
+  }
+
+  // Local time as written, for valid fields of a year from 100 on. Reading six local fields
+  // back from a Date costs a zone lookup each; one offset shows whether the written fields
+  // stand, which they do unless a DST change skipped that time of day.
+  private static localAsWritten(
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    millisecond: number,
+    microsecond: number,
+    offsets: ZoneOffsets | undefined,
+  ): DateTime {
+    const written = writtenEpochMs(year, month, day, hour, minute, second, millisecond);
+    const known = offsets === undefined ? NaN : offsets.epochOfLocal(written);
+    if (known === known && Math.abs(known) <= maxEpochMs) {
+      return new DateTime(false, known, microsecond, year, month, day, hour, minute, second, weekdayOf(written));
+    }
+    const d = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    const epochMs = d.getTime();
+    if (epochMs - d.getTimezoneOffset() * 60_000 !== written || Math.abs(epochMs) > maxEpochMs) {
+      return DateTime.ofDate(d, microsecond, false);
+    }
+    return new DateTime(false, epochMs, microsecond, year, month, day, hour, minute, second, weekdayOf(written));
+  }
+
+  /**
+   * Local midnight of a day already split from its `YYYY-MM-DD` text, as `parseIso`
+   * reads that text, with the same refusals.
+   */
+  static localDay(text: string, year: number, month: number, day: number, offsets?: ZoneOffsets): DateTime {
+    if (year < 100) return DateTime.parseIso(text, offsets);
+    if (month < 1 || month > 12) throw new InvalidDateError(text, 'no such month');
+    if (day < 1 || day > daysInMonth(year, month)) throw new InvalidDateError(text, 'no such day');
+    return DateTime.localAsWritten(year, month, day, 0, 0, 0, 0, 0, offsets);
   }
 
   /** `YYYY-MM-DD` from the value's own calendar fields. */
@@ -335,6 +372,57 @@ function daysSinceEpoch(year: number, month: number, day: number): number {
   const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
   const dayOfCycle = yearOfCycle * 365 + Math.floor(yearOfCycle / 4) - Math.floor(yearOfCycle / 100) + dayOfYear;
   return cycle * 146_097 + dayOfCycle - 719_468;
+}
+
+const dayMs = 86_400_000;
+// The zone's offset is looked up once at each end of a window this long and taken as
+// steady inside it when the two agree. That holds unless the offset changes twice
+// within eight days, which no zone's rules do today.
+const windowMs = 8 * dayMs;
+
+/**
+ * The device zone's offsets, looked up window by window, for reading many local times
+ * in a row (a payload's dates) without a zone lookup for each. It does not follow a
+ * change of the device's zone: make a new one for each batch.
+ */
+export class ZoneOffsets {
+  private readonly byWindow = new Map<number, number>();
+
+  /** Milliseconds to add to UTC for local time at the start of `window`. */
+  private offsetAtWindow(window: number): number {
+    let offset = this.byWindow.get(window);
+    if (offset === undefined) {
+      offset = -Math.round(new Date(window * windowMs).getTimezoneOffset() * 60_000);
+      this.byWindow.set(window, offset);
+    }
+    return offset;
+  }
+
+  /** The offset at `epochMs` when it is steady through that instant's window, else NaN. */
+  private steadyOffset(epochMs: number): number {
+    const window = Math.floor(epochMs / windowMs);
+    const start = this.offsetAtWindow(window);
+    return this.offsetAtWindow(window + 1) === start ? start : NaN;
+  }
+
+  /**
+   * The instant of a local time given as its fields counted on a UTC clock, or NaN
+   * where the zone's offset changes nearby (a skipped or repeated hour): the caller
+   * asks the platform then.
+   */
+  epochOfLocal(written: number): number {
+    const offset = this.steadyOffset(written);
+    if (offset !== offset) return NaN;
+    const epochMs = written - offset;
+    // A day either side of the answer steady too: no other instant can show the same fields.
+    if (this.steadyOffset(epochMs - dayMs) !== offset || this.steadyOffset(epochMs + dayMs) !== offset) return NaN;
+    return epochMs;
+  }
+}
+
+/** 1 (Monday) to 7 (Sunday) of the day that holds `epochMs` counted on a UTC clock. */
+function weekdayOf(epochMs: number): number {
+  return ((((Math.floor(epochMs / 86_400_000) + 3) % 7) + 7) % 7) + 1;
 }
 
 function daysInMonth(year: number, month: number): number {

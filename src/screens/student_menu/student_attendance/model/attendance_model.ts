@@ -1,18 +1,20 @@
 // One student's attendance as "/attendence/student/<id>" sends it: the whole body is the
 // record, with the recorded days under "data" and the two sets of totals beside them.
 
+import * as reader from '../../../../api/json_reader';
 import {
   asObject,
   jsonIntOrNull,
-  readDate,
   readInt,
   readObject,
   readObjectList,
-  readText,
   type JsonObject,
   type JsonValue,
 } from '../../../../api/json_reader';
 import type { DateTime } from '../../../../platform/date_time';
+
+// Taken from the module once: each recorded day goes through them (see fee_invoice_model.ts).
+const { dateValue, intValue, textValue } = reader;
 
 type Fields<T> = Partial<Omit<T, 'toJson'>>;
 
@@ -36,10 +38,10 @@ export class AttendanceDate {
   static fromJson(json: JsonObject): AttendanceDate {
     // Keys as the server spells them ("attendence").
     return new AttendanceDate({
-      id: readInt(json, 'id'),
-      studentId: readInt(json, 'student_id'),
-      attendenceDate: readDate(json, 'attendence_date'),
-      attendenceValue: readText(json, 'attendence_value'),
+      id: intValue(json.id, 'id'),
+      studentId: intValue(json.student_id, 'student_id'),
+      attendenceDate: dateValue(json.attendence_date, 'attendence_date'),
+      attendenceValue: textValue(json.attendence_value, 'attendence_value'),
     });
   }
 

@@ -1,20 +1,23 @@
 // The diary of "/diaries/:id": today's entries and those of three earlier diary days,
 // one entry per subject.
 
+import * as reader from '../../../../api/json_reader';
 import {
   asObject,
   jsonIntOrNull,
   parseObject,
-  readDate,
   readInt,
-  readObject,
   readText,
   requireList,
+  sharedRecords,
   type JsonObject,
   type JsonValue,
 } from '../../../../api/json_reader';
 import type { DateTime } from '../../../../platform/date_time';
 import { readAsSent } from '../../json_as_sent';
+
+// Taken from the module once: each entry goes through them (see fee_invoice_model.ts).
+const { dateValue, intValue, objectValue, textValue } = reader;
 
 export class ClassSubject {
   readonly id: number | undefined;
@@ -34,6 +37,9 @@ export class ClassSubject {
     return { id: jsonIntOrNull(this.id), name: this.name ?? null };
   }
 }
+
+// Every entry of a subject carries the same subject.
+const sharedClassSubjects = sharedRecords(ClassSubject.fromJson);
 
 export class DiarySubjectsModel {
   readonly id: number | undefined;
@@ -66,17 +72,17 @@ export class DiarySubjectsModel {
 
   static fromJson(json: JsonObject): DiarySubjectsModel {
     return new DiarySubjectsModel({
-      id: readInt(json, 'id'),
-      date: readDate(json, 'date'),
-      topic: readText(json, 'topic'),
-      content: readText(json, 'content'),
-      pageNumber: readText(json, 'page_number'),
-      resource: readText(json, 'resource'),
-      activity: readText(json, 'activity'),
-      homeWork: readText(json, 'home_work'),
-      attachment: readText(json, 'attachment'),
+      id: intValue(json.id, 'id'),
+      date: dateValue(json.date, 'date'),
+      topic: textValue(json.topic, 'topic'),
+      content: textValue(json.content, 'content'),
+      pageNumber: textValue(json.page_number, 'page_number'),
+      resource: textValue(json.resource, 'resource'),
+      activity: textValue(json.activity, 'activity'),
+      homeWork: textValue(json.home_work, 'home_work'),
+      attachment: textValue(json.attachment, 'attachment'),
       file: readAsSent(json, 'file'),
-      classSubject: readObject(json, 'class_subject', ClassSubject.fromJson),
+      classSubject: objectValue(json.class_subject, 'class_subject', sharedClassSubjects),
     });
   }
 
