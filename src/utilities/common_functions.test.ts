@@ -32,7 +32,23 @@ describe('openUrl', () => {
     expect(bannerTexts()).toEqual([]);
   });
 
-  test.each([[''], ['javascript:alert(1)'], [' JavaScript:alert(1)'], ['data:text/html,hi'], ['file:///etc/passwd'], ['no scheme']])(
+  test.each([
+    [''],
+    ['javascript:alert(1)'],
+    [' JavaScript:alert(1)'],
+    ['java\tscript:alert(1)'],
+    ['\u0000javascript:alert(1)'],
+    [new URL('javascript:alert(1)')],
+    ['data:text/html,hi'],
+    ['DATA:text/html;base64,PHNjcmlwdD4='],
+    ['file:///etc/passwd'],
+    ['FILE://server/share'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+    ['Intent:#Intent;action=android.intent.action.VIEW;end'],
+    ['blob:https://school.example/6a1c'],
+    ['vbscript:msgbox(1)'],
+    ['no scheme'],
+  ])(
     '%j opens nothing and says so',
     async (link) => {
       await openUrl(link);
