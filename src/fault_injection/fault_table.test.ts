@@ -1,0 +1,283 @@
+// Every fault against every service operation and the controller method on top of it, checked
+// against what the rules give for it. One table of counts is printed when the file ends.
+
+import { asObject, parseJson } from '../api/json_reader';
+import type { ServiceResult } from '../api/service_result';
+import { forgetServerOriginForTesting } from '../resources/config';
+import { currentPage, sessionRecordKey, tokenHeaders, userModel } from '../resources/constants';
+import { UserModel } from '../screens/auth/login/model/user_model';
+import { freshRun, type FreshRun } from '../test_support/fresh_run';
+import { closedPort, LoopbackServer, type SeenRequest } from '../test_support/loopback_server';
+import { bannerQueue, type Banner } from '../utilities/banner_queue';
+import { controllerOutcome, faults, serviceOutcome, type ExpectedBanner, type Fault, type Session } from './faults';
+import { operations, typedEmail, type Operation } from './operations';
+import { ResetServer } from './reset_server';
+
+const signedInBody = { data: { id: 7, name: 'A', email: typedEmail, status: 'Active' }, token: 'tok-A' };
+
+const server = LoopbackServer.forSuite();
+let other: LoopbackServer;
+let resetServer: ResetServer;
+let refusedOrigin: string;
+
+/** Which good answer the server gives: "A" while priming, "B" for the answer under test. */
+let tag = 'A';
+const faulty = new Map<Operation, Fault>();
+
+function operationAt(method: string, path: string): Operation | undefined {
+  return operations.find((op) => op.method === method && op.path === path);
+}
+
+server.respond = async (request: SeenRequest) => {
+  // Where a same-origin redirect points: the good answer.
+  const moved = request.url.startsWith('/moved/');
+  const op = operationAt(request.method, moved ? request.url.slice('/moved'.length) : request.url);
+  if (op === undefined) return LoopbackServer.json(404, { message: 'No such endpoint' });
+  const fault = moved ? undefined : faulty.get(op);
+  if (fault?.answer !== undefined) return fault.answer(op, { otherOrigin: other.origin });
+  return LoopbackServer.json(200, op.good(tag));
+};
+
+beforeAll(async () => {
+  other = await LoopbackServer.start();
+  resetServer = await ResetServer.start((method, path) => JSON.stringify(operationAt(method, path)?.good('B') ?? {}));
+  refusedOrigin = `http://127.0.0.1:${await closedPort()}`;
+});
+
+afterAll(async () => {
+  await other.close();
+  await resetServer.close();
+  console.log(printedTable());
+});
+
+function start(): FreshRun {
+  const run = freshRun({ origin: server.origin, record: { [sessionRecordKey]: JSON.stringify(signedInBody) } });
+  userModel.value = UserModel.fromJson(asObject(parseJson(JSON.stringify(signedInBody)), 'login response'));
+  tag = 'A';
+  faulty.clear();
+  other.requests.length = 0;
+  return run;
+}
+
+function inject(fault: Fault, ops: readonly Operation[]): void {
+  tag = 'B';
+  for (const op of ops) faulty.set(op, fault);
+  if (fault.place !== undefined) {
+    process.env.EXPO_PUBLIC_SERVER_ORIGIN = fault.place === 'reset' ? resetServer.origin : refusedOrigin;
+    forgetServerOriginForTesting();
+  }
+}
+
+/**
+ * Lets a rejection nobody handled surface while its case still runs: Jest then fails that case
+ * with it, so an exception that escapes a controller never passes unseen.
+ */
+async function quiet(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
+  promise.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+
+// ---- judging -------------------------------------------------------------------------------
+
+interface Tally {
+  held: number;
+  total: number;
+}
+const tallies = new Map<string, Tally>();
+const tallyOf = (fault: Fault, op: Operation): Tally => {
+  const key = `${fault.name}|${op.name}`;
+  let tally = tallies.get(key);
+  if (tally === undefined) tallies.set(key, (tally = { held: 0, total: 0 }));
+  return tally;
+};
+
+class Judge {
+  readonly failures: string[] = [];
+  constructor(private readonly fault: Fault) {}
+
+  /** One check, counted for each operation it speaks of. */
+  check(ops: readonly Operation[], what: string, ok: boolean, found?: () => string): void {
+    for (const op of ops) {
+      const tally = tallyOf(this.fault, op);
+      tally.total += 1;
+      if (ok) tally.held += 1;
+    }
+    if (!ok) this.failures.push(`${ops.map((op) => op.name).join('+')}: ${what}${found ? ` (found ${found()})` : ''}`);
+  }
+}
+
+const styleOf = (title: string) => (title === 'Welcome' || title === 'Success' ? 'success' : 'error');
+
+function bannerMismatch(expected: readonly ExpectedBanner[], shown: readonly Banner[]): string | null {
+  const left = [...shown];
+  for (const banner of expected) {
+    const i = left.findIndex(
+      (b) =>
+        b.title === banner.title &&
+        b.style === styleOf(banner.title) &&
+        (typeof banner.text === 'string' ? b.message === banner.text : banner.text.test(b.message)),
+    );
+    if (i < 0) return `no "${banner.title}: ${String(banner.text)}" among ${JSON.stringify(shown.map((b) => `${b.title}: ${b.message}`))}`;
+    left.splice(i, 1);
+  }
+  return left.length === 0 ? null : `also ${left.map((b) => `"${b.title}: ${b.message}"`).join(', ')}`;
+}
+
+const joined = (sessions: readonly Session[]): Session =>
+  sessions.includes('signedOut') ? 'signedOut' : sessions.includes('signedIn') ? 'signedIn' : 'same';
+
+/** The session as the store, the globals and the navigator show it. */
+async function sessionNow(run: FreshRun): Promise<string> {
+  const stored = await run.store.getString(sessionRecordKey);
+  const token = userModel.value?.token;
+  const authorization = tokenHeaders.value.Authorization;
+  const loginScreens = run.navigator.calls.filter((call) => call === 'replaceAll /login').length;
+  const holds = (t: string) => token === t && stored?.includes(`"${t}"`) === true && authorization === `Bearer ${t}`;
+  if (loginScreens === 0 && holds('tok-A')) return 'same';
+  if (loginScreens === 0 && holds('tok-B')) return 'signedIn';
+  if (token === undefined && stored === null && authorization === 'Bearer' && loginScreens === 1 && currentPage.value === 0) {
+    return 'signedOut';
+  }
+  return `user ${token ?? 'none'}, record ${stored === null ? 'none' : 'kept'}, "${authorization}", ${loginScreens} login screens`;
+}
+
+async function judgeGroup(
+  judge: Judge,
+  run: FreshRun,
+  ops: readonly Operation[],
+  expected: { banners: ExpectedBanner[]; session: Session },
+): Promise<void> {
+  const shown = [...bannerQueue.history];
+  const mismatch = bannerMismatch(expected.banners, shown);
+  judge.check(ops, 'banners as the rules give', mismatch === null, () => mismatch!);
+  const session = await sessionNow(run);
+  judge.check(ops, `session ${expected.session}`, session === expected.session, () => session);
+}
+
+/** What the fault's own kind asks beyond the outcome: where requests went. */
+function judgeRequests(judge: Judge, fault: Fault, ops: readonly Operation[]): void {
+  if (fault.name === 'redirect other origin') {
+    judge.check(ops, 'the other origin was asked nothing', other.requests.length === 0, () =>
+      other.requests.map((r) => r.url).join(', '),
+    );
+  }
+  if (fault.name === 'redirect same origin') {
+    for (const op of ops) {
+      const first = server.requests.find((r) => r.url === op.path && r.method === op.method);
+      const followed = server.requests.find((r) => r.url === `/moved${op.path}`);
+      const same =
+        first !== undefined &&
+        followed?.method === op.method &&
+        followed.body === first.body &&
+        followed.headers.authorization === first.headers.authorization;
+      judge.check([op], 'the redirect was followed with the same method, headers and body', same);
+    }
+  }
+}
+
+async function servicePhase(judge: Judge, fault: Fault, ops: readonly Operation[]): Promise<void> {
+  const run = start();
+  inject(fault, ops);
+  const settled = await Promise.all(ops.map((op) => settle(op.call())));
+  await quiet();
+  ops.forEach((op, i) => {
+    const outcome = settled[i]!;
+    const expected = serviceOutcome(op, fault).result;
+    judge.check([op], 'service resolves', outcome.ok, () => String(!outcome.ok && outcome.error));
+    const kind = outcome.ok ? (outcome.value as ServiceResult<unknown>).kind : 'thrown';
+    judge.check([op], `service gives ${expected}`, kind === expected, () => kind);
+  });
+  const outcomes = ops.map((op) => serviceOutcome(op, fault));
+  await judgeGroup(judge, run, ops, {
+    banners: outcomes.flatMap((o) => o.banners),
+    session: joined(outcomes.map((o) => o.session)),
+  });
+  judgeRequests(judge, fault, ops);
+}
+
+async function controllerPhase(judge: Judge, fault: Fault, ops: readonly Operation[]): Promise<void> {
+  const run = start();
+  const harnesses = ops.map((op) => op.harness());
+  for (const harness of harnesses) await harness.prime();
+  ops.forEach((op, i) => judge.check([op], 'primed', harnesses[i]!.held() === 'held', () => harnesses[i]!.held()));
+  bannerQueue.reset();
+  run.navigator.calls.length = 0;
+  inject(fault, ops);
+  const settled = await Promise.all(harnesses.map((harness) => settle(harness.run())));
+  await quiet();
+  const outcomes = ops.map((op) => controllerOutcome(op, fault));
+  ops.forEach((op, i) => {
+    const harness = harnesses[i]!;
+    const outcome = settled[i]!;
+    judge.check([op], `${op.controller} resolves`, outcome.ok, () => String(!outcome.ok && outcome.error));
+    judge.check([op], 'busy flags clear', !harness.busy());
+    const held = harness.held();
+    judge.check([op], `controller holds ${outcomes[i]!.held}`, held === outcomes[i]!.held, () => held);
+  });
+  await judgeGroup(judge, run, ops, {
+    banners: outcomes.flatMap((o) => o.banners),
+    session: joined(outcomes.map((o) => o.session)),
+  });
+}
+
+/** Slow faults run every operation at once; sign-out alone, as it ends what the others need. */
+function groupsOf(fault: Fault): Operation[][] {
+  if (!fault.slow) return operations.map((op) => [op]);
+  return [operations.filter((op) => op.family !== 'signOut'), operations.filter((op) => op.family === 'signOut')];
+}
+
+describe.each(faults)('$name', (fault) => {
+  test.each(groupsOf(fault).map((ops) => ({ ops, names: ops.map((op) => op.name).join(', ') })))(
+    '$names',
+    async ({ ops }) => {
+      const judge = new Judge(fault);
+      await servicePhase(judge, fault, ops);
+      await controllerPhase(judge, fault, ops);
+      expect(judge.failures).toEqual([]);
+    },
+  );
+});
+
+// ---- the table -----------------------------------------------------------------------------
+
+function printedTable(): string {
+  const width = Math.max(...faults.map((f) => f.name.length));
+  const cellWidth = Math.max(6, ...operations.map((op) => op.short.length + 1));
+  const pad = (text: string) => text.padStart(cellWidth);
+  const lines = [
+    `Fault table: checks that held per case (fault × operation, service and controller)`,
+    `${''.padEnd(width)}${operations.map((op) => pad(op.short)).join('')}${pad('cases')}`,
+  ];
+  let cases = 0;
+  let heldCases = 0;
+  let checks = 0;
+  let heldChecks = 0;
+  for (const fault of faults) {
+    let rowHeld = 0;
+    const cells = operations.map((op) => {
+      const tally = tallies.get(`${fault.name}|${op.name}`);
+      if (tally === undefined) return pad('-');
+      cases += 1;
+      checks += tally.total;
+      heldChecks += tally.held;
+      if (tally.held === tally.total) {
+        heldCases += 1;
+        rowHeld += 1;
+        return pad(String(tally.held));
+      }
+      return pad(`${tally.held}/${tally.total}`);
+    });
+    lines.push(`${fault.name.padEnd(width)}${cells.join('')}${pad(`${rowHeld}/${operations.length}`)}`);
+  }
+  lines.push(
+    `${cases} cases (${faults.length} faults × ${operations.length} operations), ${heldCases} held; ` +
+      `${checks} checks, ${heldChecks} held`,
+  );
+  return lines.join('\n');
+}
