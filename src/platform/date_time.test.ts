@@ -1,4 +1,4 @@
-import { DateTime, InvalidDateError } from './date_time';
+import { DateTime, InvalidDateError, ZoneOffsets } from './date_time';
 
 // Expected instants of local values come from the platform's own local-time
 // constructor, so these cases hold in whatever zone the tests run.
@@ -242,5 +242,85 @@ describe('identity', () => {
 
   test('the JavaScript Date holds the same instant', () => {
     expect(DateTime.parseIso('2024-03-05T10:20:30.123456Z').toJsDate().toISOString()).toBe('2024-03-05T10:20:30.123Z');
+  });
+});
+
+describe('local times read with the zone offsets of a batch', () => {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const dateFields = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+
+  test('every day of 1900 to 2040 in the device zone is the local constructor\'s, skipped midnights included', () => {
+    const offsets = new ZoneOffsets();
+    const notMidnight: string[] = [];
+    for (let t = Date.UTC(1900, 0, 1); t <= Date.UTC(2040, 11, 31); t += 86_400_000) {
+      const u = new Date(t);
+      const [y, m, d] = [u.getUTCFullYear(), u.getUTCMonth() + 1, u.getUTCDate()];
+      const text = `${y}-${pad(m)}-${pad(d)}`;
+      const read = DateTime.localDay(text, y, m, d, offsets);
+      const expected = new Date(y, m - 1, d);
+      if (read.epochMs !== expected.getTime() || fields(read).slice(0, 6).join() !== dateFields(expected).join()) {
+        throw new Error(`${text}: ${read.toIsoString()} against ${expected.toString()}`);
+      }
+      expect(read.weekday).toBe(expected.getDay() || 7);
+      if (expected.getHours() !== 0) notMidnight.push(text);
+    }
+    // Jest's zone skipped midnight when summer time began in 2008; without such a day the case above proves little.
+    if (process.env.TZ === 'Asia/Karachi') expect(notMidnight).toContain('2008-06-01');
+  });
+
+  test.each([
+    '2008-06-01T00:30:00', // skipped when summer time began
+    '2008-10-31T23:30:00', // there twice when it ended
+    '2009-04-14T23:59:59',
+    '2009-04-15T00:00:00',
+    '2009-10-31T23:00:00',
+  ])('%s in the device zone is the local constructor\'s', (text) => {
+    const read = DateTime.parseIso(text, new ZoneOffsets());
+    const [date, time] = text.split('T') as [string, string];
+    const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+    const [h, mi, s] = time.split(':').map(Number) as [number, number, number];
+    const expected = new Date(y, m - 1, d, h, mi, s);
+    expect([read.epochMs, ...fields(read).slice(0, 6)]).toEqual([expected.getTime(), ...dateFields(expected)]);
+  });
+
+  // Zones of made-up rules: an instant given is either the only one that shows the
+  // written fields, or NaN (the caller asks the platform then).
+  const hour = 3_600_000;
+  const day = 24 * hour;
+  const at = (y: number, m: number, d: number, h = 0) => Date.UTC(y, m - 1, d, h);
+  const zones: [string, (epochMs: number) => number, number[]][] = [
+    [
+      'summer time beginning and ending at midnight',
+      (t) => (t >= at(2018, 11, 4, 3) && t < at(2019, 2, 17, 2) ? -2 * hour : -3 * hour),
+      [at(2018, 11, 4, 3), at(2019, 2, 17, 2)],
+    ],
+    ['half an hour of summer time', (t) => (t >= at(2020, 10, 3, 15) && t < at(2021, 4, 3, 15) ? 11 * hour : 10.5 * hour), [at(2020, 10, 3, 15), at(2021, 4, 3, 15)]],
+    ['a whole day skipped', (t) => (t >= at(2011, 12, 30, 10) ? 14 * hour : -10 * hour), [at(2011, 12, 30, 10)]],
+    ['two changes nine days apart', (t) => (t >= at(2013, 7, 7) && t < at(2013, 7, 16) ? hour : 0), [at(2013, 7, 7), at(2013, 7, 16)]],
+    ['an offset of minutes and seconds', (t) => (t < at(1907, 1, 1) ? 16_092_000 : 5 * hour), [at(1907, 1, 1)]],
+  ];
+
+  test.each(zones)('%s', (_name, offsetAt, changes) => {
+    const offsets = new ZoneOffsets(offsetAt);
+    const candidates = [...new Set(changes.flatMap((t) => [offsetAt(t - 1), offsetAt(t)]))];
+    let answered = 0;
+    let refused = 0;
+    for (const change of changes) {
+      for (let written = change - 20 * day; written <= change + 20 * day; written += 15 * 60_000) {
+        const epochMs = offsets.epochOfLocal(written);
+        const solutions = candidates.map((o) => written - o).filter((t) => t + offsetAt(t) === written);
+        if (Number.isNaN(epochMs)) {
+          refused++;
+        } else {
+          answered++;
+          expect(solutions).toEqual([epochMs]);
+        }
+        // Where the written time is skipped or repeated, only the platform may answer.
+        if (solutions.length !== 1) expect(epochMs).toBeNaN();
+      }
+    }
+    // Most times are far from a change and answered; those near one are left to the platform.
+    expect(answered).toBeGreaterThan(refused);
+    expect(refused).toBeGreaterThan(0);
   });
 });

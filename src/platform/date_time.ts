@@ -387,12 +387,18 @@ const windowMs = 8 * dayMs;
  */
 export class ZoneOffsets {
   private readonly byWindow = new Map<number, number>();
+  private readonly offsetAt: (epochMs: number) => number;
+
+  /** `offsetAt`: milliseconds to add to UTC for local time at an instant; the device's zone unless given. */
+  constructor(offsetAt: (epochMs: number) => number = deviceOffset) {
+    this.offsetAt = offsetAt;
+  }
 
   /** Milliseconds to add to UTC for local time at the start of `window`. */
   private offsetAtWindow(window: number): number {
     let offset = this.byWindow.get(window);
     if (offset === undefined) {
-      offset = -Math.round(new Date(window * windowMs).getTimezoneOffset() * 60_000);
+      offset = this.offsetAt(window * windowMs);
       this.byWindow.set(window, offset);
     }
     return offset;
@@ -418,6 +424,14 @@ export class ZoneOffsets {
     if (this.steadyOffset(epochMs - dayMs) !== offset || this.steadyOffset(epochMs + dayMs) !== offset) return NaN;
     return epochMs;
   }
+}
+
+// From the local fields, not getTimezoneOffset: that is cut to whole minutes, and old
+// local mean times have seconds (Karachi's was +04:28:12).
+function deviceOffset(epochMs: number): number {
+  const d = new Date(epochMs);
+  const local = writtenEpochMs(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  return local - epochMs;
 }
 
 /** 1 (Monday) to 7 (Sunday) of the day that holds `epochMs` counted on a UTC clock. */
