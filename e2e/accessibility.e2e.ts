@@ -132,4 +132,7 @@ test('the complaint form', async ({ page }) => {
   await expect(page.getByTestId('screen-complain-form')).toBeVisible();
   await expect(page.getByTestId('select-category')).toBeVisible();
   await checkScreen(page, 'complaint form');
+  await page.getByTestId('select-class').click();
+  await expect(page.getByTestId('select-class-list')).toBeVisible();
+  await checkScreen(page, 'complaint form: class list');
 });
