@@ -217,18 +217,16 @@ export class ApiClient {
     const offline = await this.probeStep();
     if (offline !== null) return offline;
     try {
-      const response = await this.send(
-        request.method,
-        request.path,
-        request.headers ?? tokenHeaders.value,
-        request.body,
-      );
+      const session = tokenHeaders.value;
+      const response = await this.send(request.method, request.path, request.headers ?? session, request.body);
       if (response.status === 200) {
         if (request.parse === undefined) return ServiceResult.success;
         return ServiceResult.payload(request.parse(parseJson(response.text)));
       }
       if (isExpiredToken(response)) {
-        await resetSession();
+        // Only the session this request was sent in is ended: an answer that comes after it has
+        // ended, or after a new sign-in, must not show the login screen again or end the new one.
+        if (tokenHeaders.value === session) await resetSession();
         return ServiceResult.nothing;
       }
       return request.onOtherStatus?.(response) ?? ServiceResult.serverError;

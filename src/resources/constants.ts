@@ -56,11 +56,21 @@ export const tokenHeaders = {
   },
 };
 
+let resetting: Promise<void> | undefined;
+
 /**
  * Signs out on this device: store cleared, user removed, home page reset, signed-out headers,
- * login screen alone. Running it twice gives the same end state.
+ * login screen alone. Running it twice gives the same end state; calls that overlap share one
+ * run, so requests meeting the expired token together show one login screen.
  */
-export async function resetSession(): Promise<void> {
+export function resetSession(): Promise<void> {
+  resetting ??= signOutHere().finally(() => {
+    resetting = undefined;
+  });
+  return resetting;
+}
+
+async function signOutHere(): Promise<void> {
   let storeFailure: unknown = null;
   try {
     const store = await openPreferencesStore();
