@@ -1,0 +1,241 @@
+// Requests that overlap: many meeting the expired token together, and the home screen's four
+// loads finishing in every order.
+
+import * as fc from 'fast-check';
+
+import { asObject, parseJson } from '../api/json_reader';
+import { sessionRecordKey, signedOutHeaders, studentList, tokenHeaders, userModel } from '../resources/constants';
+import { UserModel } from '../screens/auth/login/model/user_model';
+import { LoginServices } from '../screens/auth/login/service/login_service';
+import { HomeController } from '../screens/home/controller/home_controller';
+import { HomeServices } from '../screens/home/services/home_services';
+import { setPreferencesStoreForTesting } from '../platform/preferences_store';
+import { freshRun, type FreshRun } from '../test_support/fresh_run';
+import { MemoryPreferencesStore } from '../test_support/memory_preferences_store';
+import { LoopbackServer, type CannedResponse, type SeenRequest } from '../test_support/loopback_server';
+import { bannerQueue } from '../utilities/banner_queue';
+import { operations } from './operations';
+
+const server = LoopbackServer.forSuite();
+
+const loginBody = (token: string) => ({ data: { id: 7, name: 'Zoe', email: 'zoe@example.org', status: 'Active' }, token });
+const expired = () => LoopbackServer.json(500, { message: 'Token has expired' });
+
+/** A phone's secure store answers in milliseconds, not at once: a sign-out takes that long. */
+class SlowStore extends MemoryPreferencesStore {
+  override async clear(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    return super.clear();
+  }
+}
+
+function signedIn(): FreshRun {
+  const record = { [sessionRecordKey]: JSON.stringify(loginBody('tok-A')) };
+  const run = { ...freshRun({ origin: server.origin }), store: new SlowStore(record) };
+  setPreferencesStoreForTesting(run.store);
+  userModel.value = UserModel.fromJson(asObject(parseJson(JSON.stringify(loginBody('tok-A'))), 'login response'));
+  return run;
+}
+
+async function until(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('waited 5 s in vain');
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+const loginScreens = (run: FreshRun) => run.navigator.calls.filter((call) => call === 'replaceAll /login').length;
+
+/** Every operation that sends the session's token through the routine. */
+const tokenOperations = operations.filter((op) => op.family !== 'signIn' && op.family !== 'signOut');
+
+describe('the expired token met by many requests at once', () => {
+  test('ends in one login screen, an empty store and the signed-out headers, whatever order the answers come in', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(fc.integer({ min: 0, max: 3 }), { minLength: tokenOperations.length + 4, maxLength: tokenOperations.length + 4 }),
+        async (s, gaps) => {
+          server.requests.length = 0;
+          const run = signedIn();
+          server.respond = (request) => s.schedule(Promise.resolve(expired()), request.url);
+          // The home screen's four loads beside every other request of the session.
+          const home = new HomeController();
+          const calls = [
+            ...tokenOperations.map((op) => op.call().then((result) => result.kind)),
+            ...[home.fetchStudentList(), home.fetchFeeInvoices(), home.fetchNotifications(), home.fetchComplains()].map((load) =>
+              load.then(() => 'loaded'),
+            ),
+          ];
+          await until(() => s.count() === calls.length);
+          // Answers leave one by one, some so far apart that the first sign-out has ended.
+          for (const gap of gaps) {
+            await s.waitOne();
+            await new Promise((resolve) => setTimeout(resolve, gap));
+          }
+          const kinds = await Promise.all(calls);
+
+          expect(kinds).toEqual([...tokenOperations.map(() => 'nothing'), 'loaded', 'loaded', 'loaded', 'loaded']);
+          expect(server.requests.every((r) => r.headers.authorization === 'Bearer tok-A')).toBe(true);
+          expect(loginScreens(run)).toBe(1);
+          expect(await run.store.containsKey(sessionRecordKey)).toBe(false);
+          expect(tokenHeaders.value).toEqual(signedOutHeaders);
+          expect(userModel.value).toBeUndefined();
+          expect(studentList.value).toEqual([]);
+          expect(home.isStudentsLoading.value || home.isFeeLoading.value).toBe(false);
+          expect(home.isNotificationsLoading.value || home.isComplaintsLoading.value).toBe(false);
+          expect(bannerQueue.history).toEqual([]);
+        },
+      ),
+      { numRuns: 25 },
+    );
+  });
+
+  test('an answer for the old token that comes after a new sign-in leaves the new session alone', async () => {
+    const run = signedIn();
+    let releaseLate: (answer: CannedResponse) => void = () => undefined;
+    server.respond = (request: SeenRequest) => {
+      if (request.url === '/api/notifications') return new Promise((resolve) => (releaseLate = resolve));
+      if (request.url === '/api/login') return LoopbackServer.json(200, loginBody('tok-B'));
+      return expired();
+    };
+    const late = new HomeServices().fetchNotifications();
+    await until(() => server.requests.some((r) => r.url === '/api/notifications'));
+    expect((await new HomeServices().fetchStudents()).kind).toBe('nothing');
+    expect(loginScreens(run)).toBe(1);
+    expect((await new LoginServices().loginFunc('zoe@example.org', 'Secret 1')).kind).toBe('success');
+
+    releaseLate(expired());
+    expect((await late).kind).toBe('nothing');
+
+    expect(loginScreens(run)).toBe(1);
+    expect(userModel.value?.token).toBe('tok-B');
+    expect(tokenHeaders.value.Authorization).toBe('Bearer tok-B');
+    expect(await run.store.getString(sessionRecordKey)).toContain('"tok-B"');
+  });
+});
+
+describe("the home screen's four loads", () => {
+  const paths = ['/api/complaints', '/api/invoices', '/api/notifications', '/api/students'] as const;
+  type Path = (typeof paths)[number];
+  const good = (tag: string): Record<Path, unknown> => ({
+    '/api/students': { data: [{ id: 1, img: '', student_name: `${tag}1` }, { id: 2, img: '', student_name: `${tag}2` }] },
+    '/api/notifications': { data: [{ id: 1, title: `${tag}1` }, { id: 2, title: `${tag}2` }] },
+    '/api/complaints': { data: [{ id: 1, subject: `${tag}1` }, { id: 2, subject: `${tag}2` }] },
+    '/api/invoices': { data: { fee_pads: [{ father_name: tag }] } },
+  });
+
+  /** Each list by its own page's rule: students in the server's order, notices and complaints reversed. */
+  const state = (home: HomeController): Record<Path, string> => ({
+    '/api/students': studentList.value.map((s) => s.studentName).join(','),
+    '/api/notifications': home.notificationList.value.map((n) => n.title).join(','),
+    '/api/complaints': home.complaintList.value.map((c) => c.subject).join(','),
+    '/api/invoices': home.feeInvoice.value?.feePads[0]?.fatherName ?? '',
+  });
+  const shown = (tag: string): Record<Path, string> => ({
+    '/api/students': `${tag}1,${tag}2`,
+    '/api/notifications': `${tag}2,${tag}1`,
+    '/api/complaints': `${tag}2,${tag}1`,
+    '/api/invoices': tag,
+  });
+  const flagOf = (home: HomeController, path: Path) =>
+    ({
+      '/api/students': home.isStudentsLoading,
+      '/api/notifications': home.isNotificationsLoading,
+      '/api/complaints': home.isComplaintsLoading,
+      '/api/invoices': home.isFeeLoading,
+    })[path].value;
+  const loadAll = (home: HomeController) =>
+    Promise.all([home.fetchStudentList(), home.fetchFeeInvoices(), home.fetchNotifications(), home.fetchComplains()]);
+
+  type Answer = 'good' | 'status 404' | 'broken JSON';
+  const answerOf = (kind: Answer, path: Path): CannedResponse =>
+    kind === 'good'
+      ? LoopbackServer.json(200, good('B')[path])
+      : kind === 'status 404'
+        ? LoopbackServer.json(404, { message: 'Not Found' })
+        : LoopbackServer.json(200, '{"data":[');
+
+  /**
+   * Holds the four answers until all four requests are in, then hands them to the scheduler in
+   * one fixed order, so a scheduler's ordering names the same completion order every time.
+   */
+  function gate(schedule: (answer: Promise<CannedResponse>, path: Path) => Promise<CannedResponse>, answers: Record<Path, Answer>) {
+    const held: { path: Path; resolve: (answer: CannedResponse) => void }[] = [];
+    server.respond = (request) =>
+      new Promise<CannedResponse>((resolve) => {
+        held.push({ path: request.url as Path, resolve });
+        if (held.length < paths.length) return;
+        held.sort((a, b) => a.path.localeCompare(b.path));
+        for (const { path, resolve: send } of held) void schedule(Promise.resolve(answerOf(answers[path], path)), path).then(send);
+      });
+  }
+
+  async function primed(): Promise<HomeController> {
+    signedIn();
+    server.respond = (request) => LoopbackServer.json(200, good('A')[request.url as Path]);
+    const home = new HomeController();
+    await loadAll(home);
+    expect(state(home)).toEqual(shown('A'));
+    return home;
+  }
+
+  const permutations = (items: readonly number[]): number[][] =>
+    items.length <= 1 ? [[...items]] : items.flatMap((x) => permutations(items.filter((y) => y !== x)).map((rest) => [x, ...rest]));
+
+  test('completing in each of the 24 orders: every flag clear and every list right', async () => {
+    const orders = new Set<string>();
+    for (const ordering of permutations([1, 2, 3, 4])) {
+      const home = await primed();
+      const s = fc.schedulerFor(ordering);
+      const completed: Path[] = [];
+      gate((answer, path) => s.schedule(answer, path), {
+        '/api/students': 'good',
+        '/api/notifications': 'good',
+        '/api/complaints': 'good',
+        '/api/invoices': 'good',
+      });
+      const loads = loadAll(home);
+      await until(() => s.count() === paths.length);
+      for (let i = 0; i < paths.length; i += 1) {
+        await s.waitOne();
+        // Each load has stored its answer before the next answer leaves the server.
+        await until(() => paths.some((path) => !completed.includes(path) && !flagOf(home, path)));
+        const done = paths.find((path) => !completed.includes(path) && !flagOf(home, path))!;
+        completed.push(done);
+        expect(state(home)[done]).toBe(shown('B')[done]);
+        for (const path of paths) expect(flagOf(home, path)).toBe(!completed.includes(path));
+      }
+      await loads;
+      orders.add(completed.join(' '));
+      expect(state(home)).toEqual(shown('B'));
+    }
+    expect(orders.size).toBe(24);
+  });
+
+  test('with any mix of good and failed answers in any order, each page keeps to its own answer', async () => {
+    const answer = fc.constantFrom<Answer>('good', 'status 404', 'broken JSON');
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), fc.tuple(answer, answer, answer, answer), async (s, [a, b, c, d]) => {
+        const home = await primed();
+        const answers: Record<Path, Answer> = {
+          '/api/complaints': a,
+          '/api/invoices': b,
+          '/api/notifications': c,
+          '/api/students': d,
+        };
+        gate((reply, path) => s.schedule(reply, path), answers);
+        const loads = loadAll(home);
+        await until(() => s.count() === paths.length);
+        await s.waitIdle();
+        await loads;
+        for (const path of paths) {
+          expect(flagOf(home, path)).toBe(false);
+          expect(state(home)[path]).toBe(shown(answers[path] === 'good' ? 'B' : 'A')[path]);
+        }
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
