@@ -3,6 +3,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { addPolicyMeta } from './web_policy';
+
 export const root = path.resolve(__dirname, '..');
 
 export const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -70,7 +72,12 @@ export function findChromium(): string | null {
  * tests' build point at different server ports, so one must never be served in place of the other.
  */
 // E2E_BUILD_DIR lets two browser-test runs on one machine keep apart (with their own E2E_*_PORT).
-export const webBuildDir = { demo: 'dist', e2e: process.env.E2E_BUILD_DIR || 'dist-e2e' } as const;
+// The benches build into their own folder too (BENCH_BUILD_DIR), with source maps beside the code.
+export const webBuildDir = {
+  demo: 'dist',
+  e2e: process.env.E2E_BUILD_DIR || 'dist-e2e',
+  bench: process.env.BENCH_BUILD_DIR || 'dist-e2e-bench',
+} as const;
 export type WebBuildTarget = keyof typeof webBuildDir;
 
 // Written beside a finished build: which server origin it was built for.
@@ -81,23 +88,32 @@ export interface BuildWebOptions {
   /** The project folder the build folders live in (tests use a temporary one). */
   base?: string;
   runCommand?: typeof run;
+  /** Writes a source map beside each bundle (the bundle bench reads them). */
+  sourceMaps?: boolean;
 }
 
 /** Builds the web app into the target's folder, pointed at the given server origin. */
 export async function buildWeb(
   serverOrigin: string,
-  { target = 'demo', base = root, runCommand = run }: BuildWebOptions = {},
+  { target = 'demo', base = root, runCommand = run, sourceMaps = false }: BuildWebOptions = {},
 ): Promise<number> {
   const outDir = path.join(base, webBuildDir[target]);
   // A failed export must not leave an older stamp vouching for what is there.
   rmSync(path.join(outDir, stampFile), { force: true });
   const { code } = await runCommand(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])],
     { env: { ...expoEnv, EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin } },
   );
-  if (code === 0) writeFileSync(path.join(outDir, stampFile), `${JSON.stringify({ serverOrigin })}\n`);
-  return code;
+  if (code !== 0) return code;
+  try {
+    addPolicyMeta(outDir, serverOrigin);
+  } catch (error) {
+    console.error(`The web build got no Content-Security-Policy: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+  writeFileSync(path.join(outDir, stampFile), `${JSON.stringify({ serverOrigin })}\n`);
+  return 0;
 }
 
 /** Why the build in `dir` cannot be served against `serverOrigin`, or null when it can. */
