@@ -73,9 +73,16 @@ export async function main(): Promise<void> {
 
 const Stack = createNativeStackNavigator();
 
-export function MyApp() {
-  // Text shows in the system face until Inter has loaded; nothing waits for it.
+/**
+ * Text shows in the system face until Inter has loaded; nothing waits for it. The hook's state
+ * lives here, so the fonts' arrival re-renders this empty leaf, not the whole app mid-start.
+ */
+function FontLoader() {
   useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  return null;
+}
+
+export function MyApp() {
   useState(() => container.put(LoginCheckController, () => new LoginCheckController(), { permanent: true }));
   return (
     <VersionCheck>
@@ -88,12 +95,13 @@ export function MyApp() {
         >
           <Stack.Navigator initialRouteName={routeNames.loading} screenOptions={{ headerShown: false }}>
             {appRoutes.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+              <Stack.Screen key={route.name} name={route.name} getComponent={() => route.screen} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
         <BannerHost />
         <DialogHost />
+        <FontLoader />
       </SafeAreaProvider>
     </VersionCheck>
   );

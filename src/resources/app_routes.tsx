@@ -1,33 +1,83 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module on first use, in the same bundle */
 import type { ComponentType } from 'react';
 
 import { routeNames, type RouteName } from './route_args';
 
-import { LoginScreen } from '../screens/auth/login/view/login_screen';
-import { ComplainForm } from '../screens/complain_form/view/complain_form';
-import { HomeScreen } from '../screens/home/view/home_screen';
 import { LoadingScreen } from '../screens/loading_screen';
-import { StudentMenu } from '../screens/student_menu/main_menu/view/student_menu';
-import { StudentAttendance } from '../screens/student_menu/student_attendance/view/student_attendance';
-import { StudentDiary } from '../screens/student_menu/student_diary/view/student_diary';
-import { StudentExamReport } from '../screens/student_menu/student_exam_report/view/student_exam_report';
-import { StudentSyllabus } from '../screens/student_menu/student_syllabus/view/student_syllabus';
 
 export { routeNames, type RouteName } from './route_args';
 
 export interface AppRoute {
   readonly name: RouteName;
+  /** The route's screen; its module runs the first time the route is entered, not at start-up. */
   readonly screen: ComponentType;
+}
+
+// A start only needs the loading screen and then one of home or login: the other screens'
+// modules (with their styles and records) would cost start-up time they do not need.
+function lazyRoute(name: RouteName, load: () => ComponentType): AppRoute {
+  let screen: ComponentType | undefined;
+  return Object.freeze({
+    name,
+    get screen() {
+      screen ??= load();
+      return screen;
+    },
+  });
 }
 
 /** Every screen is reached through one of these names; the argument travels as the "arg" param. */
 export const appRoutes: readonly AppRoute[] = Object.freeze([
-  { name: routeNames.loading, screen: LoadingScreen },
-  { name: routeNames.home, screen: HomeScreen },
-  { name: routeNames.login, screen: LoginScreen },
-  { name: routeNames.complainForm, screen: ComplainForm },
-  { name: routeNames.studentMenu, screen: StudentMenu },
-  { name: routeNames.studentAttendance, screen: StudentAttendance },
-  { name: routeNames.studentExamReport, screen: StudentExamReport },
-  { name: routeNames.studentSyllabus, screen: StudentSyllabus },
-  { name: routeNames.studentDiary, screen: StudentDiary },
+  Object.freeze({ name: routeNames.loading, screen: LoadingScreen }),
+  lazyRoute(
+    routeNames.home,
+    () => (require('../screens/home/view/home_screen') as typeof import('../screens/home/view/home_screen')).HomeScreen,
+  ),
+  lazyRoute(
+    routeNames.login,
+    () =>
+      (require('../screens/auth/login/view/login_screen') as typeof import('../screens/auth/login/view/login_screen'))
+        .LoginScreen,
+  ),
+  lazyRoute(
+    routeNames.complainForm,
+    () =>
+      (require('../screens/complain_form/view/complain_form') as typeof import('../screens/complain_form/view/complain_form'))
+        .ComplainForm,
+  ),
+  lazyRoute(
+    routeNames.studentMenu,
+    () =>
+      (
+        require('../screens/student_menu/main_menu/view/student_menu') as typeof import('../screens/student_menu/main_menu/view/student_menu')
+      ).StudentMenu,
+  ),
+  lazyRoute(
+    routeNames.studentAttendance,
+    () =>
+      (
+        require('../screens/student_menu/student_attendance/view/student_attendance') as typeof import('../screens/student_menu/student_attendance/view/student_attendance')
+      ).StudentAttendance,
+  ),
+  lazyRoute(
+    routeNames.studentExamReport,
+    () =>
+      (
+        require('../screens/student_menu/student_exam_report/view/student_exam_report') as typeof import('../screens/student_menu/student_exam_report/view/student_exam_report')
+      ).StudentExamReport,
+  ),
+  lazyRoute(
+    routeNames.studentSyllabus,
+    () =>
+      (
+        require('../screens/student_menu/student_syllabus/view/student_syllabus') as typeof import('../screens/student_menu/student_syllabus/view/student_syllabus')
+      ).StudentSyllabus,
+  ),
+  lazyRoute(
+    routeNames.studentDiary,
+    () =>
+      (
+        require('../screens/student_menu/student_diary/view/student_diary') as typeof import('../screens/student_menu/student_diary/view/student_diary')
+      ).StudentDiary,
+  ),
 ]);
