@@ -1,159 +1,200 @@
-// Times turning a large server body into records against plain JSON.parse of the same
-// text, in one run, so machine speed cancels out. `npm run bench`; not part of the tests.
-//
-// A case is a body and the full path the app takes with it: parseJson, the "data"
-// member, and fromJson of every record. Add attendance, diary and other bodies to
-// `cases` as their records arrive.
+// `npm run bench [words]`: every bench, on loopback, each figure a ratio of two timings taken in
+// this same run (absolute times drift on a shared machine), plus the absolute sizes. Words pick
+// benches: "parse" (or words of a parse case's name, such as "students"), "bundle", "start",
+// "parallel", "lists". `--no-build` reuses the web builds of an earlier run. Not part of the tests.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+import { startDemoServer } from '../demo-server/server';
+import { buildProblem, buildWeb, expoEnv, findChromium, root, webBuildDir } from '../scripts/lib';
+import { measureBundle } from './bundle';
+import { parseCases, runParseCases } from './parse';
+import { measureStart, type StartRound } from './start';
 
-import { asObject, parseJson, type JsonValue } from '../src/api/json_reader';
-import { readFeeInvoice } from '../src/screens/home/models/fee_invoice_model';
-import { readStudentList } from '../src/screens/home/models/student_model';
-import { readAttendance, type AttendanceModel } from '../src/screens/student_menu/student_attendance/model/attendance_model';
-import { readDiarySection, type DiarySectionModel } from '../src/screens/student_menu/student_diary/model/diary_section_model';
+const goals = { bundleGzipKB: 320, start: 2.0, parallel: 1.3, lists: 1.5 };
+// The web build talks to this stand-in server; BENCH_API_PORT moves it off a busy port.
+const apiPort = Number(process.env.BENCH_API_PORT ?? 28787);
+const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const appDir = path.join(root, webBuildDir.bench);
+const minimalDir = `${appDir}-minimal`;
+const startRounds = { warmUp: 1, measured: 7 };
 
-import { diaryBody } from './diary_payload';
-import { attendanceBody, invoicesBody, studentsBody } from './payloads';
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (met: boolean) => (met ? 'meets the goal' : 'MISSES the goal');
+const spread = (values: readonly number[]) => `${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}`;
 
-/** The goal: the full path costs at most this many times JSON.parse. */
-const goal = 2.0;
-const warmUpRounds = 5;
-const measuredRounds = 15;
-
-interface BenchCase {
-  name: string;
-  /** The response body text. */
-  body: () => string;
-  /** What the service's parse step does with the decoded body. */
-  read: (body: JsonValue) => unknown;
-  /** How many records the read must give, as a check that it really read them. */
-  records: (result: unknown) => number;
-  expectedRecords: number;
-}
-
-// As the request routine's dataMember: the body must be an object with a "data" member.
-function dataOf(body: JsonValue): JsonValue {
-  const data = asObject(body, 'response body')['data'];
-  if (data === undefined) throw new Error('no "data" in the body');
-  return data;
-}
-
-const cases: BenchCase[] = [
-  {
-    name: '/students, 10,000 students',
-    body: () => studentsBody(10_000),
-    read: (body) => readStudentList(dataOf(body)),
-    records: (result) => (result as unknown[]).length,
-    expectedRecords: 10_000,
-  },
-  {
-    name: '/invoices, 20,000 fee pads',
-    body: () => invoicesBody(20_000),
-    read: (body) => readFeeInvoice(dataOf(body)),
-    records: (result) => (result as ReturnType<typeof readFeeInvoice>).feePads.length,
-    expectedRecords: 20_000,
-  },
-  {
-    // The whole body is the record here, not its "data" member.
-    name: '/attendence, 20,000 days',
-    body: () => attendanceBody(20_000),
-    read: (body) => readAttendance(body),
-    records: (result) => (result as AttendanceModel).data.length,
-    expectedRecords: 20_000,
-  },
-  {
-    name: '/diaries, 2,000 entries',
-    body: () => diaryBody(2_000),
-    read: (body) => readDiarySection(dataOf(body)),
-    records: (result) => {
-      const diary = result as DiarySectionModel;
-      return diary.today.length + diary.past1.length + diary.past2.length + diary.past3.length;
-    },
-    expectedRecords: 2_000,
-  },
-];
-
-function median(values: number[]): number {
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-// A full collection before each timing, so neither side pays for the other's garbage.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-function timeOnce(work: () => unknown): number {
-  collectGarbage();
-  const start = process.hrtime.bigint();
-  const result = work();
-  const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
-  // Keep the result alive until the clock has stopped.
-  if (result === undefined) throw new Error('nothing was produced');
-  return elapsed;
+/** Runs a command quietly: its output is shown only when it fails, so it cannot bury the figures. */
+function exitCode(command: string, args: string[], options: { cwd: string; env?: Record<string, string> }): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk));
+    child.on('error', () => resolve(127));
+    child.on('close', (code) => {
+      if (code !== 0) process.stderr.write(output);
+      resolve(code ?? 1);
+    });
+  });
 }
 
-interface Outcome {
-  name: string;
-  megabytes: number;
-  plainMs: number;
-  /** parseJson alone, to see where the time goes. */
-  parseMs: number;
-  fullMs: number;
-  /** The median of each round's full / plain: steadier than a ratio of medians when the load drifts. */
-  ratio: number;
+/** The app's export (with source maps) and the minimal page's, each from the same Expo. */
+async function buildBoth(): Promise<void> {
+  console.log(`Building the web app (${path.relative(root, appDir)}/) and the minimal page (${path.relative(root, minimalDir)}/)...`);
+  const [app, minimal] = await Promise.all([
+    buildWeb(apiOrigin, { target: 'bench', sourceMaps: true, runCommand: quietRun }),
+    exitCode('npx', ['expo', 'export', '--platform', 'web', '--output-dir', minimalDir, '--clear'], {
+      cwd: path.join(__dirname, 'minimal'),
+      env: expoEnv,
+    }),
+  ]);
+  if (app !== 0 || minimal !== 0) throw new Error(`a web export failed (app ${app}, minimal page ${minimal})`);
 }
 
-function runCase(benchCase: BenchCase): Outcome {
-  const text = benchCase.body();
-  const full = () => benchCase.read(parseJson(text));
-  const count = benchCase.records(full());
-  if (count !== benchCase.expectedRecords) {
-    throw new Error(`${benchCase.name}: read ${count} records, expected ${benchCase.expectedRecords}`);
-  }
-  const plain: number[] = [];
-  const parsed: number[] = [];
-  const ours: number[] = [];
-  const ratios: number[] = [];
-  // Interleaved, so drift in machine load touches all three alike.
-  for (let round = 0; round < warmUpRounds + measuredRounds; round++) {
-    const p = timeOnce(() => JSON.parse(text));
-    const j = timeOnce(() => parseJson(text));
-    const f = timeOnce(full);
-    if (round >= warmUpRounds) {
-      plain.push(p);
-      parsed.push(j);
-      ours.push(f);
-      ratios.push(f / p);
-    }
-  }
-  return {
-    name: benchCase.name,
-    megabytes: Buffer.byteLength(text) / 1e6,
-    plainMs: median(plain),
-    parseMs: median(parsed),
-    fullMs: median(ours),
-    ratio: median(ratios),
-  };
+const quietRun: NonNullable<Parameters<typeof buildWeb>[1]>['runCommand'] = async (command, args, options) => ({
+  code: await exitCode(command, [...args], { cwd: root, env: options?.env }),
+  output: '',
+});
+
+function bundleFigures(): void {
+  const b = measureBundle(appDir);
+  const gzipKB = b.totalGzipBytes / 1024;
+  console.log(
+    `Web bundle: ${kb(b.totalGzipBytes)} gzip = ${(gzipKB / goals.bundleGzipKB).toFixed(2)} of the ${goals.bundleGzipKB} KB goal` +
+      ` (${kb(b.totalBytes)} minified, ${b.files.length} file${b.files.length === 1 ? '' : 's'})  ${verdict(gzipKB <= goals.bundleGzipKB)}`,
+  );
+  const top = b.modules.slice(0, 5).map((m) => `${m.name} ${kb(m.bytes)}`);
+  console.log(`  five largest modules (minified, by source map): ${top.join(', ')}`);
 }
 
-const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
-
-/** `npm run bench [words]`: only the cases whose name holds one of the words. */
-function main(): void {
-  const only = process.argv.slice(2);
-  const chosen = only.length === 0 ? cases : cases.filter((c) => only.some((word) => c.name.includes(word)));
-  console.log(`Median of ${measuredRounds} rounds after ${warmUpRounds} warm-up rounds; goal ${goal.toFixed(1)}x JSON.parse.`);
-  console.log('full path = parseJson + the "data" member + fromJson of every record.\n');
-  for (const benchCase of chosen) {
-    const o = runCase(benchCase);
+function startFigures(rounds: StartRound[]): void {
+  const lines: [string, (r: StartRound) => number][] = [
+    ['login screen, no stored session', (r) => r.loginMs],
+    ['first student card, stored session', (r) => r.homeMs],
+  ];
+  const minimal = median(rounds.map((r) => r.minimalMs));
+  for (const [what, pick] of lines) {
+    const ratios = rounds.map((r) => pick(r) / r.minimalMs);
+    const ratio = median(ratios);
     console.log(
-      `${o.name.padEnd(28)} ${o.megabytes.toFixed(1).padStart(5)} MB  JSON.parse ${ms(o.plainMs)}  parseJson ${ms(o.parseMs)}` +
-        `  full path ${ms(o.fullMs)}  ratio ${o.ratio.toFixed(2)}  ${o.ratio <= goal ? 'meets the goal' : 'MISSES the goal'}`,
+      `Start, ${what}: ${ratio.toFixed(2)}x the minimal page (${median(rounds.map(pick)).toFixed(0)} ms against ${minimal.toFixed(0)} ms;` +
+        ` median of ${rounds.length} rounds, spread ${spread(ratios)}x)  ${verdict(ratio <= goals.start)}`,
     );
   }
 }
 
-main();
+interface NodeFigures {
+  parallel?: { delayMs: number; fourMs: number; singleMs: Record<string, number>; ratio: number; ratios: number[]; rounds: number };
+  lists?: {
+    fewMs: number;
+    manyMs: number;
+    ratio: number;
+    ratios: number[];
+    rounds: number;
+    fewRows: { first: number; settled: number };
+    manyRows: { first: number; settled: number };
+  };
+}
+
+/** The benches that need React Native's modules run under Jest; they write their figures to a file. */
+async function nodeFigures(which: ('parallel' | 'lists')[]): Promise<NodeFigures> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zentha-bench-'));
+  const resultFile = path.join(dir, 'figures.jsonl');
+  const files = which.map((w) => (w === 'parallel' ? 'bench/node/parallel_loads' : 'bench/node/long_lists'));
+  const server = which.includes('parallel') ? await startDemoServer({ port: 0, quiet: true }) : undefined;
+  try {
+    const code = await exitCode('npx', ['jest', '-c', 'bench/jest.config.js', '--ci', ...files], {
+      cwd: root,
+      env: { ...expoEnv, BENCH_RESULT_FILE: resultFile, BENCH_API_ORIGIN: server?.origin ?? '' },
+    });
+    if (code !== 0) throw new Error(`the Node benches failed (jest exit ${code})`);
+    const figures: NodeFigures = {};
+    for (const line of readFileSync(resultFile, 'utf8').trim().split('\n')) {
+      const { name, figures: f } = JSON.parse(line) as { name: keyof NodeFigures; figures: never };
+      figures[name] = f;
+    }
+    return figures;
+  } finally {
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function printNodeFigures(f: NodeFigures): void {
+  if (f.parallel) {
+    const p = f.parallel;
+    const longest = Math.max(...Object.values(p.singleMs));
+    console.log(
+      `Parallel loads, ${p.delayMs} ms a request: ${p.ratio.toFixed(2)}x one load (all four ${p.fourMs.toFixed(0)} ms, the longest alone` +
+        ` ${longest.toFixed(0)} ms; median of ${p.rounds} rounds, spread ${spread(p.ratios)}x)  ${verdict(p.ratio <= goals.parallel)}`,
+    );
+  }
+  if (f.lists) {
+    const l = f.lists;
+    // Bounded by the screen: the long list renders no more rows than the short one does.
+    const bounded = l.manyRows.first <= l.fewRows.first && l.manyRows.settled <= Math.max(l.fewRows.settled, 20);
+    console.log(
+      `Long lists, 2,000 notices against 20: ${l.ratio.toFixed(2)}x the first render (${l.manyMs.toFixed(1)} ms against ${l.fewMs.toFixed(1)} ms;` +
+        ` median of ${l.rounds} rounds, spread ${spread(l.ratios)}x); rows rendered ${l.manyRows.first} then ${l.manyRows.settled}` +
+        ` of 2,000, ${l.fewRows.first} then ${l.fewRows.settled} of 20  ${verdict(l.ratio <= goals.lists && bounded)}`,
+    );
+  }
+}
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const build = !args.includes('--no-build');
+  const words = args.filter((a) => !a.startsWith('--'));
+  const groups = ['parse', 'bundle', 'start', 'parallel', 'lists'] as const;
+  const wanted = (group: (typeof groups)[number]) => words.length === 0 || words.includes(group);
+  const chosenParse =
+    words.length === 0 || words.includes('parse')
+      ? parseCases
+      : parseCases.filter((c) => words.some((w) => !(groups as readonly string[]).includes(w) && c.name.includes(w)));
+
+  if (chosenParse.length > 0) {
+    runParseCases(chosenParse);
+    console.log('');
+  }
+
+  if (wanted('bundle') || wanted('start')) {
+    if (build) await buildBoth();
+    for (const dir of [appDir]) {
+      const problem = buildProblem(dir, apiOrigin);
+      if (problem !== null) throw new Error(problem);
+    }
+    if (wanted('bundle')) bundleFigures();
+    if (wanted('start')) {
+      const chromium = findChromium();
+      if (chromium === null) throw new Error('Chromium is missing (apt-get install -y chromium, or set CHROMIUM_PATH).');
+      const server = await startDemoServer({ port: apiPort, quiet: true });
+      try {
+        startFigures(
+          await measureStart({ chromiumPath: chromium, appDir, minimalDir, warmUpRounds: startRounds.warmUp, rounds: startRounds.measured }),
+        );
+      } finally {
+        await server.close();
+      }
+    }
+  }
+
+  const node = (['parallel', 'lists'] as const).filter(wanted);
+  if (node.length > 0) printNodeFigures(await nodeFigures([...node]));
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);
