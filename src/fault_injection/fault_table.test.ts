@@ -224,6 +224,7 @@ async function controllerPhase(judge: Judge, fault: Fault, ops: readonly Operati
     banners: outcomes.flatMap((o) => o.banners),
     session: joined(outcomes.map((o) => o.session)),
   });
+  judgeRequests(judge, fault, ops);
 }
 
 /** Slow faults run every operation at once; sign-out alone, as it ends what the others need. */

@@ -29,7 +29,7 @@ export class ResetServer {
         );
         // Once the head and half the body are on their way, the connection breaks.
         socket.write(body.subarray(0, Math.floor(body.length / 2)), () => {
-          setTimeout(() => socket.resetAndDestroy(), 20);
+          setTimeout(() => socket.resetAndDestroy(), 50);
         });
       });
     });
