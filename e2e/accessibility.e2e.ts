@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { demo, resetServer, signIn } from './support';
@@ -8,14 +9,13 @@ import { demo, resetServer, signIn } from './support';
 // The child with records on every screen.
 const child = { name: 'Léa Noor Malik' };
 
-// Where the contrast findings of the fixed palette are written, one JSON line per screen.
-const contrastLog = path.resolve(__dirname, '..', 'test-results', 'accessibility-contrast.jsonl');
+// Where the contrast findings of the fixed palette are written, one JSON line per screen. Not in
+// test-results/: another run on this machine empties that folder when it starts.
+const contrastLog = path.join(os.tmpdir(), 'zentha-accessibility-contrast.jsonl');
 
-interface Finding {
-  rule: string;
-  impact: string | null | undefined;
-  nodes: { target: string; summary: string }[];
-}
+test.beforeAll(() => {
+  rmSync(contrastLog, { force: true });
+});
 
 test.beforeEach(async () => {
   await resetServer();
@@ -28,33 +28,25 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe over the page: every serious or critical finding fails the screen, except colour
- * contrast of the fixed palette, which is only recorded.
+ * Runs axe over the page with colour contrast off (the palette is fixed) and the check that
+ * controls are at least 24 px on (off by default in axe): any serious or critical finding fails
+ * the screen. Contrast is then checked alone and only written down.
  */
 async function checkScreen(page: Page, screen: string): Promise<void> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const shape = (v: (typeof results.violations)[number]): Finding => ({
-    rule: v.id,
-    impact: v.impact,
-    nodes: v.nodes.map((n) => ({ target: n.target.join(' '), summary: n.failureSummary ?? '' })),
-  });
-  const contrast = results.violations.filter((v) => v.id === 'color-contrast').map(shape);
-  const others = results.violations.filter((v) => v.id !== 'color-contrast').map(shape);
-  mkdirSync(path.dirname(contrastLog), { recursive: true });
-  appendFileSync(
-    contrastLog,
-    `${JSON.stringify({
-      screen,
-      contrast: results.violations
-        .filter((v) => v.id === 'color-contrast')
-        .flatMap((v) => v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html, data: n.any[0]?.data }))),
-      others,
-    })}\n`,
-  );
-  void contrast;
-  const blocking = others.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  // One rules table: the builder's disableRules() and options() each replace the other's.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'color-contrast': { enabled: false }, 'target-size': { enabled: true } } })
+    .analyze();
+  const blocking = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`) }));
   expect.soft(blocking, `${screen}: serious or critical findings`).toEqual([]);
+
+  const contrast = (await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()).violations.flatMap((v) =>
+    v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html, data: n.any[0]?.data as unknown })),
+  );
+  appendFileSync(contrastLog, `${JSON.stringify({ screen, contrast })}\n`);
 }
 
 async function openPage(page: Page, index: number, title: string): Promise<void> {
