@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
 
-/** A small label above a one-line value that shrinks to fit. */
+/** A small label above a one-line value; both keep to one line and shrink to fit. */
 export function LabelledValue({ label, value, centred = false }: { label: string; value: string; centred?: boolean }) {
   return (
     <View style={[styles.cell, centred && styles.centred]}>
-      <AppText preset="small" style={styles.label}>
+      <AppText preset="small" fit minFontSize={8} style={styles.label}>
         {label}
       </AppText>
       <AppText preset="label" fit minFontSize={8} style={[styles.value, centred && styles.centredText]}>

@@ -200,13 +200,13 @@ function PageButton({
 }
 
 const styles = StyleSheet.create({
-  header: { height: headerHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  header: { minHeight: headerHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: '#1B1F2A' },
   pageButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   pageButtonOff: { opacity: 0.25 },
   chevron: { width: 22, height: 22 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  weekdays: { height: weekdayRowHeight, flexDirection: 'row', alignItems: 'center' },
+  weekdays: { minHeight: weekdayRowHeight, flexDirection: 'row', alignItems: 'center' },
   weekday: { flex: 1, textAlign: 'center', color: '#7A7F8F', fontSize: 12 },
   // The weekday row keeps its height; the weeks share the rest.
   weeks: { flex: 1 },

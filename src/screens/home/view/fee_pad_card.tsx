@@ -63,9 +63,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  // Grows with larger system text rather than cutting the day or the month.
   badge: {
-    width: 92,
-    height: 92,
+    minWidth: 92,
+    minHeight: 92,
+    padding: 4,
     borderRadius: 14,
     backgroundColor: '#FFF1E6',
     alignItems: 'center',

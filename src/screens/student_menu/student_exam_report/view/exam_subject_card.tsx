@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   columnRule: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: cardColours.rule },
   caption: { color: cardColours.label, fontSize: 12, textAlign: 'center', alignSelf: 'stretch' },
   marks: { color: '#006CB5', marginTop: 6, textAlign: 'center', alignSelf: 'stretch' },
-  badge: { marginTop: 6, minWidth: 44, height: 28, borderRadius: 14, paddingHorizontal: 12, justifyContent: 'center' },
+  badge: { marginTop: 6, minWidth: 44, minHeight: 28, borderRadius: 14, paddingHorizontal: 12, justifyContent: 'center' },
   badgeText: { color: 'white', textAlign: 'center' },
 });
