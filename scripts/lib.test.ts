@@ -13,13 +13,15 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(base, { recursive: true, force: true }));
 
+const page = (origin: string) => `<html><head><meta charset="utf-8" /></head><body>${origin}</body></html>`;
+
 /** Stands in for `expo export`: writes a page naming the origin into --output-dir, or fails. */
 function fakeExport(code = 0) {
   return async (_command: string, args: readonly string[], options?: { env?: Record<string, string> }) => {
     const outDir = args[args.indexOf('--output-dir') + 1]!;
     if (code === 0) {
       mkdirSync(outDir, { recursive: true });
-      writeFileSync(path.join(outDir, 'index.html'), options?.env?.EXPO_PUBLIC_SERVER_ORIGIN ?? '');
+      writeFileSync(path.join(outDir, 'index.html'), page(options?.env?.EXPO_PUBLIC_SERVER_ORIGIN ?? ''));
     }
     return { code, output: '' };
   };
@@ -32,7 +34,7 @@ const folder = (target: WebBuildTarget) => path.join(base, webBuildDir[target]);
 test("the browser tests' build leaves the demo's build as it was", async () => {
   expect(await build(demoOrigin, 'demo')).toBe(0);
   expect(await build(testsOrigin, 'e2e')).toBe(0);
-  expect(readFileSync(path.join(folder('demo'), 'index.html'), 'utf8')).toBe(demoOrigin);
+  expect(readFileSync(path.join(folder('demo'), 'index.html'), 'utf8')).toContain(`<body>${demoOrigin}</body>`);
   expect(buildProblem(folder('demo'), demoOrigin)).toBeNull();
   expect(buildProblem(folder('e2e'), testsOrigin)).toBeNull();
 });

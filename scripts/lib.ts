@@ -3,6 +3,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { addPolicyMeta } from './web_policy';
+
 export const root = path.resolve(__dirname, '..');
 
 export const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -103,8 +105,15 @@ export async function buildWeb(
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])],
     { env: { ...expoEnv, EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin } },
   );
-  if (code === 0) writeFileSync(path.join(outDir, stampFile), `${JSON.stringify({ serverOrigin })}\n`);
-  return code;
+  if (code !== 0) return code;
+  try {
+    addPolicyMeta(outDir, serverOrigin);
+  } catch (error) {
+    console.error(`The web build got no Content-Security-Policy: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+  writeFileSync(path.join(outDir, stampFile), `${JSON.stringify({ serverOrigin })}\n`);
+  return 0;
 }
 
 /** Why the build in `dir` cannot be served against `serverOrigin`, or null when it can. */

@@ -1,9 +1,10 @@
 // Serves a web build on loopback; unknown paths get index.html, as a single-page app needs.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
 import { root, webBuildDir } from './lib';
+import { framedByNone, policyInPage } from './web_policy';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +25,14 @@ function requestPath(target: string | undefined): string | undefined {
     return decodeURIComponent(new URL(target ?? '/', 'http://x').pathname);
   } catch {
     return undefined;
+  }
+}
+
+function pagePolicyOf(base: string): string | null {
+  try {
+    return policyInPage(readFileSync(path.join(base, 'index.html'), 'utf8'));
+  } catch {
+    return null;
   }
 }
 
@@ -56,6 +65,8 @@ export function serveStatic({
     }
     if (stat === null || stat.isDirectory()) file = path.join(base, 'index.html');
     response.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
+    // The page's own policy, read from the build each time (it may be rebuilt while served), and no framing.
+    response.setHeader('Content-Security-Policy', framedByNone(pagePolicyOf(base)));
     createReadStream(file)
       .on('error', () => {
         if (response.headersSent) {
