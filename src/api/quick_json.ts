@@ -260,111 +260,118 @@ class NotPlain extends Error {}
  * Throws NeedsLossless for a number in a list or alone, as countMembers does.
  */
 function isExactlyWritten(value: JsonValue, text: string): boolean {
+  walkText = text;
+  ahead = 0;
+  lookUps = 0;
+  openings.clear();
+  lastKey = undefined;
+  lastOpening = undefined;
   let end: number;
   try {
-    end = new CompactWalk(text).valueEnd(value, 0);
+    end = valueEnd(value, 0);
   } catch (e) {
     if (e instanceof NotPlain) return false;
     throw e;
+  } finally {
+    walkText = '';
   }
   const escapes = escapeLength(text);
   return escapes >= 0 && end + escapes === text.length;
 }
 
+// Where each part of a value would stand in its compact writing. A member whose
+// number ends in two zeros or more is looked up in the text as it goes: where the
+// writing puts it, moved on by the escapes before it (only ever further), the next
+// `"key":n` that is a whole member.
+//
+// Plain functions over the walk's state in this module, not methods of a walker:
+// with a property of an object read in the rarely taken look-up branch, V8 threw the
+// optimised walk away on payloads that came after a collection, and the walk took
+// four times as long.
+
+/** The text being walked. */
+let walkText = '';
+/** How far the text has been found to run ahead of the compact writing: escapes. */
+let ahead = 0;
+let lookUps = 0;
+const openings = new Map<string, string | null>();
+let lastKey: string | undefined;
+let lastOpening: string | null | undefined;
+
+/** The offset just past `value`, written compactly from `at`. */
+function valueEnd(value: JsonValue, at: number): number {
+  if (typeof value === 'string') return at + value.length + 2;
+  if (typeof value !== 'object') {
+    if (typeof value === 'number') throw new NeedsLossless();
+    return at + (value ? 4 : 5);
+  }
+  if (value === null) return at + 4;
+  return Array.isArray(value) ? listEnd(value, at) : objectEnd(value as JsonObject, at);
+}
+
+function objectEnd(object: JsonObject, at: number): number {
+  // Past the brace, and past a comma before every member but the first.
+  let next = at;
+  for (const key in object) {
+    const memberAt = next + 1;
+    const valueAt = memberAt + key.length + 3;
+    const member = object[key]!;
+    if (typeof member === 'string') next = valueAt + member.length + 2;
+    else if (typeof member === 'number') {
+      const digits = digitsOf(member);
+      next = valueAt + digits;
+      if (member % 100 === 0 && member !== 0) lookUp(key, member, digits, memberAt);
+    } else if (typeof member === 'object') {
+      if (member === null) next = valueAt + 4;
+      else next = Array.isArray(member) ? listEnd(member, valueAt) : objectEnd(member as JsonObject, valueAt);
+    } else next = valueAt + (member ? 4 : 5);
+  }
+  return next === at ? at + 2 : next + 1;
+}
+
+function listEnd(list: JsonValue[], at: number): number {
+  let next = at;
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i]!;
+    const elementAt = next + 1;
+    if (typeof element === 'string') next = elementAt + element.length + 2;
+    else if (typeof element === 'object') {
+      if (element === null) next = elementAt + 4;
+      else next = Array.isArray(element) ? listEnd(element, elementAt) : objectEnd(element as JsonObject, elementAt);
+    } else if (typeof element === 'number') throw new NeedsLossless();
+    else next = elementAt + (element ? 4 : 5);
+  }
+  return next === at ? at + 2 : next + 1;
+}
+
 /**
- * Where each part of a value would stand in its compact writing. A member whose
- * number ends in two zeros or more is looked up in the text as it goes: where the
- * writing puts it, moved on by the escapes before it (only ever further), the next
- * `"key":n` that is a whole member.
+ * Finds `"key":n` as a whole member at `memberAt` or after it. A key that holds a
+ * quote or a backslash, or starts with a blank, a comma, a colon or a closing
+ * bracket is not looked up: the others, written as they are, can only match where
+ * the opening quote of a key stands (a closing quote can only be followed by those
+ * characters), so each match is a member with that very key. Each is found past
+ * the one before, so no member is counted twice.
  */
-class CompactWalk {
-  private readonly text: string;
-  /** How far the text has been found to run ahead of the compact writing: escapes. */
-  private ahead = 0;
-  private readonly openings = new Map<string, string | null>();
-  private lastKey: string | undefined;
-  private lastOpening: string | null | undefined;
-  private lookUps = 0;
-
-  constructor(text: string) {
-    this.text = text;
+function lookUp(key: string, n: number, digits: number, memberAt: number): void {
+  // Where such numbers are common (amounts in whole hundreds) the pass over the colons
+  // costs less than looking each one up.
+  if (++lookUps > 64 && lookUps * 1024 > memberAt) throw new NotPlain();
+  let opening = key === lastKey ? lastOpening : openings.get(key);
+  if (opening === undefined) {
+    opening = canBeFound(key) ? `"${key}":` : null;
+    openings.set(key, opening);
   }
-
-  /** The offset just past `value`, written compactly from `at`. */
-  valueEnd(value: JsonValue, at: number): number {
-    if (typeof value === 'string') return at + value.length + 2;
-    if (typeof value !== 'object') {
-      if (typeof value === 'number') throw new NeedsLossless();
-      return at + (value ? 4 : 5);
-    }
-    if (value === null) return at + 4;
-    return Array.isArray(value) ? this.listEnd(value, at) : this.objectEnd(value as JsonObject, at);
+  lastKey = key;
+  lastOpening = opening;
+  if (opening === null) throw new NotPlain();
+  const text = walkText;
+  let found = memberAt + ahead;
+  if (!isMemberAt(text, found, opening, n, digits)) {
+    do found = text.indexOf(opening, found + 1);
+    while (found !== -1 && !isMemberAt(text, found, opening, n, digits));
+    if (found === -1) throw new NotPlain();
   }
-
-  private objectEnd(object: JsonObject, at: number): number {
-    // Past the brace, and past a comma before every member but the first.
-    let next = at;
-    for (const key in object) {
-      const memberAt = next + 1;
-      const valueAt = memberAt + key.length + 3;
-      const member = object[key]!;
-      if (typeof member === 'string') next = valueAt + member.length + 2;
-      else if (typeof member === 'number') {
-        const digits = digitsOf(member);
-        next = valueAt + digits;
-        if (member % 100 === 0 && member !== 0) this.lookUp(key, member, digits, memberAt);
-      } else if (typeof member === 'object') {
-        if (member === null) next = valueAt + 4;
-        else next = Array.isArray(member) ? this.listEnd(member, valueAt) : this.objectEnd(member as JsonObject, valueAt);
-      } else next = valueAt + (member ? 4 : 5);
-    }
-    return next === at ? at + 2 : next + 1;
-  }
-
-  private listEnd(list: JsonValue[], at: number): number {
-    let next = at;
-    for (let i = 0; i < list.length; i++) {
-      const element = list[i]!;
-      const elementAt = next + 1;
-      if (typeof element === 'string') next = elementAt + element.length + 2;
-      else if (typeof element === 'object') {
-        if (element === null) next = elementAt + 4;
-        else next = Array.isArray(element) ? this.listEnd(element, elementAt) : this.objectEnd(element as JsonObject, elementAt);
-      } else if (typeof element === 'number') throw new NeedsLossless();
-      else next = elementAt + (element ? 4 : 5);
-    }
-    return next === at ? at + 2 : next + 1;
-  }
-
-  /**
-   * Finds `"key":n` as a whole member at `memberAt` or after it. A key that holds a
-   * quote or a backslash, or starts with a blank, a comma, a colon or a closing
-   * bracket is not looked up: the others, written as they are, can only match where
-   * the opening quote of a key stands (a closing quote can only be followed by those
-   * characters), so each match is a member with that very key. Each is found past
-   * the one before, so no member is counted twice.
-   */
-  private lookUp(key: string, n: number, digits: number, memberAt: number): void {
-    // Where such numbers are common (amounts in whole hundreds) the pass over the colons
-    // costs less than looking each one up.
-    if (++this.lookUps > 64 && this.lookUps * 1024 > memberAt) throw new NotPlain();
-    let opening = key === this.lastKey ? this.lastOpening : this.openings.get(key);
-    if (opening === undefined) {
-      opening = canBeFound(key) ? `"${key}":` : null;
-      this.openings.set(key, opening);
-    }
-    this.lastKey = key;
-    this.lastOpening = opening;
-    if (opening === null) throw new NotPlain();
-    const text = this.text;
-    let found = memberAt + this.ahead;
-    if (!isMemberAt(text, found, opening, n, digits)) {
-      do found = text.indexOf(opening, found + 1);
-      while (found !== -1 && !isMemberAt(text, found, opening, n, digits));
-      if (found === -1) throw new NotPlain();
-    }
-    this.ahead = found - memberAt;
-  }
+  ahead = found - memberAt;
 }
 
 /** `opening` at `at`, then String(n) (`digits` long) and the end of the member. */
