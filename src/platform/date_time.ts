@@ -388,6 +388,8 @@ const windowMs = 8 * dayMs;
 export class ZoneOffsets {
   private readonly byWindow = new Map<number, number>();
   private readonly offsetAt: (epochMs: number) => number;
+  private lastWindow = NaN;
+  private lastSteady = NaN;
 
   /** `offsetAt`: milliseconds to add to UTC for local time at an instant; the device's zone unless given. */
   constructor(offsetAt: (epochMs: number) => number = deviceOffset) {
@@ -407,8 +409,13 @@ export class ZoneOffsets {
   /** The offset at `epochMs` when it is steady through that instant's window, else NaN. */
   private steadyOffset(epochMs: number): number {
     const window = Math.floor(epochMs / windowMs);
+    // A payload's dates mostly run day after day: most fall in the window asked last.
+    if (window === this.lastWindow) return this.lastSteady;
     const start = this.offsetAtWindow(window);
-    return this.offsetAtWindow(window + 1) === start ? start : NaN;
+    const steady = this.offsetAtWindow(window + 1) === start ? start : NaN;
+    this.lastWindow = window;
+    this.lastSteady = steady;
+    return steady;
   }
 
   /**
