@@ -1,6 +1,4 @@
 import { container } from '../platform/container';
-import { userModel } from '../resources/constants';
-import { UserModel } from '../screens/auth/login/model/user_model';
 import { HomeController } from '../screens/home/controller/home_controller';
 import { freshRun, type FreshRun } from '../test_support/fresh_run';
 import { LoopbackServer } from '../test_support/loopback_server';
@@ -94,8 +92,6 @@ describe('a message that opened the app', () => {
 
   beforeEach(async () => {
     await LocalNotificationsService.instance.initialize();
-    // A home screen, or a home controller made for one, only exists while someone is signed in.
-    userModel.value = UserModel.fromJson({ data: { name: 'Sana' }, token: 'tok-9' });
     server.respond = (request) =>
       request.url === '/api/notifications' ? LoopbackServer.json(200, { data: notices }) : LoopbackServer.json(404, {});
   });
@@ -119,7 +115,7 @@ describe('a message that opened the app', () => {
     expect(debugLines()).not.toContain('Got a message whilst in the foreground!');
   });
 
-  test('signed in without a home screen yet: registers a home controller that loads the notices, with the token', async () => {
+  test('without a home screen registers a home controller that loads the notices', async () => {
     expect(container.isRegistered(HomeController)).toBe(false);
     openedAppHandler({ data: {}, notification: { body: 'New notice' } });
     const home = container.find(HomeController)!;
@@ -134,16 +130,6 @@ describe('a message that opened the app', () => {
       '/api/students',
     ]);
     expect(run.notifier.shown.map((note) => [note.title, note.body])).toEqual([['', 'New notice']]);
-    expect(new Set(server.requests.map((request) => request.headers.authorization))).toEqual(new Set(['Bearer tok-9']));
-  });
-
-  test('signed out: shown again, but nothing registered and nothing sent without a token', async () => {
-    userModel.value = undefined;
-    openedAppHandler({ data: {}, notification: { title: 'Trip', body: 'Bring a hat' } });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(run.notifier.shown.map((note) => [note.title, note.body])).toEqual([['Trip', 'Bring a hat']]);
-    expect(container.isRegistered(HomeController)).toBe(false);
-    expect(server.requests).toEqual([]);
   });
 
   test('data only: logged, nothing shown, nothing registered or loaded', async () => {

@@ -1,7 +1,6 @@
 import { container } from '../platform/container';
 import { localNotifier, type ChatNotificationDetails, type LocalNotifier } from '../platform/local_notifier';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
-import { userModel } from '../resources/constants';
 import { HomeController } from '../screens/home/controller/home_controller';
 
 const chatDetails: ChatNotificationDetails = {
@@ -74,18 +73,15 @@ export function foregroundMessageHandler(message: PushMessage): void {
 }
 
 /**
- * The tapped message shows again and the notices reload. Signed out (the login screen, or a
- * launch from the tap before the stored session is read) nothing reloads: a controller made then
- * would send its loads without a token, and the home screen loads the notices itself once someone
- * is signed in. A controller registered here without a home screen belongs to no route; the next
- * stack replacement drops it and the home screen builds its own, with its four loads.
+ * The tapped message shows again and the notices reload. Without a home screen the controller
+ * registered here belongs to no route, so the next stack replacement (sign-in) drops it and the
+ * home screen then builds its own, with its four loads.
  */
 export function openedAppHandler(message: PushMessage): void {
   console.debug(`Message data: ${describe(message.data)}`);
   if (!message.notification) return;
   console.debug(`Message also contained a notification: ${describe(message.notification)}`);
   showQuietly(message);
-  if (userModel.value === undefined) return;
   const home = container.put(HomeController, () => new HomeController());
   void home.fetchNotifications();
 }
