@@ -180,6 +180,10 @@ describe('the login screen', () => {
           .sort(),
       ).toEqual(['/api/complaints', '/api/invoices', '/api/notifications', '/api/students']),
     );
+    // Those after sign-in carry the token.
+    expect(new Set(server.requests.filter((seen) => seen.url !== '/api/login').map((seen) => seen.headers.authorization))).toEqual(
+      new Set(['Bearer t']),
+    );
     await waitFor(() => expect(loadsBusy(home)).toBe(false));
   });
 
