@@ -1,10 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { appendFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { demo, resetServer, signIn } from './support';
+import { demo, expect, resetServer, signIn, test } from './support';
 
 // The child with records on every screen.
 const child = { name: 'Léa Noor Malik' };

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { api, banner, demo, resetServer, signIn } from './support';
+import { api, banner, demo, expect, resetServer, signIn, test } from './support';
 
 test.beforeEach(async () => {
   await resetServer();

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { banner, blocked, demo, fillSignIn, resetServer } from './support';
+import { banner, blocked, demo, expect, fillSignIn, resetServer, test } from './support';
 
 test.beforeEach(async () => {
   await resetServer();

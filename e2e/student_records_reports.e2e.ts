@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { api, banner, resetServer, signIn } from './support';
+import { api, banner, expect, resetServer, signIn, test } from './support';
 
 const shots = path.resolve(__dirname, 'screenshots');
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 
 import { apiPort } from './playwright.config';
 
@@ -33,4 +33,73 @@ export async function signIn(page: Page): Promise<string> {
   const token = ((await (await answer).json()) as { token: string }).token;
   await expect(page.getByTestId('screen-home')).toBeVisible();
   return token;
+}
+
+/**
+ * Watches a browser context for secrets written to the console by its pages: a password, a
+ * token, or a login answer (the session record), in a message's text, in the values it
+ * logged, or in an uncaught error. `leaks` names each one found, never the secret itself.
+ */
+export function watchConsole(context: BrowserContext): { leaks(): Promise<string[]> } {
+  const lines: Promise<string>[] = [];
+  const answers: Promise<string>[] = [];
+  const tokens = new Set<string>();
+  context.on('console', (message) => lines.push(consoleLine(message)));
+  context.on('weberror', (error) => lines.push(Promise.resolve(String(error.error()?.stack ?? error.error()))));
+  context.on('request', (request) => {
+    const bearer = /^Bearer (.+)$/.exec(request.headers()['authorization'] ?? '');
+    if (bearer) tokens.add(bearer[1]!);
+  });
+  context.on('response', (response) => {
+    if (response.url().endsWith('/api/login')) answers.push(response.text().catch(() => ''));
+  });
+  return {
+    async leaks() {
+      const secrets: [string, string][] = [
+        ['the demo password', demo.password],
+        ["the blocked account's password", blocked.password],
+      ];
+      for (const answer of await Promise.all(answers)) {
+        const record = parsedOrNull(answer);
+        if (record === null) continue;
+        secrets.push(['a login answer', answer], ['a session record', JSON.stringify(record)]);
+        if (typeof record.token === 'string') tokens.add(record.token);
+      }
+      for (const token of tokens) secrets.push(['a token', token]);
+      const found: string[] = [];
+      (await Promise.all(lines)).forEach((line, i) => {
+        for (const [name, secret] of secrets) if (secret !== '' && line.includes(secret)) found.push(`console line ${i + 1} holds ${name}`);
+      });
+      return found;
+    },
+  };
+}
+
+/** Every browser test runs with this `test`: a test whose pages wrote a secret to the console fails. */
+export const test = base.extend<{ quietConsole: void }>({
+  quietConsole: [
+    async ({ context }, use) => {
+      const watch = watchConsole(context);
+      await use();
+      expect(await watch.leaks(), 'secrets written to the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+async function consoleLine(message: ConsoleMessage): Promise<string> {
+  // The text shows an object only as "Object"; its value shows what it held.
+  const values = await Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => null)));
+  return `${message.type()}: ${message.text()} ${JSON.stringify(values)}`;
+}
+
+function parsedOrNull(text: string): { token?: unknown } | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? value : null;
+  } catch {
+    return null;
+  }
 }
