@@ -25,7 +25,6 @@ describe('the page policy', () => {
       "img-src 'self' https: blob:",
       "style-src 'self' 'unsafe-inline'",
       "font-src 'self'",
-      "manifest-src 'self'",
       "base-uri 'self'",
       "form-action 'none'",
     ]);

@@ -10,7 +10,7 @@ import path from 'node:path';
  * - images from the page's own origin, any https host, and blob: (a fetched photo is shown from an object URL);
  * - styles inline as well: react-native-web writes its styles into style elements at run time;
  * - fonts from the page's own origin (the Inter files are assets of the build);
- * - nothing else: no plugins, workers, frames, forms or base URL of another origin.
+ * - nothing else: no plugins, workers, frames, manifests, forms or base URL of another origin.
  */
 export function pagePolicy(serverOrigin: string): string {
   const origin = new URL(serverOrigin).origin;
@@ -21,7 +21,6 @@ export function pagePolicy(serverOrigin: string): string {
     "img-src 'self' https: blob:",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
-    "manifest-src 'self'",
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
