@@ -30,7 +30,7 @@ export function LinkRow({ file }: { file: JsonValue | undefined }) {
             accessibilityRole="link"
             accessibilityHint="Opens outside the app"
             // The text is one line high; the row's own padding takes the rest of a finger.
-            hitSlop={{ top: 12, bottom: 12 }}
+            hitSlop={{ top: 14, bottom: 14 }}
           >
             <AppText preset="body" style={[styles.text, styles.link]} testID="link-value">
               {link}

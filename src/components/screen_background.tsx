@@ -7,7 +7,8 @@ import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'rea
  */
 export function ScreenBackground({ source, testID, children }: { source: ImageSourcePropType; testID: string; children: ReactNode }) {
   return (
-    <View style={styles.fill} testID={testID}>
+    // The screen's main landmark, so a reader can jump past the browser's own parts to it.
+    <View style={styles.fill} testID={testID} role="main">
       <ImageBackground source={source} style={styles.fill} resizeMode="cover">
         {children}
       </ImageBackground>

@@ -45,7 +45,7 @@ export const LoginScreen = observer(function LoginScreen() {
 
   return (
     <ImageBackground source={require('../../../../../assets/images/loginBG.jpg')} style={styles.fill} resizeMode="cover">
-      <SafeAreaView style={styles.fill} testID="screen-login">
+      <SafeAreaView style={styles.fill} testID="screen-login" role="main">
         {/* A tap that no button or field takes closes the keyboard. */}
         <ScrollView
           contentContainerStyle={[

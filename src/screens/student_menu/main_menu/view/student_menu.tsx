@@ -72,7 +72,7 @@ export function StudentMenu() {
 
   return (
     // The testID on a wrapper: an ImageBackground hands it to its image, which holds none of the screen.
-    <View style={styles.fill} testID="screen-student-menu">
+    <View style={styles.fill} testID="screen-student-menu" role="main">
       <ImageBackground source={background} style={styles.fill} resizeMode="cover">
         <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
           <Animated.ScrollView
