@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from '../resources/theme';
 import { AppText } from './app_text';
@@ -22,6 +22,12 @@ export const BannerHost = observer(function BannerHost() {
     }).start();
   }, [offset, phase, id]);
 
+  // Android reads the live region as it appears; iOS has none, so the banner is said there.
+  const spoken = showing === null ? null : `${showing.banner.title}. ${showing.banner.message}`;
+  useEffect(() => {
+    if (Platform.OS === 'ios' && spoken !== null) AccessibilityInfo.announceForAccessibility(spoken);
+  }, [id, spoken]);
+
   if (showing === null) return null;
   const { banner } = showing;
   const background = banner.style === 'success' ? palette.successBanner : palette.errorBanner;
@@ -29,6 +35,8 @@ export const BannerHost = observer(function BannerHost() {
     <View pointerEvents="none" style={styles.layer}>
       <Animated.View
         testID={`banner-${banner.style}`}
+        // One element, title and message together, so readers take it as one alert.
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export function BusyOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <View style={styles.overlay} testID="busy-overlay" accessibilityLabel="Please wait" accessibilityRole="progressbar">
+    <View style={styles.overlay} testID="busy-overlay" accessible accessibilityLabel="Please wait" accessibilityRole="progressbar">
       <ActivityIndicator size="large" color="#F58634" />
     </View>
   );
