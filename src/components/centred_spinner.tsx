@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export function CentredSpinner({ testID }: { testID?: string }) {
   return (
     <View style={styles.fill} testID={testID}>
-      <ActivityIndicator size="large" color="#F58634" />
+      <ActivityIndicator size="large" color="#F58634" accessibilityLabel="Loading" />
     </View>
   );
 }

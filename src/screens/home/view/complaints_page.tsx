@@ -27,15 +27,39 @@ export function statusColor(status: string | undefined): string {
 
 const missing = '---';
 
+function complaintTexts(complaint: ComplaintModel) {
+  return {
+    subject: complaint.subject ?? 'Subject Not Mentioned',
+    status: complaint.status ?? '',
+    values: [
+      ['Tracking Id', complaint.trackingId ?? '0'],
+      ['Student Name', complaint.studentName ?? ''],
+      ['Category', complaint.category ?? missing],
+      ['Class', complaint.class?.className ?? missing],
+      ['Section', complaint.classSection?.sectionName ?? missing],
+    ] as const,
+    date: complaint.createdAt === undefined ? missing : formatDate(complaint.createdAt, 'dd MMM, yyyy\nhh:mm a'),
+  };
+}
+
+/** All a reader hears of a complaint card, which is one element for them: what it shows, in its order. */
+export function complaintLabel(complaint: ComplaintModel): string {
+  const { subject, status, values, date } = complaintTexts(complaint);
+  // "---" and "" read badly aloud.
+  const spoken = (value: string) => (value === '' || value === missing ? 'none' : value);
+  const shown = values.map(([label, value]) => `${label} ${spoken(value)}`);
+  return [`Complaint: ${subject}`, `Status ${spoken(status)}`, ...shown, `Date ${spoken(date).replace('\n', ' ')}`].join(', ');
+}
+
 export function ComplaintCard({ complaint }: { complaint: ComplaintModel }) {
-  const subject = complaint.subject ?? 'Subject Not Mentioned';
+  const { subject, status, values, date } = complaintTexts(complaint);
   return (
     <View
       style={styles.card}
       testID="complaint-card"
       accessible
       role="group"
-      accessibilityLabel={`Complaint: ${subject}, Status ${complaint.status ?? 'not given'}`}
+      accessibilityLabel={complaintLabel(complaint)}
     >
       <View style={styles.top}>
         <AppText preset="bodyBold" style={styles.subject} numberOfLines={2} testID="complaint-subject">
@@ -47,26 +71,27 @@ export function ComplaintCard({ complaint }: { complaint: ComplaintModel }) {
           </AppText>
           <View style={[styles.chip, { backgroundColor: statusColor(complaint.status) }]} testID="complaint-status">
             <AppText preset="small" style={styles.chipText}>
-              {complaint.status ?? ''}
+              {status}
             </AppText>
           </View>
         </View>
       </View>
       <View style={styles.divider} />
       <View style={styles.row}>
-        <LabelledValue label="Tracking Id" value={complaint.trackingId ?? '0'} />
-        <LabelledValue label="Student Name" value={complaint.studentName ?? ''} />
-        <LabelledValue label="Category" value={complaint.category ?? missing} />
+        {values.slice(0, 3).map(([label, value]) => (
+          <LabelledValue key={label} label={label} value={value} />
+        ))}
       </View>
       <View style={styles.row}>
-        <LabelledValue label="Class" value={complaint.class?.className ?? missing} />
-        <LabelledValue label="Section" value={complaint.classSection?.sectionName ?? missing} />
+        {values.slice(3).map(([label, value]) => (
+          <LabelledValue key={label} label={label} value={value} />
+        ))}
         <View style={styles.dateCell}>
           <AppText preset="small" style={styles.statusLabel}>
             Date
           </AppText>
           <AppText preset="label" style={styles.date} numberOfLines={2} testID="complaint-date">
-            {complaint.createdAt === undefined ? missing : formatDate(complaint.createdAt, 'dd MMM, yyyy\nhh:mm a')}
+            {date}
           </AppText>
         </View>
       </View>

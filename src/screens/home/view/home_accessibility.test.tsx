@@ -2,10 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { currentPage } from '../../../resources/constants';
 import { recordOf } from '../../../test_support/records';
+import { ComplaintModel } from '../../complain_form/model/complaint_model';
 import { FeePad } from '../models/fee_invoice_model';
+import { NotificationModel } from '../models/notification_model';
 import { StudentModel } from '../models/student_model';
 import { BottomBar } from './bottom_bar';
+import { ComplaintCard } from './complaints_page';
 import { FeePadCard } from './fee_pad_card';
+import { NoticeCard } from './notifications_page';
 import { StudentCard } from './student_card';
 
 describe('what a screen reader hears', () => {
@@ -57,5 +61,31 @@ describe('what a screen reader hears', () => {
     act(() => {
       currentPage.value = 0;
     });
+  });
+});
+
+describe('a card that is one element for a reader says all it shows', () => {
+  test.each([
+    [
+      'a full complaint',
+      { subject: 'Bus late', status: 'Resolved', tracking_id: 'CMP-1', student_name: 'Ayan', category: 'Transport', class: { class_name: 'Two' }, class_section: { section_name: 'Rose' }, created_at: '2024-01-03 14:05:00' },
+      'Complaint: Bus late, Status Resolved, Tracking Id CMP-1, Student Name Ayan, Category Transport, Class Two, Section Rose, Date 03 Jan, 2024 02:05 PM',
+    ],
+    [
+      'an empty complaint',
+      {},
+      'Complaint: Subject Not Mentioned, Status none, Tracking Id 0, Student Name none, Category none, Class none, Section none, Date none',
+    ],
+  ])('%s', (_what, json, label) => {
+    render(<ComplaintCard complaint={recordOf(ComplaintModel.fromJson, json)} />);
+    expect(screen.getByTestId('complaint-card')).toHaveProp('accessibilityLabel', label);
+  });
+
+  test.each([
+    ['a notice', { title: 'Holiday', body: 'School is closed on Friday.' }, 'Notice: Holiday. School is closed on Friday.'],
+    ['a notice without a title', { body: 'Fees are due.' }, 'Notice: Fees are due.'],
+  ])('%s', (_what, json, label) => {
+    render(<NoticeCard notice={recordOf(NotificationModel.fromJson, json)} />);
+    expect(screen.getByTestId('notice-card')).toHaveProp('accessibilityLabel', label);
   });
 });

@@ -12,9 +12,16 @@ import { decorative } from '../../../components/accessibility';
 
 const bell = require('../../../../assets/svg/bell.svg');
 
+/** All a reader hears of a notice card, which is one element for them. */
+export function noticeLabel(notice: NotificationModel): string {
+  const title = notice.title ?? '';
+  const body = notice.body ?? '';
+  return title === '' ? `Notice: ${body}` : `Notice: ${title}. ${body}`;
+}
+
 export function NoticeCard({ notice }: { notice: NotificationModel }) {
   return (
-    <View style={styles.card} testID="notice-card" accessible role="group" accessibilityLabel={`Notice: ${notice.title ?? ''}`}>
+    <View style={styles.card} testID="notice-card" accessible role="group" accessibilityLabel={noticeLabel(notice)}>
       <View style={styles.titleRow}>
         <Image {...decorative} source={bell} style={styles.bell} contentFit="contain" tintColor="#F58634" />
         <AppText preset="bodyBold" style={styles.title} testID="notice-title">
