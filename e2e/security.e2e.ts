@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { type Page } from '@playwright/test';
 
 import { webPort } from './playwright.config';
@@ -47,6 +49,27 @@ test('the app works under its Content-Security-Policy: sign-in, home, photos, no
 
   expect(await violations(page)).toEqual([]);
   expect(policyErrors).toEqual([]);
+});
+
+test('a photo on a host other than the server is shown, without counting its bytes', async ({ page }) => {
+  await recordViolations(page);
+  // The page's own origin stands for another host: images may come from it, requests may not.
+  const elsewhere = `http://127.0.0.1:${webPort}/elsewhere/photo.png`;
+  await page.route(elsewhere, (route) =>
+    route.fulfill({ contentType: 'image/png', body: readFileSync(path.join(__dirname, '../demo-server/photos/lea.png')) }),
+  );
+  await page.route(`${api}/api/students`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { img: string }[] };
+    body.data[0]!.img = elsewhere;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await signIn(page);
+  const first = page.getByTestId('page-0').getByTestId('student-card').first();
+  await expect(first.locator('img')).toHaveAttribute('src', elsewhere);
+  await expect(first.getByTestId('photo-progress')).toHaveCount(0);
+  await expect(first.getByTestId('photo-fallback')).toHaveCount(0);
+  expect(await violations(page)).toEqual([]);
 });
 
 test('the policy holds: no inline script, no request or image from an origin it does not name', async ({ page }) => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { downloadImage, isFetchableImage, type DownloadProgress } from '../platform/image_download';
+import { serverOrigin } from '../resources/config';
 import { decorative } from './accessibility';
 
 const logo = require('../../assets/images/ZenthaLogo.png');
@@ -26,7 +27,9 @@ export function photoLabel(state: 'loading' | 'shown' | 'failed', name: string |
  * a figure until the size is known), the faded school logo when it cannot be loaded.
  */
 export function StudentPhoto({ uri, size, name, testID }: { uri: string; size: number; name?: string; testID?: string }) {
-  const web = Platform.OS === 'web';
+  // On the web the bytes are counted only for photos on the school server: the page may send
+  // requests nowhere else, so a photo on another host is shown by the image element alone.
+  const web = Platform.OS === 'web' && onServer(uri);
   const [state, setState] = useState<PhotoState>(() =>
     isFetchableImage(uri) ? { kind: 'loading', fraction: undefined } : { kind: 'failed' },
   );
@@ -80,6 +83,14 @@ export function StudentPhoto({ uri, size, name, testID }: { uri: string; size: n
       )}
     </View>
   );
+}
+
+function onServer(uri: string): boolean {
+  try {
+    return new URL(uri).origin === serverOrigin();
+  } catch {
+    return false;
+  }
 }
 
 const styles = StyleSheet.create({
