@@ -43,9 +43,16 @@ export const DialogHost = observer(function DialogHost() {
     // On the web the label names the dialog element the modal becomes.
     <Modal transparent visible animationType="fade" onRequestClose={close} accessibilityLabel={dialog.label}>
       {/* Not one element for readers, or the card's fields would be out of their reach; they close by the back or escape gesture. */}
-      <Pressable style={styles.backdrop} onPress={close} testID="dialog-backdrop" accessible={false} onAccessibilityEscape={close}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        testID="dialog-backdrop"
+        accessible={false}
+        focusable={false}
+        onAccessibilityEscape={close}
+      >
         {/* Taps on the card itself must not reach the backdrop; readers stay inside the card. */}
-        <Pressable onPress={() => {}} accessible={false} accessibilityViewIsModal>
+        <Pressable onPress={() => {}} accessible={false} focusable={false} accessibilityViewIsModal>
           {dialog.render(close)}
         </Pressable>
       </Pressable>

@@ -61,10 +61,11 @@ export function DropDownSelector({ name, label, icon, items, onSelect, enabled =
             onPress={close}
             testID={`${testID}-backdrop`}
             accessible={false}
+            focusable={false}
             onAccessibilityEscape={close}
           >
             {/* Taps on the card itself must not reach the backdrop. */}
-            <Pressable onPress={() => {}} accessible={false} accessibilityViewIsModal style={styles.card} testID={`${testID}-list`}>
+            <Pressable onPress={() => {}} accessible={false} focusable={false} accessibilityViewIsModal style={styles.card} testID={`${testID}-list`}>
               <AppText preset="subtitle" style={styles.heading} accessibilityRole="header">
                 {name}
               </AppText>

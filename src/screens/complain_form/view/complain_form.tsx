@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   },
   send: {
     marginTop: 22,
-    height: 52,
+    minHeight: 52,
     borderRadius: 26,
     backgroundColor: palette.orange,
     alignItems: 'center',
