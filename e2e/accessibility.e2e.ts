@@ -42,6 +42,8 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`) }));
   expect.soft(blocking, `${screen}: serious or critical findings`).toEqual([]);
+  // The size check is off unless asked for: make sure it ran.
+  expect([...results.passes, ...results.violations].map((rule) => rule.id)).toContain('target-size');
 
   const contrast = (await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()).violations.flatMap((v) =>
     v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html, data: n.any[0]?.data as unknown })),
