@@ -204,6 +204,6 @@ test.each([
   ['NotificationModel', 'created_at', '0000-01-01T00:30+01:00', NotificationModel.fromJson],
   ['FeePad', 'date', '9999-12-31T23:59:59.999-00:01', FeePad.fromJson],
   ['StudentModel', 'dob', '0000-01-01T00:00:00+0001', StudentModel.fromJson],
-] as const)('%s: a "%s" of %s, beyond the four-digit years, is refused', (_name, key, text, fromJson) => {
+] as const)('%s: a "%s" of %s, beyond the four-digit years, is refused', (_name, key, text, fromJson: (json: JsonObject) => unknown) => {
   expect(failureOf(() => recordOf(fromJson, { [key]: text })).key).toBe(key);
 });
