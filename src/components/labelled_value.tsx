@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
+import { palette } from '../resources/theme';
 
 /** A small label above a one-line value; both keep to one line and shrink to fit. */
 export function LabelledValue({ label, value, centred = false }: { label: string; value: string; centred?: boolean }) {
@@ -19,7 +20,7 @@ export function LabelledValue({ label, value, centred = false }: { label: string
 const styles = StyleSheet.create({
   cell: { flex: 1, minWidth: 0, paddingRight: 6 },
   centred: { alignItems: 'center' },
-  label: { fontSize: 11, color: '#7A7F8F' },
+  label: { fontSize: 11, color: palette.mutedText },
   value: { color: '#1B1F2A', marginTop: 2 },
   centredText: { textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './app_text';
 import { decorative } from './accessibility';
+import { palette } from '../resources/theme';
 
 export interface MenuOptionCardProps {
   title: string;
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.45 },
   icon: { width: '42%', aspectRatio: 1, marginBottom: 8 },
   title: { color: '#006CB5', textAlign: 'center' },
-  description: { color: '#7A7F8F', textAlign: 'center', marginTop: 2 },
+  description: { color: palette.mutedText, textAlign: 'center', marginTop: 2 },
 });

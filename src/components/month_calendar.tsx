@@ -8,6 +8,7 @@ import { formatDate } from '../platform/date_format';
 import { DateTime } from '../platform/date_time';
 import { AppText } from './app_text';
 import { decorative } from './accessibility';
+import { palette } from '../resources/theme';
 
 const chevron = require('../../assets/svg/chevron_left.svg');
 
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
   chevron: { width: 22, height: 22 },
   mirrored: { transform: [{ scaleX: -1 }] },
   weekdays: { minHeight: weekdayRowHeight, flexDirection: 'row', alignItems: 'center' },
-  weekday: { flex: 1, textAlign: 'center', color: '#7A7F8F', fontSize: 12 },
+  weekday: { flex: 1, textAlign: 'center', color: palette.mutedText, fontSize: 12 },
   // The weekday row keeps its height; the weeks share the rest.
   weeks: { flex: 1 },
   week: { flex: 1, flexDirection: 'row' },
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
     minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 3,
-    backgroundColor: '#E53935',
+    backgroundColor: palette.overflowBadge,
     borderWidth: 1,
     borderColor: 'white',
     alignItems: 'center',

@@ -10,6 +10,10 @@ export const palette = {
   white: '#FFFFFF',
   black: '#000000',
   error: '#B00020',
+  // Our own colours for small text beside the palette, dark enough to read: labels, idle
+  // tabs, and white on the calendar's overflow badge.
+  mutedText: '#666B7A',
+  overflowBadge: '#C62828',
   // The banners' green and red at 60 % opacity.
   successBanner: 'rgba(50, 193, 11, 0.6)',
   errorBanner: 'rgba(202, 43, 22, 0.6)',

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../components/app_text';
 import { currentPage } from '../../../resources/constants';
 import { decorative } from '../../../components/accessibility';
+import { palette } from '../../../resources/theme';
 
 export const homePages = [
   { label: 'Home', title: 'Students', icon: require('../../../../assets/svg/home.svg') },
@@ -19,7 +20,7 @@ export function pageTitle(index: number): string {
 }
 
 const selectedColor = '#F58634';
-const idleColor = '#9AA0AE';
+const idleColor = palette.mutedText;
 
 /** Floats over the pages at the bottom centre; the selected item is highlighted with a marker. */
 export const BottomBar = observer(function BottomBar({ onSelect }: { onSelect: (index: number) => void }) {

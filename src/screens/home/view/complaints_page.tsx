@@ -10,6 +10,7 @@ import type { ComplaintModel } from '../../complain_form/model/complaint_model';
 import type { HomeController } from '../controller/home_controller';
 import { LabelledValue } from '../../../components/labelled_value';
 import { touchSlop } from '../../../components/accessibility';
+import { palette } from '../../../resources/theme';
 
 /** Chip colours by exact status text; anything else is black. */
 export const statusColors: Readonly<Record<string, string>> = {
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   subject: { flex: 1, color: '#006CB5', marginRight: 8 },
   statusBox: { alignItems: 'center' },
-  statusLabel: { fontSize: 11, color: '#7A7F8F' },
+  statusLabel: { fontSize: 11, color: palette.mutedText },
   chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginTop: 3 },
   chipText: { color: 'white', fontSize: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C9CEDD', marginVertical: 10 },

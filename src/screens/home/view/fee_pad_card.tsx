@@ -4,6 +4,7 @@ import { AppText } from '../../../components/app_text';
 import { formatDate } from '../../../platform/date_format';
 import { argbToCss, getRandomColor } from '../../../utilities/common_functions';
 import type { FeePad } from '../models/fee_invoice_model';
+import { palette } from '../../../resources/theme';
 
 /** What a pad shows: its day, its month and year, and the paid amount; masked until the password is given. */
 export function padTexts(pad: FeePad, revealed: boolean): { day: string; monthYear: string; amount: string } {
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
   day: { fontSize: 30, lineHeight: 36 },
   monthYear: { color: '#444', marginTop: 2, textAlign: 'center' },
   amountBox: { flex: 1, marginLeft: 16 },
-  amountLabel: { color: '#7A7F8F' },
+  amountLabel: { color: palette.mutedText },
   amount: { fontSize: 18, color: '#1B1F2A', marginTop: 4 },
 });
