@@ -11,7 +11,9 @@ import { startDemoServer } from '../demo-server/server';
 import { buildProblem, buildWeb, expoEnv, findChromium, root, webBuildDir } from '../scripts/lib';
 import { measureBundle } from './bundle';
 import { parseCases, runParseCases } from './parse';
-import { measureStart, type StartRound } from './start';
+import { measureRows, measureStart, type StartPhases, type StartRound } from './start';
+
+type BrowserRows = Awaited<ReturnType<typeof measureRows>>;
 
 const goals = { bundleGzipKB: 320, start: 2.0, parallel: 1.3, lists: 1.5 };
 // The web build talks to this stand-in server; BENCH_API_PORT moves it off a busy port.
@@ -76,17 +78,24 @@ function bundleFigures(): void {
 }
 
 function startFigures(rounds: StartRound[]): void {
-  const lines: [string, (r: StartRound) => number][] = [
-    ['login screen, no stored session', (r) => r.loginMs],
-    ['first student card, stored session', (r) => r.homeMs],
+  const lines: [string, (r: StartRound) => StartPhases][] = [
+    ['login screen, no stored session', (r) => r.login],
+    ['first student card, stored session', (r) => r.home],
   ];
-  const minimal = median(rounds.map((r) => r.minimalMs));
-  for (const [what, pick] of lines) {
-    const ratios = rounds.map((r) => pick(r) / r.minimalMs);
+  const minimal = median(rounds.map((r) => r.minimal.done));
+  const at = (pick: (p: StartPhases) => number) => median(rounds.map((r) => pick(r.minimal))).toFixed(0);
+  for (const [what, page] of lines) {
+    const ratios = rounds.map((r) => page(r).done / r.minimal.done);
     const ratio = median(ratios);
+    const phase = (pick: (p: StartPhases) => number | null) => median(rounds.map((r) => pick(page(r)) ?? 0)).toFixed(0);
     console.log(
-      `Start, ${what}: ${ratio.toFixed(2)}x the minimal page (${median(rounds.map(pick)).toFixed(0)} ms against ${minimal.toFixed(0)} ms;` +
+      `Start, ${what}: ${ratio.toFixed(2)}x the minimal page (${phase((p) => p.done)} ms against ${minimal.toFixed(0)} ms;` +
         ` median of ${rounds.length} rounds, spread ${spread(ratios)}x)  ${verdict(ratio <= goals.start)}`,
+    );
+    console.log(
+      `  on the way (ms since navigation, medians): scripts in ${phase((p) => p.scriptsIn)}, run ${phase((p) => p.evaluated)},` +
+        ` loading screen ${phase((p) => p.loadingScreen)}; the minimal page: scripts in ${at((p) => p.scriptsIn)},` +
+        ` run ${at((p) => p.evaluated)}, text ${at((p) => p.done)}`,
     );
   }
 }
@@ -128,7 +137,7 @@ async function nodeFigures(which: ('parallel' | 'lists')[]): Promise<NodeFigures
   }
 }
 
-function printNodeFigures(f: NodeFigures): void {
+function printNodeFigures(f: NodeFigures, rows: BrowserRows | undefined): void {
   if (f.parallel) {
     const p = f.parallel;
     const longest = Math.max(...Object.values(p.singleMs));
@@ -139,12 +148,17 @@ function printNodeFigures(f: NodeFigures): void {
   }
   if (f.lists) {
     const l = f.lists;
-    // Bounded by the screen: the long list renders no more rows than the short one does.
-    const bounded = l.manyRows.first <= l.fewRows.first && l.manyRows.settled <= Math.max(l.fewRows.settled, 20);
+    // Bounded by the screen: the long list renders no more rows than a screen's window holds,
+    // which the short list shows as all its rows when it is shorter than that window.
+    const nodeBounded = l.manyRows.first <= Math.max(l.fewRows.first, 20) && l.manyRows.settled <= Math.max(l.fewRows.settled, 20);
+    const browserBounded = rows === undefined || rows.many <= 100;
     console.log(
       `Long lists, 2,000 notices against 20: ${l.ratio.toFixed(2)}x the first render (${l.manyMs.toFixed(1)} ms against ${l.fewMs.toFixed(1)} ms;` +
-        ` median of ${l.rounds} rounds, spread ${spread(l.ratios)}x); rows rendered ${l.manyRows.first} then ${l.manyRows.settled}` +
-        ` of 2,000, ${l.fewRows.first} then ${l.fewRows.settled} of 20  ${verdict(l.ratio <= goals.lists && bounded)}`,
+        ` median of ${l.rounds} rounds, spread ${spread(l.ratios)}x)  ${verdict(l.ratio <= goals.lists && nodeBounded && browserBounded)}`,
+    );
+    console.log(
+      `  rows rendered in Node: ${l.manyRows.first}, after a phone's layout ${l.manyRows.settled} of 2,000 (of 20: ${l.fewRows.first}, ${l.fewRows.settled})` +
+        (rows === undefined ? '' : `; in Chromium at 412 x 860: ${rows.many} of 2,000, ${rows.few} of 20`),
     );
   }
 }
@@ -155,6 +169,7 @@ async function main(): Promise<number> {
   const words = args.filter((a) => !a.startsWith('--'));
   const groups = ['parse', 'bundle', 'start', 'parallel', 'lists'] as const;
   const wanted = (group: (typeof groups)[number]) => words.length === 0 || words.includes(group);
+  let rows: BrowserRows | undefined;
   const chosenParse =
     words.length === 0 || words.includes('parse')
       ? parseCases
@@ -165,21 +180,24 @@ async function main(): Promise<number> {
     console.log('');
   }
 
-  if (wanted('bundle') || wanted('start')) {
+  // The browser also counts the long list's rows, when there is a build to count them in.
+  const browserRows = wanted('lists') && (wanted('bundle') || wanted('start') || !build);
+  if (wanted('bundle') || wanted('start') || browserRows) {
     if (build) await buildBoth();
-    for (const dir of [appDir]) {
-      const problem = buildProblem(dir, apiOrigin);
-      if (problem !== null) throw new Error(problem);
-    }
+    const problem = buildProblem(appDir, apiOrigin);
+    if (problem !== null) throw new Error(problem);
     if (wanted('bundle')) bundleFigures();
-    if (wanted('start')) {
+    if (wanted('start') || browserRows) {
       const chromium = findChromium();
       if (chromium === null) throw new Error('Chromium is missing (apt-get install -y chromium, or set CHROMIUM_PATH).');
       const server = await startDemoServer({ port: apiPort, quiet: true });
       try {
-        startFigures(
-          await measureStart({ chromiumPath: chromium, appDir, minimalDir, warmUpRounds: startRounds.warmUp, rounds: startRounds.measured }),
-        );
+        if (wanted('start')) {
+          startFigures(
+            await measureStart({ chromiumPath: chromium, appDir, minimalDir, warmUpRounds: startRounds.warmUp, rounds: startRounds.measured }),
+          );
+        }
+        if (browserRows) rows = await measureRows({ chromiumPath: chromium, appDir, apiOrigin });
       } finally {
         await server.close();
       }
@@ -187,7 +205,7 @@ async function main(): Promise<number> {
   }
 
   const node = (['parallel', 'lists'] as const).filter(wanted);
-  if (node.length > 0) printNodeFigures(await nodeFigures([...node]));
+  if (node.length > 0) printNodeFigures(await nodeFigures([...node]), rows);
   return 0;
 }
 

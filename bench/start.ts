@@ -21,16 +21,21 @@ const demoAccount = { email: 'zoe.malik@demo.zentha.school', password: 'Zentha@2
 
 /**
  * Notes in the page the moment an element matching `selector` is in the document and laid out,
- * in milliseconds since navigation began.
+ * in milliseconds since navigation began; and, to see where the time goes, when the loading
+ * screen was first laid out.
  */
 function markScript(selector: string): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
     window.__benchMark = null;
+    window.__benchLoading = null;
+    const laidOut = (found) => found !== null && found.getBoundingClientRect().width > 0;
     const check = () => {
+      if (window.__benchLoading === null && laidOut(document.querySelector('[data-testid="screen-loading"]'))) {
+        window.__benchLoading = performance.now();
+      }
       if (window.__benchMark !== null) return;
-      const found = document.querySelector(selector);
-      if (found !== null && found.getBoundingClientRect().width > 0) {
+      if (laidOut(document.querySelector(selector))) {
         window.__benchMark = performance.now();
         observer.disconnect();
       }
@@ -38,6 +43,18 @@ function markScript(selector: string): string {
     const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true, attributes: true });
   })();`;
+}
+
+/** Where a page's start went, in milliseconds since navigation began. */
+export interface StartPhases {
+  /** The last script has arrived. */
+  scriptsIn: number;
+  /** The scripts have run (DOMContentLoaded: deferred scripts run before it). */
+  evaluated: number;
+  /** The loading screen is laid out; null on a page without one. */
+  loadingScreen: number | null;
+  /** The element looked for is laid out. */
+  done: number;
 }
 
 export async function served(dir: string): Promise<{ server: http.Server; origin: string }> {
@@ -50,8 +67,8 @@ export async function closeServer(server: http.Server): Promise<void> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
-/** Milliseconds from navigation to `selector` in a new page of `context`. */
-async function timeTo(context: BrowserContext, url: string, selector: string): Promise<number> {
+/** From navigation to `selector` in a new page of `context`, with the phases on the way. */
+export async function timeTo(context: BrowserContext, url: string, selector: string): Promise<StartPhases> {
   const page = await context.newPage();
   try {
     await page.addInitScript(markScript(selector));
@@ -60,14 +77,27 @@ async function timeTo(context: BrowserContext, url: string, selector: string): P
       timeout: 30_000,
       polling: 50,
     });
-    return await page.evaluate(() => (window as unknown as { __benchMark: number }).__benchMark);
+    return await page.evaluate(() => {
+      const marks = window as unknown as { __benchMark: number; __benchLoading: number | null };
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return {
+        scriptsIn: Math.max(0, ...scripts),
+        evaluated: navigation.domContentLoadedEventStart,
+        loadingScreen: marks.__benchLoading,
+        done: marks.__benchMark,
+      };
+    });
   } finally {
     await page.close();
   }
 }
 
 /** A context whose store holds a session: signed in once through the login screen. */
-async function signedInContext(browser: Browser, appOrigin: string): Promise<BrowserContext> {
+export async function signedInContext(browser: Browser, appOrigin: string): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.goto(appOrigin);
@@ -80,14 +110,14 @@ async function signedInContext(browser: Browser, appOrigin: string): Promise<Bro
 }
 
 export interface StartRound {
-  minimalMs: number;
-  loginMs: number;
-  homeMs: number;
+  minimal: StartPhases;
+  login: StartPhases;
+  home: StartPhases;
 }
 
 /** One round: the three pages one after the other, each in a fresh context (the home one signed in first). */
 async function round(browser: Browser, appOrigin: string, minimalOrigin: string): Promise<StartRound> {
-  const fresh = async (work: (context: BrowserContext) => Promise<number>, context?: BrowserContext) => {
+  const fresh = async (work: (context: BrowserContext) => Promise<StartPhases>, context?: BrowserContext) => {
     const used = context ?? (await browser.newContext({ viewport }));
     try {
       return await work(used);
@@ -95,11 +125,11 @@ async function round(browser: Browser, appOrigin: string, minimalOrigin: string)
       await used.close();
     }
   };
-  const minimalMs = await fresh((c) => timeTo(c, minimalOrigin, '[data-testid="minimal-text"]'));
-  const loginMs = await fresh((c) => timeTo(c, appOrigin, '[data-testid="screen-login"]'));
+  const minimal = await fresh((c) => timeTo(c, minimalOrigin, '[data-testid="minimal-text"]'));
+  const login = await fresh((c) => timeTo(c, appOrigin, '[data-testid="screen-login"]'));
   const signedIn = await signedInContext(browser, appOrigin);
-  const homeMs = await fresh((c) => timeTo(c, appOrigin, '[data-testid="student-card"]'), signedIn);
-  return { minimalMs, loginMs, homeMs };
+  const home = await fresh((c) => timeTo(c, appOrigin, '[data-testid="student-card"]'), signedIn);
+  return { minimal, login, home };
 }
 
 export async function measureStart(options: {
@@ -123,5 +153,56 @@ export async function measureStart(options: {
     await browser.close();
     await closeServer(app.server);
     await closeServer(minimal.server);
+  }
+}
+
+/**
+ * The notices page in the browser with `count` notices from the server: how many rows the page
+ * holds once the list has settled. A real layout, so the virtualised list's window shows.
+ */
+async function rowsShown(browser: Browser, appOrigin: string, apiOrigin: string, count: number): Promise<number> {
+  const data = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    title: `Notice ${i + 1}: parents' meeting on Saturday`,
+    body: 'Parents are asked to meet the class teacher at 9:00 to discuss the term report and the coming tests.',
+    created_at: '2025-03-05T09:30:00.000000Z',
+  }));
+  const context = await signedInContext(browser, appOrigin);
+  try {
+    // The stand-in server's answer with these notices in place of its own (too large for its
+    // fault switch); status, headers and CORS stay the server's.
+    await context.route(`${apiOrigin}/api/notifications`, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const response = await route.fetch();
+      await route.fulfill({ response, body: JSON.stringify({ data }) });
+    });
+    const page = await context.newPage();
+    await page.goto(appOrigin);
+    await page.getByTestId('bar-item-2').click();
+    await page.getByTestId('page-2').getByTestId('notice-card').first().waitFor({ timeout: 30_000 });
+    // Later batches of the list come over the next frames.
+    await page.waitForTimeout(1_000);
+    return await page.getByTestId('page-2').getByTestId('notice-card').count();
+  } finally {
+    await context.close();
+  }
+}
+
+/** Rows on the notices page with 2,000 notices and with 20. */
+export async function measureRows(options: {
+  chromiumPath: string;
+  appDir: string;
+  apiOrigin: string;
+}): Promise<{ many: number; few: number }> {
+  const app = await served(options.appDir);
+  const browser = await chromium.launch({ executablePath: options.chromiumPath, args: browserArgs });
+  try {
+    return {
+      many: await rowsShown(browser, app.origin, options.apiOrigin, 2_000),
+      few: await rowsShown(browser, app.origin, options.apiOrigin, 20),
+    };
+  } finally {
+    await browser.close();
+    await closeServer(app.server);
   }
 }

@@ -25,9 +25,10 @@ function noticesOf(count: number) {
 
 /** Renders the page once; gives the time of the first render and the rows on screen. */
 async function renderOnce(controller: HomeController): Promise<{ ms: number; firstRows: number; settledRows: number }> {
-  const start = performance.now();
+  // hrtime: the test environment's performance.now counts whole milliseconds.
+  const start = process.hrtime.bigint();
   const view = render(<NotificationsPage controller={controller} />);
-  const ms = performance.now() - start;
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
   const firstRows = screen.queryAllByTestId('notice-card').length;
   // A phone-sized list: the virtualised list now knows its window and fills it in batches.
   fireEvent(screen.getByTestId('notices-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...phone } } });
