@@ -5,10 +5,10 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHost } from './components/banner_host';
@@ -73,12 +73,57 @@ export async function main(): Promise<void> {
 
 const Stack = createNativeStackNavigator();
 
+const interFaces = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold };
+
+function loadInter(): void {
+  Font.loadAsync(interFaces).catch((failure: unknown) => {
+    console.debug(`Inter could not load: ${failure instanceof Error ? failure.message : String(failure)}`);
+  });
+}
+
+/** Whether the stack has gone on from the loading screen to a screen of its own. */
+const pastLoading = () => {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  return route !== undefined && route !== routeNames.loading;
+};
+
 /**
- * Text shows in the system face until Inter has loaded; nothing waits for it. The hook's state
- * lives here, so the fonts' arrival re-renders this empty leaf, not the whole app mid-start.
+ * Text shows in the system face until Inter has loaded; nothing waits for it. Phones load it at
+ * once from the app. The browser downloads four faces (1.4 MB) and lays every text out again
+ * when they land, which measured a tenth of the start: there they load once the first screen
+ * after the loading screen is on show and the browser is idle.
  */
 function FontLoader() {
-  useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  useEffect(() => {
+    if (Platform.OS !== 'web') {
+      loadInter();
+      return;
+    }
+    let cancel = () => {};
+    const later = () => {
+      const requestIdle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
+      if (requestIdle === undefined) {
+        const timer = setTimeout(loadInter, 200);
+        cancel = () => clearTimeout(timer);
+      } else {
+        const handle = requestIdle(loadInter, { timeout: 1000 });
+        cancel = () => cancelIdleCallback(handle);
+      }
+    };
+    if (pastLoading()) {
+      later();
+      return () => cancel();
+    }
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (!pastLoading()) return;
+      unsubscribe();
+      later();
+    });
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, []);
   return null;
 }
 
