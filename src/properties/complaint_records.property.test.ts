@@ -14,13 +14,11 @@ import {
 } from '../screens/complain_form/model/complaint_model';
 import { ClassModel, SectionModel, readClassList } from '../screens/home/models/class_and_section_model';
 import {
-  asReceived,
-  expectRoundTrip,
-  hostileObject,
-  readsOrRefuses,
-  runs,
   compareNumbersByLexeme,
-  validObject,
+  readingProperties,
+  readsOrRefuses,
+  roundTripProperties,
+  runs,
   wildJson,
   type Schema,
 } from './record_arbitraries';
@@ -73,28 +71,7 @@ const lists: [string, Schema, (data: JsonValue) => unknown][] = [
 ];
 
 describe.each(lists)('%s', (_name, schema, readData) => {
-  const body = dataMember(readData);
-  const hostile = hostileObject(schema);
-
-  test('any JSON body is read or refused with a ParseFailure', () => {
-    fc.assert(
-      fc.property(wildJson(schema.map((m) => m.key)), (value) => {
-        readsOrRefuses(() => body(value));
-        readsOrRefuses(() => body(asReceived(value)));
-      }),
-      runs,
-    );
-  });
-
-  test("a list of objects with the record's keys holding values of any type is read or refused with a ParseFailure", () => {
-    fc.assert(
-      fc.property(fc.oneof(hostile, fc.array(hostile, { maxLength: 3 })), (data) => {
-        readsOrRefuses(() => body({ data }));
-        readsOrRefuses(() => body(asReceived({ data })));
-      }),
-      runs,
-    );
-  });
+  readingProperties(schema, dataMember(readData), true);
 });
 
 test('the complaint categories: any body gives its "data" as sent or a ParseFailure', () => {
@@ -118,9 +95,4 @@ const written: [string, Schema, (json: JsonObject) => { toJson(): JsonObject }][
   ['SectionModel', section, SectionModel.fromJson],
 ];
 
-test.each(written)('%s: a valid record is written and read back unchanged', (_name, schema, fromJson) => {
-  fc.assert(
-    fc.property(validObject(schema), (json) => expectRoundTrip(schema, fromJson, json)),
-    runs,
-  );
-});
+roundTripProperties(written);

@@ -1,8 +1,6 @@
 // Students, notices and the fee statement: any JSON is read or refused with a
 // ParseFailure, and every valid record survives being written and read back.
 
-import * as fc from 'fast-check';
-
 import { dataMember } from '../api/api_client';
 import { type JsonObject, type JsonValue } from '../api/json_reader';
 import { FeeInvoiceModel, FeePad, readFeeInvoice } from '../screens/home/models/fee_invoice_model';
@@ -19,14 +17,9 @@ import {
   readStudentList,
 } from '../screens/home/models/student_model';
 import {
-  asReceived,
-  expectRoundTrip,
-  hostileObject,
-  readsOrRefuses,
-  runs,
   compareNumbersByLexeme,
-  validObject,
-  wildJson,
+  readingProperties,
+  roundTripProperties,
   type Schema,
 } from './record_arbitraries';
 
@@ -157,45 +150,11 @@ const nested: [string, Schema, (json: JsonObject) => { toJson(): JsonObject }][]
   ['FeePad', feePad, FeePad.fromJson],
 ];
 
-describe.each(records)('$name', ({ schema, fromJson, readData, listed }) => {
-  const body = dataMember(readData);
-  const hostile = hostileObject(schema);
-  const payload = listed ? fc.oneof(hostile, fc.array(hostile, { maxLength: 3 })) : hostile;
-
-  test('any JSON body is read or refused with a ParseFailure', () => {
-    fc.assert(
-      fc.property(wildJson(schema.map((m) => m.key)), (value) => {
-        readsOrRefuses(() => body(value));
-        readsOrRefuses(() => body(asReceived(value)));
-      }),
-      runs,
-    );
-  });
-
-  test("an object with the record's keys holding values of any type is read or refused with a ParseFailure", () => {
-    fc.assert(
-      fc.property(payload, (data) => {
-        readsOrRefuses(() => body({ data }));
-        readsOrRefuses(() => body(asReceived({ data })));
-      }),
-      runs,
-    );
-  });
-
-  test('a valid record is read, and written and read back unchanged but for its days', () => {
-    fc.assert(
-      fc.property(validObject(schema), (json) => expectRoundTrip(schema, fromJson, json)),
-      runs,
-    );
-  });
+describe.each(records)('$name', ({ schema, readData, listed }) => {
+  readingProperties(schema, dataMember(readData), listed);
 });
 
-test.each(nested)('%s: a valid nested record is written and read back unchanged but for its days', (_name, schema, fromJson) => {
-  fc.assert(
-    fc.property(validObject(schema), (json) => expectRoundTrip(schema, fromJson, json)),
-    runs,
-  );
-});
+roundTripProperties([...records.map((r): (typeof nested)[number] => [r.name, r.schema, r.fromJson]), ...nested]);
 
 // Found by the round trip: an offset can carry a date out of the years 0000 to 9999, and
 // such a value could only be written in six digits, which no reader takes back.

@@ -342,3 +342,49 @@ export function compareNumbersByLexeme(): void {
   // Jest 29 has the hook; its type declarations do not name it yet.
   (expect as unknown as { addEqualityTesters(testers: unknown[]): void }).addEqualityTesters([sameJsonNumber]);
 }
+
+/**
+ * The reading properties of one service's reader: any JSON body, and a body whose
+ * payload (`wrap` puts it where the reader looks) holds objects with the record's keys
+ * and values of any type, each read or refused with a ParseFailure, as an object and
+ * after a trip through text. `listed`: the payload is a list of these records.
+ */
+export function readingProperties(
+  schema: Schema,
+  readBody: (body: JsonValue) => unknown,
+  listed: boolean,
+  wrap: (payload: JsonValue) => JsonValue = (data) => ({ data }),
+): void {
+  const hostile = hostileObject(schema);
+  const payload = listed ? fc.oneof(hostile, fc.array(hostile, { maxLength: 3 })) : hostile;
+
+  test('any JSON body is read or refused with a ParseFailure', () => {
+    fc.assert(
+      fc.property(wildJson(schema.map((m) => m.key)), (value) => {
+        readsOrRefuses(() => readBody(value));
+        readsOrRefuses(() => readBody(asReceived(value)));
+      }),
+      runs,
+    );
+  });
+
+  test("a payload with the record's keys holding values of any type is read or refused with a ParseFailure", () => {
+    fc.assert(
+      fc.property(payload, (data) => {
+        readsOrRefuses(() => readBody(wrap(data)));
+        readsOrRefuses(() => readBody(asReceived(wrap(data))));
+      }),
+      runs,
+    );
+  });
+}
+
+/** For each record of the table, a valid one is written and read back unchanged but for its days. */
+export function roundTripProperties(table: [string, Schema, (json: JsonObject) => { toJson(): JsonObject }][]): void {
+  test.each(table)('%s: a valid record is written and read back unchanged but for its days', (_name, schema, fromJson) => {
+    fc.assert(
+      fc.property(validObject(schema), (json) => expectRoundTrip(schema, fromJson, json)),
+      runs,
+    );
+  });
+}

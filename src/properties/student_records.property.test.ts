@@ -16,13 +16,11 @@ import { ExamReportModel, StudentSubject, readExamReport } from '../screens/stud
 import { Subject, SyllabusSubjectModel, readSyllabusList } from '../screens/student_menu/student_syllabus/model/syllabus_subject_model';
 import {
   asReceived,
-  expectRoundTrip,
-  hostileObject,
-  readsOrRefuses,
-  runs,
   compareNumbersByLexeme,
+  readingProperties,
+  roundTripProperties,
+  runs,
   validObject,
-  wildJson,
   type Schema,
 } from './record_arbitraries';
 
@@ -92,29 +90,8 @@ const readers: [string, Schema, (body: JsonValue) => unknown, boolean][] = [
 ];
 
 describe.each(readers)('%s', (_name, schema, readBody, listed) => {
-  const hostile = hostileObject(schema);
-  const payload = listed ? fc.oneof(hostile, fc.array(hostile, { maxLength: 3 })) : hostile;
   const wrapped = (data: JsonValue): JsonValue => (readBody === readAttendance ? data : { data });
-
-  test('any JSON body is read or refused with a ParseFailure', () => {
-    fc.assert(
-      fc.property(wildJson(schema.map((m) => m.key)), (value) => {
-        readsOrRefuses(() => readBody(value));
-        readsOrRefuses(() => readBody(asReceived(value)));
-      }),
-      runs,
-    );
-  });
-
-  test("an object with the record's keys holding values of any type is read or refused with a ParseFailure", () => {
-    fc.assert(
-      fc.property(payload, (data) => {
-        readsOrRefuses(() => readBody(wrapped(data)));
-        readsOrRefuses(() => readBody(asReceived(wrapped(data))));
-      }),
-      runs,
-    );
-  });
+  readingProperties(schema, readBody, listed, wrapped);
 
   test('a valid payload is read', () => {
     const valid = listed ? fc.array(validObject(schema), { maxLength: 3 }) : validObject(schema);
@@ -140,9 +117,4 @@ const written: [string, Schema, (json: JsonObject) => { toJson(): JsonObject }][
   ['Subject', subject, Subject.fromJson],
 ];
 
-test.each(written)('%s: a valid record is written and read back unchanged but for its days', (_name, schema, fromJson) => {
-  fc.assert(
-    fc.property(validObject(schema), (json) => expectRoundTrip(schema, fromJson, json)),
-    runs,
-  );
-});
+roundTripProperties(written);
