@@ -181,10 +181,15 @@ describe('WebPreferencesStore', () => {
     expect(await store.containsKey(userDataKey)).toBe(true);
   });
 
-  test('an absent key reads as null', async () => {
+  test('an absent key reads as null, and makes no key: a first start without a record writes nothing', async () => {
     const store = new WebPreferencesStore({ indexedDB: factory });
     expect(await store.getString(userDataKey)).toBeNull();
     expect(await store.containsKey(userDataKey)).toBe(false);
+    expect(await rawRecords()).toEqual([]);
+    // The first write makes it, and a later read uses it.
+    await store.setString(userDataKey, record);
+    expect((await rawRecords()).map((r) => r.store).sort()).toEqual(['entries', 'keys']);
+    expect(await new WebPreferencesStore({ indexedDB: factory }).getString(userDataKey)).toBe(record);
   });
 
   test('keeps neither the record, the token nor the password readable in IndexedDB', async () => {

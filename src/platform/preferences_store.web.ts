@@ -29,7 +29,8 @@ interface Connection {
   db: IDBDatabase;
   subtle: SubtleCrypto;
   random: Crypto;
-  key: CryptoKey;
+  /** Loaded, or made and stored, at its first use: a start without a record needs none. */
+  entryKey: () => Promise<CryptoKey>;
 }
 
 export interface WebPreferencesStoreOptions {
@@ -166,12 +167,12 @@ export class WebPreferencesStore implements PreferencesStore {
   setString(key: string, value: string): Promise<void> {
     return this.queue.run(async () => {
       checkPreferenceKey(key);
-      const { db, subtle, random, key: entryKey } = await this.connect();
+      const { db, subtle, random, entryKey } = await this.connect();
       const iv = random.getRandomValues(new Uint8Array(ivBytes));
       const ciphertext = await subtle.encrypt(
         // The entry's key is bound in, so a record copied to another key does not decrypt.
         { name: algorithm, iv, additionalData: encoder.encode(key) },
-        entryKey,
+        await entryKey(),
         encoder.encode(value),
       );
       const entry: StoredEntry = { iv, ciphertext };
@@ -205,12 +206,12 @@ export class WebPreferencesStore implements PreferencesStore {
 
   private async read(key: string): Promise<string | null> {
     checkPreferenceKey(key);
-    const { db, subtle, key: entryKey } = await this.connect();
+    const { db, subtle, entryKey } = await this.connect();
     const entry: unknown = await requestResult(
       db.transaction(entriesStore, 'readonly').objectStore(entriesStore).get(key),
     );
     if (entry === undefined) return null;
-    const text = isStoredEntry(entry) ? await decryptEntry(subtle, entryKey, key, entry) : undecodable;
+    const text = isStoredEntry(entry) ? await decryptEntry(subtle, await entryKey(), key, entry) : undecodable;
     if (text === undecodable) {
       // Tampered, or written under a key that is gone: it can never be read, so drop it and
       // let the app ask the guardian to sign in again.
@@ -251,12 +252,14 @@ export class WebPreferencesStore implements PreferencesStore {
       forget();
     };
     db.onclose = forget;
-    try {
-      return { db, subtle, random, key: await loadOrCreateKey(db, subtle) };
-    } catch (error) {
-      db.close();
-      throw error;
-    }
+    let key: Promise<CryptoKey> | null = null;
+    const entryKey = () =>
+      (key ??= loadOrCreateKey(db, subtle).catch((error: unknown) => {
+        // The next use tries again.
+        key = null;
+        throw error;
+      }));
+    return { db, subtle, random, entryKey };
   }
 }
 
