@@ -39,7 +39,7 @@ const icons = {
   cabin: require('../../../../assets/svg/cabin.svg'),
 };
 
-interface FieldSpec {
+interface TextFieldSetup {
   key: FormTextField;
   hint: string;
   label: string;
@@ -51,45 +51,45 @@ interface FieldSpec {
 }
 
 // A phone pad rather than bare digits: a WhatsApp number is often written with its "+" prefix.
-const nameSpec: FieldSpec = {
+const nameField: TextFieldSetup = {
   key: 'nameField', hint: 'Type Your Name', label: 'Your name', icon: icons.person, keyboard: 'default', lines: 1,
   testID: 'complain-name', extra: { autoCapitalize: 'words', autoComplete: 'name' },
 };
-const phoneSpec: FieldSpec = {
+const phoneField: TextFieldSetup = {
   key: 'phoneField', hint: 'Type Phone No.', label: 'Phone number', icon: icons.phone, keyboard: 'phone-pad', lines: 1,
   testID: 'complain-phone', extra: { autoComplete: 'tel', inputMode: 'tel' },
 };
-const whatsappSpec: FieldSpec = {
+const whatsappField: TextFieldSetup = {
   key: 'whatsappField', hint: 'Type WhatsApp No.', label: 'WhatsApp number', icon: icons.phone, keyboard: 'phone-pad',
   lines: 1, testID: 'complain-whatsapp', extra: { inputMode: 'tel' },
 };
-const subjectSpec: FieldSpec = {
+const subjectField: TextFieldSetup = {
   key: 'subjectField', hint: 'Type Subject', label: 'Subject', icon: icons.topic, keyboard: 'default', lines: 1,
   testID: 'complain-subject',
 };
-const messageSpec: FieldSpec = {
+const messageField: TextFieldSetup = {
   key: 'messageField', hint: 'Type Message', label: 'Message', icon: icons.mail, keyboard: 'default', lines: 5,
   testID: 'complain-message',
 };
 
-function FormField({ controller, spec }: { controller: ComplainFormController; spec: FieldSpec }) {
-  const multiline = spec.lines > 1;
+function FormField({ controller, setup }: { controller: ComplainFormController; setup: TextFieldSetup }) {
+  const multiline = setup.lines > 1;
   return (
     <View style={[styles.fieldBox, multiline && styles.fieldBoxTall]}>
-      <Image {...decorative} source={spec.icon} style={[styles.fieldIcon, multiline && styles.fieldIconTop]} contentFit="contain" tintColor={palette.blue} />
+      <Image {...decorative} source={setup.icon} style={[styles.fieldIcon, multiline && styles.fieldIconTop]} contentFit="contain" tintColor={palette.blue} />
       <TextInput
-        testID={spec.testID}
-        style={[styles.input, multiline && { height: spec.lines * 22 + 12 }]}
-        placeholder={spec.hint}
+        testID={setup.testID}
+        style={[styles.input, multiline && { height: setup.lines * 22 + 12 }]}
+        placeholder={setup.hint}
         placeholderTextColor="#8a8fa3"
-        defaultValue={controller[spec.key]}
-        onChangeText={(text) => controller.setText(spec.key, text)}
-        keyboardType={spec.keyboard}
+        defaultValue={controller[setup.key]}
+        onChangeText={(text) => controller.setText(setup.key, text)}
+        keyboardType={setup.keyboard}
         multiline={multiline}
-        numberOfLines={spec.lines}
+        numberOfLines={setup.lines}
         textAlignVertical={multiline ? 'top' : 'center'}
-        accessibilityLabel={spec.label}
-        {...spec.extra}
+        accessibilityLabel={setup.label}
+        {...setup.extra}
       />
     </View>
   );
@@ -183,13 +183,13 @@ function FormBody({ controller }: { controller: ComplainFormController }) {
         <EntryAnimation kind="fadeSlideUp" durationMs={800}>
           <Selectors controller={controller} />
           <View style={styles.gap} />
-          <FormField controller={controller} spec={nameSpec} />
-          <FormField controller={controller} spec={phoneSpec} />
-          <FormField controller={controller} spec={whatsappSpec} />
+          <FormField controller={controller} setup={nameField} />
+          <FormField controller={controller} setup={phoneField} />
+          <FormField controller={controller} setup={whatsappField} />
           <CategorySelector controller={controller} />
           <View style={styles.gap} />
-          <FormField controller={controller} spec={subjectSpec} />
-          <FormField controller={controller} spec={messageSpec} />
+          <FormField controller={controller} setup={subjectField} />
+          <FormField controller={controller} setup={messageField} />
           <Pressable
             style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
             onPress={() => void controller.sendComplain()}
