@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './app_text';
 import { decorative } from './accessibility';
-import { palette } from '../resources/theme';
+import { cardShadow, palette } from '../resources/theme';
 
 export interface MenuOptionCardProps {
   title: string;
@@ -48,11 +48,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 16,
     padding: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.45 },

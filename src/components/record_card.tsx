@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
+import { cardShadow } from '../resources/theme';
 
 /** What a card shows for a value the server did not send. */
 export const missingValue = '---';
@@ -55,11 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
     marginBottom: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   heading: { backgroundColor: cardColours.heading, paddingVertical: 9, paddingHorizontal: 12, alignItems: 'center' },
   headingText: { color: 'white', textAlign: 'center', alignSelf: 'stretch' },

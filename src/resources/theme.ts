@@ -19,6 +19,15 @@ export const palette = {
   errorBanner: 'rgba(202, 43, 22, 0.6)',
 } as const;
 
+/** The soft shadow under every white card and bar. */
+export const cardShadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.08,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;
+
 export const colorScheme = {
   primary: palette.orange,
   onPrimary: palette.white,

@@ -10,7 +10,7 @@ import type { ComplaintModel } from '../../complain_form/model/complaint_model';
 import type { HomeController } from '../controller/home_controller';
 import { LabelledValue } from '../../../components/labelled_value';
 import { touchSlop } from '../../../components/accessibility';
-import { palette } from '../../../resources/theme';
+import { cardShadow, palette } from '../../../resources/theme';
 
 /** Chip colours by exact status text; anything else is black. */
 export const statusColors: Readonly<Record<string, string>> = {
@@ -143,11 +143,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 14,
     marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   subject: { flex: 1, color: '#006CB5', marginRight: 8 },

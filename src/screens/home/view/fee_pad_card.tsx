@@ -4,7 +4,7 @@ import { AppText } from '../../../components/app_text';
 import { formatDate } from '../../../platform/date_format';
 import { argbToCss, getRandomColor } from '../../../utilities/common_functions';
 import type { FeePad } from '../models/fee_invoice_model';
-import { palette } from '../../../resources/theme';
+import { cardShadow, palette } from '../../../resources/theme';
 
 /** What a pad shows: its day, its month and year, and the paid amount; masked until the password is given. */
 export function padTexts(pad: FeePad, revealed: boolean): { day: string; monthYear: string; amount: string } {
@@ -58,11 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 12,
     marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   // Grows with larger system text rather than cutting the day or the month.
   badge: {

@@ -9,6 +9,7 @@ import { RefreshableList } from '../../../components/refreshable_list';
 import type { HomeController } from '../controller/home_controller';
 import type { NotificationModel } from '../models/notification_model';
 import { decorative } from '../../../components/accessibility';
+import { cardShadow } from '../../../resources/theme';
 
 const bell = require('../../../../assets/svg/bell.svg');
 
@@ -59,11 +60,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 14,
     marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bell: { width: 20, height: 20, marginTop: 1 },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { StudentSummary } from '../../../components/student_summary';
 import type { StudentModel } from '../models/student_model';
+import { cardShadow } from '../../../resources/theme';
 
 /** One child on the students page; the whole card is the tap target. */
 export function StudentCard({ student, onPress }: { student: StudentModel; onPress: () => void }) {
@@ -29,10 +30,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 14,
     marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
 });

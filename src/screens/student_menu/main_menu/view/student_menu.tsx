@@ -8,6 +8,7 @@ import { StudentSummary } from '../../../../components/student_summary';
 import { useDeviceType } from '../../../../platform/device_type';
 import { pushRoute, routeNames, useRouteArg } from '../../../../resources/route_args';
 import { BackButton } from '../../../../components/back_button';
+import { cardShadow } from '../../../../resources/theme';
 
 const background = require('../../../../../assets/images/mainBG.png');
 
@@ -145,11 +146,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 16,
     paddingHorizontal: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   row: { flexDirection: 'row', marginBottom: gap, marginHorizontal: -gap / 2 },
   slot: { flex: 1, marginHorizontal: gap / 2 },

@@ -16,6 +16,7 @@ import { useSizes } from '../../../../utilities/sizes';
 import { AttendanceController, markColours, type CalendarEvent } from '../controller/attendance_controller';
 import type { AttendanceDateStats } from '../model/attendance_model';
 import { MarkerTileView } from './marker_tile';
+import { cardShadow } from '../../../../resources/theme';
 
 /** The calendar pages back no further than this. */
 export const firstCalendarMonth: CalendarMonth = { year: 2018, month: 1 };
@@ -114,11 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 8,
     paddingBottom: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   heading: { color: '#006CB5', marginTop: 18, marginBottom: 10 },
   statsRow: { flexDirection: 'row', marginHorizontal: -5, marginBottom: 10 },
