@@ -250,43 +250,42 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     next();
   }
 
-  function handlePhoto(req: IncomingMessage, res: ServerResponse, method: string, path: string): void {
-    const name = photoPathPattern.exec(path)?.[1];
-    const bytes = name === undefined ? undefined : photos.get(name);
+  /** The bytes of a named asset for GET and HEAD; a 404 or 405 has been sent when undefined. */
+  function assetFor(req: IncomingMessage, res: ServerResponse, method: string, bytes: Buffer | undefined): Buffer | undefined {
     if (bytes === undefined) {
       sendJson(req, res, 404, { message: 'Not Found' });
-    } else if (method !== 'GET' && method !== 'HEAD') {
+      return undefined;
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
       send(req, res, 405, Buffer.from(JSON.stringify({ message: 'Method Not Allowed' })), {
         'Content-Type': 'application/json',
         Allow: 'GET, HEAD',
       });
-    } else {
-      sendPhoto(req, res, method, bytes);
+      return undefined;
     }
+    return bytes;
+  }
+
+  function handlePhoto(req: IncomingMessage, res: ServerResponse, method: string, path: string): void {
+    const name = photoPathPattern.exec(path)?.[1];
+    const bytes = assetFor(req, res, method, name === undefined ? undefined : photos.get(name));
+    if (bytes !== undefined) sendPhoto(req, res, method, bytes);
   }
 
   // Opened from a diary or syllabus link in a browser or viewer, which has no token to send.
   function handleFile(req: IncomingMessage, res: ServerResponse, method: string, path: string): void {
     const name = filePathPattern.exec(path)?.[1];
-    const bytes = name === undefined ? undefined : files.get(name);
-    if (bytes === undefined) {
-      sendJson(req, res, 404, { message: 'Not Found' });
-    } else if (method !== 'GET' && method !== 'HEAD') {
-      send(req, res, 405, Buffer.from(JSON.stringify({ message: 'Method Not Allowed' })), {
-        'Content-Type': 'application/json',
-        Allow: 'GET, HEAD',
-      });
-    } else {
-      res.writeHead(200, {
-        ...corsHeaders(req.headers.origin),
-        'Content-Type': 'application/pdf',
-        'Content-Disposition': `inline; filename="${name}"`,
-        'Content-Length': bytes.length,
-        'Cache-Control': 'no-store',
-        'X-Content-Type-Options': 'nosniff',
-      });
-      res.end(method === 'HEAD' ? undefined : bytes);
-    }
+    const bytes = assetFor(req, res, method, name === undefined ? undefined : files.get(name));
+    if (bytes === undefined) return;
+    res.writeHead(200, {
+      ...corsHeaders(req.headers.origin),
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': `inline; filename="${name}"`,
+      'Content-Length': bytes.length,
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(method === 'HEAD' ? undefined : bytes);
   }
 
   async function handleApi(req: IncomingMessage, request: ApiRequest): Promise<Reply> {
