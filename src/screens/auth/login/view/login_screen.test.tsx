@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppHost, main, resetStartupForTesting } from '../../../../main';
@@ -48,4 +48,15 @@ describe('the login screen follows the window', () => {
     expect(logoWidth()).toBe(220);
   });
 
+});
+
+test('the eye says what a tap will do to the password, and the field follows it', async () => {
+  await openLoginScreen();
+  const field = () => screen.getByLabelText('Password');
+  expect(field()).toHaveProp('secureTextEntry', true);
+  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(field()).toHaveProp('secureTextEntry', false);
+  expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+  expect(field()).toHaveProp('secureTextEntry', true);
 });
