@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { container } from './platform/container';
-import { navigationRef, setNavigatorForTesting } from './platform/navigation';
+import { navigationRef } from './platform/app_stack';
+import { setNavigatorForTesting } from './platform/navigation';
 import { pushMessaging } from './platform/push_messaging';
 import { tokenHeaders } from './resources/constants';
 import { AppHost, main, resetStartupForTesting } from './main';

@@ -3,8 +3,6 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Font from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -14,13 +12,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BannerHost } from './components/banner_host';
 import { DialogHost } from './components/dialog_host';
 import { container } from './platform/container';
-import { flushPendingNavigation, navigationRef } from './platform/navigation';
+import { AppStack } from './platform/app_stack';
+import { currentRouteName, flushPendingNavigation, onStackChange } from './platform/navigation';
 import { Observable } from './platform/observable';
 import { pushMessaging, turnOffPushMessaging } from './platform/push_messaging';
 import { VersionCheck } from './platform/version_check';
 import { appRoutes, routeNames } from './resources/app_routes';
 import { serverOrigin } from './resources/config';
-import { appTheme } from './resources/theme';
 import { LoginCheckController } from './screens/auth/login/controller/login_check_controller';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -71,8 +69,6 @@ export async function main(): Promise<void> {
   stage.value = { kind: 'shown' };
 }
 
-const Stack = createNativeStackNavigator();
-
 const interFaces = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold };
 
 function loadInter(): void {
@@ -83,7 +79,7 @@ function loadInter(): void {
 
 /** Whether the stack has gone on from the loading screen to a screen of its own. */
 const pastLoading = () => {
-  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  const route = currentRouteName();
   return route !== undefined && route !== routeNames.loading;
 };
 
@@ -114,7 +110,7 @@ function FontLoader() {
       later();
       return () => cancel();
     }
-    const unsubscribe = navigationRef.addListener('state', () => {
+    const unsubscribe = onStackChange(() => {
       if (!pastLoading()) return;
       unsubscribe();
       later();
@@ -132,18 +128,12 @@ export function MyApp() {
   return (
     <VersionCheck>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={appTheme}
+        <AppStack
+          routes={appRoutes}
+          initialRouteName={routeNames.loading}
           onReady={flushPendingNavigation}
-          documentTitle={{ formatter: () => 'Zentha School' }}
-        >
-          <Stack.Navigator initialRouteName={routeNames.loading} screenOptions={{ headerShown: false }}>
-            {appRoutes.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} getComponent={() => route.screen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+          title="Zentha School"
+        />
         <BannerHost />
         <DialogHost />
         <FontLoader />

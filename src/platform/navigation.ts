@@ -1,16 +1,8 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  type ParamListBase,
-} from '@react-navigation/native';
-
+import { stack } from './app_stack';
 import { container } from './container';
+import type { RouteParams } from './stack_handle';
 
-/** Every route carries at most one argument, under this one parameter. */
-export interface RouteParams {
-  arg?: unknown;
-}
+export type { RouteParams } from './stack_handle';
 
 export interface AppNavigator {
   /** Removes every route and shows `name` alone. */
@@ -20,8 +12,6 @@ export interface AppNavigator {
   /** Closes the open dialog, or pops the top route. */
   back(): void;
 }
-
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 type DialogCloser = () => boolean;
 let closeOpenDialog: DialogCloser = () => false;
@@ -39,46 +29,54 @@ export function closeDialogIfOpen(): boolean {
 const pending: (() => void)[] = [];
 
 function whenReady(run: () => void): void {
-  if (navigationRef.isReady()) run();
+  if (stack.isReady()) run();
   else pending.push(run);
 }
 
-/** Called by the navigation container's onReady: runs what was asked before it existed. */
+/** Called once the stack is mounted: runs what was asked before it existed. */
 export function flushPendingNavigation(): void {
-  while (navigationRef.isReady() && pending.length > 0) pending.shift()?.();
+  while (stack.isReady() && pending.length > 0) pending.shift()?.();
 }
 
-class ReactNavigationNavigator implements AppNavigator {
+class StackNavigator implements AppNavigator {
   replaceAll(name: string, arg?: unknown): void {
     whenReady(() => {
       closeOpenDialog();
       // Before the new screen renders, so it cannot pick up a controller of the old stack.
       container.disposeAllExcept();
-      navigationRef.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name, params: { arg } satisfies RouteParams }] }),
-      );
+      stack.reset(name, { arg } satisfies RouteParams);
     });
   }
 
   push(name: string, arg?: unknown): void {
-    whenReady(() => navigationRef.dispatch(StackActions.push(name, { arg } satisfies RouteParams)));
+    whenReady(() => stack.push(name, { arg } satisfies RouteParams));
   }
 
   back(): void {
     whenReady(() => {
       if (closeOpenDialog()) return;
-      if (navigationRef.canGoBack()) navigationRef.goBack();
+      stack.back();
     });
   }
 }
 
-let current: AppNavigator = new ReactNavigationNavigator();
+let current: AppNavigator = new StackNavigator();
 
 export function navigator(): AppNavigator {
   return current;
 }
 
-/** Tests drive controllers without a navigation container. */
+/** Tests drive controllers without a stack. */
 export function setNavigatorForTesting(next: AppNavigator | null): void {
-  current = next ?? new ReactNavigationNavigator();
+  current = next ?? new StackNavigator();
+}
+
+/** The name of the route on top, once the stack is mounted. */
+export function currentRouteName(): string | undefined {
+  return stack.currentRouteName();
+}
+
+/** Calls `listener` after each change of the stack; returns the stop. */
+export function onStackChange(listener: () => void): () => void {
+  return stack.onChange(listener);
 }

@@ -1,6 +1,6 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { useRouteKey } from './app_stack';
 import { container, type ControllerType } from './container';
 
 /**
@@ -8,7 +8,7 @@ import { container, type ControllerType } from './container';
  * first draw, and deletes it when this screen's route leaves the stack, if the route owns it.
  */
 export function useController<T extends object>(type: ControllerType<T>, create: () => T): T {
-  const routeKey = useRoute().key;
+  const routeKey = useRouteKey();
   const [controller] = useState(() => container.put(type, create, { owner: routeKey }));
   useEffect(() => () => container.disposeOwnedBy(routeKey), [routeKey]);
   return controller;

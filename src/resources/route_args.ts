@@ -1,6 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-
-import { navigator, type RouteParams } from '../platform/navigation';
+import { useRouteParams } from '../platform/app_stack';
+import { navigator } from '../platform/navigation';
 import type { StudentModel } from '../screens/home/models/student_model';
 
 export const routeNames = {
@@ -44,6 +43,5 @@ export function replaceAllRoutes<R extends RouteName>(route: R, ...arg: ArgOf<R>
 
 /** The argument this screen's route was opened with. */
 export function useRouteArg<R extends RouteName>(_route: R): RouteArgs[R] {
-  const params = useRoute().params as RouteParams | undefined;
-  return params?.arg as RouteArgs[R];
+  return useRouteParams()?.arg as RouteArgs[R];
 }

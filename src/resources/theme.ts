@@ -1,5 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-
 /** The app's colours, as the CSS colour strings styles take. */
 export const palette = {
   orange: '#F58634',
@@ -51,18 +49,3 @@ export const fonts = {
   semiBold: 'Inter_600SemiBold',
   bold: 'Inter_700Bold',
 } as const;
-
-/** The one light theme; there is no dark theme, so a dark system setting still shows this. */
-export const appTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colorScheme.primary,
-    background: colorScheme.background,
-    card: colorScheme.surface,
-    text: colorScheme.onSurface,
-    border: colorScheme.primaryContainer,
-    notification: colorScheme.error,
-  },
-};

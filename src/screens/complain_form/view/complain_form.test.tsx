@@ -3,7 +3,8 @@ import { Keyboard } from 'react-native';
 
 import { AppHost, main, resetStartupForTesting } from '../../../main';
 import { container } from '../../../platform/container';
-import { navigationRef, setNavigatorForTesting } from '../../../platform/navigation';
+import { navigationRef } from '../../../platform/app_stack';
+import { setNavigatorForTesting } from '../../../platform/navigation';
 import { bannerTexts, freshRun } from '../../../test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '../../../test_support/loopback_server';
 import { LocalNotificationsService } from '../../../utilities/notification_functions';

@@ -1,4 +1,3 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
@@ -20,6 +19,7 @@ import { BusyOverlay } from '../../../components/busy_overlay';
 import { CentredSpinner } from '../../../components/centred_spinner';
 import { DropDownSelector } from '../../../components/drop_down_selector';
 import { EntryAnimation } from '../../../components/entry_animation';
+import { usePreventLeave } from '../../../platform/app_stack';
 import { useController } from '../../../platform/use_controller';
 import { fonts, palette } from '../../../resources/theme';
 import { ComplainFormController, type FormTextField } from '../controller/complain_form_controller';
@@ -222,12 +222,11 @@ function KeyboardDismissArea({ children }: { children: ReactNode }) {
 /** "/complainForm": the guardian lodges a complaint; the state lives in its controller. */
 export const ComplainForm = observer(function ComplainForm() {
   const controller = useController(ComplainFormController, () => new ComplainFormController());
-  const navigation = useNavigation();
   const sending = controller.isSubmitting.value;
 
   // While sending, the back key and gesture are refused; the form's own leave after success goes through.
-  usePreventRemove(sending, ({ data }) => {
-    if (controller.hasSubmitted) navigation.dispatch(data.action);
+  usePreventLeave(sending, (proceed) => {
+    if (controller.hasSubmitted) proceed();
   });
 
   return (

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Keyboard } from 'react-native';
 
 import { AppHost, main, resetStartupForTesting } from '../../../main';
-import { navigationRef, setNavigatorForTesting, type RouteParams } from '../../../platform/navigation';
+import { navigationRef } from '../../../platform/app_stack';
+import { setNavigatorForTesting, type RouteParams } from '../../../platform/navigation';
 import { currentPage } from '../../../resources/constants';
 import { freshRun, type FreshRun } from '../../../test_support/fresh_run';
 import { LoopbackServer } from '../../../test_support/loopback_server';

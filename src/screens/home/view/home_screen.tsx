@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -9,6 +8,7 @@ import { AppText } from '../../../components/app_text';
 import { BusyOverlay } from '../../../components/busy_overlay';
 import { EntryAnimation } from '../../../components/entry_animation';
 import { PageView } from '../../../components/page_view';
+import { useIsFocused } from '../../../platform/app_stack';
 import { useController } from '../../../platform/use_controller';
 import { currentPage, userModel } from '../../../resources/constants';
 import { HomeController } from '../controller/home_controller';
