@@ -1,3 +1,5 @@
+// First: the browser starts reading the stored session before the app's modules run.
+import './src/platform/read_ahead';
 import { registerRootComponent } from 'expo';
 
 import { AppHost, main } from './src/main';

@@ -29,7 +29,6 @@ interface Guard {
 
 class WebStack implements StackHandle {
   private entries: readonly Entry[] = [];
-  private ready = false;
   private nextKey = 0;
   private readonly listeners = new Set<() => void>();
   /** Screens that may hold their removal, by entry key. */
@@ -42,23 +41,21 @@ class WebStack implements StackHandle {
 
   readonly snapshot = (): readonly Entry[] => this.entries;
 
+  /**
+   * Always: the stack is a plain list, so an action taken before it is drawn (the start-up check
+   * choosing login or home) is what its first draw shows.
+   */
   isReady(): boolean {
-    return this.ready;
+    return true;
   }
 
-  /** The stack's first render: its one route, before anything else can act. */
+  /** The stack's first draw: its first route, unless an action has already chosen one. */
   mount(initialRouteName: string): void {
     if (this.entries.length === 0) this.entries = [this.entry(initialRouteName, {})];
   }
 
-  attach(initialRouteName: string): void {
-    this.mount(initialRouteName);
-    this.ready = true;
-  }
-
   /** The stack unmounted: a new one starts afresh. */
   detach(): void {
-    this.ready = false;
     this.entries = [];
     this.guards.clear();
   }
@@ -77,7 +74,7 @@ class WebStack implements StackHandle {
   }
 
   currentRouteName(): string | undefined {
-    return this.ready ? this.entries.at(-1)?.name : undefined;
+    return this.entries.at(-1)?.name;
   }
 
   onChange(listener: () => void): () => void {
@@ -147,10 +144,9 @@ export function AppStack({ routes, initialRouteName, onReady, title }: AppStackP
   const byName = useMemo(() => new Map(routes.map((route) => [route.name, route])), [routes]);
 
   useEffect(() => {
-    webStack.attach(initialRouteName);
     onReady();
     return () => webStack.detach();
-    // Both are the stack's start; a later change of them means nothing.
+    // The stack's start; a later change of it means nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

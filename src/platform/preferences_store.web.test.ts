@@ -185,7 +185,8 @@ describe('WebPreferencesStore', () => {
     const store = new WebPreferencesStore({ indexedDB: factory });
     expect(await store.getString(userDataKey)).toBeNull();
     expect(await store.containsKey(userDataKey)).toBe(false);
-    expect(await rawRecords()).toEqual([]);
+    // Not even the database.
+    expect(await factory.databases()).toEqual([]);
     // The first write makes it, and a later read uses it.
     await store.setString(userDataKey, record);
     expect((await rawRecords()).map((r) => r.store).sort()).toEqual(['entries', 'keys']);
@@ -423,6 +424,53 @@ describe('WebPreferencesStore', () => {
     const store = new WebPreferencesStore({ indexedDB: factory });
     await expect(store.setString(key, record)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
     await expect(store.getString(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+  });
+});
+
+describe('reading the session ahead of start-up', () => {
+  test('asks for the database before it returns, and the first getString gets that read', async () => {
+    await new WebPreferencesStore({ indexedDB: factory }).setString(userDataKey, record);
+    const asked = jest.spyOn(factory, 'databases');
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    store.readAhead(userDataKey);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(await store.getString(userDataKey)).toBe(record);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a database it reads null and creates none', async () => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    store.readAhead(userDataKey);
+    expect(await store.getString(userDataKey)).toBeNull();
+    expect(await factory.databases()).toEqual([]);
+  });
+
+  test.each([
+    ['a write', (store: WebPreferencesStore) => store.setString(userDataKey, 'newer'), 'newer'],
+    ['a clear', (store: WebPreferencesStore) => store.clear(), null],
+    ['a remove', (store: WebPreferencesStore) => store.remove(userDataKey), null],
+  ])('%s after it makes the read-ahead stale', async (_what, change, expected) => {
+    await new WebPreferencesStore({ indexedDB: factory }).setString(userDataKey, record);
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    store.readAhead(userDataKey);
+    await change(store);
+    expect(await store.getString(userDataKey)).toBe(expected);
+  });
+
+  test('is used once: a later read sees what another tab wrote meanwhile', async () => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    store.readAhead(userDataKey);
+    expect(await store.getString(userDataKey)).toBeNull();
+    await new WebPreferencesStore({ indexedDB: factory }).setString(userDataKey, record);
+    expect(await store.getString(userDataKey)).toBe(record);
+  });
+
+  test('a failed read-ahead fails its getString alone, and the next read tries again', async () => {
+    const store = new WebPreferencesStore({ indexedDB: factory, crypto: {} as Crypto });
+    await new WebPreferencesStore({ indexedDB: factory }).setString(userDataKey, record);
+    store.readAhead(userDataKey);
+    await expect(store.getString(userDataKey)).rejects.toThrow('WebCrypto is not available');
+    await expect(store.getString(userDataKey)).rejects.toThrow('WebCrypto is not available');
   });
 });
 

@@ -157,14 +157,40 @@ async function decryptEntry(
 export class WebPreferencesStore implements PreferencesStore {
   private readonly queue = new SerialQueue();
   private connection: Promise<Connection> | null = null;
+  /** A read begun ahead of its caller; any other operation first makes it stale. */
+  private ahead: { key: string; result: Promise<string | null> } | null = null;
+  /** The read-ahead's question whether the database exists, for the read it queued. */
+  private existence: Promise<boolean> | null = null;
 
   constructor(private readonly options: WebPreferencesStoreOptions = {}) {}
 
+  /**
+   * Begins reading `key` now, for the getString of it that follows. The browser is asked for the
+   * database before this returns, so it answers while the page's scripts are still running.
+   */
+  readAhead(key: string): void {
+    if (this.ahead !== null) return;
+    this.existence = this.askDatabaseExists();
+    const result = this.queue.run(() => this.read(key));
+    // Whoever asks for it sees the failure; until then it is not unhandled.
+    result.catch(() => {});
+    this.ahead = { key, result };
+  }
+
   getString(key: string): Promise<string | null> {
+    const ahead = this.takeAhead();
+    if (ahead?.key === key) return ahead.result;
     return this.queue.run(() => this.read(key));
   }
 
+  private takeAhead() {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead;
+  }
+
   setString(key: string, value: string): Promise<void> {
+    this.ahead = null;
     return this.queue.run(async () => {
       checkPreferenceKey(key);
       const { db, subtle, random, entryKey } = await this.connect();
@@ -183,11 +209,13 @@ export class WebPreferencesStore implements PreferencesStore {
   }
 
   containsKey(key: string): Promise<boolean> {
+    this.ahead = null;
     // An entry that cannot be read counts as absent, so a caller never sees true and then null.
     return this.queue.run(async () => (await this.read(key)) !== null);
   }
 
   remove(key: string): Promise<void> {
+    this.ahead = null;
     return this.queue.run(async () => {
       checkPreferenceKey(key);
       const { db } = await this.connect();
@@ -196,6 +224,7 @@ export class WebPreferencesStore implements PreferencesStore {
   }
 
   clear(): Promise<void> {
+    this.ahead = null;
     return this.queue.run(async () => {
       const { db } = await this.connect();
       const transaction = db.transaction(entriesStore, 'readwrite');
@@ -206,12 +235,18 @@ export class WebPreferencesStore implements PreferencesStore {
 
   private async read(key: string): Promise<string | null> {
     checkPreferenceKey(key);
+    // A browser that never stored anything has no database, and opening one would create it:
+    // a round of the database's own writes that a first start can do without.
+    if (this.connection === null && !(await this.databaseExists())) return null;
     const { db, subtle, entryKey } = await this.connect();
-    const entry: unknown = await requestResult(
-      db.transaction(entriesStore, 'readonly').objectStore(entriesStore).get(key),
-    );
+    // The entry and the key in one transaction: one wait for the database, not two.
+    const transaction = db.transaction([entriesStore, keysStore], 'readonly');
+    const entryRequest = transaction.objectStore(entriesStore).get(key);
+    const keyRequest = transaction.objectStore(keysStore).get(entryKeyId);
+    const [entry, storedKey] = await Promise.all([requestResult(entryRequest), requestResult(keyRequest)]);
     if (entry === undefined) return null;
-    const text = isStoredEntry(entry) ? await decryptEntry(subtle, await entryKey(), key, entry) : undecodable;
+    const useKey = isEntryKey(storedKey) ? storedKey : await entryKey();
+    const text = isStoredEntry(entry) ? await decryptEntry(subtle, useKey, key, entry) : undecodable;
     if (text === undecodable) {
       // Tampered, or written under a key that is gone: it can never be read, so drop it and
       // let the app ask the guardian to sign in again.
@@ -225,6 +260,24 @@ export class WebPreferencesStore implements PreferencesStore {
     const transaction = db.transaction(entriesStore, 'readwrite');
     transaction.objectStore(entriesStore).delete(key);
     await transactionDone(transaction);
+  }
+
+  /** Asked afresh each time but the first: another tab may have made the database since. */
+  private databaseExists(): Promise<boolean> {
+    const early = this.existence;
+    this.existence = null;
+    return early ?? this.askDatabaseExists();
+  }
+
+  private async askDatabaseExists(): Promise<boolean> {
+    const factory = this.options.indexedDB ?? globalThis.indexedDB;
+    // Unknown: the open that follows creates it, or reports why it cannot.
+    if (typeof factory?.databases !== 'function') return true;
+    try {
+      return (await factory.databases()).some((info) => info.name === databaseName);
+    } catch {
+      return true;
+    }
   }
 
   private connect(): Promise<Connection> {
@@ -264,6 +317,12 @@ export class WebPreferencesStore implements PreferencesStore {
 }
 
 const slot = sharedStoreSlot(() => new WebPreferencesStore());
+
+/** Starts reading `key` from the one store of this run, for the first getString of it. */
+export function readAhead(key: string): void {
+  const store = slot.current();
+  if (store instanceof WebPreferencesStore) store.readAhead(key);
+}
 
 /** The one store of this run of the app, created at first use. */
 export function openPreferencesStore(): Promise<PreferencesStore> {

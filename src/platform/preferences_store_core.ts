@@ -53,13 +53,17 @@ export class SerialQueue {
 /** The one store of a run of the app, created at first use, replaceable by tests. */
 export interface SharedStoreSlot {
   open(): Promise<PreferencesStore>;
+  /** The same store, at once. */
+  current(): PreferencesStore;
   setForTesting(store: PreferencesStore | null): void;
 }
 
 export function sharedStoreSlot(create: () => PreferencesStore): SharedStoreSlot {
   let current: PreferencesStore | null = null;
+  const get = () => (current ??= create());
   return {
-    open: async () => (current ??= create()),
+    open: async () => get(),
+    current: get,
     setForTesting: (store) => {
       current = store;
     },

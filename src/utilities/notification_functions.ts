@@ -1,7 +1,6 @@
 import { container } from '../platform/container';
 import { localNotifier, type ChatNotificationDetails, type LocalNotifier } from '../platform/local_notifier';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
-import { HomeController } from '../screens/home/controller/home_controller';
 
 const chatDetails: ChatNotificationDetails = {
   channelId: 'chat_messages',
@@ -82,6 +81,10 @@ export function openedAppHandler(message: PushMessage): void {
   if (!message.notification) return;
   console.debug(`Message also contained a notification: ${describe(message.notification)}`);
   showQuietly(message);
+  // The home controller's module, with its services and records, runs when a message is first
+  // opened, not at start-up.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { HomeController } = require('../screens/home/controller/home_controller') as typeof import('../screens/home/controller/home_controller');
   const home = container.put(HomeController, () => new HomeController());
   void home.fetchNotifications();
 }

@@ -7,8 +7,15 @@ import { UserModel } from '../model/user_model';
 
 /** Decides at start-up between the home screen and the login screen. */
 export class LoginCheckController implements Controller {
+  private check: Promise<void> = Promise.resolve();
+
   onInit(): void {
-    void this.checkLoginStatus();
+    this.check = this.checkLoginStatus();
+  }
+
+  /** Settles once the start-up check has chosen the screen. */
+  whenChecked(): Promise<void> {
+    return this.check;
   }
 
   async checkLoginStatus(): Promise<void> {
