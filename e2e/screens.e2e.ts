@@ -9,6 +9,7 @@ test('the loading screen shows the logo and a spinner, and no text', async ({ pa
   await page.addInitScript(() => {
     const stalled = { onsuccess: null, onerror: null, onupgradeneeded: null, onblocked: null };
     Object.defineProperty(window.indexedDB, 'open', { value: () => stalled });
+    Object.defineProperty(window.indexedDB, 'databases', { value: () => new Promise(() => {}) });
   });
   await page.goto('/');
   const screen = page.getByTestId('screen-loading');

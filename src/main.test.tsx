@@ -6,7 +6,7 @@ import { navigationRef } from './platform/app_stack';
 import { setNavigatorForTesting } from './platform/navigation';
 import { pushMessaging } from './platform/push_messaging';
 import { tokenHeaders } from './resources/constants';
-import { AppHost, checkBeforeFirstDraw, firstDrawWaitMs, main, resetStartupForTesting } from './main';
+import { AppHost, main, resetStartupForTesting } from './main';
 import { HomeController } from './screens/home/controller/home_controller';
 import { LocalNotificationsService } from './utilities/notification_functions';
 import { freshRun, type FreshRun } from './test_support/fresh_run';
@@ -222,26 +222,5 @@ describe('the login screen', () => {
     fireEvent.press(screen.getByTestId('link-website'));
     await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
     expect(openURL).toHaveBeenCalledWith('https://www.zentha.school');
-  });
-});
-
-describe("the browser's wait for the start-up check before its first draw", () => {
-  afterEach(() => jest.useRealTimers());
-
-  test.each([
-    ['a check that is done', () => Promise.resolve(), 0],
-    ['a check that never ends', () => new Promise<void>(() => {}), firstDrawWaitMs],
-  ])('%s lets the app draw when it should', async (_what, check, expectedWait) => {
-    jest.useFakeTimers();
-    let drawn = false;
-    void checkBeforeFirstDraw(check()).then(() => {
-      drawn = true;
-    });
-    if (expectedWait > 0) {
-      await jest.advanceTimersByTimeAsync(expectedWait - 1);
-      expect(drawn).toBe(false);
-    }
-    await jest.advanceTimersByTimeAsync(expectedWait === 0 ? 0 : 1);
-    expect(drawn).toBe(true);
   });
 });

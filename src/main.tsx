@@ -42,28 +42,6 @@ async function tolerate(what: string, step: () => Promise<void>): Promise<boolea
   }
 }
 
-/** How long the browser may wait, drawing nothing, for the start-up check. */
-export const firstDrawWaitMs = 200;
-
-function startLoginCheck(): LoginCheckController {
-  return container.put(LoginCheckController, () => new LoginCheckController(), { permanent: true });
-}
-
-/**
- * In the browser the stored session is read while the page's scripts run, so the check is
- * usually done soon after them. Waiting for it before the first draw makes that draw the login
- * or home screen, not the loading screen for a moment first; a slow store still gets the
- * loading screen after the wait. Phones show their splash screen meanwhile and draw at once.
- */
-export async function checkBeforeFirstDraw(check: Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, firstDrawWaitMs);
-  });
-  await Promise.race([check, waited]);
-  clearTimeout(timer);
-}
-
 /** Start-up. The root host is registered before this runs, so platform services are callable. */
 export async function main(): Promise<void> {
   try {
@@ -74,7 +52,6 @@ export async function main(): Promise<void> {
     stage.value = { kind: 'refused', reason };
     return;
   }
-  const checked = Platform.OS === 'web' ? checkBeforeFirstDraw(startLoginCheck().whenChecked()) : Promise.resolve();
   const messaging = pushMessaging();
   const pushReady =
     (await tolerate('Push messaging', () => messaging.initializeApp())) &&
@@ -82,7 +59,6 @@ export async function main(): Promise<void> {
   if (!pushReady) {
     // Off for this run: no handlers, and sign-in sends no token.
     turnOffPushMessaging();
-    await checked;
     stage.value = { kind: 'shown' };
     return;
   }
@@ -90,7 +66,6 @@ export async function main(): Promise<void> {
   messaging.onMessage(foregroundMessageHandler);
   messaging.onNotificationOpenedApp(openedAppHandler);
   messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  await checked;
   stage.value = { kind: 'shown' };
 }
 
@@ -149,7 +124,7 @@ function FontLoader() {
 }
 
 export function MyApp() {
-  useState(startLoginCheck);
+  useState(() => container.put(LoginCheckController, () => new LoginCheckController(), { permanent: true }));
   return (
     <VersionCheck>
       <SafeAreaProvider>

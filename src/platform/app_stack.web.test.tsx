@@ -67,27 +67,20 @@ beforeEach(() => {
   attempts = [];
 });
 
-test('opens on its first route and titles the tab; a new stack starts afresh', () => {
+test('takes actions once drawn, on its first route, and titles the tab; a new stack starts afresh', () => {
+  expect(stack.isReady()).toBe(false);
   const { onReady, unmount } = renderStack();
   expect(onReady).toHaveBeenCalledTimes(1);
+  expect(stack.isReady()).toBe(true);
   expect(stack.currentRouteName()).toBe('a');
   expect(text('a')).toBe('undefined focused 0');
   expect(document.title).toBe('Zentha School');
   act(() => stack.push('b', {}));
   unmount();
+  expect(stack.isReady()).toBe(false);
   expect(stack.currentRouteName()).toBeUndefined();
   renderStack().unmount();
   expect(mounts).toHaveLength(3);
-});
-
-test('an action taken before the first draw is what that draw shows', () => {
-  expect(stack.isReady()).toBe(true);
-  stack.reset('b', { arg: 'chosen' });
-  const { unmount } = renderStack();
-  expect(stack.currentRouteName()).toBe('b');
-  expect(text('b')).toBe('chosen focused 0');
-  expect(screen.queryByTestId('screen-a', all)).toBeNull();
-  unmount();
 });
 
 test('a pushed screen covers the one below, which keeps its state hidden until it is back on top', () => {

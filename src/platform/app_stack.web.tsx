@@ -29,6 +29,7 @@ interface Guard {
 
 class WebStack implements StackHandle {
   private entries: readonly Entry[] = [];
+  private ready = false;
   private nextKey = 0;
   private readonly listeners = new Set<() => void>();
   /** Screens that may hold their removal, by entry key. */
@@ -41,21 +42,23 @@ class WebStack implements StackHandle {
 
   readonly snapshot = (): readonly Entry[] => this.entries;
 
-  /**
-   * Always: the stack is a plain list, so an action taken before it is drawn (the start-up check
-   * choosing login or home) is what its first draw shows.
-   */
+  /** Once drawn: the first draw shows the first route, as a phone's stack does. */
   isReady(): boolean {
-    return true;
+    return this.ready;
   }
 
-  /** The stack's first draw: its first route, unless an action has already chosen one. */
+  /** The stack's first draw: its first route. */
   mount(initialRouteName: string): void {
     if (this.entries.length === 0) this.entries = [this.entry(initialRouteName, {})];
   }
 
+  attach(): void {
+    this.ready = true;
+  }
+
   /** The stack unmounted: a new one starts afresh. */
   detach(): void {
+    this.ready = false;
     this.entries = [];
     this.guards.clear();
   }
@@ -74,7 +77,7 @@ class WebStack implements StackHandle {
   }
 
   currentRouteName(): string | undefined {
-    return this.entries.at(-1)?.name;
+    return this.ready ? this.entries.at(-1)?.name : undefined;
   }
 
   onChange(listener: () => void): () => void {
@@ -144,6 +147,7 @@ export function AppStack({ routes, initialRouteName, onReady, title }: AppStackP
   const byName = useMemo(() => new Map(routes.map((route) => [route.name, route])), [routes]);
 
   useEffect(() => {
+    webStack.attach();
     onReady();
     return () => webStack.detach();
     // The stack's start; a later change of it means nothing.

@@ -7,15 +7,8 @@ import { UserModel } from '../model/user_model';
 
 /** Decides at start-up between the home screen and the login screen. */
 export class LoginCheckController implements Controller {
-  private check: Promise<void> = Promise.resolve();
-
   onInit(): void {
-    this.check = this.checkLoginStatus();
-  }
-
-  /** Settles once the start-up check has chosen the screen. */
-  whenChecked(): Promise<void> {
-    return this.check;
+    void this.checkLoginStatus();
   }
 
   async checkLoginStatus(): Promise<void> {
