@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useSizes } from '../utilities/sizes';
@@ -55,9 +55,15 @@ export function ZenthaLogo({
   const [offset] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const [scale] = useState(() => new Animated.Value(1));
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (flight !== 'departs') return;
     departure = { frame: null, leftAt: null };
+    // The browser lays the page out when asked: note where the logo stands at once, because the
+    // session check can replace the loading screen before its layout event comes.
+    const box = Platform.OS === 'web' ? (ref.current as unknown as Element | null)?.getBoundingClientRect() : undefined;
+    if (box !== undefined && box.width > 0) {
+      departure.frame = { x: box.left, y: box.top, width: box.width, height: box.height };
+    }
     return () => {
       if (departure !== null) departure.leftAt = Date.now();
     };
