@@ -19,6 +19,8 @@ export const browserArgs = [
 export const viewport = { width: 412, height: 860 };
 const demoAccount = { email: 'zoe.malik@demo.zentha.school', password: 'Zentha@2024' };
 
+const doneMessage = 'zentha-bench: found';
+
 /**
  * Notes in the page the moment an element matching `selector` is in the document and laid out,
  * in milliseconds since navigation began; and, to see where the time goes, when the loading
@@ -38,6 +40,7 @@ function markScript(selector: string): string {
       if (laidOut(document.querySelector(selector))) {
         window.__benchMark = performance.now();
         observer.disconnect();
+        console.debug(${JSON.stringify(doneMessage)});
       }
     };
     const observer = new MutationObserver(check);
@@ -72,11 +75,11 @@ export async function timeTo(context: BrowserContext, url: string, selector: str
   const page = await context.newPage();
   try {
     await page.addInitScript(markScript(selector));
+    // The page says when it is done. Polling it would run Playwright's own script in the page
+    // while it starts, on the main thread the start is timed on.
+    const found = page.waitForEvent('console', { predicate: (message) => message.text() === doneMessage, timeout: 30_000 });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __benchMark: number | null }).__benchMark !== null, null, {
-      timeout: 30_000,
-      polling: 50,
-    });
+    await found;
     return await page.evaluate(() => {
       const marks = window as unknown as { __benchMark: number; __benchLoading: number | null };
       const scripts = performance
