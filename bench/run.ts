@@ -21,7 +21,7 @@ const apiPort = Number(process.env.BENCH_API_PORT ?? 28787);
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const appDir = path.join(root, webBuildDir.bench);
 const minimalDir = `${appDir}-minimal`;
-const startRounds = { warmUp: 1, measured: 7 };
+const startRounds = { warmUp: 2, measured: 15 };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (met: boolean) => (met ? 'meets the goal' : 'MISSES the goal');
