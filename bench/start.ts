@@ -6,16 +6,9 @@ import type http from 'node:http';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+import { chromiumArgs } from '../scripts/lib';
 import { serveStatic } from '../scripts/serve_static';
 
-export const browserArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 export const viewport = { width: 412, height: 860 };
 const demoAccount = { email: 'zoe.malik@demo.zentha.school', password: 'Zentha@2024' };
 
@@ -144,7 +137,7 @@ export async function measureStart(options: {
 }): Promise<StartRound[]> {
   const app = await served(options.appDir);
   const minimal = await served(options.minimalDir);
-  const browser = await chromium.launch({ executablePath: options.chromiumPath, args: browserArgs });
+  const browser = await chromium.launch({ executablePath: options.chromiumPath, args: [...chromiumArgs] });
   try {
     const results: StartRound[] = [];
     for (let i = 0; i < options.warmUpRounds + options.rounds; i++) {
@@ -198,7 +191,7 @@ export async function measureRows(options: {
   apiOrigin: string;
 }): Promise<{ many: number; few: number }> {
   const app = await served(options.appDir);
-  const browser = await chromium.launch({ executablePath: options.chromiumPath, args: browserArgs });
+  const browser = await chromium.launch({ executablePath: options.chromiumPath, args: [...chromiumArgs] });
   try {
     return {
       many: await rowsShown(browser, app.origin, options.apiOrigin, 2_000),

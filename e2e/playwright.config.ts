@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import path from 'node:path';
 
+import { chromiumArgs } from '../scripts/lib';
+
 const root = path.resolve(__dirname, '..');
 export const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
 export const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
@@ -22,14 +24,7 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumArgs],
     },
   },
   webServer: [

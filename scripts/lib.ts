@@ -54,6 +54,16 @@ function executable(file: string): boolean {
   }
 }
 
+/** Headless Chromium as the browser tests and the benches run it: no GPU, nothing fetched in the background. */
+export const chromiumArgs: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Debian's Chromium, from CHROMIUM_PATH or the PATH; null when there is none. */
 export function findChromium(): string | null {
   const configured = process.env.CHROMIUM_PATH;
