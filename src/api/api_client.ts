@@ -1,5 +1,12 @@
-import { serverOrigin, probeHost } from '../resources/config';
-import { resetSession, tokenHeaders, type HeaderMap } from '../resources/constants';
+import { probeHost, requestLimits, serverOrigin } from '../resources/config';
+import {
+  currentSession,
+  isCurrentSession,
+  onSessionChange,
+  resetSession,
+  tokenHeaders,
+  type HeaderMap,
+} from '../resources/constants';
 import { hostResolver, SocketFailure } from '../platform/host_resolver';
 import { showErrorBanner } from '../utilities/common_functions';
 import { asObject, isJsonObject, ParseFailure, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json_reader';
@@ -52,6 +59,15 @@ function rawResponse(status: number, statusText: string, contentType: string | n
 }
 
 export type ProbeOutcome = 'online' | 'noAddress';
+
+/** The server did not answer, or did not finish its answer, within the routine's time limits. */
+export class TimeoutFailure extends Error {
+  constructor() {
+    super('The school server did not answer in time');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'TimeoutFailure';
+  }
+}
 
 export const expiredTokenMessage = 'Token has expired';
 
@@ -176,36 +192,63 @@ export class ApiClient {
    * Redirects are followed only within the server origin, so the token and a sign-in's password
    * never reach another host; any other redirect is a failure.
    */
-  async send(method: HttpMethod, path: string, headers: HeaderMap, body?: JsonObject): Promise<RawResponse> {
+  async send(
+    method: HttpMethod,
+    path: string,
+    headers: HeaderMap,
+    body?: JsonObject,
+    signal?: AbortSignal,
+  ): Promise<RawResponse> {
     const origin = serverOrigin();
+    const limits = requestLimits();
+    const abort = new AbortController();
+    const giveUp = () => abort.abort(new TimeoutFailure());
+    const passOn = () => abort.abort(signal?.reason);
+    if (signal?.aborted === true) passOn();
+    signal?.addEventListener('abort', passOn);
+    let timer = setTimeout(giveUp, limits.answerMs);
     let url = `${origin}/api${path}`;
     let hop: Hop = { method, headers: { ...headers }, body: body === undefined ? undefined : stringifyJson(body) };
-    for (let redirects = 0; ; redirects += 1) {
-      const response = await fetch(url, { ...hop, redirect: 'manual' });
-      const next = redirectTarget(response, url);
-      if (next === null) {
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        return rawResponse(response.status, response.statusText, response.headers.get('content-type'), bytes);
+    try {
+      for (let redirects = 0; ; redirects += 1) {
+        const response = await fetch(url, { ...hop, redirect: 'manual', signal: abort.signal });
+        const next = redirectTarget(response, url);
+        if (next === null) {
+          // The answer has begun; its body gets a time of its own.
+          clearTimeout(timer);
+          timer = setTimeout(giveUp, limits.bodyMs);
+          const bytes = new Uint8Array(await response.arrayBuffer());
+          return rawResponse(response.status, response.statusText, response.headers.get('content-type'), bytes);
+        }
+        await response.body?.cancel().catch(() => undefined);
+        if (next === hidden) throw new Error('The server redirected the request; it was not followed');
+        if (next.origin !== origin || next.username !== '' || next.password !== '') {
+          throw new Error(`The server redirected the request to another origin (${next.origin}); it was not followed`);
+        }
+        if (redirects === maxRedirects) throw new Error('The server redirected the request too many times');
+        url = next.href;
+        hop = afterRedirect(hop, response.status);
       }
-      await response.body?.cancel().catch(() => undefined);
-      if (next === hidden) throw new Error('The server redirected the request; it was not followed');
-      if (next.origin !== origin || next.username !== '' || next.password !== '') {
-        throw new Error(`The server redirected the request to another origin (${next.origin}); it was not followed`);
-      }
-      if (redirects === maxRedirects) throw new Error('The server redirected the request too many times');
-      url = next.href;
-      hop = afterRedirect(hop, response.status);
+    } catch (failure) {
+      // The platform reports an abort in its own words; ours says what happened.
+      if (abort.signal.aborted && abort.signal.reason instanceof TimeoutFailure) throw abort.signal.reason;
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', passOn);
     }
   }
 
   /**
    * The probe step that every operation starts with: null when online; otherwise the result
-   * the operation ends with, its banner already shown.
+   * the operation ends with, its banner already shown. A session that ended meanwhile sees no
+   * banner.
    */
-  async probeStep(): Promise<ServiceResult<never> | null> {
+  async probeStep(session = currentSession()): Promise<ServiceResult<never> | null> {
     try {
       return (await this.probe()) === 'online' ? null : ServiceResult.nothing;
     } catch (failure) {
+      if (!isCurrentSession(session)) return ServiceResult.nothing;
       if (failure instanceof SocketFailure) showNoInternetBanner();
       // A resolver that breaks in another way is still reported, never thrown at a controller.
       else showFailureBanner(failure);
@@ -213,26 +256,44 @@ export class ApiClient {
     }
   }
 
+  /**
+   * One request of the session on the device now. An answer that comes after that session has
+   * ended (sign-out, an expired token, another sign-in) is dropped: nothing is kept or shown,
+   * and the caller gets nothing. The request itself is cut short when the session ends.
+   */
   async request<T>(request: ApiRequest<T>): Promise<ServiceResult<T>> {
-    const offline = await this.probeStep();
+    const session = currentSession();
+    const ended = () => !isCurrentSession(session);
+    const offline = await this.probeStep(session);
     if (offline !== null) return offline;
+    if (ended()) return ServiceResult.nothing;
+    const abort = new AbortController();
+    const stop = onSessionChange(() => abort.abort());
     try {
-      const session = tokenHeaders.value;
-      const response = await this.send(request.method, request.path, request.headers ?? session, request.body);
+      const response = await this.send(
+        request.method,
+        request.path,
+        request.headers ?? tokenHeaders.value,
+        request.body,
+        abort.signal,
+      );
+      if (ended()) return ServiceResult.nothing;
       if (response.status === 200) {
         if (request.parse === undefined) return ServiceResult.success;
         return ServiceResult.payload(request.parse(parseJson(response.text)));
       }
-      if (isExpiredToken(response)) {
-        // Only the session this request was sent in is ended: an answer that comes after it has
-        // ended, or after a new sign-in, must not show the login screen again or end the new one.
-        if (tokenHeaders.value === session) await resetSession();
+      // An operation with its own refusal handling reads a body that is not JSON as its refusal.
+      if (isExpiredToken(response, { lenient: request.onOtherStatus !== undefined })) {
+        await resetSession();
         return ServiceResult.nothing;
       }
       return request.onOtherStatus?.(response) ?? ServiceResult.serverError;
     } catch (failure) {
+      if (ended()) return ServiceResult.nothing;
       showFailureBanner(failure);
       return ServiceResult.error;
+    } finally {
+      stop();
     }
   }
 }

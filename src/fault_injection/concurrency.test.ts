@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { asObject, parseJson } from '../api/json_reader';
-import { sessionRecordKey, signedOutHeaders, studentList, tokenHeaders, userModel } from '../resources/constants';
+import { resetSession, sessionRecordKey, signedOutHeaders, studentList, tokenHeaders, userModel } from '../resources/constants';
 import { UserModel } from '../screens/auth/login/model/user_model';
 import { LoginServices } from '../screens/auth/login/service/login_service';
 import { HomeController } from '../screens/home/controller/home_controller';
@@ -237,5 +237,66 @@ describe("the home screen's four loads", () => {
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('an answer for a session that has ended', () => {
+  const childrenOf = (family: string) => ({ data: [{ id: family === 'A' ? 11 : 21, img: '', student_name: `${family}'s child` }] });
+
+  /**
+   * Guardian A's home screen asks for the children and the answer is held; A signs out, B signs
+   * in and B's home screen loads; then A's answer lands.
+   */
+  async function lateAnswerAfterNextGuardian(bStudents: CannedResponse) {
+    const run = signedIn();
+    let releaseA: () => void = () => undefined;
+    server.respond = (request: SeenRequest) => {
+      const token = request.headers.authorization;
+      if (request.url === '/api/logout') return LoopbackServer.json(200, { message: 'Logged out' });
+      if (request.url === '/api/login') return LoopbackServer.json(200, loginBody('tok-B'));
+      if (request.url === '/api/students' && token === 'Bearer tok-A') {
+        return new Promise((resolve) => (releaseA = () => resolve(LoopbackServer.json(200, childrenOf('A')))));
+      }
+      if (request.url === '/api/students') return bStudents;
+      return LoopbackServer.json(200, { data: [] });
+    };
+    const homeA = new HomeController();
+    const loadA = homeA.fetchStudentList();
+    await until(() => server.requests.some((r) => r.url === '/api/students'));
+    await homeA.signOut();
+    expect(loginScreens(run)).toBe(1);
+    expect((await new LoginServices().loginFunc('b@example.org', 'Secret 2')).kind).toBe('success');
+    const homeB = new HomeController();
+    await homeB.fetchStudentList();
+    releaseA();
+    await loadA;
+    return { run, homeA, homeB };
+  }
+
+  test.each([
+    ['B\'s own load succeeds', LoopbackServer.json(200, childrenOf('B')), ["B's child"]],
+    ['B\'s own load fails', LoopbackServer.json(503, { message: 'Down' }), []],
+  ])('%s: B never sees A\'s children, and A\'s screen has settled', async (_what, bStudents, shown) => {
+    const { run, homeA } = await lateAnswerAfterNextGuardian(bStudents);
+    expect(studentList.value.map((s) => s.studentName)).toEqual(shown);
+    expect(homeA.isStudentsLoading.value).toBe(false);
+    expect(userModel.value?.token).toBe('tok-B');
+    expect(tokenHeaders.value.Authorization).toBe('Bearer tok-B');
+    expect(await run.store.getString(sessionRecordKey)).toContain('"tok-B"');
+    expect(loginScreens(run)).toBe(1);
+    expect(bannerQueue.history.map((b) => b.title)).toEqual(['Success', 'Welcome']);
+  });
+
+  test('a request still waiting for its answer when the session ends is cut short, silently', async () => {
+    signedIn();
+    // Never answered: only the app can end it, and without the cut it would wait its whole limit.
+    server.respond = () => new Promise<CannedResponse>(() => undefined);
+    const pending = new HomeServices().fetchNotifications();
+    await until(() => server.requests.length === 1);
+    await resetSession();
+    expect(await Promise.race([pending.then((r) => r.kind), new Promise((resolve) => setTimeout(resolve, 1000, 'still waiting'))])).toBe(
+      'nothing',
+    );
+    expect(bannerQueue.history).toEqual([]);
   });
 });

@@ -3,22 +3,37 @@
 
 import { asObject, parseJson } from '../api/json_reader';
 import type { ServiceResult } from '../api/service_result';
-import { forgetServerOriginForTesting } from '../resources/config';
-import { currentPage, sessionRecordKey, tokenHeaders, userModel } from '../resources/constants';
+import { forgetServerOriginForTesting, setRequestLimitsForTesting } from '../resources/config';
+import { currentPage, resetSession, sessionRecordKey, tokenHeaders, userModel } from '../resources/constants';
 import { UserModel } from '../screens/auth/login/model/user_model';
+import { LoginServices } from '../screens/auth/login/service/login_service';
 import { freshRun, type FreshRun } from '../test_support/fresh_run';
 import { closedPort, LoopbackServer, type SeenRequest } from '../test_support/loopback_server';
 import { bannerQueue, type Banner } from '../utilities/banner_queue';
-import { controllerOutcome, faults, serviceOutcome, type ExpectedBanner, type Fault, type Session } from './faults';
+import {
+  controllerOutcome,
+  faults,
+  serviceOutcome,
+  type ExpectedBanner,
+  type Fault,
+  type Session,
+  type SessionChange,
+} from './faults';
 import { operations, typedEmail, type Operation } from './operations';
 import { ResetServer } from './reset_server';
 
 const signedInBody = { data: { id: 7, name: 'A', email: typedEmail, status: 'Active' }, token: 'tok-A' };
+/** The next guardian, who signs in while the first one's requests are still out. */
+const nextGuardianBody = { data: { id: 8, name: 'B', email: 'b@example.org', status: 'Active' }, token: 'tok-B' };
 
 const server = LoopbackServer.forSuite();
 let other: LoopbackServer;
 let resetServer: ResetServer;
+let stallServer: ResetServer;
 let refusedOrigin: string;
+/** Held answers wait for this; each phase makes a new one. */
+let release: () => void = () => undefined;
+let released = Promise.resolve();
 
 /** Which good answer the server gives: "A" while priming, "B" for the answer under test. */
 let tag = 'A';
@@ -34,19 +49,23 @@ server.respond = async (request: SeenRequest) => {
   const op = operationAt(request.method, moved ? request.url.slice('/moved'.length) : request.url);
   if (op === undefined) return LoopbackServer.json(404, { message: 'No such endpoint' });
   const fault = moved ? undefined : faulty.get(op);
-  if (fault?.answer !== undefined) return fault.answer(op, { otherOrigin: other.origin });
+  if (fault?.answer !== undefined) return fault.answer(op, { otherOrigin: other.origin, released });
   return LoopbackServer.json(200, op.good(tag));
 };
 
 beforeAll(async () => {
   other = await LoopbackServer.start();
-  resetServer = await ResetServer.start((method, path) => JSON.stringify(operationAt(method, path)?.good('B') ?? {}));
+  const goodBody = (method: string, path: string) => JSON.stringify(operationAt(method, path)?.good('B') ?? {});
+  resetServer = await ResetServer.start(goodBody);
+  stallServer = await ResetServer.start(goodBody, { then: 'silence' });
   refusedOrigin = `http://127.0.0.1:${await closedPort()}`;
 });
 
 afterAll(async () => {
   await other.close();
   await resetServer.close();
+  await stallServer.close();
+  setRequestLimitsForTesting(null);
   console.log(printedTable());
 });
 
@@ -56,16 +75,39 @@ function start(): FreshRun {
   tag = 'A';
   faulty.clear();
   other.requests.length = 0;
+  setRequestLimitsForTesting(null);
+  released = new Promise((resolve) => (release = resolve));
   return run;
 }
 
 function inject(fault: Fault, ops: readonly Operation[]): void {
   tag = 'B';
   for (const op of ops) faulty.set(op, fault);
+  setRequestLimitsForTesting(fault.limits ?? null);
   if (fault.place !== undefined) {
-    process.env.EXPO_PUBLIC_SERVER_ORIGIN = fault.place === 'reset' ? resetServer.origin : refusedOrigin;
+    const places = { reset: resetServer.origin, stall: stallServer.origin, refused: refusedOrigin };
+    process.env.EXPO_PUBLIC_SERVER_ORIGIN = places[fault.place];
     forgetServerOriginForTesting();
   }
+}
+
+/**
+ * For an answer that comes late: once every request of the case is held at the server, the
+ * session they were sent in ends (a sign-out, or the next guardian's sign-in), and only then do
+ * the answers leave.
+ */
+async function changeSessionWhileHeld(fault: Fault, ops: readonly Operation[]): Promise<void> {
+  if (fault.trait.kind !== 'late') return;
+  const change: SessionChange = fault.trait.after;
+  const deadline = Date.now() + 5000;
+  const arrived = () => ops.every((op) => server.requests.some((r) => r.method === op.method && r.url === op.path));
+  while (!arrived()) {
+    if (Date.now() > deadline) throw new Error('the held requests never arrived');
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  if (change === 'signOut') await resetSession();
+  else await new LoginServices().saveLoginResponse(asObject(parseJson(JSON.stringify(nextGuardianBody)), 'login'));
+  release();
 }
 
 /**
@@ -130,7 +172,8 @@ function bannerMismatch(expected: readonly ExpectedBanner[], shown: readonly Ban
 }
 
 const joined = (sessions: readonly Session[]): Session =>
-  sessions.includes('signedOut') ? 'signedOut' : sessions.includes('signedIn') ? 'signedIn' : 'same';
+  sessions.find((session) => session === 'signedOutThenIn') ??
+  (sessions.includes('signedOut') ? 'signedOut' : sessions.includes('signedIn') ? 'signedIn' : 'same');
 
 /** The session as the store, the globals and the navigator show it. */
 async function sessionNow(run: FreshRun): Promise<string> {
@@ -141,6 +184,7 @@ async function sessionNow(run: FreshRun): Promise<string> {
   const holds = (t: string) => token === t && stored?.includes(`"${t}"`) === true && authorization === `Bearer ${t}`;
   if (loginScreens === 0 && holds('tok-A')) return 'same';
   if (loginScreens === 0 && holds('tok-B')) return 'signedIn';
+  if (loginScreens === 1 && holds('tok-B')) return 'signedOutThenIn';
   if (token === undefined && stored === null && authorization === 'Bearer' && loginScreens === 1 && currentPage.value === 0) {
     return 'signedOut';
   }
@@ -184,7 +228,9 @@ function judgeRequests(judge: Judge, fault: Fault, ops: readonly Operation[]): v
 async function servicePhase(judge: Judge, fault: Fault, ops: readonly Operation[]): Promise<void> {
   const run = start();
   inject(fault, ops);
-  const settled = await Promise.all(ops.map((op) => settle(op.call())));
+  const calls = ops.map((op) => settle(op.call()));
+  await changeSessionWhileHeld(fault, ops);
+  const settled = await Promise.all(calls);
   await quiet();
   ops.forEach((op, i) => {
     const outcome = settled[i]!;
@@ -209,7 +255,9 @@ async function controllerPhase(judge: Judge, fault: Fault, ops: readonly Operati
   bannerQueue.reset();
   run.navigator.calls.length = 0;
   inject(fault, ops);
-  const settled = await Promise.all(harnesses.map((harness) => settle(harness.run())));
+  const runs = harnesses.map((harness) => settle(harness.run()));
+  await changeSessionWhileHeld(fault, ops);
+  const settled = await Promise.all(runs);
   await quiet();
   const outcomes = ops.map((op) => controllerOutcome(op, fault));
   ops.forEach((op, i) => {
@@ -227,10 +275,14 @@ async function controllerPhase(judge: Judge, fault: Fault, ops: readonly Operati
   judgeRequests(judge, fault, ops);
 }
 
-/** Slow faults run every operation at once; sign-out alone, as it ends what the others need. */
+/**
+ * Slow faults run every operation at once; sign-in and sign-out each alone, as each ends the
+ * session the others are sent in.
+ */
 function groupsOf(fault: Fault): Operation[][] {
   if (!fault.slow) return operations.map((op) => [op]);
-  return [operations.filter((op) => op.family !== 'signOut'), operations.filter((op) => op.family === 'signOut')];
+  const alone = (family: Operation['family']) => operations.filter((op) => op.family === family);
+  return [operations.filter((op) => op.family !== 'signOut' && op.family !== 'signIn'), alone('signIn'), alone('signOut')];
 }
 
 describe.each(faults)('$name', (fault) => {

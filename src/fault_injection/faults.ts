@@ -1,13 +1,19 @@
 // The faults the server (or the wire) can throw at an operation, and what the app's rules say
 // follows from each: the result, the banners, the session and what the controller keeps.
 
+import type { RequestLimits } from '../resources/config';
 import type { CannedResponse } from '../test_support/loopback_server';
 import type { Family, Held, Operation, ResultKind } from './operations';
 
 export interface FaultContext {
   /** The origin of a second server, which must never be asked anything. */
   otherOrigin: string;
+  /** Settles once the case has ended or changed the session its requests were sent in. */
+  released: Promise<void>;
 }
+
+/** What the case does to the session while every request is held at the server. */
+export type SessionChange = 'signOut' | 'signIn';
 
 /** What the answer is, as far as the rules tell answers apart. */
 export type Trait =
@@ -16,8 +22,10 @@ export type Trait =
   | { kind: 'unreadable'; describes: RegExp }
   | { kind: 'wrongKind' }
   | { kind: 'wrongMember' }
-  /** the request never got a whole answer */
-  | { kind: 'transport'; describes: RegExp }
+  /** the request never got a whole answer; `timeout` when the app gave up waiting */
+  | { kind: 'transport'; describes: RegExp; timeout?: boolean }
+  /** the good answer, after the session it was sent in has ended */
+  | { kind: 'late'; after: SessionChange }
   /** 200 with the good body, whatever it took to get there */
   | { kind: 'fine' };
 
@@ -26,10 +34,15 @@ export interface Fault {
   trait: Trait;
   /** The server's answer; absent when the request goes to a place that answers badly by itself. */
   answer?: (op: Operation, context: FaultContext) => CannedResponse | Promise<CannedResponse>;
-  /** Instead of the server: a socket reset in the middle of the body, or a closed port. */
-  place?: 'reset' | 'refused';
+  /**
+   * Instead of the server: a socket reset in the middle of the body, a body that stalls half
+   * way, or a closed port.
+   */
+  place?: 'reset' | 'stall' | 'refused';
   /** Slow enough that its cases run side by side. */
   slow?: boolean;
+  /** The app's time limits for this fault's cases, short enough to run in a test. */
+  limits?: RequestLimits;
 }
 
 const json = (status: number, body: unknown, statusText?: string): CannedResponse => ({
@@ -59,6 +72,19 @@ function statusFault(name: string, status: number, reason: string, message: stri
     answer: () => (message === null ? html(status, reason) : json(status, { message }, reason)),
   };
 }
+
+const shortLimits: RequestLimits = { answerMs: 400, bodyMs: 400 };
+const timedOut = /^The school server did not answer in time$/;
+
+const lateFault = (name: string, after: SessionChange): Fault => ({
+  name,
+  trait: { kind: 'late', after },
+  slow: true,
+  answer: async (op, context) => {
+    await context.released;
+    return json(200, op.good('B'));
+  },
+});
 
 export const faults: readonly Fault[] = [
   statusFault('400', 400, 'Bad Request', 'The request is not valid.'),
@@ -107,6 +133,22 @@ export const faults: readonly Fault[] = [
     slow: true,
     answer: (op) => new Promise((resolve) => setTimeout(() => resolve(json(200, op.good('B'))), 2000)),
   },
+  lateFault('answer after sign-out', 'signOut'),
+  lateFault('answer after a new sign-in', 'signIn'),
+  {
+    name: 'no answer at all',
+    trait: { kind: 'transport', describes: timedOut, timeout: true },
+    slow: true,
+    limits: shortLimits,
+    answer: () => new Promise<CannedResponse>(() => undefined),
+  },
+  {
+    name: 'headers then silence',
+    trait: { kind: 'transport', describes: timedOut, timeout: true },
+    slow: true,
+    limits: shortLimits,
+    place: 'stall',
+  },
   {
     name: 'redirect other origin',
     trait: { kind: 'transport', describes: /another origin/ },
@@ -124,7 +166,8 @@ export interface ExpectedBanner {
   text: string | RegExp;
 }
 
-export type Session = 'same' | 'signedOut' | 'signedIn';
+/** `signedOutThenIn`: a sign-out, then a sign-in with the new token. */
+export type Session = 'same' | 'signedOut' | 'signedIn' | 'signedOutThenIn';
 
 export interface Outcome {
   result: ResultKind;
@@ -152,7 +195,21 @@ export function serviceOutcome(op: Operation, fault: Fault): Outcome {
   });
   const names = t.kind === 'wrongKind' ? op.wrongKind.names : t.kind === 'wrongMember' ? op.wrongMember.names : /./;
 
-  if (t.kind === 'transport') return plain('error', [wentWrong(t.describes)]);
+  if (t.kind === 'transport') {
+    // A sign-out the server never answers still signs out on the device.
+    const session = t.timeout === true && family === 'signOut' ? 'signedOut' : 'same';
+    return plain('error', [wentWrong(t.describes)], session);
+  }
+  if (t.kind === 'late') {
+    const changed: Session = t.after === 'signOut' ? 'signedOut' : 'signedIn';
+    // A sign-in belongs to no session: its answer signs in whenever it comes.
+    if (family === 'signIn') {
+      const session = t.after === 'signOut' ? 'signedOutThenIn' : 'signedIn';
+      return plain('success', [{ title: 'Welcome', text: 'You are successfully logged In' }], session);
+    }
+    // Everything else is dropped: nothing kept, nothing shown, the new state left alone.
+    return plain('nothing', [], changed);
+  }
 
   switch (family) {
     case 'routine':
@@ -171,9 +228,9 @@ export function serviceOutcome(op: Operation, fault: Fault): Outcome {
     case 'submission':
       if (t.kind === 'status') {
         if (t.signal) return plain('nothing', [], 'signedOut');
-        if (t.status === 500 && !t.json) return plain('error', [wentWrong(/^Invalid JSON/)]);
-        // A refusal shows the server's reply as it came.
-        const reply = fault.answer!(op, { otherOrigin: '' }) as CannedResponse;
+        // A refusal shows the server's reply as it came, a 500 that is no JSON too: its body is
+        // read as JSON only to look for the expired-token signal.
+        const reply = fault.answer!(op, { otherOrigin: '', released: Promise.resolve() }) as CannedResponse;
         return plain('error', [wentWrong(String(reply.body))]);
       }
       // 200 is "success" and its body is never read.
@@ -189,7 +246,7 @@ export function serviceOutcome(op: Operation, fault: Fault): Outcome {
       if (t.kind === 'status') {
         // An expired token ends the session here too, or the guardian could never leave it.
         if (t.signal) return plain('nothing', [], 'signedOut');
-        const reply = fault.answer!(op, { otherOrigin: '' }) as CannedResponse;
+        const reply = fault.answer!(op, { otherOrigin: '', released: Promise.resolve() }) as CannedResponse;
         return plain('nothing', [wentWrong(reply.statusText!)]);
       }
       // A 200 signs out first; an answer without a "message" text is then reported.

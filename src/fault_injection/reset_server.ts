@@ -2,14 +2,18 @@ import net from 'node:net';
 
 /**
  * A loopback server that starts a 200 answer, sends the head and half the body it promises, then
- * resets the connection: the failure a dropped mobile link gives in the middle of a download.
+ * resets the connection (the failure a dropped mobile link gives in the middle of a download), or
+ * with `then: 'silence'` sends nothing more and keeps the connection open (a stalled link).
  */
 export class ResetServer {
   private readonly sockets = new Set<net.Socket>();
 
   private constructor(private readonly server: net.Server) {}
 
-  static async start(bodyFor: (method: string, path: string) => string): Promise<ResetServer> {
+  static async start(
+    bodyFor: (method: string, path: string) => string,
+    { then = 'reset' }: { then?: 'reset' | 'silence' } = {},
+  ): Promise<ResetServer> {
     const server = net.createServer();
     const reset = new ResetServer(server);
     server.on('connection', (socket) => {
@@ -27,9 +31,9 @@ export class ResetServer {
         socket.write(
           `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
         );
-        // Once the head and half the body are on their way, the connection breaks.
+        // Once the head and half the body are on their way, the connection breaks or stalls.
         socket.write(body.subarray(0, Math.floor(body.length / 2)), () => {
-          setTimeout(() => socket.resetAndDestroy(), 50);
+          if (then === 'reset') setTimeout(() => socket.resetAndDestroy(), 50);
         });
       });
     });

@@ -19,6 +19,8 @@ import { DateTime } from '../platform/date_time';
 export type Kind =
   | 'int'
   | 'text'
+  /** Text that a request header can carry: tab and visible ASCII with spaces. */
+  | 'headerText'
   /** A date written back as the day alone: it comes back at local midnight. */
   | 'day'
   /** A date written back with its time of day and zone. */
@@ -219,6 +221,8 @@ function validOf(kind: Kind): fc.Arbitrary<JsonValue> {
       return intLexeme.map(number);
     case 'text':
       return text;
+    case 'headerText':
+      return fc.string({ unit: fc.constantFrom('\t', ...Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i))) });
     case 'day':
     case 'instant':
       return isoDate;

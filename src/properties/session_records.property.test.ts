@@ -50,7 +50,7 @@ const userInfo: Schema = [
 ];
 const loginResponse: Schema = [
   { key: 'data', kind: { object: userInfo }, required: true },
-  { key: 'token', kind: 'text', required: true },
+  { key: 'token', kind: 'headerText', required: true },
 ];
 
 const readLoginResponse = (json: unknown) => UserModel.fromJson(asObject(json as JsonObject, 'login response'));
@@ -88,7 +88,7 @@ test('Campuses: a valid record is written and read back unchanged', () => {
 
 const userSchema: Schema = [
   { key: 'data', kind: { object: userInfo } },
-  { key: 'token', kind: 'text' },
+  { key: 'token', kind: 'headerText' },
 ];
 
 test('a login response kept as the session record gives back the same user at the next start', async () => {

@@ -80,3 +80,26 @@ export function serverOrigin(): string {
 export function forgetServerOriginForTesting(): void {
   cachedOrigin = undefined;
 }
+
+/**
+ * How long a request waits for the server's answer to begin, and then for its whole body. The
+ * routine retries nothing, so without these a server that accepts and never answers would hold
+ * a busy overlay for good.
+ */
+export interface RequestLimits {
+  answerMs: number;
+  bodyMs: number;
+}
+
+export const defaultRequestLimits: RequestLimits = Object.freeze({ answerMs: 30_000, bodyMs: 60_000 });
+
+let limits: RequestLimits = defaultRequestLimits;
+
+export function requestLimits(): RequestLimits {
+  return limits;
+}
+
+/** Tests wait milliseconds, not half a minute; null puts the defaults back. */
+export function setRequestLimitsForTesting(next: RequestLimits | null): void {
+  limits = next ?? defaultRequestLimits;
+}

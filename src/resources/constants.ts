@@ -56,6 +56,35 @@ export const tokenHeaders = {
   },
 };
 
+let generation = 0;
+
+/**
+ * A mark of the session on this device now. It changes whenever a session starts (sign-in, a
+ * restored record) or ends (sign-out, an expired token), so a request that captured it when it
+ * started can tell that its answer belongs to a session that is over.
+ */
+export function currentSession(): number {
+  return generation;
+}
+
+export function isCurrentSession(mark: number): boolean {
+  return mark === generation;
+}
+
+const sessionListeners = new Set<() => void>();
+
+/** A session begins or ends here: whatever is still in flight for the old one is dropped. */
+export function beginNewSession(): void {
+  generation += 1;
+  for (const listener of [...sessionListeners]) listener();
+}
+
+/** Calls `listener` each time a session begins or ends; returns the stop. */
+export function onSessionChange(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => sessionListeners.delete(listener);
+}
+
 let resetting: Promise<void> | undefined;
 
 /**
@@ -64,6 +93,7 @@ let resetting: Promise<void> | undefined;
  * run, so requests meeting the expired token together show one login screen.
  */
 export function resetSession(): Promise<void> {
+  if (resetting === undefined) beginNewSession();
   resetting ??= signOutHere().finally(() => {
     resetting = undefined;
   });

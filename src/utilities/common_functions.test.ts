@@ -48,6 +48,9 @@ describe('openUrl', () => {
     ['blob:https://school.example/6a1c'],
     ['vbscript:msgbox(1)'],
     ['no scheme'],
+    ['http://['],
+    ['https://%zz'],
+    ['https://exa mple.org'],
   ])(
     '%j opens nothing and says so',
     async (link) => {
@@ -56,6 +59,12 @@ describe('openUrl', () => {
       expect(bannerTexts()).toEqual([cannotOpen]);
     },
   );
+
+  test('a link the platform throws on when opening shows the banner, and nothing escapes', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new TypeError("Failed to construct 'URL': Invalid URL"));
+    await openUrl('https://example.org/');
+    expect(bannerTexts()).toEqual([cannotOpen]);
+  });
 
   test('a link the platform cannot open shows the banner', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);

@@ -22,11 +22,25 @@ function hasOpenableScheme(link: string): boolean {
 /** Opens the link in an outside application, or says it cannot. */
 export async function openUrl(link: string | URL): Promise<void> {
   const text = typeof link === 'string' ? link : link.href;
-  if (hasOpenableScheme(text) && (await canOpen(text))) {
-    await Linking.openURL(text);
-    return;
+  if (hasOpenableScheme(text) && isWellFormed(text) && (await canOpen(text))) {
+    try {
+      await Linking.openURL(text);
+      return;
+    } catch {
+      // The platform refused it after all; said below like any link that cannot be opened.
+    }
   }
   showErrorBanner('Some Issue Occurs', 'Cannot Open the following link (either invalid or incomplete)');
+}
+
+// "http://[" passes the scheme check, but the browser's opener throws on it.
+function isWellFormed(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 async function canOpen(text: string): Promise<boolean> {

@@ -251,10 +251,11 @@ describe('after sending', () => {
     await filledForm().sendComplain();
     const home = container.find(HomeController)!;
     expect(home.homePager.page).toBe(3);
-    expect(home.complaintList.value.map((c) => c.subject)).toEqual(['Bus late', 'Older']);
-    // A home controller made here still runs its own four loads after the next frame.
+    // A home controller made here still runs its own four loads after the next frame; of its
+    // two complaint loads the newer one is kept.
     const loading = () => [home.isStudentsLoading, home.isFeeLoading, home.isNotificationsLoading, home.isComplaintsLoading];
     await until(() => server.requests.length === 6 && loading().every((flag) => !flag.value));
+    expect(home.complaintList.value.map((c) => c.subject)).toEqual(['Bus late', 'Older']);
     expect(server.requests.filter((r) => r.url === '/api/complaints').map((r) => r.method)).toEqual(['POST', 'GET', 'GET']);
   });
 
@@ -279,6 +280,22 @@ describe('after sending', () => {
     expect(form.selectedClass.value?.id).toBe(7);
     expect(moves).toEqual([]);
     expect(server.requests.map((r) => r.method)).toEqual(['POST']);
+  });
+
+  test('Send pressed three times while sending (Enter on the focused button) lodges one complaint', async () => {
+    homeUnderForm();
+    let release: () => void = () => {};
+    answers['POST /api/complaints'] = () =>
+      new Promise((resolve) => (release = () => resolve(LoopbackServer.json(200, { message: 'Complaint submitted.' }))));
+    const form = filledForm();
+    const presses = [form.sendComplain()];
+    await until(() => posted().length === 1);
+    presses.push(form.sendComplain(), form.submitComplain());
+    release();
+    await Promise.all(presses);
+    expect(posted()).toHaveLength(1);
+    expect(bannerTexts()).toEqual(['Success: You complaint has been submitted']);
+    expect(run.navigator.calls.filter((call) => call === 'back')).toHaveLength(1);
   });
 
   test('an expired token signs out to the login screen alone, silently', async () => {

@@ -1,4 +1,5 @@
 import { container, type Controller } from '../../../platform/container';
+import { LatestLoad } from '../../../platform/latest_load';
 import { navigator } from '../../../platform/navigation';
 import { Observable } from '../../../platform/observable';
 import { classAndSectionList, complainTypes, currentPage, studentList } from '../../../resources/constants';
@@ -49,6 +50,8 @@ export class ComplainFormController implements Controller {
    * screen's guard against the back action lets that one leave go through.
    */
   hasSubmitted = false;
+  private readonly classLoads = new LatestLoad();
+  private readonly categoryLoads = new LatestLoad();
 
   setText(field: FormTextField, text: string): void {
     this[field] = text;
@@ -68,16 +71,22 @@ export class ComplainFormController implements Controller {
     }
   }
 
-  fetchClassAndSectionList = async (): Promise<void> => {
-    const result = await new HomeServices().fetchClassesAndSections();
-    if (result.kind === 'payload') classAndSectionList.assignAll(result.payload);
-  };
+  fetchClassAndSectionList = (): Promise<void> =>
+    this.classLoads.run(
+      () => new HomeServices().fetchClassesAndSections(),
+      (result) => {
+        if (result.kind === 'payload') classAndSectionList.assignAll(result.payload);
+      },
+    );
 
-  fetchComplainTypeList = async (): Promise<void> => {
-    const result = await new HomeServices().fetchComplainTypes();
-    // The categories are taken as sent, but only as a list.
-    if (result.kind === 'payload' && Array.isArray(result.payload)) complainTypes.assignAll(result.payload);
-  };
+  fetchComplainTypeList = (): Promise<void> =>
+    this.categoryLoads.run(
+      () => new HomeServices().fetchComplainTypes(),
+      (result) => {
+        // The categories are taken as sent, but only as a list.
+        if (result.kind === 'payload' && Array.isArray(result.payload)) complainTypes.assignAll(result.payload);
+      },
+    );
 
   // What the four selectors show and offer.
 
@@ -158,6 +167,8 @@ export class ComplainFormController implements Controller {
 
   /** "Send Complain": the entry checks stop at the first failure with its banner; otherwise send. */
   async sendComplain(): Promise<void> {
+    // One complaint at a time, whether a tap, a key or a script pressed the button again.
+    if (this.isSubmitting.value) return;
     const failed = entryChecks.find((check) => this[check.field] === '');
     if (failed !== undefined) {
       showErrorBanner(failed.title, failed.text);
@@ -184,6 +195,7 @@ export class ComplainFormController implements Controller {
   }
 
   async submitComplain(): Promise<void> {
+    if (this.isSubmitting.value) return;
     this.isSubmitting.value = true;
     try {
       const result = await new ComplaintService().complainFormSubmission(this.submission());

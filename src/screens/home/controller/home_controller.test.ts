@@ -170,7 +170,7 @@ describe('HomeController loads', () => {
     expect(bannerTexts()).toEqual([]);
   });
 
-  test('the later of two overlapping loads is the one kept', async () => {
+  test('of two overlapping loads the newer request wins, even when the older answer lands last', async () => {
     const controller = new HomeController();
     let first = true;
     server.respond = async (request) => {
@@ -186,8 +186,10 @@ describe('HomeController loads', () => {
     await waitFor(() => server.requests.length === 1);
     await controller.fetchNotifications();
     expect(titles(controller)).toEqual(['new']);
+    expect(controller.isNotificationsLoading.value).toBe(false);
+    // The older answer lands last and is dropped.
     await slow;
-    expect(titles(controller)).toEqual(['old']);
+    expect(titles(controller)).toEqual(['new']);
   });
 });
 
@@ -195,6 +197,8 @@ describe('register-if-absent', () => {
   test('a second registration returns the live controller with its state', async () => {
     const first = container.put(HomeController, () => new HomeController());
     await first.fetchNotifications();
+    // Its first frame's loads may still be under way; the newest of them is the one kept.
+    await waitFor(() => !first.isNotificationsLoading.value);
     const second = container.put(HomeController, () => new HomeController());
     expect(second).toBe(first);
     expect(titles(second)).toEqual(['C', 'B', 'A']);
@@ -301,6 +305,23 @@ describe('sign-out', () => {
     expect(bannerTexts()).toEqual(['Success: Successfully logged out']);
     // The next guardian to sign in on this phone must not see these children.
     expect(studentList.length).toBe(0);
+  });
+
+  test('pressed again while it runs (a key on the focused button), it sends one sign-out', async () => {
+    const controller = new HomeController();
+    let release: () => void = () => {};
+    server.respond = (request: SeenRequest) =>
+      request.url === '/api/logout'
+        ? new Promise((resolve) => (release = () => resolve(LoopbackServer.json(200, { message: 'Bye' }))))
+        : LoopbackServer.json(200, normal[request.url] ?? {});
+    const presses = [controller.signOut()];
+    await waitFor(() => server.requests.length === 1);
+    presses.push(controller.signOut(), controller.signOut());
+    release();
+    await Promise.all(presses);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/logout']);
+    expect(bannerTexts()).toEqual(['Success: Bye']);
+    expect(controller.isBusy.value).toBe(false);
   });
 
   test('offline: "No Internet", the overlay goes, still signed in', async () => {

@@ -1,5 +1,5 @@
-import type { ServiceResult } from '../../../api/service_result';
 import type { Controller } from '../../../platform/container';
+import { LatestLoad } from '../../../platform/latest_load';
 import { Observable, ObservableList, watch } from '../../../platform/observable';
 import { PagerController } from '../../../platform/pager';
 import { currentPage, studentList, userModel } from '../../../resources/constants';
@@ -32,6 +32,10 @@ export class HomeController implements Controller {
   readonly homePager = new PagerController(0);
 
   private stopWatchingPage: (() => void) | undefined;
+  private readonly studentLoads = new LatestLoad(this.isStudentsLoading);
+  private readonly feeLoads = new LatestLoad(this.isFeeLoading);
+  private readonly noticeLoads = new LatestLoad(this.isNotificationsLoading);
+  private readonly complaintLoads = new LatestLoad(this.isComplaintsLoading);
 
   onInit(): void {
     // Whoever moves currentPage (the bar, the keyboard rule, the complaint form), the pager follows.
@@ -54,29 +58,37 @@ export class HomeController implements Controller {
   }
 
   fetchStudentList = () =>
-    load(this.isStudentsLoading, () => new HomeServices().fetchStudents(), (students) => studentList.assignAll(students));
+    this.studentLoads.run(
+      () => new HomeServices().fetchStudents(),
+      (result) => {
+        if (result.kind === 'payload') studentList.assignAll(result.payload);
+      },
+    );
 
   fetchFeeInvoices = () =>
-    load(
-      this.isFeeLoading,
+    this.feeLoads.run(
       () => new HomeServices().fetchFeeInvoices(),
-      (statement) => {
-        this.feeInvoice.value = statement;
-      },
-      // No address or signed out: the statement is not kept on show.
-      () => {
-        this.feeInvoice.value = undefined;
+      (result) => {
+        if (result.kind === 'payload') this.feeInvoice.value = result.payload;
+        // No address or signed out: the statement is not kept on show.
+        else if (result.kind === 'nothing') this.feeInvoice.value = undefined;
       },
     );
 
   fetchNotifications = () =>
-    load(this.isNotificationsLoading, () => new HomeServices().fetchNotifications(), (notices) =>
-      this.notificationList.assignAll([...notices].reverse()),
+    this.noticeLoads.run(
+      () => new HomeServices().fetchNotifications(),
+      (result) => {
+        if (result.kind === 'payload') this.notificationList.assignAll([...result.payload].reverse());
+      },
     );
 
   fetchComplains = () =>
-    load(this.isComplaintsLoading, () => new ComplaintService().fetchComplains(), (complaints) =>
-      this.complaintList.assignAll([...complaints].reverse()),
+    this.complaintLoads.run(
+      () => new ComplaintService().fetchComplains(),
+      (result) => {
+        if (result.kind === 'payload') this.complaintList.assignAll([...result.payload].reverse());
+      },
     );
 
   /** A bar item was tapped; the page follows through the watch on currentPage. */
@@ -124,7 +136,9 @@ export class HomeController implements Controller {
     return true;
   }
 
+  /** Sign-out; refused while one is running, whatever pressed the button again. */
   async signOut(): Promise<void> {
+    if (this.isBusy.value) return;
     this.isBusy.value = true;
     try {
       await new LoginServices().logoutFunc();
@@ -132,18 +146,4 @@ export class HomeController implements Controller {
       this.isBusy.value = false;
     }
   }
-}
-
-/** One load: flag up, wait, flag down, then keep the payload; markers keep what was held. */
-async function load<T>(
-  flag: Observable<boolean>,
-  call: () => Promise<ServiceResult<T>>,
-  store: (payload: T) => void,
-  onNothing?: () => void,
-): Promise<void> {
-  flag.value = true;
-  const result = await call();
-  flag.value = false;
-  if (result.kind === 'payload') store(result.payload);
-  else if (result.kind === 'nothing') onNothing?.();
 }

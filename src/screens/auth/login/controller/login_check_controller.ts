@@ -2,7 +2,7 @@ import { asObject, parseJson } from '../../../../api/json_reader';
 import type { Controller } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigation';
 import { openPreferencesStore, type PreferencesStore } from '../../../../platform/preferences_store';
-import { sessionRecordKey, userModel } from '../../../../resources/constants';
+import { beginNewSession, sessionRecordKey, userModel } from '../../../../resources/constants';
 import { UserModel } from '../model/user_model';
 
 /** Decides at start-up between the home screen and the login screen. */
@@ -14,6 +14,7 @@ export class LoginCheckController implements Controller {
   async checkLoginStatus(): Promise<void> {
     const user = await this.restoreUser();
     if (user !== undefined) {
+      beginNewSession();
       userModel.value = user;
       navigator().replaceAll('/');
     } else {

@@ -8,9 +8,11 @@ import {
   readSecretText,
   readText,
   requireObject,
+  ParseFailure,
   requireSecretText,
   type JsonObject,
 } from '../../../../api/json_reader';
+import { isSendableToken } from '../../../../api/header_text';
 
 export class Campuses {
   readonly id: number | undefined;
@@ -118,6 +120,9 @@ export class UserModel {
   }
 
   static fromJson(json: JsonObject): UserModel {
-    return new UserModel(requireObject(json, 'data', UserInfo.fromJson), requireSecretText(json, 'token'));
+    const token = requireSecretText(json, 'token');
+    // A token no request can carry would sign in a guardian whom every request then fails.
+    if (!isSendableToken(token)) throw new ParseFailure('token', 'text a request header can carry', 'other characters');
+    return new UserModel(requireObject(json, 'data', UserInfo.fromJson), token);
   }
 }

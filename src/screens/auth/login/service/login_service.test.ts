@@ -84,6 +84,19 @@ describe('loginFunc', () => {
     expect(tokenHeaders.value).toEqual(signedOutHeaders);
   });
 
+  test.each([
+    ['a euro sign', 'tok€en'],
+    ['a NUL', 'tok\u0000en'],
+    ['CR LF', 'tok\r\nX-Injected: 1'],
+  ])('a token with %s that no header can carry is refused: nothing kept, the token never shown', async (_what, bad) => {
+    answer(LoopbackServer.json(200, { data: { id: 7, status: 'Active' }, token: bad }));
+    expect((await signIn()).kind).toBe('error');
+    expect(userModel.value).toBeUndefined();
+    expect(await run.store.containsKey('userData')).toBe(false);
+    expect(tokenHeaders.value).toEqual(signedOutHeaders);
+    expect(bannerTexts()).toEqual(['Something Went Wrong: "token": expected text a request header can carry, found other characters']);
+  });
+
   test('the inactive account gets the dialog, not a banner', async () => {
     answer(LoopbackServer.json(402, { error: 'User is Inactive' }));
     await signIn();
@@ -224,6 +237,19 @@ describe('logoutFunc', () => {
     expect(tokenHeaders.value.Authorization).toBe(`Bearer ${token}`);
     expect(await run.store.containsKey('userData')).toBe(true);
     expect(run.navigator.calls).toEqual([]);
+  });
+
+  test('a signed-in token that cannot be sent still signs out on this device, and shows no token', async () => {
+    answer(LoopbackServer.json(200, activeBody));
+    await signIn();
+    // As a record kept by an older version of the app could hold it.
+    userModel.value = Object.assign(Object.create(Object.getPrototypeOf(userModel.value!)), userModel.value, { token: 'tok€' });
+    expect((await new LoginServices().logoutFunc()).kind).toBe('nothing');
+    expect(userModel.value).toBeUndefined();
+    expect(await run.store.containsKey('userData')).toBe(false);
+    expect(run.navigator.top).toBe('/login');
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/login']);
+    expect(bannerTexts().join('\n')).not.toContain('tok€');
   });
 
   test('nobody signed in is a failure, not a crash', async () => {

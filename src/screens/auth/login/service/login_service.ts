@@ -1,9 +1,13 @@
-import { ApiClient, isExpiredToken, showFailureBanner } from '../../../../api/api_client';
+import { ApiClient, isExpiredToken, showFailureBanner, TimeoutFailure } from '../../../../api/api_client';
+import { isSendableToken } from '../../../../api/header_text';
 import { asObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../../api/json_reader';
 import { ServiceResult } from '../../../../api/service_result';
 import { openPreferencesStore } from '../../../../platform/preferences_store';
 import { pushMessaging } from '../../../../platform/push_messaging';
 import {
+  beginNewSession,
+  currentSession,
+  isCurrentSession,
   resetSession,
   sessionRecordKey,
   signedInHeaders,
@@ -72,23 +76,43 @@ export class LoginServices {
     const store = await openPreferencesStore();
     await store.clear();
     await store.setString(sessionRecordKey, stringifyJson(body));
+    // Whatever an earlier session still has in flight must not land in this one.
+    beginNewSession();
     tokenHeaders.value = signedInHeaders(user.token);
     userModel.value = user;
   }
 
+  /**
+   * Ends only the session it was sent for: an answer that comes after that session has ended
+   * (another guardian has signed in since) changes nothing. A sign-out that cannot be sent, or
+   * that the server never answers, still signs out on this device.
+   */
   async logoutFunc(): Promise<SignResult> {
-    const offline = await this.api.probeStep();
+    const session = currentSession();
+    const offline = await this.api.probeStep(session);
     if (offline !== null) return offline;
+    if (!isCurrentSession(session)) return ServiceResult.nothing;
+    let signedOut = false;
+    const signOutHere = () => {
+      signedOut = true;
+      return resetSession();
+    };
     try {
       const user = userModel.value;
       if (user === undefined) throw new Error('Nobody is signed in');
+      if (!isSendableToken(user.token)) {
+        // Not even a request can carry it, and so no request of this session would ever go out.
+        await signOutHere();
+        return ServiceResult.nothing;
+      }
       const response = await this.api.send('POST', '/logout', {
         Accept: 'application/json',
         Authorization: `Bearer ${user.token}`,
       });
+      if (!isCurrentSession(session)) return ServiceResult.nothing;
       // An expired token must not lock the guardian in: sign out here, as the routine does.
       if (isExpiredToken(response, { lenient: true })) {
-        await resetSession();
+        await signOutHere();
         return ServiceResult.nothing;
       }
       if (response.status !== 200) {
@@ -96,12 +120,15 @@ export class LoginServices {
         showErrorBanner('Something Went Wrong', response.statusText || `Status ${response.status}`);
         return ServiceResult.nothing;
       }
-      await resetSession();
+      await signOutHere();
       const message = asObject(parseJson(response.text), 'logout response')['message'];
       if (typeof message !== 'string') throw new Error('The logout answer has no "message" text');
       showSuccessBanner('Success', message);
       return ServiceResult.nothing;
     } catch (failure) {
+      // Another sign-out or sign-in came first: this answer is of a session that is over.
+      if (!signedOut && !isCurrentSession(session)) return ServiceResult.nothing;
+      if (failure instanceof TimeoutFailure) await signOutHere().catch(() => {});
       showFailureBanner(failure);
       return ServiceResult.error;
     }

@@ -1,5 +1,6 @@
 import type { Controller } from '../../../../platform/container';
 import type { DateTime } from '../../../../platform/date_time';
+import { LatestLoad } from '../../../../platform/latest_load';
 import { Observable } from '../../../../platform/observable';
 import type { AttendanceModel } from '../model/attendance_model';
 import { AttendanceService } from '../service/attendance_service';
@@ -46,6 +47,7 @@ export class AttendanceController implements Controller {
    * which is what the calendar looks up; a UTC or timed date gets a key no day asks for.
    */
   readonly events = new Map<string, CalendarEvent[]>();
+  private readonly loads = new LatestLoad(this.isLoading);
 
   constructor(studentId: number | undefined) {
     this.studentId = studentId;
@@ -59,13 +61,15 @@ export class AttendanceController implements Controller {
     const id = this.studentId;
     // Without a whole-number id there is nothing to ask for; the screen shows its empty look.
     if (id === undefined || !Number.isSafeInteger(id)) return;
-    this.isLoading.value = true;
-    const result = await new AttendanceService().fetchAttendanceData(id);
-    this.isLoading.value = false;
-    if (result.kind !== 'payload') return;
-    // No wait between these, so the next draw shows the record and every marker together.
-    this.attendanceModel.value = result.payload;
-    this.makeEvent();
+    await this.loads.run(
+      () => new AttendanceService().fetchAttendanceData(id),
+      (result) => {
+        if (result.kind !== 'payload') return;
+        // In one change, so the next draw shows the record and every marker together.
+        this.attendanceModel.value = result.payload;
+        this.makeEvent();
+      },
+    );
   }
 
   /** Fills `events` from the stored record, in record order. */

@@ -1,6 +1,5 @@
-import { runInAction } from 'mobx';
-
 import type { Controller } from '../../../../platform/container';
+import { LatestLoad } from '../../../../platform/latest_load';
 import { Observable } from '../../../../platform/observable';
 import type { DiarySectionModel } from '../model/diary_section_model';
 import { DiaryWebService } from '../services/diary_web_services';
@@ -11,6 +10,7 @@ export class DiaryController implements Controller {
   readonly diaryModel = new Observable<DiarySectionModel | undefined>(undefined);
   readonly isLoading = new Observable(false);
   private tabs: TabController | undefined;
+  private readonly loads = new LatestLoad(this.isLoading);
 
   /** `studentId` is the route's argument, read once by the screen that makes this controller. */
   constructor(readonly studentId: number | undefined) {}
@@ -35,16 +35,12 @@ export class DiaryController implements Controller {
     const id = this.studentId;
     // Without a whole-number id there is nothing to ask for: the tabs stay empty.
     if (id === undefined || !Number.isSafeInteger(id)) return;
-    this.isLoading.value = true;
-    const result = await new DiaryWebService().fetchDiaryData(id);
-    if (result.kind === 'error' || result.kind === 'serverError' || result.kind === 'success') {
-      this.isLoading.value = false;
-      return;
-    }
-    // One change for the screen: the spinner goes as the diary (or its absence) arrives.
-    runInAction(() => {
-      this.isLoading.value = false;
-      this.diaryModel.value = result.kind === 'payload' ? result.payload : undefined;
-    });
+    await this.loads.run(
+      () => new DiaryWebService().fetchDiaryData(id),
+      (result) => {
+        if (result.kind === 'payload') this.diaryModel.value = result.payload;
+        else if (result.kind === 'nothing') this.diaryModel.value = undefined;
+      },
+    );
   }
 }

@@ -1,4 +1,5 @@
 import type { Controller } from '../../../../platform/container';
+import { LatestLoad } from '../../../../platform/latest_load';
 import { Observable } from '../../../../platform/observable';
 import type { ExamReportModel } from '../model/exam_report_model';
 import { ExamReportService } from '../service/exam_report_service';
@@ -7,6 +8,7 @@ import { ExamReportService } from '../service/exam_report_service';
 export class ExamReportController implements Controller {
   readonly isLoading = new Observable(false);
   readonly examReport = new Observable<ExamReportModel | undefined>(undefined);
+  private readonly loads = new LatestLoad(this.isLoading);
 
   /** `studentId` is the route's argument, read once by the screen that makes this controller. */
   constructor(readonly studentId: number | undefined) {}
@@ -19,10 +21,12 @@ export class ExamReportController implements Controller {
     const id = this.studentId;
     // Without a whole-number id there is nothing to ask for: the list stays empty.
     if (id === undefined || !Number.isSafeInteger(id)) return;
-    this.isLoading.value = true;
-    const result = await new ExamReportService().fetchExamReportData(id);
-    this.isLoading.value = false;
-    if (result.kind === 'payload') this.examReport.value = result.payload;
-    else if (result.kind === 'nothing') this.examReport.value = undefined;
+    await this.loads.run(
+      () => new ExamReportService().fetchExamReportData(id),
+      (result) => {
+        if (result.kind === 'payload') this.examReport.value = result.payload;
+        else if (result.kind === 'nothing') this.examReport.value = undefined;
+      },
+    );
   }
 }

@@ -1,4 +1,5 @@
 import type { Controller } from '../../../../platform/container';
+import { LatestLoad } from '../../../../platform/latest_load';
 import { Observable, ObservableList } from '../../../../platform/observable';
 import type { SyllabusSubjectModel } from '../model/syllabus_subject_model';
 import { SyllabusService } from '../service/syllabus_service';
@@ -7,6 +8,7 @@ import { SyllabusService } from '../service/syllabus_service';
 export class SyllabusController implements Controller {
   readonly isLoading = new Observable(false);
   readonly syllabusList = new ObservableList<SyllabusSubjectModel>();
+  private readonly loads = new LatestLoad(this.isLoading);
 
   /** `studentId` is the route's argument, read once by the screen that makes this controller. */
   constructor(readonly studentId: number | undefined) {}
@@ -19,9 +21,11 @@ export class SyllabusController implements Controller {
     const id = this.studentId;
     // Without a whole-number id there is nothing to ask for: the list stays empty.
     if (id === undefined || !Number.isSafeInteger(id)) return;
-    this.isLoading.value = true;
-    const result = await new SyllabusService().getSyllabusData(id);
-    this.isLoading.value = false;
-    if (result.kind === 'payload') this.syllabusList.assignAll(result.payload);
+    await this.loads.run(
+      () => new SyllabusService().getSyllabusData(id),
+      (result) => {
+        if (result.kind === 'payload') this.syllabusList.assignAll(result.payload);
+      },
+    );
   }
 }
