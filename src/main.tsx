@@ -16,9 +16,11 @@ import { AppStack } from './platform/app_stack';
 import { currentRouteName, flushPendingNavigation, onStackChange } from './platform/navigation';
 import { Observable } from './platform/observable';
 import { pushMessaging, turnOffPushMessaging } from './platform/push_messaging';
+import { watchSignOutElsewhere } from './platform/session_broadcast';
 import { VersionCheck } from './platform/version_check';
 import { appRoutes, routeNames } from './resources/app_routes';
 import { serverOrigin } from './resources/config';
+import { endSessionFromElsewhere, isSessionStillStored } from './resources/constants';
 import { LoginCheckController } from './screens/auth/login/controller/login_check_controller';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -42,6 +44,8 @@ async function tolerate(what: string, step: () => Promise<void>): Promise<boolea
   }
 }
 
+let stopWatchingElsewhere = () => {};
+
 /** Start-up. The root host is registered before this runs, so platform services are callable. */
 export async function main(): Promise<void> {
   try {
@@ -52,6 +56,8 @@ export async function main(): Promise<void> {
     stage.value = { kind: 'refused', reason };
     return;
   }
+  stopWatchingElsewhere();
+  stopWatchingElsewhere = watchSignOutElsewhere(endSessionFromElsewhere, isSessionStillStored);
   const messaging = pushMessaging();
   const pushReady =
     (await tolerate('Push messaging', () => messaging.initializeApp())) &&

@@ -63,7 +63,16 @@ export function StudentPhoto({ uri, size, name, testID }: { uri: string; size: n
   return (
     <View style={[styles.circle, circle]} testID={testID} accessibilityRole="image" accessibilityLabel={photoLabel(state.kind, name)}>
       {web ? (
-        state.kind === 'shown' && <Image {...decorative} source={{ uri: state.uri }} style={styles.fill} contentFit="cover" />
+        state.kind === 'shown' && (
+          <Image
+            {...decorative}
+            source={{ uri: state.uri }}
+            style={styles.fill}
+            contentFit="cover"
+            // Bytes that arrived but are no image the browser can draw.
+            onError={() => setState({ kind: 'failed' })}
+          />
+        )
       ) : (
         <Image
           {...decorative}

@@ -74,10 +74,14 @@ export function useIsFocused(): boolean {
 }
 
 /**
- * While `prevent` holds, whatever would take this screen off the stack (the back key or
- * gesture, a pop, a reset) is held, and `onAttempt` gets the way to let it go on.
+ * While `prevent` holds, the back key or gesture and a pop are held, and `onAttempt` gets the
+ * way to let them go on. A reset (sign-out, an expired token) is never held: the session is over.
  */
 export function usePreventLeave(prevent: boolean, onAttempt: (proceed: () => void) => void): void {
   const navigation = useNavigation();
-  usePreventRemove(prevent, ({ data }) => onAttempt(() => navigation.dispatch(data.action)));
+  usePreventRemove(prevent, ({ data }) => {
+    const proceed = () => navigation.dispatch(data.action);
+    if (data.action.type === 'RESET') proceed();
+    else onAttempt(proceed);
+  });
 }

@@ -131,19 +131,27 @@ test('a reset unmounts every screen and shows the new route alone', () => {
 });
 
 describe('a screen that holds its leave', () => {
-  test.each([
-    ['back', () => stack.back()],
-    ['reset', () => stack.reset('a', {})],
-  ])('%s waits while it holds, and goes on when the screen lets it', (_what, leave) => {
+  test('back waits while it holds, and goes on when the screen lets it', () => {
     const { unmount } = renderStack();
     act(() => stack.push('form', {}));
     fireEvent.press(screen.getByTestId('hold'));
-    act(() => leave());
+    act(() => stack.back());
     expect(stack.currentRouteName()).toBe('form');
     expect(attempts).toHaveLength(1);
     act(() => attempts[0]!());
     expect(stack.currentRouteName()).toBe('a');
     expect(screen.queryByTestId('screen-form', all)).toBeNull();
+    unmount();
+  });
+
+  test('a reset (a sign-out) is never held: every screen goes and the new route stands alone', () => {
+    const { unmount } = renderStack();
+    act(() => stack.push('form', {}));
+    fireEvent.press(screen.getByTestId('hold'));
+    act(() => stack.reset('b', { arg: 'login' }));
+    expect(attempts).toHaveLength(0);
+    expect(screen.queryByTestId('screen-form', all)).toBeNull();
+    expect(screen.getAllByTestId('state-b', all).map((node) => node.props.children)).toEqual(['login focused 0']);
     unmount();
   });
 

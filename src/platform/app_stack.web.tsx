@@ -63,8 +63,9 @@ class WebStack implements StackHandle {
     this.guards.clear();
   }
 
+  /** Never held by a screen: a reset ends the session the screens belong to. */
   reset(name: string, params: RouteParams): void {
-    this.leave(this.entries, () => this.set([this.entry(name, params)]));
+    this.set([this.entry(name, params)]);
   }
 
   push(name: string, params: RouteParams): void {

@@ -1,7 +1,18 @@
 import { asObject, parseJson } from '../api/json_reader';
 import { UserModel } from '../screens/auth/login/model/user_model';
 import { freshRun } from '../test_support/fresh_run';
-import { currentPage, resetSession, signedInHeaders, signedOutHeaders, tokenHeaders, userModel } from './constants';
+import {
+  currentPage,
+  currentSession,
+  endSessionFromElsewhere,
+  isCurrentSession,
+  isSessionStillStored,
+  resetSession,
+  signedInHeaders,
+  signedOutHeaders,
+  tokenHeaders,
+  userModel,
+} from './constants';
 
 const user = (token: string) => UserModel.fromJson(asObject(parseJson(`{"data":{},"token":"${token}"}`), 'user'));
 
@@ -46,5 +57,38 @@ describe('resetSession', () => {
     expect(currentPage.value).toBe(0);
     expect(tokenHeaders.value).toEqual(signedOutHeaders);
     expect(run.navigator.top).toBe('/login');
+  });
+});
+
+describe('a sign-out in another window', () => {
+  const record = (token: string) => JSON.stringify({ data: {}, token });
+
+  test('ends the session here in memory and shows the login screen, leaving the store to that window', async () => {
+    const run = freshRun({ record: { userData: record('next') } });
+    userModel.value = user('abc');
+    currentPage.value = 2;
+    const before = currentSession();
+    endSessionFromElsewhere();
+    expect(isCurrentSession(before)).toBe(false);
+    expect(userModel.value).toBeUndefined();
+    expect(currentPage.value).toBe(0);
+    expect(tokenHeaders.value).toEqual(signedOutHeaders);
+    expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
+    // What that window has stored since (a new sign-in) stays.
+    expect(await run.store.getString('userData')).toBe(record('next'));
+    // Signed out already: nothing more happens.
+    endSessionFromElsewhere();
+    expect(run.navigator.calls).toEqual(['replaceAll /login']);
+  });
+
+  test.each([
+    ['the same token', { userData: record('abc') }, true],
+    ['no record', {}, false],
+    ["another guardian's record", { userData: record('other') }, false],
+    ['a record that is no JSON', { userData: '{' }, false],
+  ])('with %s stored, the session shown is still stored: %s', async (_what, stored, expected) => {
+    freshRun({ record: stored });
+    userModel.value = user('abc');
+    expect(await isSessionStillStored()).toBe(expected);
   });
 });

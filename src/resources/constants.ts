@@ -1,5 +1,6 @@
 import { openPreferencesStore, userDataKey } from '../platform/preferences_store';
 import { navigator } from '../platform/navigation';
+import { announceSignOut } from '../platform/session_broadcast';
 import { Observable, ObservableList } from '../platform/observable';
 import type { ClassModel } from '../screens/home/models/class_and_section_model';
 import type { StudentModel } from '../screens/home/models/student_model';
@@ -109,11 +110,43 @@ async function signOutHere(): Promise<void> {
   } catch (failure) {
     storeFailure = failure;
   }
+  forgetSession();
+  announceSignOut();
+  if (storeFailure !== null) throw storeFailure;
+}
+
+/** The steps in memory: user removed, children forgotten, home page reset, signed-out headers, login alone. */
+function forgetSession(): void {
   userModel.value = undefined;
   // The children's records are personal: the next guardian on this phone must not see them.
   studentList.clear();
   currentPage.value = 0;
   tokenHeaders.value = signedOutHeaders;
   navigator().replaceAll('/login');
-  if (storeFailure !== null) throw storeFailure;
+}
+
+/**
+ * Another window of the app signed out, and has cleared the store already: this one ends its
+ * session in memory and shows the login screen. Clearing the store again could wipe a sign-in
+ * made there since.
+ */
+export function endSessionFromElsewhere(): void {
+  if (userModel.value === undefined) return;
+  beginNewSession();
+  forgetSession();
+}
+
+/** Whether the stored record is still the session this window shows. */
+export async function isSessionStillStored(): Promise<boolean> {
+  const user = userModel.value;
+  if (user === undefined) return true;
+  const store = await openPreferencesStore();
+  const text = await store.getString(sessionRecordKey);
+  if (text === null) return false;
+  try {
+    const stored = JSON.parse(text) as { token?: unknown };
+    return stored.token === user.token;
+  } catch {
+    return false;
+  }
 }

@@ -199,6 +199,18 @@ test('while sending, the overlay covers the form and the back action is refused;
   complaints.pop();
 });
 
+test('an expired token met while sending wins over the hold: the login screen alone, nothing left to send', async () => {
+  await openForm();
+  postAnswer = () => LoopbackServer.json(500, { message: 'Token has expired' });
+  fireEvent.changeText(screen.getByTestId('complain-name'), 'Zoe');
+  fireEvent.changeText(screen.getByTestId('complain-phone'), '0300');
+  fireEvent.changeText(screen.getByTestId('complain-message'), 'The bus came late.');
+  fireEvent.press(screen.getByTestId('send-complain'));
+  await waitFor(() => expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/login']));
+  expect(screen.queryByTestId('screen-complain-form')).toBeNull();
+  expect(bannerTexts()).toEqual([]);
+});
+
 test('without sending, the back action leaves; the back button shows the complaints page at once', async () => {
   await openForm();
   act(() => navigationRef.goBack());
