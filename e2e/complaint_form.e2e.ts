@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { api, banner, expect, resetServer, signIn, test } from './support';
+import { api, banner, expect, resetServer, setFault, signIn, test } from './support';
 
 const shots = path.resolve(__dirname, 'screenshots');
 
@@ -37,15 +37,6 @@ async function fill(page: Page, subject: string): Promise<void> {
   // One field as a person fills it: a click into it, then keys.
   await page.getByTestId('complain-subject').click();
   await page.keyboard.type(subject);
-}
-
-async function setFault(fault: object): Promise<void> {
-  const response = await fetch(`${api}/__control/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  expect(response.ok).toBe(true);
 }
 
 test('a complaint sent from the form is at the top of the reloaded complaints page', async ({ page }) => {

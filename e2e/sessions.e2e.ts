@@ -2,20 +2,11 @@
 // session that ends while a request is out, a second tab, and answers the app cannot use.
 import { type Page } from '@playwright/test';
 
-import { api, banner, expect, resetServer, signIn, test } from './support';
+import { banner, expect, resetServer, setFault, signIn, test } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
 });
-
-async function setFault(fault: object): Promise<void> {
-  const response = await fetch(`${api}/__control/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  expect(response.ok).toBe(true);
-}
 
 /** Requests the page sends to `path` from now on. */
 function countRequests(page: Page, method: string, path: string): () => number {
@@ -48,6 +39,19 @@ test('Enter pressed three times on a focused "Send Complain" lodges one complain
   await setFault({ path: '/api/complaints', method: 'POST', status: 200, body: '{"message":"Complaint submitted."}', delayMs: 2000 });
   const posts = countRequests(page, 'POST', '/api/complaints');
   await page.getByTestId('send-complain').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('busy-overlay')).toBeVisible();
+  // What the overlay covers is out of reach: the button lost its focus and Tab finds nothing under it.
+  const reachable = async () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active !== null && active !== document.body && active.closest('[inert]') === null
+        ? active.getAttribute('data-testid') ?? active.tagName
+        : null;
+    });
+  expect(await reachable()).toBeNull();
+  await page.keyboard.press('Tab');
+  expect(['send-complain', 'complain-name', 'back-button']).not.toContain(await reachable());
   await pressThrice(page);
   await expect(page.getByTestId('home-title')).toHaveText('My Complaints');
   expect(posts()).toBe(1);

@@ -13,6 +13,16 @@ export async function resetServer(): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
+/** Makes the stand-in server answer matching requests with the fault until it is cleared. */
+export async function setFault(fault: object): Promise<void> {
+  const response = await fetch(`${api}/__control/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(response.ok).toBe(true);
+}
+
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('email-field').fill(email);
   await page.getByTestId('password-field').fill(password);
