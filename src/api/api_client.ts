@@ -4,10 +4,12 @@ import {
   isCurrentSession,
   onSessionChange,
   resetSession,
+  savedCopyOwner,
   tokenHeaders,
   type HeaderMap,
 } from '../resources/constants';
 import { hostResolver, SocketFailure } from '../platform/host_resolver';
+import { savedCopies } from '../platform/saved_copies';
 import { showErrorBanner } from '../utilities/common_functions';
 import { asObject, isJsonObject, ParseFailure, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json_reader';
 import { ServiceResult } from './service_result';
@@ -29,6 +31,15 @@ export interface ApiRequest<T> {
    * when it reads `text` is the "Something Went Wrong" banner and "error".
    */
   onOtherStatus?: (response: RawResponse) => ServiceResult<T>;
+  /** An answer read whole is also kept on the device as the guardian's saved copy under this name. */
+  saveAs?: string;
+}
+
+/** A saved copy, read through the same step as a fresh answer. */
+export interface Saved<T> {
+  readonly payload: T;
+  /** When the server sent it, in milliseconds since the epoch. */
+  readonly fetchedAt: number;
 }
 
 /**
@@ -280,7 +291,9 @@ export class ApiClient {
       if (ended()) return ServiceResult.nothing;
       if (response.status === 200) {
         if (request.parse === undefined) return ServiceResult.success;
-        return ServiceResult.payload(request.parse(parseJson(response.text)));
+        const payload = request.parse(parseJson(response.text));
+        if (request.saveAs !== undefined) keepCopy(request.saveAs, response.text);
+        return ServiceResult.payload(payload);
       }
       // An operation with its own refusal handling reads a body that is not JSON as its refusal.
       if (isExpiredToken(response, { lenient: request.onOtherStatus !== undefined })) {
@@ -295,6 +308,42 @@ export class ApiClient {
     } finally {
       stop();
     }
+  }
+}
+
+/** Saved after the answer was read whole, for the session it came in; a store that fails costs only the copy. */
+function keepCopy(name: string, body: string): void {
+  const owner = savedCopyOwner();
+  if (owner === undefined) return;
+  savedCopies()
+    .write(owner, name, body, Date.now())
+    .catch(() => undefined);
+}
+
+/**
+ * The guardian's saved copy of what `request` asks for, read through its own parse step; null
+ * when there is none. A copy that no longer reads (damaged, or from an older version of the
+ * records) is deleted; nothing is shown for it and nothing is thrown.
+ */
+export async function readSavedCopy<T>(request: ApiRequest<T>): Promise<Saved<T> | null> {
+  const owner = savedCopyOwner();
+  const { saveAs, parse } = request;
+  if (owner === undefined || saveAs === undefined || parse === undefined) return null;
+  const session = currentSession();
+  let copy;
+  try {
+    copy = await savedCopies().read(owner, saveAs);
+  } catch {
+    return null;
+  }
+  if (copy === null || !isCurrentSession(session)) return null;
+  try {
+    return { payload: parse(parseJson(copy.body)), fetchedAt: copy.fetchedAt };
+  } catch {
+    savedCopies()
+      .remove(owner, saveAs)
+      .catch(() => undefined);
+    return null;
   }
 }
 

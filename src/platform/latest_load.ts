@@ -1,28 +1,77 @@
 import { runInAction } from 'mobx';
 
-import type { ServiceResult } from '../api/service_result';
-import type { Observable } from './observable';
+import type { Saved } from '../api/api_client';
+import { ServiceResult } from '../api/service_result';
+import { Observable } from './observable';
+
+/** A saved copy on show that the server has not confirmed in this run. */
+export interface ShownCopy {
+  /** When the server sent it. */
+  readonly fetchedAt: number;
+  /** The fresh request is still under way; false once it has failed. */
+  readonly updating: boolean;
+}
 
 /**
  * The loads of one list or record. Reloads may overlap (a pull while the first load is slow, the
  * complaints reload after a submission): the answer to the newest request wins, an older answer
  * that lands late is dropped, and the flag stays up until the newest one has ended.
+ *
+ * The first load may show the guardian's saved copy at once, while its request is out; a fresh
+ * payload replaces it, and any other outcome leaves it on show as the held data.
  */
 export class LatestLoad {
+  /** The saved copy on show, while no fresh payload has replaced it. */
+  readonly shownCopy = new Observable<ShownCopy | undefined>(undefined);
   private newest = 0;
+  private keptAnything = false;
 
   constructor(private readonly flag?: Observable<boolean>) {}
 
-  async run<T>(call: () => Promise<ServiceResult<T>>, keep: (result: ServiceResult<T>) => void): Promise<void> {
+  async run<T>(
+    call: () => Promise<ServiceResult<T>>,
+    keep: (result: ServiceResult<T>) => void,
+    saved?: () => Promise<Saved<T> | null>,
+  ): Promise<void> {
     this.newest += 1;
     const ticket = this.newest;
     if (this.flag !== undefined) this.flag.value = true;
+    let outcome: ServiceResult<T>['kind'] | undefined;
+    // Only before anything fresher is on show: while the request is out, or after it failed in a
+    // way that keeps the held data (offline, a refusal), which is when the copy matters most.
+    if (saved !== undefined && !this.keptAnything) {
+      saved().then(
+        (copy) => {
+          const failed = outcome === 'error' || outcome === 'serverError';
+          if (copy === null || ticket !== this.newest || this.keptAnything || (outcome !== undefined && !failed)) return;
+          runInAction(() => {
+            if (this.flag !== undefined && outcome === undefined) this.flag.value = false;
+            keep(ServiceResult.payload(copy.payload));
+            this.shownCopy.value = { fetchedAt: copy.fetchedAt, updating: outcome === undefined };
+          });
+        },
+        () => undefined,
+      );
+    }
     const result = await call();
+    outcome = result.kind;
     if (ticket !== this.newest) return;
     // One change for the screen: the spinner goes as the answer (or its absence) arrives.
     runInAction(() => {
       if (this.flag !== undefined) this.flag.value = false;
       keep(result);
+      if (result.kind === 'payload') {
+        this.keptAnything = true;
+        this.shownCopy.value = undefined;
+      } else {
+        const shown = this.shownCopy.value;
+        if (shown !== undefined) this.shownCopy.value = { ...shown, updating: false };
+      }
     });
+  }
+
+  /** What the copy stood for is gone from the screen (a rule that empties it on this outcome). */
+  forgetCopy(): void {
+    this.shownCopy.value = undefined;
   }
 }

@@ -14,11 +14,14 @@ export interface ChatNotificationDetails {
 export interface LocalNotifier {
   initialize(androidSmallIcon: string, onTap: (payload: string | null) => void): Promise<void>;
   show(id: number, title: string, body: string, details: ChatNotificationDetails): Promise<void>;
+  /** Takes every notification of this app out of the tray. */
+  dismissAll(): Promise<void>;
 }
 
 export class QuietLocalNotifier implements LocalNotifier {
   async initialize(): Promise<void> {}
   async show(): Promise<void> {}
+  async dismissAll(): Promise<void> {}
 }
 
 let current: LocalNotifier | null = null;

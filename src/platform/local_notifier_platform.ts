@@ -5,7 +5,10 @@ import type { ChatNotificationDetails, LocalNotifier } from './local_notifier';
 
 export type NotificationsApi = Pick<
   typeof Notifications,
-  'setNotificationChannelAsync' | 'scheduleNotificationAsync' | 'addNotificationResponseReceivedListener'
+  | 'setNotificationChannelAsync'
+  | 'scheduleNotificationAsync'
+  | 'addNotificationResponseReceivedListener'
+  | 'dismissAllNotificationsAsync'
 >;
 
 /** Whether a notification came from the push service rather than from this app. */
@@ -67,6 +70,10 @@ export class ExpoLocalNotifier implements LocalNotifier {
       },
       trigger: { channelId: details.channelId },
     });
+  }
+
+  dismissAll(): Promise<void> {
+    return this.api.dismissAllNotificationsAsync();
   }
 }
 

@@ -36,6 +36,8 @@ interface Connection {
 export interface WebPreferencesStoreOptions {
   indexedDB?: IDBFactory;
   crypto?: Crypto;
+  /** Another database, with a key of its own: the saved copies of what a guardian has seen. */
+  databaseName?: string;
 }
 
 const encoder = new TextEncoder();
@@ -56,9 +58,9 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(databaseName, databaseVersion);
+    const request = factory.open(name, databaseVersion);
     request.onupgradeneeded = () => {
       const db = request.result;
       if (!db.objectStoreNames.contains(keysStore)) db.createObjectStore(keysStore);
@@ -274,7 +276,8 @@ export class WebPreferencesStore implements PreferencesStore {
     // Unknown: the open that follows creates it, or reports why it cannot.
     if (typeof factory?.databases !== 'function') return true;
     try {
-      return (await factory.databases()).some((info) => info.name === databaseName);
+      const name = this.options.databaseName ?? databaseName;
+      return (await factory.databases()).some((info) => info.name === name);
     } catch {
       return true;
     }
@@ -296,7 +299,7 @@ export class WebPreferencesStore implements PreferencesStore {
     const subtle = random?.subtle;
     // Browsers offer WebCrypto only to secure (https or localhost) pages.
     if (subtle === undefined) throw new Error('WebCrypto is not available');
-    const db = await openDatabase(factory);
+    const db = await openDatabase(factory, this.options.databaseName ?? databaseName);
     const forget = () => {
       this.connection = null;
     };

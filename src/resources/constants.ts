@@ -1,5 +1,7 @@
 import { openPreferencesStore, userDataKey } from '../platform/preferences_store';
 import { navigator } from '../platform/navigation';
+import { localNotifier } from '../platform/local_notifier';
+import { savedCopies } from '../platform/saved_copies';
 import { announceSignOut } from '../platform/session_broadcast';
 import { Observable, ObservableList } from '../platform/observable';
 import type { ClassModel } from '../screens/home/models/class_and_section_model';
@@ -101,7 +103,28 @@ export function resetSession(): Promise<void> {
   return resetting;
 }
 
+/** Whose saved copies are read and written now: the signed-in guardian's, or nobody's. */
+export function savedCopyOwner(): string | undefined {
+  const user = userModel.value;
+  return user === undefined ? undefined : `${user.data.id}:${user.data.email}`;
+}
+
+/**
+ * What the device keeps of a guardian beyond the session record: the saved copies and the
+ * notifications in the tray. Gone at a sign-out, so the next person on a shared phone sees
+ * nothing of the last family, and when another guardian signs in.
+ */
+export function forgetWhatWasSeen(): void {
+  savedCopies()
+    .clear()
+    .catch(() => undefined);
+  localNotifier()
+    .dismissAll()
+    .catch(() => undefined);
+}
+
 async function signOutHere(): Promise<void> {
+  forgetWhatWasSeen();
   let storeFailure: unknown = null;
   try {
     const store = await openPreferencesStore();

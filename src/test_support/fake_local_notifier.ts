@@ -26,4 +26,8 @@ export class FakeLocalNotifier implements LocalNotifier {
     this.shown.push(note);
     this.tray.set(id, note);
   }
+
+  async dismissAll(): Promise<void> {
+    this.tray.clear();
+  }
 }

@@ -4,6 +4,7 @@ import { setLocalNotifierForTesting } from '../platform/local_notifier';
 import { setNavigatorForTesting } from '../platform/navigation';
 import { setPreferencesStoreForTesting } from '../platform/preferences_store';
 import { setPushMessagingForTesting } from '../platform/push_messaging';
+import { SavedCopies, setSavedCopiesForTesting } from '../platform/saved_copies';
 import { FakeHostResolver, type FakeResolverMode } from './fake_host_resolver';
 import { FakeLocalNotifier } from './fake_local_notifier';
 import { FakePushMessaging } from './fake_push_messaging';
@@ -27,12 +28,16 @@ export interface FreshRun {
   navigator: RecordingNavigator;
   messaging: FakePushMessaging;
   notifier: FakeLocalNotifier;
+  /** The store under the saved copies: what a guardian has seen, as the device keeps it. */
+  copyStore: MemoryPreferencesStore;
+  copies: SavedCopies;
 }
 
 /** Puts the app's globals back to a new start, with fakes for what the platform gives. */
 export function freshRun(
-  options: { origin?: string; resolver?: FakeResolverMode; record?: Record<string, string> } = {},
+  options: { origin?: string; resolver?: FakeResolverMode; record?: Record<string, string>; copies?: Record<string, string> } = {},
 ): FreshRun {
+  const copyStore = new MemoryPreferencesStore(options.copies);
   process.env.EXPO_PUBLIC_SERVER_ORIGIN = options.origin ?? 'http://127.0.0.1:9';
   forgetServerOriginForTesting();
   container.reset();
@@ -50,12 +55,15 @@ export function freshRun(
     navigator: new RecordingNavigator(),
     messaging: new FakePushMessaging(),
     notifier: new FakeLocalNotifier(),
+    copyStore,
+    copies: new SavedCopies(copyStore),
   };
   setHostResolverForTesting(run.resolver);
   setPreferencesStoreForTesting(run.store);
   setNavigatorForTesting(run.navigator);
   setPushMessagingForTesting(run.messaging);
   setLocalNotifierForTesting(run.notifier);
+  setSavedCopiesForTesting(run.copies);
   return run;
 }
 

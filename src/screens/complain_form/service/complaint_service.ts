@@ -1,8 +1,15 @@
-import { ApiClient, dataMember } from '../../../api/api_client';
+import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '../../../api/api_client';
 import { jsonInt } from '../../../api/json_reader';
 import { ServiceResult } from '../../../api/service_result';
 import { showErrorBanner } from '../../../utilities/common_functions';
-import { readComplaintList } from '../model/complaint_model';
+import { readComplaintList, type ComplaintModel } from '../model/complaint_model';
+
+const complaints: ApiRequest<ComplaintModel[]> = {
+  method: 'GET',
+  path: '/complaints',
+  parse: dataMember(readComplaintList),
+  saveAs: 'complaints',
+};
 
 /** What the form sends; texts go as typed, neither trimmed nor checked for form. */
 export interface ComplaintSubmission {
@@ -21,7 +28,9 @@ export interface ComplaintSubmission {
 export class ComplaintService {
   private readonly api = new ApiClient();
 
-  fetchComplains = () => this.api.request({ method: 'GET', path: '/complaints', parse: dataMember(readComplaintList) });
+  fetchComplains = () => this.api.request(complaints);
+
+  savedComplains = () => readSavedCopy(complaints);
 
   /** "success" on 200; any other answer but the expired-token signal is a refusal shown with the server's text. */
   complainFormSubmission = (complaint: ComplaintSubmission) =>

@@ -32,10 +32,10 @@ export class HomeController implements Controller {
   readonly homePager = new PagerController(0);
 
   private stopWatchingPage: (() => void) | undefined;
-  private readonly studentLoads = new LatestLoad(this.isStudentsLoading);
-  private readonly feeLoads = new LatestLoad(this.isFeeLoading);
-  private readonly noticeLoads = new LatestLoad(this.isNotificationsLoading);
-  private readonly complaintLoads = new LatestLoad(this.isComplaintsLoading);
+  readonly studentLoads = new LatestLoad(this.isStudentsLoading);
+  readonly feeLoads = new LatestLoad(this.isFeeLoading);
+  readonly noticeLoads = new LatestLoad(this.isNotificationsLoading);
+  readonly complaintLoads = new LatestLoad(this.isComplaintsLoading);
 
   onInit(): void {
     // Whoever moves currentPage (the bar, the keyboard rule, the complaint form), the pager follows.
@@ -63,6 +63,7 @@ export class HomeController implements Controller {
       (result) => {
         if (result.kind === 'payload') studentList.assignAll(result.payload);
       },
+      () => new HomeServices().savedStudents(),
     );
 
   fetchFeeInvoices = () =>
@@ -71,8 +72,12 @@ export class HomeController implements Controller {
       (result) => {
         if (result.kind === 'payload') this.feeInvoice.value = result.payload;
         // No address or signed out: the statement is not kept on show.
-        else if (result.kind === 'nothing') this.feeInvoice.value = undefined;
+        else if (result.kind === 'nothing') {
+          this.feeInvoice.value = undefined;
+          this.feeLoads.forgetCopy();
+        }
       },
+      () => new HomeServices().savedFeeInvoices(),
     );
 
   fetchNotifications = () =>
@@ -81,6 +86,7 @@ export class HomeController implements Controller {
       (result) => {
         if (result.kind === 'payload') this.notificationList.assignAll([...result.payload].reverse());
       },
+      () => new HomeServices().savedNotifications(),
     );
 
   fetchComplains = () =>
@@ -89,6 +95,7 @@ export class HomeController implements Controller {
       (result) => {
         if (result.kind === 'payload') this.complaintList.assignAll([...result.payload].reverse());
       },
+      () => new ComplaintService().savedComplains(),
     );
 
   /** A bar item was tapped; the page follows through the watch on currentPage. */

@@ -1,20 +1,43 @@
-import { ApiClient, dataMember } from '../../../api/api_client';
+import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '../../../api/api_client';
 import type { JsonValue } from '../../../api/json_reader';
 import { readClassList } from '../models/class_and_section_model';
-import { readFeeInvoice } from '../models/fee_invoice_model';
-import { readNotificationList } from '../models/notification_model';
-import { readStudentList } from '../models/student_model';
+import { readFeeInvoice, type FeeInvoiceModel } from '../models/fee_invoice_model';
+import { readNotificationList, type NotificationModel } from '../models/notification_model';
+import { readStudentList, type StudentModel } from '../models/student_model';
+
+const students: ApiRequest<StudentModel[]> = {
+  method: 'GET',
+  path: '/students',
+  parse: dataMember(readStudentList),
+  saveAs: 'students',
+};
+const notifications: ApiRequest<NotificationModel[]> = {
+  method: 'GET',
+  path: '/notifications',
+  parse: dataMember(readNotificationList),
+  saveAs: 'notifications',
+};
+const invoices: ApiRequest<FeeInvoiceModel> = {
+  method: 'GET',
+  path: '/invoices',
+  parse: dataMember(readFeeInvoice),
+  saveAs: 'invoices',
+};
 
 /** The home screen's loads, and the complaint form's two look-ups. The server knows the guardian by the token. */
 export class HomeServices {
   private readonly api = new ApiClient();
 
-  fetchStudents = () => this.api.request({ method: 'GET', path: '/students', parse: dataMember(readStudentList) });
+  fetchStudents = () => this.api.request(students);
 
-  fetchNotifications = () =>
-    this.api.request({ method: 'GET', path: '/notifications', parse: dataMember(readNotificationList) });
+  fetchNotifications = () => this.api.request(notifications);
 
-  fetchFeeInvoices = () => this.api.request({ method: 'GET', path: '/invoices', parse: dataMember(readFeeInvoice) });
+  fetchFeeInvoices = () => this.api.request(invoices);
+
+  // What the device kept of the last answers, shown while fresh ones are on their way.
+  savedStudents = () => readSavedCopy(students);
+  savedNotifications = () => readSavedCopy(notifications);
+  savedFeeInvoices = () => readSavedCopy(invoices);
 
   /** The category names exactly as the server sends them. */
   fetchComplainTypes = () =>

@@ -4,6 +4,7 @@ import { asObject, isJsonObject, parseJson, stringifyJson, type JsonObject } fro
 import { ServiceResult } from '../../../../api/service_result';
 import { openPreferencesStore } from '../../../../platform/preferences_store';
 import { pushMessaging } from '../../../../platform/push_messaging';
+import { savedCopies } from '../../../../platform/saved_copies';
 import {
   beginNewSession,
   currentSession,
@@ -76,8 +77,9 @@ export class LoginServices {
     const store = await openPreferencesStore();
     await store.clear();
     await store.setString(sessionRecordKey, stringifyJson(body));
-    // Whatever an earlier session still has in flight must not land in this one.
+    // Whatever an earlier session still has in flight must not land in this one, nor its copies.
     beginNewSession();
+    void savedCopies().clear().catch(() => undefined);
     tokenHeaders.value = signedInHeaders(user.token);
     userModel.value = user;
   }

@@ -47,7 +47,7 @@ export class AttendanceController implements Controller {
    * which is what the calendar looks up; a UTC or timed date gets a key no day asks for.
    */
   readonly events = new Map<string, CalendarEvent[]>();
-  private readonly loads = new LatestLoad(this.isLoading);
+  readonly loads = new LatestLoad(this.isLoading);
 
   constructor(studentId: number | undefined) {
     this.studentId = studentId;
@@ -69,6 +69,7 @@ export class AttendanceController implements Controller {
         this.attendanceModel.value = result.payload;
         this.makeEvent();
       },
+      () => new AttendanceService().savedAttendanceData(id),
     );
   }
 

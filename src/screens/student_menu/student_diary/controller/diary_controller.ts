@@ -10,7 +10,7 @@ export class DiaryController implements Controller {
   readonly diaryModel = new Observable<DiarySectionModel | undefined>(undefined);
   readonly isLoading = new Observable(false);
   private tabs: TabController | undefined;
-  private readonly loads = new LatestLoad(this.isLoading);
+  readonly loads = new LatestLoad(this.isLoading);
 
   /** `studentId` is the route's argument, read once by the screen that makes this controller. */
   constructor(readonly studentId: number | undefined) {}
@@ -39,8 +39,12 @@ export class DiaryController implements Controller {
       () => new DiaryWebService().fetchDiaryData(id),
       (result) => {
         if (result.kind === 'payload') this.diaryModel.value = result.payload;
-        else if (result.kind === 'nothing') this.diaryModel.value = undefined;
+        else if (result.kind === 'nothing') {
+          this.diaryModel.value = undefined;
+          this.loads.forgetCopy();
+        }
       },
+      () => new DiaryWebService().savedDiaryData(id),
     );
   }
 }

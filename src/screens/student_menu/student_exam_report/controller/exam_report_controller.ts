@@ -8,7 +8,7 @@ import { ExamReportService } from '../service/exam_report_service';
 export class ExamReportController implements Controller {
   readonly isLoading = new Observable(false);
   readonly examReport = new Observable<ExamReportModel | undefined>(undefined);
-  private readonly loads = new LatestLoad(this.isLoading);
+  readonly loads = new LatestLoad(this.isLoading);
 
   /** `studentId` is the route's argument, read once by the screen that makes this controller. */
   constructor(readonly studentId: number | undefined) {}
@@ -25,8 +25,12 @@ export class ExamReportController implements Controller {
       () => new ExamReportService().fetchExamReportData(id),
       (result) => {
         if (result.kind === 'payload') this.examReport.value = result.payload;
-        else if (result.kind === 'nothing') this.examReport.value = undefined;
+        else if (result.kind === 'nothing') {
+          this.examReport.value = undefined;
+          this.loads.forgetCopy();
+        }
       },
+      () => new ExamReportService().savedExamReportData(id),
     );
   }
 }

@@ -8,7 +8,7 @@ import { SyllabusService } from '../service/syllabus_service';
 export class SyllabusController implements Controller {
   readonly isLoading = new Observable(false);
   readonly syllabusList = new ObservableList<SyllabusSubjectModel>();
-  private readonly loads = new LatestLoad(this.isLoading);
+  readonly loads = new LatestLoad(this.isLoading);
 
   /** `studentId` is the route's argument, read once by the screen that makes this controller. */
   constructor(readonly studentId: number | undefined) {}
@@ -26,6 +26,7 @@ export class SyllabusController implements Controller {
       (result) => {
         if (result.kind === 'payload') this.syllabusList.assignAll(result.payload);
       },
+      () => new SyllabusService().savedSyllabusData(id),
     );
   }
 }

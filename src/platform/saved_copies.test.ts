@@ -1,0 +1,219 @@
+import { asObject, parseJson } from '../api/json_reader';
+import { resetSession, studentList, userModel } from '../resources/constants';
+import { UserModel } from '../screens/auth/login/model/user_model';
+import { LoginServices } from '../screens/auth/login/service/login_service';
+import { HomeController } from '../screens/home/controller/home_controller';
+import { DiaryController } from '../screens/student_menu/student_diary/controller/diary_controller';
+import { bannerTexts, freshRun, type FreshRun } from '../test_support/fresh_run';
+import { LoopbackServer, type CannedResponse, type SeenRequest } from '../test_support/loopback_server';
+import { MemoryPreferencesStore } from '../test_support/memory_preferences_store';
+import { SavedCopies, savedCopyFormat } from './saved_copies';
+
+const server = LoopbackServer.forSuite();
+const guardian = { data: { id: 7, name: 'Zoe', email: 'zoe@example.org', status: 'Active' }, token: 'tok-A' };
+const owner = '7:zoe@example.org';
+const children = (...names: string[]) => ({ data: names.map((name, i) => ({ id: i + 1, img: '', student_name: name })) });
+const diary = (topic: string) => ({ data: { today: [{ topic }], past1: [], past2: [], past3: [] } });
+
+let run: FreshRun;
+/** Per path, the answer; a function may hold it. */
+let answers: Record<string, () => CannedResponse | Promise<CannedResponse>>;
+
+function signIn(body: object = guardian): void {
+  userModel.value = UserModel.fromJson(asObject(parseJson(JSON.stringify(body)), 'login'));
+}
+
+beforeEach(() => {
+  run = freshRun({ origin: server.origin });
+  answers = {};
+  server.respond = (request: SeenRequest) => answers[request.url]?.() ?? LoopbackServer.json(404, { message: 'Not Found' });
+  signIn();
+});
+
+async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!(await condition())) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** An answer held until `release` is called. */
+function held(answer: CannedResponse): { reply: () => Promise<CannedResponse>; release: () => void } {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { reply: () => gate.then(() => answer), release: () => release() };
+}
+
+const names = () => studentList.value.map((s) => s.studentName);
+const savedStudents = () => run.copies.read(owner, 'students');
+
+describe('a saved copy of what was shown', () => {
+  test('an answer read whole is saved for the guardian, replacing the one before, with its time', async () => {
+    const home = new HomeController();
+    answers['/api/students'] = () => LoopbackServer.json(200, children('Ayan'));
+    const before = Date.now();
+    await home.fetchStudentList();
+    answers['/api/students'] = () => LoopbackServer.json(200, children('Ayan', 'Hira'));
+    await home.fetchStudentList();
+    const copy = await savedStudents();
+    expect(JSON.parse(copy!.body)).toEqual(children('Ayan', 'Hira'));
+    expect(copy!.fetchedAt).toBeGreaterThanOrEqual(before);
+  });
+
+  test.each([
+    ['a status other than 200', () => LoopbackServer.json(503, { message: 'Down' })],
+    ['a body whose member has the wrong type', () => LoopbackServer.json(200, { data: [{ id: 1, student_name: 5 }] })],
+    ['a body that is no JSON', () => ({ status: 200, body: '{"data":[' })],
+  ])('%s saves nothing', async (_what, answer) => {
+    answers['/api/students'] = answer;
+    await new HomeController().fetchStudentList();
+    expect(await savedStudents()).toBeNull();
+  });
+
+  test('shown at once while the request is out, then replaced by the fresh answer', async () => {
+    await run.copies.write(owner, 'students', JSON.stringify(children('Saved child')), Date.UTC(2026, 11, 19, 9, 5));
+    const fresh = held(LoopbackServer.json(200, children('Fresh child')));
+    answers['/api/students'] = fresh.reply;
+    const home = new HomeController();
+    const loading = home.fetchStudentList();
+    await until(() => names().length > 0);
+    expect(names()).toEqual(['Saved child']);
+    expect(home.isStudentsLoading.value).toBe(false);
+    expect(home.studentLoads.shownCopy.value).toEqual({ fetchedAt: Date.UTC(2026, 11, 19, 9, 5), updating: true });
+    fresh.release();
+    await loading;
+    expect(names()).toEqual(['Fresh child']);
+    expect(home.studentLoads.shownCopy.value).toBeUndefined();
+  });
+
+  test.each([
+    ['the server refuses', 'online' as const, () => LoopbackServer.json(503, { message: 'Down' }), []],
+    ['the device is offline', 'offline' as const, undefined, ['No Internet: Please connect to active internet connection']],
+  ])('when %s the copy stays on show with the banner the rules give', async (_what, mode, answer, banners) => {
+    await run.copies.write(owner, 'students', JSON.stringify(children('Saved child')), 1000);
+    run.resolver.mode = mode;
+    if (answer !== undefined) answers['/api/students'] = answer;
+    const home = new HomeController();
+    await home.fetchStudentList();
+    await until(() => names().length > 0);
+    expect(names()).toEqual(['Saved child']);
+    expect(home.studentLoads.shownCopy.value).toEqual({ fetchedAt: 1000, updating: false });
+    expect(bannerTexts()).toEqual(banners);
+  });
+
+  test('a record that empties on "nothing" empties its copy from the screen too', async () => {
+    await run.copies.write(owner, 'diary-42', JSON.stringify(diary('Saved topic')), 1000);
+    run.resolver.mode = 'noAddress';
+    const controller = new DiaryController(42);
+    await controller.getDiaryData();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(controller.diaryModel.value).toBeUndefined();
+    expect(controller.loads.shownCopy.value).toBeUndefined();
+  });
+
+  test('a reload after fresh data never shows the copy again', async () => {
+    answers['/api/diaries/42'] = () => LoopbackServer.json(200, diary('Fresh'));
+    const controller = new DiaryController(42);
+    await controller.getDiaryData();
+    await run.copies.write(owner, 'diary-42', JSON.stringify(diary('Older copy')), 1000);
+    const second = held(LoopbackServer.json(200, diary('Newer')));
+    answers['/api/diaries/42'] = second.reply;
+    const reload = controller.getDiaryData();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(controller.diaryModel.value?.today[0]?.topic).toBe('Fresh');
+    second.release();
+    await reload;
+    expect(controller.diaryModel.value?.today[0]?.topic).toBe('Newer');
+  });
+});
+
+describe('a saved copy that cannot be used', () => {
+  const envelope = (fields: object) => JSON.stringify({ format: savedCopyFormat, owner, fetchedAt: 1000, ...fields });
+
+  test.each([
+    ['damaged', '{"format":1,"own'],
+    ['from an older version of the copies', envelope({ format: savedCopyFormat - 1, body: JSON.stringify(children('Old')) })],
+    ['of records in an older shape', envelope({ body: JSON.stringify({ data: [{ id: '1', student_name: 'Old' }] }) })],
+    ["another guardian's", JSON.stringify({ format: savedCopyFormat, owner: '8:b@example.org', fetchedAt: 1, body: '{"data":[]}' })],
+  ])('%s is deleted and treated as absent, without a crash or a banner', async (_what, stored) => {
+    await run.copyStore.setString('copy-7.3a.zoe.40.example.2e.org-students', stored);
+    expect(await run.copyStore.containsKey('copy-7.3a.zoe.40.example.2e.org-students')).toBe(true);
+    answers['/api/students'] = () => LoopbackServer.json(503, { message: 'Down' });
+    const home = new HomeController();
+    await home.fetchStudentList();
+    await until(async () => !(await run.copyStore.containsKey('copy-7.3a.zoe.40.example.2e.org-students')));
+    expect(names()).toEqual([]);
+    expect(home.studentLoads.shownCopy.value).toBeUndefined();
+    expect(bannerTexts()).toEqual([]);
+  });
+});
+
+describe('saved copies are private', () => {
+  async function savedOne(): Promise<void> {
+    answers['/api/students'] = () => LoopbackServer.json(200, children('Ayan'));
+    await new HomeController().fetchStudentList();
+    await until(async () => (await savedStudents()) !== null);
+  }
+
+  test.each([
+    ['a sign-out', async () => {
+      answers['/api/logout'] = () => LoopbackServer.json(200, { message: 'Bye' });
+      await new HomeController().signOut();
+    }],
+    ['an expired token', async () => {
+      answers['/api/notifications'] = () => LoopbackServer.json(500, { message: 'Token has expired' });
+      await new HomeController().fetchNotifications();
+    }],
+    ['another guardian signing in', async () => {
+      await resetSession();
+      answers['/api/login'] = () => LoopbackServer.json(200, { ...guardian, data: { ...guardian.data, id: 8 }, token: 'tok-B' });
+      await new LoginServices().loginFunc('b@example.org', 'Secret 2');
+    }],
+  ])('are all deleted on %s, with the notifications in the tray', async (_what, end) => {
+    await savedOne();
+    await run.notifier.show(0, 'Notice', 'Sports day', { channelId: 'c', channelName: 'c', importance: 'max', priority: 'max', accentColor: 0 });
+    await end();
+    await until(async () => (await run.copyStore.getString('index')) === null);
+    expect(await run.copies.read(owner, 'students')).toBeNull();
+    expect(run.notifier.tray.size).toBe(0);
+  });
+
+  test('a copy saved under another guardian sign-in is not read in this one', async () => {
+    await run.copies.write('8:b@example.org', 'students', JSON.stringify(children('Not yours')), 1000);
+    answers['/api/students'] = () => LoopbackServer.json(503, { message: 'Down' });
+    await new HomeController().fetchStudentList();
+    expect(names()).toEqual([]);
+  });
+
+  test("an ended session's late answer is never saved", async () => {
+    const late = held(LoopbackServer.json(200, children('Late')));
+    answers['/api/students'] = late.reply;
+    const loading = new HomeController().fetchStudentList();
+    await until(() => server.requests.length === 1);
+    await resetSession();
+    signIn();
+    late.release();
+    await loading;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await savedStudents()).toBeNull();
+  });
+});
+
+describe('the size bound', () => {
+  test('past the bound the copies saved longest ago go first; one copy larger than all the room is not kept', async () => {
+    let clock = 0;
+    const store = new MemoryPreferencesStore();
+    const copies = new SavedCopies(store, 100, () => (clock += 1));
+    await copies.write(owner, 'a', 'x'.repeat(40), 1);
+    await copies.write(owner, 'b', 'y'.repeat(40), 2);
+    await copies.write(owner, 'a', 'x'.repeat(30), 3);
+    await copies.write(owner, 'c', 'z'.repeat(40), 4);
+    expect(await copies.read(owner, 'b')).toBeNull();
+    expect((await copies.read(owner, 'a'))?.body).toBe('x'.repeat(30));
+    expect((await copies.read(owner, 'c'))?.body).toBe('z'.repeat(40));
+    await copies.write(owner, 'd', 'w'.repeat(101), 5);
+    expect(await copies.read(owner, 'd')).toBeNull();
+    expect(await copies.read(owner, 'c')).not.toBeNull();
+  });
+});
