@@ -20,6 +20,7 @@ import {
   userModel,
 } from '../resources/constants';
 import { bannerQueue } from '../utilities/banner_queue';
+import { forgetTappedMessageForTesting } from '../utilities/notification_functions';
 import { closeDialog } from '../components/dialog_host';
 
 export interface FreshRun {
@@ -41,6 +42,7 @@ export function freshRun(
   process.env.EXPO_PUBLIC_SERVER_ORIGIN = options.origin ?? 'http://127.0.0.1:9';
   forgetServerOriginForTesting();
   container.reset();
+  forgetTappedMessageForTesting();
   bannerQueue.reset();
   closeDialog();
   userModel.value = undefined;

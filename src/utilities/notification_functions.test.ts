@@ -1,4 +1,7 @@
+import { asObject, parseJson } from '../api/json_reader';
 import { container } from '../platform/container';
+import { currentPage, userModel } from '../resources/constants';
+import { UserModel } from '../screens/auth/login/model/user_model';
 import { HomeController } from '../screens/home/controller/home_controller';
 import { freshRun, type FreshRun } from '../test_support/fresh_run';
 import { LoopbackServer } from '../test_support/loopback_server';
@@ -6,6 +9,7 @@ import {
   _firebaseMessagingBackgroundHandler,
   foregroundMessageHandler,
   LocalNotificationsService,
+  noticesPage,
   openedAppHandler,
 } from './notification_functions';
 
@@ -130,6 +134,27 @@ describe('a message that opened the app', () => {
       '/api/students',
     ]);
     expect(run.notifier.shown.map((note) => [note.title, note.body])).toEqual([['', 'New notice']]);
+  });
+
+  test('signed in: the home screen turns to its notices page', async () => {
+    userModel.value = UserModel.fromJson(asObject(parseJson('{"data":{},"token":"tok"}'), 'login'));
+    const home = container.put(HomeController, () => new HomeController(), { owner: 'home-route' });
+    const moves: number[] = [];
+    home.homePager.attach((move) => moves.push(move.page));
+    openedAppHandler({ data: {}, notification: { title: 'Trip', body: 'Bring a hat' } });
+    expect(currentPage.value).toBe(noticesPage);
+    expect(moves).toEqual([noticesPage]);
+    await loadsSettled(home);
+  });
+
+  test('signed out: the notices page is shown once the guardian has signed in, not before', async () => {
+    openedAppHandler({ data: {}, notification: { title: 'Trip', body: 'Bring a hat' } });
+    expect(currentPage.value).toBe(0);
+    await loadsSettled(container.find(HomeController)!);
+    userModel.value = UserModel.fromJson(asObject(parseJson('{"data":{},"token":"tok"}'), 'login'));
+    expect(currentPage.value).toBe(noticesPage);
+    // The home screen that sign-in then builds opens on it.
+    expect(new HomeController().homePager.page).toBe(noticesPage);
   });
 
   test('data only: logged, nothing shown, nothing registered or loaded', async () => {

@@ -1,6 +1,35 @@
+import { when } from 'mobx';
+
 import { container } from '../platform/container';
 import { localNotifier, type ChatNotificationDetails, type LocalNotifier } from '../platform/local_notifier';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { currentPage, userModel } from '../resources/constants';
+
+/** The home screen's notices page. */
+export const noticesPage = 2;
+
+let stopWaitingForSignIn: (() => void) | undefined;
+
+/**
+ * The home screen shows its notices page now, or once a guardian has signed in: a tapped message
+ * is about a notice, and the guardian should land on it.
+ */
+/** Tests start each case as a fresh run: no tapped message waits for a sign-in. */
+export function forgetTappedMessageForTesting(): void {
+  stopWaitingForSignIn?.();
+  stopWaitingForSignIn = undefined;
+}
+
+function showNoticesWhenSignedIn(): void {
+  stopWaitingForSignIn?.();
+  stopWaitingForSignIn = when(
+    () => userModel.value !== undefined,
+    () => {
+      stopWaitingForSignIn = undefined;
+      currentPage.value = noticesPage;
+    },
+  );
+}
 
 const chatDetails: ChatNotificationDetails = {
   channelId: 'chat_messages',
@@ -87,6 +116,7 @@ export function openedAppHandler(message: PushMessage): void {
   const { HomeController } = require('../screens/home/controller/home_controller') as typeof import('../screens/home/controller/home_controller');
   const home = container.put(HomeController, () => new HomeController());
   void home.fetchNotifications();
+  showNoticesWhenSignedIn();
 }
 
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {

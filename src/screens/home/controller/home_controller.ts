@@ -29,7 +29,8 @@ export class HomeController implements Controller {
   readonly feeInvoice = new Observable<FeeInvoiceModel | undefined>(undefined);
   readonly notificationList = new ObservableList<NotificationModel>();
   readonly complaintList = new ObservableList<ComplaintModel>();
-  readonly homePager = new PagerController(0);
+  /** Opens on the page last asked for: the first, or the notices after a tapped message. */
+  readonly homePager = new PagerController(currentPage.value);
 
   private stopWatchingPage: (() => void) | undefined;
   readonly studentLoads = new LatestLoad(this.isStudentsLoading);
