@@ -9,6 +9,7 @@ import {
   type HeaderMap,
 } from '../resources/constants';
 import { hostResolver, SocketFailure } from '../platform/host_resolver';
+import { Observable } from '../platform/observable';
 import { savedCopies } from '../platform/saved_copies';
 import { showErrorBanner } from '../utilities/common_functions';
 import { asObject, isJsonObject, ParseFailure, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json_reader';
@@ -70,6 +71,9 @@ function rawResponse(status: number, statusText: string, contentType: string | n
 }
 
 export type ProbeOutcome = 'online' | 'noAddress';
+
+/** What the last probe found: whether the device was offline, as the "No Internet" banner tells. */
+export const lastProbe = new Observable<'online' | 'offline'>('online');
 
 /** The server did not answer, or did not finish its answer, within the routine's time limits. */
 export class TimeoutFailure extends Error {
@@ -257,8 +261,11 @@ export class ApiClient {
    */
   async probeStep(session = currentSession()): Promise<ServiceResult<never> | null> {
     try {
-      return (await this.probe()) === 'online' ? null : ServiceResult.nothing;
+      const outcome = await this.probe();
+      lastProbe.value = 'online';
+      return outcome === 'online' ? null : ServiceResult.nothing;
     } catch (failure) {
+      if (failure instanceof SocketFailure) lastProbe.value = 'offline';
       if (!isCurrentSession(session)) return ServiceResult.nothing;
       if (failure instanceof SocketFailure) showNoInternetBanner();
       // A resolver that breaks in another way is still reported, never thrown at a controller.

@@ -2,14 +2,27 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ShownCopy } from '../platform/latest_load';
 import { AppText } from './app_text';
 import { ScreenBackground } from './screen_background';
 import { BackButton } from './back_button';
+import { SavedLine } from './saved_line';
 
 const background = require('../../assets/images/mainBG.png');
 
 /** The frame of a child's record screens: the background, and an app bar with a back button and the title. */
-export function RecordScreenFrame({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
+export function RecordScreenFrame({
+  title,
+  testID,
+  copy,
+  children,
+}: {
+  title: string;
+  testID: string;
+  /** The saved copy on show, if the record is one. */
+  copy?: ShownCopy;
+  children: ReactNode;
+}) {
   return (
     <ScreenBackground source={background} testID={testID}>
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
@@ -19,6 +32,7 @@ export function RecordScreenFrame({ title, testID, children }: { title: string; 
             {title}
           </AppText>
         </View>
+        <SavedLine copy={copy} />
         <View style={styles.fill}>{children}</View>
       </SafeAreaView>
     </ScreenBackground>

@@ -99,6 +99,11 @@ export class HomeController implements Controller {
       () => new ComplaintService().savedComplains(),
     );
 
+  /** The loads of the list on the page at `index`, as the bar orders the pages. */
+  pageLoads(index: number): LatestLoad | undefined {
+    return [this.studentLoads, this.feeLoads, this.noticeLoads, this.complaintLoads][index];
+  }
+
   /** A bar item was tapped; the page follows through the watch on currentPage. */
   selectPage(index: number): void {
     if (index === currentPage.value) return;

@@ -17,6 +17,7 @@ import { ComplaintsPage } from './complaints_page';
 import { FeeReportPage } from './fee_report_page';
 import { NotificationsPage } from './notifications_page';
 import { StudentsPage } from './students_page';
+import { SavedLine } from '../../../components/saved_line';
 import { ScreenBackground } from '../../../components/screen_background';
 import { decorative, touchSlop } from '../../../components/accessibility';
 
@@ -56,6 +57,7 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
             {campus}
           </AppText>
         </EntryAnimation>
+        <SavedLine copy={controller.pageLoads(currentPage.value)?.shownCopy.value} />
       </View>
     </View>
   );

@@ -71,7 +71,7 @@ export const StudentAttendance = observer(function StudentAttendance() {
 
   if (controller.isLoading.value) {
     return (
-      <RecordScreenFrame title="Student Attendance" testID="screen-student-attendance">
+      <RecordScreenFrame title="Student Attendance" testID="screen-student-attendance" copy={controller.loads.shownCopy.value}>
         <CentredSpinner testID="attendance-loading" />
       </RecordScreenFrame>
     );
@@ -82,7 +82,7 @@ export const StudentAttendance = observer(function StudentAttendance() {
   const today = DateTime.now();
   const eventsOn = (day: DateTime) => controller.events.get(day.markerKey);
   return (
-    <RecordScreenFrame title="Student Attendance" testID="screen-student-attendance">
+    <RecordScreenFrame title="Student Attendance" testID="screen-student-attendance" copy={controller.loads.shownCopy.value}>
       <ScrollView contentContainerStyle={styles.content} testID="attendance-scroll">
         <EntryAnimation kind="fadeSlideUp" durationMs={entryMs} style={styles.calendarCard}>
           <MonthCalendar<CalendarEvent>

@@ -60,7 +60,7 @@ export const StudentDiary = observer(function StudentDiary() {
   const controller = useController(DiaryController, () => new DiaryController(studentId));
   const tabs = controller.tabController;
   return (
-    <RecordScreenFrame title="What I have learnt" testID="screen-student-diary">
+    <RecordScreenFrame title="What I have learnt" testID="screen-student-diary" copy={controller.loads.shownCopy.value}>
       <DiaryTabBar tabs={tabs} />
       <View style={styles.fill}>
         {controller.isLoading.value ? (
