@@ -118,18 +118,22 @@ const clockLimitMs = 25_000;
 
 /**
  * Waits for `work`; for a fault that waits on a timer, moves the fake clock on meanwhile, a step
- * per real millisecond, so a 2 s wait takes a few dozen milliseconds.
+ * per real millisecond, so a 2 s wait takes a few dozen milliseconds. The case must take at
+ * least the fault's wait on the clock (a time limit does not run out early) and end well before
+ * any other limit would.
  */
 async function onTheClock<T>(fault: Fault, work: Promise<T>): Promise<T> {
   if (fault.clockMs === undefined) return work;
   let done = false;
   const result = work.finally(() => (done = true));
-  for (let moved = 0; !done; moved += clockStepMs) {
+  let moved = 0;
+  for (; !done; moved += clockStepMs) {
     await new Promise((resolve) => realSetTimeout(resolve, 1));
     if (done) break;
     if (moved >= clockLimitMs) throw new Error(`not settled after ${moved} ms on the fake clock`);
     jest.advanceTimersByTime(clockStepMs);
   }
+  if (moved < fault.clockMs) throw new Error(`settled after ${moved} ms on the fake clock, before ${fault.clockMs} ms`);
   return result;
 }
 
