@@ -62,6 +62,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  jest.useRealTimers();
   await other.close();
   await resetServer.close();
   await stallServer.close();
@@ -70,6 +71,7 @@ afterAll(async () => {
 });
 
 function start(): FreshRun {
+  jest.useRealTimers();
   const run = freshRun({ origin: server.origin, record: { [sessionRecordKey]: JSON.stringify(signedInBody) } });
   userModel.value = UserModel.fromJson(asObject(parseJson(JSON.stringify(signedInBody)), 'login response'));
   tag = 'A';
@@ -84,11 +86,55 @@ function inject(fault: Fault, ops: readonly Operation[]): void {
   tag = 'B';
   for (const op of ops) faulty.set(op, fault);
   setRequestLimitsForTesting(fault.limits ?? null);
+  if (fault.clockMs !== undefined) jest.useFakeTimers({ doNotFake: untouchedByTheClock });
   if (fault.place !== undefined) {
     const places = { reset: resetServer.origin, stall: stallServer.origin, refused: refusedOrigin };
     process.env.EXPO_PUBLIC_SERVER_ORIGIN = places[fault.place];
     forgetServerOriginForTesting();
   }
+}
+
+// Only the timers that make a fault's wait (the server's delay, the app's time limits) are fake;
+// sockets, promises and the polling below run as they do.
+const untouchedByTheClock: FakeTimersConfig['doNotFake'] = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+];
+const realSetTimeout = globalThis.setTimeout;
+const clockStepMs = 50;
+/** Below the far-off limit of the time-limit faults and the app's own 30 s: neither may end a case. */
+const clockLimitMs = 25_000;
+
+/**
+ * Waits for `work`; for a fault that waits on a timer, moves the fake clock on meanwhile, a step
+ * per real millisecond, so a 2 s wait takes a few dozen milliseconds. The case must take at
+ * least the fault's wait on the clock (a time limit does not run out early) and end well before
+ * any other limit would.
+ */
+async function onTheClock<T>(fault: Fault, work: Promise<T>): Promise<T> {
+  if (fault.clockMs === undefined) return work;
+  let done = false;
+  const result = work.finally(() => (done = true));
+  let moved = 0;
+  for (; !done; moved += clockStepMs) {
+    await new Promise((resolve) => realSetTimeout(resolve, 1));
+    if (done) break;
+    if (moved >= clockLimitMs) throw new Error(`not settled after ${moved} ms on the fake clock`);
+    jest.advanceTimersByTime(clockStepMs);
+  }
+  if (moved < fault.clockMs) throw new Error(`settled after ${moved} ms on the fake clock, before ${fault.clockMs} ms`);
+  return result;
 }
 
 /**
@@ -230,7 +276,7 @@ async function servicePhase(judge: Judge, fault: Fault, ops: readonly Operation[
   inject(fault, ops);
   const calls = ops.map((op) => settle(op.call()));
   await changeSessionWhileHeld(fault, ops);
-  const settled = await Promise.all(calls);
+  const settled = await onTheClock(fault, Promise.all(calls));
   await quiet();
   ops.forEach((op, i) => {
     const outcome = settled[i]!;
@@ -257,7 +303,7 @@ async function controllerPhase(judge: Judge, fault: Fault, ops: readonly Operati
   inject(fault, ops);
   const runs = harnesses.map((harness) => settle(harness.run()));
   await changeSessionWhileHeld(fault, ops);
-  const settled = await Promise.all(runs);
+  const settled = await onTheClock(fault, Promise.all(runs));
   await quiet();
   const outcomes = ops.map((op) => controllerOutcome(op, fault));
   ops.forEach((op, i) => {

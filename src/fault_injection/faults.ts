@@ -43,6 +43,11 @@ export interface Fault {
   slow?: boolean;
   /** The app's time limits for this fault's cases, short enough to run in a test. */
   limits?: RequestLimits;
+  /**
+   * The fault waits this long on a timer (the server's delay or one of the app's time limits):
+   * its cases run on a fake clock that the test moves on, instead of waiting in real time.
+   */
+  clockMs?: number;
 }
 
 const json = (status: number, body: unknown, statusText?: string): CannedResponse => ({
@@ -73,7 +78,11 @@ function statusFault(name: string, status: number, reason: string, message: stri
   };
 }
 
-const shortLimits: RequestLimits = { answerMs: 400, bodyMs: 400 };
+// Each time-limit fault runs out one limit; the other is far off, so that the wrong limit, or
+// none, never ends the case.
+const shortLimit = 400;
+const farLimit = 60_000;
+const delayMs = 2000;
 const timedOut = /^The school server did not answer in time$/;
 
 const lateFault = (name: string, after: SessionChange): Fault => ({
@@ -131,7 +140,8 @@ export const faults: readonly Fault[] = [
     name: '2 s delay',
     trait: { kind: 'fine' },
     slow: true,
-    answer: (op) => new Promise((resolve) => setTimeout(() => resolve(json(200, op.good('B'))), 2000)),
+    clockMs: delayMs,
+    answer: (op) => new Promise((resolve) => setTimeout(() => resolve(json(200, op.good('B'))), delayMs)),
   },
   lateFault('answer after sign-out', 'signOut'),
   lateFault('answer after a new sign-in', 'signIn'),
@@ -139,14 +149,16 @@ export const faults: readonly Fault[] = [
     name: 'no answer at all',
     trait: { kind: 'transport', describes: timedOut, timeout: true },
     slow: true,
-    limits: shortLimits,
+    limits: { answerMs: shortLimit, bodyMs: farLimit },
+    clockMs: shortLimit,
     answer: () => new Promise<CannedResponse>(() => undefined),
   },
   {
     name: 'headers then silence',
     trait: { kind: 'transport', describes: timedOut, timeout: true },
     slow: true,
-    limits: shortLimits,
+    limits: { answerMs: farLimit, bodyMs: shortLimit },
+    clockMs: shortLimit,
     place: 'stall',
   },
   {

@@ -1,7 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
 import {
-  InvalidPreferenceKeyError,
   openPreferencesStore,
   SecureStorePreferencesStore,
   setPreferencesStoreForTesting,
@@ -52,44 +51,9 @@ beforeEach(() => {
   setPreferencesStoreForTesting(null);
 });
 
+// What every store promises is in preferences_store_contract.test.ts; here what the secure
+// store adds: call order under slow native calls, failures, the keychain's options.
 describe('SecureStorePreferencesStore', () => {
-  test('reads back what it wrote and forgets what it removed', async () => {
-    const store = new SecureStorePreferencesStore();
-    expect(await store.getString(userDataKey)).toBeNull();
-    expect(await store.containsKey(userDataKey)).toBe(false);
-
-    await store.setString(userDataKey, record);
-    expect(await store.getString(userDataKey)).toBe(record);
-    expect(await store.containsKey(userDataKey)).toBe(true);
-
-    await store.remove(userDataKey);
-    expect(await store.getString(userDataKey)).toBeNull();
-    expect(await store.containsKey(userDataKey)).toBe(false);
-  });
-
-  test('an empty text is a stored value, not an absent one', async () => {
-    const store = new SecureStorePreferencesStore();
-    await store.setString(userDataKey, '');
-    expect(await store.containsKey(userDataKey)).toBe(true);
-    expect(await store.getString(userDataKey)).toBe('');
-  });
-
-  test('clear removes a session record written in an earlier run', async () => {
-    mockItems.set('userData', record);
-    const store = new SecureStorePreferencesStore();
-    await store.clear();
-    expect(mockItems.has('userData')).toBe(false);
-    expect(await store.containsKey('userData')).toBe(false);
-  });
-
-  test('clear also removes keys written in this run', async () => {
-    const store = new SecureStorePreferencesStore();
-    await store.setString('draft.complaint', 'x');
-    await store.setString(userDataKey, record);
-    await store.clear();
-    expect([...mockItems.keys()]).toEqual([]);
-  });
-
   // An unqueued store lets the faster call land first: each row makes the earlier call slower.
   test.each([
     { name: 'clear, then set', first: 'clear', delays: { delete: 20, set: 0 }, expected: record },
@@ -167,32 +131,6 @@ describe('SecureStorePreferencesStore', () => {
     expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('cache.v2');
   });
 
-  test.each(['', 'user data', 'a/b', 'ключ', 'key:1', 'tab\tkey'])(
-    'refuses the key %j without touching the secure store',
-    async (key) => {
-      const store = new SecureStorePreferencesStore();
-      await expect(store.setString(key, record)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
-      await expect(store.getString(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
-      await expect(store.containsKey(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
-      await expect(store.remove(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
-      expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
-      expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
-      expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
-    },
-  );
-
-  test('the refusal does not echo the key, which may be a value passed in the wrong place', async () => {
-    const store = new SecureStorePreferencesStore();
-    const error: unknown = await store.setString(record, userDataKey).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(InvalidPreferenceKeyError);
-    expect((error as Error).message).not.toContain('tok-4711');
-  });
-
-  test.each(['userData', 'a.b-c_d', 'A9'])('accepts the key %j', async (key) => {
-    const store = new SecureStorePreferencesStore();
-    await store.setString(key, 'v');
-    expect(mockItems.get(key)).toBe('v');
-  });
 });
 
 describe('the session record on iOS', () => {

@@ -4,7 +4,6 @@ import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 import type * as NativePreferences from './preferences_store';
 import * as webPreferences from './preferences_store.web';
 import {
-  InvalidPreferenceKeyError,
   openPreferencesStore,
   setPreferencesStoreForTesting,
   userDataKey,
@@ -168,19 +167,9 @@ interface Entry {
   ciphertext: BufferSource;
 }
 
+// What every store promises is in preferences_store_contract.test.ts; here what the encrypted
+// store adds.
 describe('WebPreferencesStore', () => {
-  test.each([
-    ['the session record', record],
-    ['non-ASCII text', 'Grüße, مرحبا, こんにちは, 🎒📚'],
-    ['an empty text', ''],
-    ['a long text', 'x'.repeat(100_000)],
-  ])('reads back %s', async (_name, value) => {
-    const store = new WebPreferencesStore({ indexedDB: factory });
-    await store.setString(userDataKey, value);
-    expect(await store.getString(userDataKey)).toBe(value);
-    expect(await store.containsKey(userDataKey)).toBe(true);
-  });
-
   test('an absent key reads as null, and makes no key: a first start without a record writes nothing', async () => {
     const store = new WebPreferencesStore({ indexedDB: factory });
     expect(await store.getString(userDataKey)).toBeNull();
@@ -224,23 +213,6 @@ describe('WebPreferencesStore', () => {
     );
   });
 
-  // Encrypting makes a write slower than a clear, so an unqueued store reorders these.
-  test.each([
-    { name: 'clear, then set', run: (s: WebPreferencesStore) => [s.clear(), s.setString(userDataKey, record)], expected: record },
-    { name: 'set, then clear', run: (s: WebPreferencesStore) => [s.setString(userDataKey, record), s.clear()], expected: null },
-    { name: 'set, then remove', run: (s: WebPreferencesStore) => [s.setString(userDataKey, record), s.remove(userDataKey)], expected: null },
-    { name: 'two sets', run: (s: WebPreferencesStore) => [s.setString(userDataKey, 'first'), s.setString(userDataKey, record)], expected: record },
-  ])('$name without awaiting in between', async ({ run, expected }) => {
-    const store = new WebPreferencesStore({ indexedDB: factory });
-    await store.setString(userDataKey, 'older');
-    const pending = run(store);
-    const read = store.getString(userDataKey);
-    await Promise.all(pending);
-    expect(await read).toBe(expected);
-    const fresh = new WebPreferencesStore({ indexedDB: factory });
-    expect(await fresh.getString(userDataKey)).toBe(expected);
-  });
-
   test('clear removes every entry but keeps the key', async () => {
     const store = new WebPreferencesStore({ indexedDB: factory });
     await store.setString(userDataKey, record);
@@ -249,15 +221,6 @@ describe('WebPreferencesStore', () => {
     const records = await rawRecords();
     expect(records.filter((r) => r.store === 'entries')).toEqual([]);
     expect(records.filter((r) => r.store === 'keys')).toHaveLength(1);
-  });
-
-  test('remove deletes one entry only', async () => {
-    const store = new WebPreferencesStore({ indexedDB: factory });
-    await store.setString(userDataKey, record);
-    await store.setString('other', 'x');
-    await store.remove('other');
-    expect(await store.containsKey('other')).toBe(false);
-    expect(await store.getString(userDataKey)).toBe(record);
   });
 
   test.each([
@@ -334,12 +297,6 @@ describe('WebPreferencesStore', () => {
     await rawPut('entries', 'copied', await rawEntry(userDataKey));
     expect(await store.getString('copied')).toBeNull();
     expect(await store.getString(userDataKey)).toBe(record);
-  });
-
-  test('a second store over the same database reads what the first wrote', async () => {
-    await new WebPreferencesStore({ indexedDB: factory }).setString(userDataKey, record);
-    const later = new WebPreferencesStore({ indexedDB: factory });
-    expect(await later.getString(userDataKey)).toBe(record);
   });
 
   test('two stores starting at once on an empty database agree on one key', async () => {
@@ -420,11 +377,6 @@ describe('WebPreferencesStore', () => {
     }
   });
 
-  test.each(['', 'user data', 'a/b'])('refuses the key %j', async (key) => {
-    const store = new WebPreferencesStore({ indexedDB: factory });
-    await expect(store.setString(key, record)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
-    await expect(store.getString(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
-  });
 });
 
 describe('reading the session ahead of start-up', () => {

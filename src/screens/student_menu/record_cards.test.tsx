@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { bannerTexts, freshRun } from '../../test_support/fresh_run';
 import { recordOf } from '../../test_support/records';
@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Each card's texts in reading order: heading, then label and value of every row. */
-const texts = () => screen.UNSAFE_getAllByType(Text).map((node) => (node.props.children ?? '') as string);
+const texts = () => screen.getAllByText(/.*/s).map((node) => (node.props.children ?? '') as string);
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

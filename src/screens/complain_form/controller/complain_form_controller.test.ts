@@ -259,10 +259,11 @@ describe('after sending', () => {
     expect(server.requests.filter((r) => r.url === '/api/complaints').map((r) => r.method)).toEqual(['POST', 'GET', 'GET']);
   });
 
+  // The fault table (src/fault_injection/fault_table.test.ts) sends every status fault, each with
+  // its reply text as the banner; here a text body and a 201, with every entry of the form.
   test.each<[string, CannedResponse, string]>([
     ['a 422 with a text body', { status: 422, headers: { 'Content-Type': 'text/plain' }, body: 'The subject is too long.' }, 'The subject is too long.'],
     ['a 201', LoopbackServer.json(201, { message: 'Created' }), '{"message":"Created"}'],
-    ['a 500 of another kind', LoopbackServer.json(500, { message: 'Server Error' }), '{"message":"Server Error"}'],
   ])('%s keeps the form with all its entries and shows the reply text', async (_what, answer, shown) => {
     const { moves } = homeUnderForm();
     answers['POST /api/complaints'] = answer;

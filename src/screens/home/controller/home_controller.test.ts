@@ -104,11 +104,11 @@ describe('HomeController loads', () => {
     expect(bannerTexts()).toEqual([]);
   });
 
+  // Each fault on each load alone, with its banners, is in the fault table
+  // (src/fault_injection/fault_table.test.ts); here all four fail at once, one row per result the
+  // controller can get, and whole lists of three are kept.
   test.each([
     ['a 404', LoopbackServer.json(404, { message: 'Not Found' }), []],
-    ['a 502 with an HTML page', { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad gateway</h1>' }, []],
-    ['a body that is not JSON', { status: 200, body: 'oops' }, ['Something Went Wrong']],
-    ['"data" of the wrong kind', LoopbackServer.json(200, { data: {} }), ['Something Went Wrong']],
     ['one bad record', LoopbackServer.json(200, { data: [{ id: '4', created_at: 'yesterday' }] }), ['Something Went Wrong']],
   ])('%s keeps every held list and only clears the flags', async (_what, answer, banners) => {
     const controller = await loaded();

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { recordOf } from '../../../test_support/records';
 import { ComplaintModel } from '../../complain_form/model/complaint_model';
@@ -9,7 +9,8 @@ import { ComplaintCard } from './complaints_page';
 import { FeePadCard } from './fee_pad_card';
 import { StudentCard } from './student_card';
 
-const texts = (): string[] => screen.UNSAFE_getAllByType(Text).map((node) => node.props.children as string);
+/** Every text on the card, in reading order, as a reader sees them. */
+const texts = (): string[] => screen.getAllByText(/.*/s).map((node) => node.props.children as string);
 
 describe('StudentCard', () => {
   test.each([

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { freshRun, type FreshRun } from '../../../../test_support/fresh_run';
 import { recordOf } from '../../../../test_support/records';
@@ -85,7 +85,7 @@ describe('the tiles', () => {
 describe('the header', () => {
   const shownValues = () =>
     within(screen.getByTestId('student-menu-header'))
-      .UNSAFE_getAllByType(Text)
+      .getAllByText(/.*/s)
       .map((t) => t.props.children as string)
       .filter((t) => !['Student Menu', 'DOB', 'Gender', 'Class', 'Section'].includes(t));
 

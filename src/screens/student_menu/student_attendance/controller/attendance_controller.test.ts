@@ -108,10 +108,11 @@ describe('getAttendance', () => {
     expect(bannerTexts()).toEqual([]);
   });
 
+  // Each fault after a good load, with its banners, is in the fault table
+  // (src/fault_injection/fault_table.test.ts); here one row per result the controller can get,
+  // on a first load, and the readers' own failures.
   test.each([
     ['a 404', LoopbackServer.json(404, { message: 'Not Found' }), []],
-    ['a 500 that is not the expired token', LoopbackServer.json(500, { message: 'Server Error' }), []],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, ['Something Went Wrong']],
     ['"Total_P" as text', LoopbackServer.json(200, { ...attendance, monthData: { Total_P: '12' } }), ['Something Went Wrong: "monthData.Total_P": expected an integer, found text "12"']],
     ['a day of another layout', LoopbackServer.json(200, { data: [{ attendence_date: '05-03-2024' }] }), ['Something Went Wrong']],
   ])('%s stores nothing and leaves no markers', async (_what, canned, banners) => {

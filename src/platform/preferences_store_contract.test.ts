@@ -1,0 +1,187 @@
+// What every session store promises, as one table of cases run over each of them: the phones'
+// secure store, the browser's encrypted store and the in-memory one the tests run on. What only
+// one store does (encryption, the keychain's options, slow native calls) stays in its own file.
+
+import { IDBFactory } from 'fake-indexeddb';
+import * as SecureStore from 'expo-secure-store';
+import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+// The linter resolves both files to the web build's; they are two modules.
+// eslint-disable-next-line import/no-duplicates
+import { SecureStorePreferencesStore } from './preferences_store';
+import { InvalidPreferenceKeyError, userDataKey, type PreferencesStore } from './preferences_store_core';
+// eslint-disable-next-line import/no-duplicates
+import { WebPreferencesStore } from './preferences_store.web';
+import { MemoryPreferencesStore } from '../test_support/memory_preferences_store';
+
+const mockItems = new Map<string, string>();
+
+jest.mock('expo-secure-store', () => ({
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: jest.requireActual('expo-secure-store').AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+  getItemAsync: jest.fn(async (key: string) => mockItems.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => {
+    mockItems.set(key, value);
+  }),
+  deleteItemAsync: jest.fn(async (key: string) => {
+    mockItems.delete(key);
+  }),
+}));
+
+// Expo's test runtime replaces structuredClone with a polyfill that turns a CryptoKey into a
+// plain object; IndexedDB needs the real clone, as browsers have it.
+const channel = new MessageChannel();
+const polyfilledClone = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = <T>(value: T): T => {
+    channel.port1.postMessage(value);
+    return receiveMessageOnPort(channel.port2)?.message as T;
+  };
+});
+afterAll(() => {
+  globalThis.structuredClone = polyfilledClone;
+  channel.port1.close();
+});
+
+interface Implementation {
+  name: string;
+  /** A fresh backing, holding `earlier` as written by an earlier run of the app. */
+  open(earlier?: Readonly<Record<string, string>>): Promise<PreferencesStore>;
+  /** The store the next run of the app opens over the same backing. */
+  reopen(): PreferencesStore;
+  /** Checks that the platform's storage was never reached. */
+  untouched?(): Promise<void>;
+}
+
+let factory = new IDBFactory();
+let memory = new MemoryPreferencesStore();
+
+const implementations: readonly Implementation[] = [
+  {
+    name: 'SecureStorePreferencesStore',
+    open: async (earlier = {}) => {
+      mockItems.clear();
+      for (const [key, value] of Object.entries(earlier)) mockItems.set(key, value);
+      jest.clearAllMocks();
+      return new SecureStorePreferencesStore();
+    },
+    reopen: () => new SecureStorePreferencesStore(),
+    untouched: async () => {
+      expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+      expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
+      expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+    },
+  },
+  {
+    name: 'WebPreferencesStore',
+    open: async (earlier = {}) => {
+      factory = new IDBFactory();
+      const before = new WebPreferencesStore({ indexedDB: factory });
+      for (const [key, value] of Object.entries(earlier)) await before.setString(key, value);
+      return new WebPreferencesStore({ indexedDB: factory });
+    },
+    reopen: () => new WebPreferencesStore({ indexedDB: factory }),
+    untouched: async () => {
+      expect(await factory.databases()).toEqual([]);
+    },
+  },
+  {
+    name: 'MemoryPreferencesStore',
+    open: async (earlier = {}) => (memory = new MemoryPreferencesStore(earlier)),
+    // Its entries live in the object: the next run is the same store.
+    reopen: () => memory,
+  },
+];
+
+const record = JSON.stringify({ token: 'tok-4711', data: { name: 'Zainab Ağaoğlu', password: 'Pässwört-ß7' } });
+
+type Steps = (store: PreferencesStore) => Promise<void>[];
+
+describe.each(implementations)('$name', (impl) => {
+  test('an absent key reads as null', async () => {
+    const store = await impl.open();
+    expect(await store.getString(userDataKey)).toBeNull();
+    expect(await store.containsKey(userDataKey)).toBe(false);
+  });
+
+  test.each([
+    ['the session record', record],
+    ['non-ASCII text', 'Grüße, مرحبا, こんにちは, 🎒📚'],
+    // A stored value, not an absent one.
+    ['an empty text', ''],
+    ['a long text', 'x'.repeat(100_000)],
+  ])('reads back %s, also in the next run', async (_what, value) => {
+    const store = await impl.open();
+    await store.setString(userDataKey, value);
+    expect(await store.getString(userDataKey)).toBe(value);
+    expect(await store.containsKey(userDataKey)).toBe(true);
+    expect(await impl.reopen().getString(userDataKey)).toBe(value);
+  });
+
+  test('a session record from an earlier run reads back', async () => {
+    const store = await impl.open({ [userDataKey]: record });
+    expect(await store.containsKey(userDataKey)).toBe(true);
+    expect(await store.getString(userDataKey)).toBe(record);
+  });
+
+  test('remove forgets one entry and keeps the others', async () => {
+    const store = await impl.open();
+    await store.setString(userDataKey, record);
+    await store.setString('other', 'x');
+    await store.remove('other');
+    expect(await store.containsKey('other')).toBe(false);
+    expect(await store.getString('other')).toBeNull();
+    expect(await store.getString(userDataKey)).toBe(record);
+    expect(await impl.reopen().getString('other')).toBeNull();
+  });
+
+  test('clear removes the record of an earlier run and the keys written in this one', async () => {
+    const store = await impl.open({ [userDataKey]: record });
+    await store.setString('draft.complaint', 'x');
+    await store.clear();
+    expect(await store.containsKey(userDataKey)).toBe(false);
+    expect(await store.containsKey('draft.complaint')).toBe(false);
+    const next = impl.reopen();
+    expect([await next.getString(userDataKey), await next.getString('draft.complaint')]).toEqual([null, null]);
+  });
+
+  // Each takes effect in call order: a read queued behind them, and the next run, see the last.
+  test.each<[string, Steps, string | null]>([
+    ['clear, then set', (s) => [s.clear(), s.setString(userDataKey, record)], record],
+    ['set, then clear', (s) => [s.setString(userDataKey, record), s.clear()], null],
+    ['set, then remove', (s) => [s.setString(userDataKey, record), s.remove(userDataKey)], null],
+    ['remove, then set', (s) => [s.remove(userDataKey), s.setString(userDataKey, record)], record],
+    ['two sets', (s) => [s.setString(userDataKey, 'first'), s.setString(userDataKey, record)], record],
+  ])('%s without awaiting in between', async (_what, steps, expected) => {
+    const store = await impl.open({ [userDataKey]: 'older' });
+    const pending = steps(store);
+    const read = store.getString(userDataKey);
+    await Promise.all(pending);
+    expect(await read).toBe(expected);
+    expect(await impl.reopen().getString(userDataKey)).toBe(expected);
+  });
+
+  test.each(['', 'user data', 'a/b', 'ключ', 'key:1', 'tab\tkey'])(
+    'refuses the key %j on every operation, before it reaches the platform',
+    async (key) => {
+      const store = await impl.open();
+      await expect(store.setString(key, record)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+      await expect(store.getString(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+      await expect(store.containsKey(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+      await expect(store.remove(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+      await impl.untouched?.();
+    },
+  );
+
+  test('the refusal does not echo the key, which may be a value passed in the wrong place', async () => {
+    const store = await impl.open();
+    const error: unknown = await store.setString(record, userDataKey).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InvalidPreferenceKeyError);
+    expect((error as Error).message).not.toContain('tok-4711');
+  });
+
+  test.each(['userData', 'a.b-c_d', 'A9'])('accepts the key %j', async (key) => {
+    const store = await impl.open();
+    await store.setString(key, 'v');
+    expect(await impl.reopen().getString(key)).toBe('v');
+  });
+});
