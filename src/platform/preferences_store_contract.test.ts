@@ -85,6 +85,20 @@ const implementations: readonly Implementation[] = [
     },
   },
   {
+    // The saved copies' database: the same scheme under a name and a key of its own.
+    name: 'WebPreferencesStore of the saved copies',
+    open: async (earlier = {}) => {
+      factory = new IDBFactory();
+      const before = new WebPreferencesStore({ indexedDB: factory, databaseName: 'zentha-saved' });
+      for (const [key, value] of Object.entries(earlier)) await before.setString(key, value);
+      return new WebPreferencesStore({ indexedDB: factory, databaseName: 'zentha-saved' });
+    },
+    reopen: () => new WebPreferencesStore({ indexedDB: factory, databaseName: 'zentha-saved' }),
+    untouched: async () => {
+      expect(await factory.databases()).toEqual([]);
+    },
+  },
+  {
     name: 'MemoryPreferencesStore',
     open: async (earlier = {}) => (memory = new MemoryPreferencesStore(earlier)),
     // Its entries live in the object: the next run is the same store.
