@@ -11,11 +11,11 @@ import { startDemoServer } from '../demo-server/server';
 import { buildProblem, buildWeb, expoEnv, findChromium, root, webBuildDir } from '../scripts/lib';
 import { measureBundle } from './bundle';
 import { parseCases, runParseCases } from './parse';
-import { measureRows, measureStart, type StartPhases, type StartRound } from './start';
+import { lateAnswerMs, measureRows, measureStart, type StartPhases, type StartRound } from './start';
 
 type BrowserRows = Awaited<ReturnType<typeof measureRows>>;
 
-const goals = { bundleGzipKB: 320, start: 2.0, parallel: 1.3, lists: 1.5 };
+const goals = { bundleGzipKB: 320, start: 2.0, startFromSaved: 2.3, parallel: 1.3, lists: 1.5 };
 // The web build talks to this stand-in server; BENCH_API_PORT moves it off a busy port.
 const apiPort = Number(process.env.BENCH_API_PORT ?? 28787);
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
@@ -78,19 +78,20 @@ function bundleFigures(): void {
 }
 
 function startFigures(rounds: StartRound[]): void {
-  const lines: [string, (r: StartRound) => StartPhases][] = [
-    ['login screen, no stored session', (r) => r.login],
-    ['first student card, stored session', (r) => r.home],
+  const lines: [string, (r: StartRound) => StartPhases, number][] = [
+    ['login screen, no stored session', (r) => r.login, goals.start],
+    ['first student card, stored session', (r) => r.home, goals.start],
+    [`first student card, stored session and saved copies, server ${lateAnswerMs / 1000} s late`, (r) => r.homeSavedLate, goals.startFromSaved],
   ];
   const minimal = median(rounds.map((r) => r.minimal.done));
   const at = (pick: (p: StartPhases) => number) => median(rounds.map((r) => pick(r.minimal))).toFixed(0);
-  for (const [what, page] of lines) {
+  for (const [what, page, goal] of lines) {
     const ratios = rounds.map((r) => page(r).done / r.minimal.done);
     const ratio = median(ratios);
     const phase = (pick: (p: StartPhases) => number | null) => median(rounds.map((r) => pick(page(r)) ?? 0)).toFixed(0);
     console.log(
       `Start, ${what}: ${ratio.toFixed(2)}x the minimal page (${phase((p) => p.done)} ms against ${minimal.toFixed(0)} ms;` +
-        ` median of ${rounds.length} rounds, spread ${spread(ratios)}x)  ${verdict(ratio <= goals.start)}`,
+        ` median of ${rounds.length} rounds, spread ${spread(ratios)}x; goal ${goal.toFixed(1)}x)  ${verdict(ratio <= goal)}`,
     );
     console.log(
       `  on the way (ms since navigation, medians): scripts in ${phase((p) => p.scriptsIn)}, run ${phase((p) => p.evaluated)},` +

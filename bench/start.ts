@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import type http from 'node:http';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs } from '../scripts/lib';
 import { serveStatic } from '../scripts/serve_static';
@@ -92,8 +92,33 @@ export async function timeTo(context: BrowserContext, url: string, selector: str
   }
 }
 
-/** A context whose store holds a session: signed in once through the login screen. */
-export async function signedInContext(browser: Browser, appOrigin: string): Promise<BrowserContext> {
+/** How many saved copies (with their index) the page's browser keeps. */
+async function savedCopyCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((info) => info.name === 'zentha-saved')) return 0;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('zentha-saved');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      return await new Promise<number>((resolve, reject) => {
+        const request = db.transaction('entries', 'readonly').objectStore('entries').count();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/**
+ * A context whose store holds a session: signed in once through the login screen. With
+ * `copies`, it also waits until the four lists of the home screen are saved, as they are for a
+ * guardian who has used the app before.
+ */
+export async function signedInContext(browser: Browser, appOrigin: string, { copies = false } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.goto(appOrigin);
@@ -101,6 +126,14 @@ export async function signedInContext(browser: Browser, appOrigin: string): Prom
   await page.getByTestId('password-field').fill(demoAccount.password);
   await page.getByTestId('login-button').click();
   await page.getByTestId('student-card').first().waitFor({ timeout: 30_000 });
+  if (copies) {
+    const deadline = Date.now() + 10_000;
+    // The four lists and the copies' index.
+    while ((await savedCopyCount(page)) < 5) {
+      if (Date.now() > deadline) throw new Error('the home screen saved no copies');
+      await page.waitForTimeout(50);
+    }
+  }
   await page.close();
   return context;
 }
@@ -109,6 +142,21 @@ export interface StartRound {
   minimal: StartPhases;
   login: StartPhases;
   home: StartPhases;
+  /** A stored session and saved copies, with every answer of the school server 2 s late. */
+  homeSavedLate: StartPhases;
+}
+
+export const lateAnswerMs = 2_000;
+
+/** Every answer of the school server (all but this page's own files) held for `ms`. */
+async function answerLate(context: BrowserContext, appOrigin: string, ms: number): Promise<void> {
+  await context.route(
+    (url) => url.origin !== appOrigin,
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue().catch(() => undefined);
+    },
+  );
 }
 
 /** One round: the three pages one after the other, each in a fresh context (the home one signed in first). */
@@ -125,7 +173,11 @@ async function round(browser: Browser, appOrigin: string, minimalOrigin: string)
   const login = await fresh((c) => timeTo(c, appOrigin, '[data-testid="screen-login"]'));
   const signedIn = await signedInContext(browser, appOrigin);
   const home = await fresh((c) => timeTo(c, appOrigin, '[data-testid="student-card"]'), signedIn);
-  return { minimal, login, home };
+  // Signing in saved the copies; the next start shows them before the late answers come.
+  const saved = await signedInContext(browser, appOrigin, { copies: true });
+  await answerLate(saved, appOrigin, lateAnswerMs);
+  const homeSavedLate = await fresh((c) => timeTo(c, appOrigin, '[data-testid="student-card"]'), saved);
+  return { minimal, login, home, homeSavedLate };
 }
 
 export async function measureStart(options: {
