@@ -67,8 +67,9 @@ describe('the build and the static server', () => {
 
   const exportWriting = (html: string) => async (_command: string, args: readonly string[]) => {
     const outDir = args[args.indexOf('--output-dir') + 1]!;
-    mkdirSync(outDir, { recursive: true });
+    mkdirSync(path.join(outDir, '_expo/static/js/web'), { recursive: true });
     writeFileSync(path.join(outDir, 'index.html'), html);
+    writeFileSync(path.join(outDir, '_expo/static/js/web/index-1.js'), 'run();');
     return { code: 0, output: '' };
   };
   const folder = () => path.join(base, webBuildDir.e2e);
