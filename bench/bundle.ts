@@ -7,6 +7,8 @@ import { gzipSync } from 'node:zlib';
 
 import { TraceMap, eachMapping } from '@jridgewell/trace-mapping';
 
+import { serviceWorkerFile } from '../scripts/service_worker';
+
 export interface BundleFile {
   name: string;
   bytes: number;
@@ -29,12 +31,13 @@ export interface BundleFigures {
   unmappedBytes: number;
 }
 
-function jsFiles(dir: string): string[] {
+// The service worker at the export's root is not part of the page: no start loads it.
+function jsFiles(dir: string, top = dir): string[] {
   const found: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...jsFiles(full));
-    else if (entry.name.endsWith('.js')) found.push(full);
+    if (entry.isDirectory()) found.push(...jsFiles(full, top));
+    else if (entry.name.endsWith('.js') && full !== path.join(top, serviceWorkerFile)) found.push(full);
   }
   return found.sort();
 }

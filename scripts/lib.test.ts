@@ -22,6 +22,8 @@ function fakeExport(code = 0) {
     if (code === 0) {
       mkdirSync(outDir, { recursive: true });
       writeFileSync(path.join(outDir, 'index.html'), page(options?.env?.EXPO_PUBLIC_SERVER_ORIGIN ?? ''));
+      mkdirSync(path.join(outDir, '_expo/static/js/web'), { recursive: true });
+      writeFileSync(path.join(outDir, '_expo/static/js/web/index-1.js'), 'run();');
     }
     return { code, output: '' };
   };

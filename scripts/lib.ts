@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from './service_worker';
 import { addPolicyMeta } from './web_policy';
 
 export const root = path.resolve(__dirname, '..');
@@ -120,6 +121,14 @@ export async function buildWeb(
     addPolicyMeta(outDir, serverOrigin);
   } catch (error) {
     console.error(`The web build got no Content-Security-Policy: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+  // Last: the worker lists the files as they are, index.html with its policy.
+  try {
+    const { files, bytes } = await writeServiceWorker(outDir);
+    console.log(`The service worker keeps ${files} files, ${(bytes / 1024).toFixed(0)} KB`);
+  } catch (error) {
+    console.error(`The web build got no service worker: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
   writeFileSync(path.join(outDir, stampFile), `${JSON.stringify({ serverOrigin })}\n`);

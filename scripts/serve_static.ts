@@ -4,7 +4,8 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { root, webBuildDir } from './lib';
-import { framedByNone, policyInPage } from './web_policy';
+import { serviceWorkerFile } from './service_worker';
+import { framedByNone, policyInPage, workerPolicy } from './web_policy';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,6 +27,21 @@ function requestPath(target: string | undefined): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+// Expo names each asset after its content's hash (32 hex digits): a new content is a new name.
+const hashedAsset = /^\/assets\/.*\.[0-9a-f]{32}\.[a-z0-9]+$/;
+
+/**
+ * How long a browser may keep a file: the export's bundles and hashed assets for good, since a
+ * new build gives them new names; everything else (index.html, the worker, unknown paths, which
+ * get the page) is checked with the server on each use, so a new build is seen at once.
+ */
+export function cacheControlFor(urlPath: string, servedPage: boolean): string {
+  if (!servedPage && (urlPath.startsWith('/_expo/static/') || hashedAsset.test(urlPath))) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'no-cache';
 }
 
 function pagePolicyOf(base: string): string | null {
@@ -54,19 +70,25 @@ export function serveStatic({
       response.end('Bad Request');
       return;
     }
+    const page = path.join(base, 'index.html');
     let file = path.resolve(base, `.${urlPath}`);
     // Never serve anything outside the build folder.
-    if (file !== base && !file.startsWith(base + path.sep)) file = path.join(base, 'index.html');
+    if (file !== base && !file.startsWith(base + path.sep)) file = page;
     let stat: ReturnType<typeof statSync> | null = null;
     try {
       stat = statSync(file);
     } catch {
       stat = null;
     }
-    if (stat === null || stat.isDirectory()) file = path.join(base, 'index.html');
+    if (stat === null || stat.isDirectory()) file = page;
     response.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
-    // The page's own policy, read from the build each time (it may be rebuilt while served), and no framing.
-    response.setHeader('Content-Security-Policy', framedByNone(pagePolicyOf(base)));
+    response.setHeader('Cache-Control', cacheControlFor(urlPath, file === page));
+    if (file === path.join(base, serviceWorkerFile)) {
+      response.setHeader('Content-Security-Policy', workerPolicy());
+    } else {
+      // The page's own policy, read from the build each time (it may be rebuilt while served), and no framing.
+      response.setHeader('Content-Security-Policy', framedByNone(pagePolicyOf(base)));
+    }
     createReadStream(file)
       .on('error', () => {
         if (response.headersSent) {
@@ -74,6 +96,7 @@ export function serveStatic({
           return;
         }
         response.statusCode = 404;
+        response.setHeader('Cache-Control', 'no-store');
         response.setHeader('Content-Type', 'text/plain; charset=utf-8');
         response.end('Not found');
       })

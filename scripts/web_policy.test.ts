@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { buildProblem, buildWeb, webBuildDir } from './lib';
 import { serveStatic } from './serve_static';
-import { framedByNone, pagePolicy, policyInPage, withPolicyMeta } from './web_policy';
+import { framedByNone, pagePolicy, policyInPage, withPolicyMeta, workerPolicy } from './web_policy';
 
 const origin = 'http://127.0.0.1:18787';
 
@@ -25,6 +25,7 @@ describe('the page policy', () => {
       "img-src 'self' https: blob:",
       "style-src 'self' 'unsafe-inline'",
       "font-src 'self'",
+      "worker-src 'self'",
       "base-uri 'self'",
       "form-action 'none'",
     ]);
@@ -52,6 +53,10 @@ describe('the page policy', () => {
     expect(() => withPolicyMeta(withPolicyMeta(exported, origin), origin)).toThrow(/already/);
   });
 
+  test("the service worker's own policy lets it fetch the app's files from its origin and nothing else", () => {
+    expect(workerPolicy().split('; ')).toEqual(["default-src 'none'", "connect-src 'self'"]);
+  });
+
   test('the header adds that no page may frame the app, also for a page without a policy', () => {
     expect(framedByNone(pagePolicy(origin))).toBe(`${pagePolicy(origin)}; frame-ancestors 'none'`);
     expect(framedByNone(null)).toBe("frame-ancestors 'none'");
@@ -67,8 +72,9 @@ describe('the build and the static server', () => {
 
   const exportWriting = (html: string) => async (_command: string, args: readonly string[]) => {
     const outDir = args[args.indexOf('--output-dir') + 1]!;
-    mkdirSync(outDir, { recursive: true });
+    mkdirSync(path.join(outDir, '_expo/static/js/web'), { recursive: true });
     writeFileSync(path.join(outDir, 'index.html'), html);
+    writeFileSync(path.join(outDir, '_expo/static/js/web/index-1.js'), 'run();');
     return { code: 0, output: '' };
   };
   const folder = () => path.join(base, webBuildDir.e2e);
@@ -79,18 +85,24 @@ describe('the build and the static server', () => {
     expect(buildProblem(folder(), origin)).toMatch(/no finished web build/);
   });
 
-  test('the served page carries the policy as a meta tag, and every answer sends it as a header with no framing', async () => {
+  test('the served page carries the policy as a meta tag and a header with no framing; the worker gets its own', async () => {
     expect(await buildWeb(origin, { target: 'e2e', base, runCommand: exportWriting(exported) })).toBe(0);
     expect(policyInPage(readFileSync(path.join(folder(), 'index.html'), 'utf8'))).toBe(pagePolicy(origin));
     const server = await serveStatic({ port: 0, dir: folder() });
     try {
       const port = (server.address() as AddressInfo).port;
-      for (const target of ['/', '/studentMenu', '/no-such-file.js']) {
-        const headers = await new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
+      const served = (target: string) =>
+        new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
           http.get({ host: '127.0.0.1', port, path: target }, (res) => (res.resume(), resolve(res.headers))).on('error', reject);
         });
-        expect(headers['content-security-policy']).toBe(`${pagePolicy(origin)}; frame-ancestors 'none'`);
+      for (const target of ['/', '/studentMenu', '/no-such-file.js']) {
+        expect((await served(target))['content-security-policy']).toBe(`${pagePolicy(origin)}; frame-ancestors 'none'`);
       }
+      const worker = await served('/sw.js');
+      expect([worker['content-type'], worker['content-security-policy']]).toEqual([
+        'text/javascript; charset=utf-8',
+        workerPolicy(),
+      ]);
     } finally {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));

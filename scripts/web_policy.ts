@@ -10,7 +10,8 @@ import path from 'node:path';
  * - images from the page's own origin, any https host, and blob: (a fetched photo is shown from an object URL);
  * - styles inline as well: react-native-web writes its styles into style elements at run time;
  * - fonts from the page's own origin (the Inter files are assets of the build);
- * - nothing else: no plugins, workers, frames, manifests, forms or base URL of another origin.
+ * - the service worker from the page's own origin (it keeps the app's files for offline starts);
+ * - nothing else: no plugins, other workers, frames, manifests, forms or base URL of another origin.
  */
 export function pagePolicy(serverOrigin: string): string {
   const origin = new URL(serverOrigin).origin;
@@ -21,9 +22,19 @@ export function pagePolicy(serverOrigin: string): string {
     "img-src 'self' https: blob:",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
+    "worker-src 'self'",
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
+}
+
+/**
+ * The service worker's own policy, sent with its script (a worker does not take the page's): it
+ * fetches the app's files from its own origin to keep them, and nothing else. The school server is
+ * not named: its requests never go through the worker.
+ */
+export function workerPolicy(): string {
+  return ["default-src 'none'", "connect-src 'self'"].join('; ');
 }
 
 /**

@@ -16,6 +16,7 @@ import { AppStack } from './platform/app_stack';
 import { currentRouteName, flushPendingNavigation, onStackChange } from './platform/navigation';
 import { Observable } from './platform/observable';
 import { pushMessaging, turnOffPushMessaging } from './platform/push_messaging';
+import { registerServiceWorker } from './platform/service_worker';
 import { watchSignOutElsewhere } from './platform/session_broadcast';
 import { VersionCheck } from './platform/version_check';
 import { appRoutes, routeNames } from './resources/app_routes';
@@ -89,13 +90,20 @@ const pastLoading = () => {
   return route !== undefined && route !== routeNames.loading;
 };
 
+/** In the browser: the service worker (it fetches the whole build) and the fonts, in that order. */
+function startIdleWork(): void {
+  registerServiceWorker();
+  loadInter();
+}
+
 /**
- * Text shows in the system face until Inter has loaded; nothing waits for it. Phones load it at
- * once from the app. The browser downloads four faces (1.4 MB) and lays every text out again
- * when they land, which measured a tenth of the start: there they load once the first screen
- * after the loading screen is on show and the browser is idle.
+ * Work the first screen must not wait for. Text shows in the system face until Inter has loaded;
+ * phones load it at once from the app. The browser downloads four faces (1.4 MB) and lays every
+ * text out again when they land, which measured a tenth of the start, and its service worker
+ * fetches every file of the build: there both start once the first screen after the loading
+ * screen is on show and the browser is idle.
  */
-function FontLoader() {
+function AfterFirstScreen() {
   useEffect(() => {
     if (Platform.OS !== 'web') {
       loadInter();
@@ -105,10 +113,10 @@ function FontLoader() {
     const later = () => {
       const requestIdle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
       if (requestIdle === undefined) {
-        const timer = setTimeout(loadInter, 200);
+        const timer = setTimeout(startIdleWork, 200);
         cancel = () => clearTimeout(timer);
       } else {
-        const handle = requestIdle(loadInter, { timeout: 1000 });
+        const handle = requestIdle(startIdleWork, { timeout: 1000 });
         cancel = () => cancelIdleCallback(handle);
       }
     };
@@ -142,7 +150,7 @@ export function MyApp() {
         />
         <BannerHost />
         <DialogHost />
-        <FontLoader />
+        <AfterFirstScreen />
       </SafeAreaProvider>
     </VersionCheck>
   );

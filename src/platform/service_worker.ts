@@ -1,0 +1,2 @@
+// Phones carry the app's files in the app itself: there is no service worker to register.
+export function registerServiceWorker(): void {}
