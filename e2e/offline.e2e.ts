@@ -16,6 +16,8 @@ async function clearFaults(): Promise<void> {
   expect((await fetch(`${api}/__control/fault`, { method: 'DELETE' })).ok).toBe(true);
 }
 
+const homeLine = (page: Page) => page.getByTestId('screen-home').getByTestId('saved-line');
+const diaryLine = (page: Page) => page.getByTestId('screen-student-diary').getByTestId('saved-line');
 const cards = (page: Page) => page.getByTestId('students-list').getByTestId('student-card');
 
 async function openDiary(page: Page): Promise<void> {
@@ -94,13 +96,13 @@ test('a diary seen once reads again offline, marked as saved; back online the ma
   const firstTopic = page.getByTestId('diary-today').getByTestId('diary-entry-card').first();
   await expect(firstTopic).toBeVisible();
   const topic = await firstTopic.textContent();
-  await expect(page.getByTestId('saved-line')).toHaveCount(0);
+  await expect(diaryLine(page)).toHaveCount(0);
   await backToHome(page);
 
   await context.setOffline(true);
   await openDiary(page);
   await expect(page.getByTestId('diary-today').getByTestId('diary-entry-card').first()).toHaveText(topic!);
-  await expect(page.getByTestId('saved-line')).toHaveText(/^Offline · saved \d\d [A-Z][a-z]{2}, \d\d:\d\d$/);
+  await expect(diaryLine(page)).toHaveText(/^Offline · saved \d\d [A-Z][a-z]{2}, \d\d:\d\d$/);
   await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(shots, 'offline_diary.png') });
   await backToHome(page);
@@ -110,7 +112,7 @@ test('a diary seen once reads again offline, marked as saved; back online the ma
   await expect(page.getByTestId('diary-today').getByTestId('diary-entry-card').first()).toHaveText(topic!);
   // The fresh answer lands within the second: no word about the copy it replaced.
   await page.waitForTimeout(1500);
-  await expect(page.getByTestId('saved-line')).toHaveCount(0);
+  await expect(diaryLine(page)).toHaveCount(0);
 });
 
 test('with the server failing, a reload shows the children and notices from the saved copies', async ({ page }) => {
@@ -128,7 +130,7 @@ test('with the server failing, a reload shows the children and notices from the 
   }
   await page.reload();
   await expect(cards(page)).toHaveCount(children);
-  await expect(page.getByTestId('saved-line')).toHaveText(/^Saved \d\d [A-Z][a-z]{2}, \d\d:\d\d · not updated$/);
+  await expect(homeLine(page)).toHaveText(/^Saved \d\d [A-Z][a-z]{2}, \d\d:\d\d · not updated$/);
   await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(shots, 'offline_home.png') });
   await page.getByTestId('bar-item-2').click();
@@ -138,7 +140,7 @@ test('with the server failing, a reload shows the children and notices from the 
   await page.reload();
   await expect(cards(page)).toHaveCount(children);
   await page.waitForTimeout(1500);
-  await expect(page.getByTestId('saved-line')).toHaveCount(0);
+  await expect(homeLine(page)).toHaveCount(0);
 });
 
 test("nothing of the family is kept in the clear, signed in or out; a sign-out leaves no saved copy", async ({ page }) => {
@@ -158,4 +160,51 @@ test("nothing of the family is kept in the clear, signed in or out; a sign-out l
   const signedOut = await storedTexts(page);
   expect(signedOut).not.toContain(child);
   expect(signedOut).not.toContain(token);
+});
+
+test('signed in once, the app opens offline with the children, notices and a diary from saved copies', async ({ page, context }) => {
+  await signIn(page);
+  await expect(cards(page).filter({ hasText: child })).toBeVisible();
+  const children = await cards(page).count();
+  await page.getByTestId('bar-item-2').click();
+  await expect(page.getByTestId('notices-list').getByTestId('notice-card').first()).toBeVisible();
+  const notices = await page.getByTestId('notices-list').getByTestId('notice-card').count();
+  await page.getByTestId('bar-item-0').click();
+  await openDiary(page);
+  const entries = page.getByTestId('diary-today').getByTestId('diary-entry-card');
+  await expect(entries.first()).toBeVisible();
+  const firstEntry = await entries.first().textContent();
+  await backToHome(page);
+  await expect.poll(() => savedEntries(page)).toBeGreaterThanOrEqual(6);
+  // The app's own files are kept once the worker is active.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(cards(page)).toHaveCount(children);
+  await expect(homeLine(page)).toHaveText(/^Offline · saved /);
+  await page.getByTestId('bar-item-2').click();
+  await expect(page.getByTestId('notices-list').getByTestId('notice-card')).toHaveCount(notices);
+  await page.getByTestId('bar-item-0').click();
+  await openDiary(page);
+  await expect(entries.first()).toHaveText(firstEntry!);
+  await expect(diaryLine(page)).toHaveText(/^Offline · saved /);
+  await page.screenshot({ path: path.join(shots, 'offline_reload_diary.png') });
+  await backToHome(page);
+
+  // Back online, the next answers replace the copies and the line goes.
+  await context.setOffline(false);
+  await page.reload();
+  await expect(cards(page)).toHaveCount(children);
+  await page.waitForTimeout(1500);
+  await expect(homeLine(page)).toHaveCount(0);
+
+  // After a sign-out an offline start shows the login screen, and nothing of the family is kept.
+  await page.getByTestId('sign-out').click();
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await expect.poll(() => savedEntries(page)).toBe(0);
+  expect(await storedTexts(page)).not.toContain(child);
 });
