@@ -4,8 +4,9 @@
 import type { AddressInfo } from 'node:net';
 import type http from 'node:http';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+import { savedCopyCount } from '../scripts/browser_storage';
 import { chromiumArgs } from '../scripts/lib';
 import { serveStatic } from '../scripts/serve_static';
 
@@ -90,27 +91,6 @@ export async function timeTo(context: BrowserContext, url: string, selector: str
   } finally {
     await page.close();
   }
-}
-
-/** How many saved copies (with their index) the page's browser keeps. */
-async function savedCopyCount(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((info) => info.name === 'zentha-saved')) return 0;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('zentha-saved');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      return await new Promise<number>((resolve, reject) => {
-        const request = db.transaction('entries', 'readonly').objectStore('entries').count();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    } finally {
-      db.close();
-    }
-  });
 }
 
 /**

@@ -3,6 +3,7 @@
 import { type Page } from '@playwright/test';
 import path from 'node:path';
 
+import { savedCopyCount } from '../scripts/browser_storage';
 import { api, expect, resetServer, setFault, signIn, test } from './support';
 
 const child = 'Ayaan Malik';
@@ -71,25 +72,6 @@ async function storedTexts(page: Page): Promise<string> {
   });
 }
 
-/** How many saved copies (and their index) the browser keeps. */
-async function savedEntries(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((info) => info.name === 'zentha-saved')) return 0;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('zentha-saved');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const count = await new Promise<number>((resolve, reject) => {
-      const request = db.transaction('entries', 'readonly').objectStore('entries').count();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return count;
-  });
-}
-
 test('a diary seen once reads again offline, marked as saved; back online the mark goes', async ({ page, context }) => {
   await signIn(page);
   await openDiary(page);
@@ -123,7 +105,7 @@ test('with the server failing, a reload shows the children and notices from the 
   await expect(page.getByTestId('notices-list')).toBeVisible();
   await page.getByTestId('bar-item-0').click();
   // Saved in the background once each answer was read.
-  await expect.poll(() => savedEntries(page)).toBeGreaterThanOrEqual(5);
+  await expect.poll(() => savedCopyCount(page)).toBeGreaterThanOrEqual(5);
 
   for (const path of ['/api/students', '/api/notifications', '/api/invoices', '/api/complaints']) {
     await setFault({ path, method: 'GET', status: 503, body: '{"message":"Down for maintenance"}' });
@@ -149,14 +131,14 @@ test("nothing of the family is kept in the clear, signed in or out; a sign-out l
   await openDiary(page);
   await expect(page.getByTestId('diary-today').getByTestId('diary-entry-card').first()).toBeVisible();
   await backToHome(page);
-  await expect.poll(() => savedEntries(page)).toBeGreaterThanOrEqual(3);
+  await expect.poll(() => savedCopyCount(page)).toBeGreaterThanOrEqual(3);
   const signedIn = await storedTexts(page);
   expect(signedIn).not.toContain(child);
   expect(signedIn).not.toContain(token);
 
   await page.getByTestId('sign-out').click();
   await expect(page.getByTestId('screen-login')).toBeVisible();
-  await expect.poll(() => savedEntries(page)).toBe(0);
+  await expect.poll(() => savedCopyCount(page)).toBe(0);
   const signedOut = await storedTexts(page);
   expect(signedOut).not.toContain(child);
   expect(signedOut).not.toContain(token);
@@ -175,7 +157,7 @@ test('signed in once, the app opens offline with the children, notices and a dia
   await expect(entries.first()).toBeVisible();
   const firstEntry = await entries.first().textContent();
   await backToHome(page);
-  await expect.poll(() => savedEntries(page)).toBeGreaterThanOrEqual(6);
+  await expect.poll(() => savedCopyCount(page)).toBeGreaterThanOrEqual(6);
   // The app's own files are kept once the worker is active.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
@@ -205,6 +187,6 @@ test('signed in once, the app opens offline with the children, notices and a dia
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('screen-login')).toBeVisible();
-  await expect.poll(() => savedEntries(page)).toBe(0);
+  await expect.poll(() => savedCopyCount(page)).toBe(0);
   expect(await storedTexts(page)).not.toContain(child);
 });
