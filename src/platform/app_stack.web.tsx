@@ -16,7 +16,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colorScheme } from '../resources/theme';
 import { webInert } from './inert';
-import { closeAllOverlays, isOverlayOpen, onOverlayChange } from './overlays';
+import { closeAllOverlays, closeOpenOverlay, isOverlayOpen, onOverlayChange } from './overlays';
 import type { AppStackProps, RouteParams, StackHandle, StackRoute } from './stack_handle';
 
 interface Entry {
@@ -177,6 +177,8 @@ class BrowserHistory {
     this.travelling = false;
     this.running = true;
     window.addEventListener('popstate', this.onPopState);
+    // Captured before any field, which keeps its keys to itself.
+    window.addEventListener('keydown', this.onKeyDown, true);
     this.follow();
   }
 
@@ -184,7 +186,14 @@ class BrowserHistory {
     if (!this.running) return;
     this.running = false;
     window.removeEventListener('popstate', this.onPopState);
+    window.removeEventListener('keydown', this.onKeyDown, true);
   }
+
+  /** Escape closes the open dialog or list, whichever field has the focus. */
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (closeOpenOverlay()) event.preventDefault();
+  };
 
   /** Brings the history in line with the stack. */
   readonly follow = (): void => {
