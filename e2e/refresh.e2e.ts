@@ -57,7 +57,8 @@ async function showPage(page: Page, index: number, title: string): Promise<Locat
   await page.getByTestId(`bar-item-${index}`).click();
   await expect(page.getByTestId('home-title')).toHaveText(title);
   const shown = page.getByTestId(`page-${index}`);
-  await expect(shown).toBeInViewport();
+  // Settled: a drag during the pager's slide would start on a page on its way out.
+  await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
   return shown;
 }
 

@@ -118,8 +118,9 @@ function KeyboardRefresh({ onPress }: { onPress: () => void }) {
   );
 }
 
-// The browser's own pull (Chrome reloads the page) and scroll chaining stop at the list.
-const webListStyle = { overscrollBehaviorY: 'contain' } as ViewStyle;
+// The browser's own pull (Chrome reloads the page) and scroll chaining stop at the list; a mouse
+// drag pulls rather than selects, as text on phones is not selectable either.
+const webListStyle = { overscrollBehaviorY: 'contain', userSelect: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },

@@ -80,12 +80,17 @@ export function useWebPull(node: () => HTMLElement | null, onPull: () => void, e
       window.addEventListener('mouseup', mouseUp);
     };
 
+    // An image or a selection drawn along would start the browser's drag and drop instead.
+    const dragStart = (event: DragEvent) => event.preventDefault();
+
+    element.addEventListener('dragstart', dragStart);
     element.addEventListener('touchstart', touchStart, { passive: true });
     element.addEventListener('touchmove', touchMove, { passive: true });
     element.addEventListener('touchend', touchEnd);
     element.addEventListener('touchcancel', touchEnd);
     element.addEventListener('mousedown', mouseDown);
     return () => {
+      element.removeEventListener('dragstart', dragStart);
       element.removeEventListener('touchstart', touchStart);
       element.removeEventListener('touchmove', touchMove);
       element.removeEventListener('touchend', touchEnd);
