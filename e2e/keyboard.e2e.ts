@@ -1,10 +1,13 @@
 // The app with the keyboard alone: Tab stays on what is shown, the two tab bars follow the
 // tabs pattern, Enter goes from e-mail to password, and Escape closes any dialog or list.
+import { AxeBuilder } from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
+import path from 'node:path';
 
 import { blocked, demo, expect, fillSignIn, resetServer, signIn, test } from './support';
 
 const child = { name: 'Léa Noor Malik' };
+const shots = path.resolve(__dirname, 'screenshots');
 
 test.beforeEach(async () => {
   await resetServer();
@@ -240,4 +243,29 @@ test.describe('Escape', () => {
       await expect(under(page)).toBeVisible();
     });
   }
+});
+
+test.describe("on a phone's browser", () => {
+  test.use({ viewport: { width: 412, height: 860 }, isMobile: true, hasTouch: true });
+
+  test("a focused tab and a list's Refresh button are shown and pass axe", async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('bar-item-0').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('home-title')).toHaveText('Notifications');
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: path.join(shots, 'keyboard_bar_focus_412.png') });
+    const button = page.getByTestId('page-2').getByTestId('refresh-button');
+    await page.getByTestId('sign-out').focus();
+    await page.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    await expect(button).toBeInViewport();
+    await page.screenshot({ path: path.join(shots, 'keyboard_refresh_focus_412.png') });
+    const results = await new AxeBuilder({ page })
+      .options({ rules: { 'color-contrast': { enabled: false }, 'target-size': { enabled: true } } })
+      .analyze();
+    expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  });
 });

@@ -97,6 +97,27 @@ for (const viewport of [
       });
     }
 
+    test('the ring follows a pull while the finger is down and turns once let go past the mark', async ({ page }) => {
+      await signIn(page);
+      const shown = await showPage(page, 2, 'Notifications');
+      const list = shown.getByTestId('notices-list');
+      await expect(list).toBeVisible();
+      const box = (await list.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + 30];
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+      const ring = shown.getByTestId('pull-ring');
+      await expect(ring).toBeInViewport();
+      await page.screenshot({ path: path.join(shots, `pull_ring_${viewport.width}.png`) });
+      const again = requested(page, '/notifications', 5_000);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      expect(await again).toBe(true);
+      await expect(shown.getByTestId('notices-list')).toBeVisible();
+      await expect(shown.getByTestId('pull-ring')).toHaveCount(0);
+    });
+
     test('the calendar turns its month on every swipe, by finger and by mouse', async ({ page }) => {
       await signIn(page);
       await page.getByTestId('page-0').getByTestId('student-card').filter({ hasText: child.name }).click();
