@@ -118,6 +118,23 @@ for (const viewport of [
       await expect(shown.getByTestId('pull-ring')).toHaveCount(0);
     });
 
+    test('a finger drawn down a list scrolled away from its top scrolls it back and asks for nothing', async ({ page }) => {
+      await signIn(page);
+      const shown = await showPage(page, 2, 'Notifications');
+      const list = shown.getByTestId('notices-list');
+      await expect(list).toBeVisible();
+      const box = (await list.boundingBox())!;
+      const x = box.x + box.width / 2;
+      for (let i = 0; i < 2; i++) await drag(page, 'finger', x, box.y + box.height * 0.8, 0, -box.height * 0.6);
+      // Further down than the pull below is long, so the pull would refresh only if it counted.
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(400);
+      const scrolled = await list.evaluate((el) => el.scrollTop);
+      const asked = requested(page, '/notifications', 1_500);
+      await drag(page, 'finger', x, box.y + 30, 0, 260);
+      expect(await asked).toBe(false);
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeLessThan(scrolled);
+    });
+
     test('the calendar turns its month on every swipe, by finger and by mouse', async ({ page }) => {
       await signIn(page);
       await page.getByTestId('page-0').getByTestId('student-card').filter({ hasText: child.name }).click();
