@@ -245,6 +245,14 @@ test.describe('Escape', () => {
   }
 });
 
+/** axe's serious and critical findings, colour contrast aside (the palette is fixed). */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'color-contrast': { enabled: false }, 'target-size': { enabled: true } } })
+    .analyze();
+  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+}
+
 test.describe("on a phone's browser", () => {
   test.use({ viewport: { width: 412, height: 860 }, isMobile: true, hasTouch: true });
 
@@ -263,9 +271,18 @@ test.describe("on a phone's browser", () => {
     await expect(button).toBeFocused();
     await expect(button).toBeInViewport();
     await page.screenshot({ path: path.join(shots, 'keyboard_refresh_focus_412.png') });
-    const results = await new AxeBuilder({ page })
-      .options({ rules: { 'color-contrast': { enabled: false }, 'target-size': { enabled: true } } })
-      .analyze();
-    expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    await expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test("the diary's tabs from the keyboard pass axe, Previous selected and focused", async ({ page }) => {
+    await bars[1]!.open(page);
+    await page.getByTestId('diary-tab-0').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await bars[1]!.shown(page, 1);
+    await expect(page.getByTestId('diary-tab-1')).toBeFocused();
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: path.join(shots, 'keyboard_diary_previous_412.png') });
+    await expect(await seriousFindings(page)).toEqual([]);
   });
 });
