@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
-import { setDialogCloser } from '../platform/navigation';
 import { Observable } from '../platform/observable';
+import { addOverlay } from '../platform/overlays';
 
 interface OpenDialog {
   readonly id: number;
@@ -14,24 +14,28 @@ interface OpenDialog {
 
 const openDialog = new Observable<OpenDialog | null>(null);
 let nextId = 1;
+let removeOverlay: (() => void) | undefined;
 
 /** Opens a modal dialog over the current screen, named `label`; a tap outside its card closes it. */
 export function showDialog(label: string, render: (close: () => void) => ReactNode): void {
   openDialog.value = { id: nextId++, label, render };
+  // Back closes it first; one open dialog at a time, so a new one takes the place of the last.
+  removeOverlay ??= addOverlay(() => void closeDialog());
 }
 
 /** Closes the open dialog; false when none was open. */
 export function closeDialog(): boolean {
   if (openDialog.value === null) return false;
   openDialog.value = null;
+  const remove = removeOverlay;
+  removeOverlay = undefined;
+  remove?.();
   return true;
 }
 
 export function isDialogOpen(): boolean {
   return openDialog.value !== null;
 }
-
-setDialogCloser(closeDialog);
 
 export const DialogHost = observer(function DialogHost() {
   const dialog = openDialog.value;

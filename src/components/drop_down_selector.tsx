@@ -1,7 +1,8 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { addOverlay } from '../platform/overlays';
 import { palette } from '../resources/theme';
 import { useSizes } from '../utilities/sizes';
 import { AppText } from './app_text';
@@ -32,6 +33,8 @@ export function DropDownSelector({ name, label, icon, items, onSelect, enabled =
   const [open, setOpen] = useState(false);
   const { kHeight } = useSizes();
   const close = () => setOpen(false);
+  // While open, Back (the browser's included) closes the list before it leaves the screen.
+  useEffect(() => (open ? addOverlay(() => setOpen(false)) : undefined), [open]);
 
   return (
     <>

@@ -2,7 +2,7 @@
 // rest of this screen, for a view that only pages and draws one marker per day.
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { PanResponder, Platform, Pressable, StyleSheet, View, type PanResponderGestureState, type ViewStyle } from 'react-native';
 
 import { formatDate } from '../platform/date_format';
 import { DateTime } from '../platform/date_time';
@@ -26,6 +26,9 @@ const headerHeight = 44;
 const weekdayRowHeight = 24;
 /** A horizontal drag this long (and mostly sideways) turns the page. */
 const swipeDistance = 40;
+
+// Mostly sideways and past a small slop: a month's turn; anything else stays with the page's scrolling.
+const isSideways = (g: PanResponderGestureState) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
 
 const indexOf = ({ year, month }: CalendarMonth) => year * 12 + (month - 1);
 const monthAt = (index: number): CalendarMonth => ({ year: Math.floor(index / 12), month: (index % 12) + 1 });
@@ -81,7 +84,10 @@ export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsO
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        // Captured, and never given up, so the scrolling page around cannot take the swipe.
+        onMoveShouldSetPanResponder: (_e, g) => isSideways(g),
+        onMoveShouldSetPanResponderCapture: (_e, g) => isSideways(g),
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => {
           if (g.dx <= -swipeDistance) turn(1);
           else if (g.dx >= swipeDistance) turn(-1);
@@ -149,7 +155,7 @@ export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsO
   }
 
   return (
-    <View style={{ height }} {...swipe.panHandlers} testID="month-calendar">
+    <View style={[{ height }, swipeableStyle]} {...swipe.panHandlers} testID="month-calendar">
       <View style={styles.header}>
         <PageButton label="Previous month" testID="calendar-previous" enabled={shown > first} onPress={() => turn(-1)} />
         <AppText preset="subtitle" style={styles.title} accessibilityRole="header" testID="calendar-title">
@@ -170,6 +176,11 @@ export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsO
     </View>
   );
 }
+
+// In the browser a sideways drag is ours: the browser keeps upright scrolling but must not take a
+// sideways pan (it would end the swipe), and a mouse drag must not select the day numbers (a
+// selection ends the gesture too).
+const swipeableStyle = (Platform.OS === 'web' ? { touchAction: 'pan-y', userSelect: 'none' } : {}) as ViewStyle;
 
 function PageButton({
   label,

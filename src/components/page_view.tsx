@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { webInert } from '../platform/inert';
 import type { PagerController } from '../platform/pager';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -140,6 +141,8 @@ export function PageView({
             importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
             accessibilityElementsHidden={index !== shown}
             aria-hidden={index !== shown}
+            // Nor can Tab reach them: the browser would scroll the strip to a focused control.
+            {...webInert(index !== shown)}
           >
             {page}
           </View>

@@ -1,11 +1,27 @@
-import { useState, type ReactElement } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppText } from './app_text';
+import { pullThreshold, useWebPull } from './web_pull';
 
 /** Room below the last row, so it can scroll clear of the floating bottom bar. */
 export const bottomBarClearance = 120;
 
 /** How much later each row's entry starts than the one above it. */
 export const entryStaggerMs = 5;
+
+const ringColour = '#F58634';
+const isWeb = Platform.OS === 'web';
 
 export interface RefreshableListProps<T> {
   data: readonly T[];
@@ -21,36 +37,130 @@ export interface RefreshableListProps<T> {
  * A virtualised list that can always be pulled down, even when shorter than the page, and
  * ends with blank space. Rows enter 5 ms apart, counted from when the list was built, so a row
  * that scrolls into view much later enters at once instead of waiting for its index.
+ *
+ * In the browser the pull is our own (a finger or the mouse drawn down from the top), and a
+ * "Refresh" button, shown while it has the focus, does the same from the keyboard.
  */
 export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, testID }: RefreshableListProps<T>) {
   const [refreshing, setRefreshing] = useState(false);
   const [builtAt] = useState(() => Date.now());
-  const refresh = () => {
+  const busy = useRef(false);
+  const refresh = useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
     setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  };
+    void onRefresh().finally(() => {
+      busy.current = false;
+      setRefreshing(false);
+    });
+  }, [onRefresh]);
+  const list = useRef<FlatList<T>>(null);
+  const scrollNode = useCallback(() => (list.current?.getScrollableNode() as HTMLElement | undefined) ?? null, []);
+  const pulled = useWebPull(scrollNode, refresh, isWeb);
+
   const render = ({ item, index }: ListRenderItemInfo<T>) =>
     renderRow(item, index, Math.max(0, index * entryStaggerMs - (Date.now() - builtAt)));
-  return (
+  const flatList = (
     <FlatList
+      ref={list}
       testID={testID}
       // In a browser the keys scroll only a list that can take the focus; its cards are not controls.
-      focusable={Platform.OS === 'web'}
+      focusable={isWeb}
       data={data}
       keyExtractor={keyOf}
       renderItem={render}
       alwaysBounceVertical
+      style={isWeb ? webListStyle : undefined}
       contentContainerStyle={styles.content}
       ListFooterComponent={<View style={styles.footer} />}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={['#F58634']} tintColor="#F58634" />}
+      refreshControl={isWeb ? undefined : <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ringColour]} tintColor={ringColour} />}
       initialNumToRender={12}
       windowSize={7}
       removeClippedSubviews
     />
   );
+  if (!isWeb) return flatList;
+  const ringAt = refreshing ? pullThreshold : pulled;
+  return (
+    <View style={styles.fill}>
+      <KeyboardRefresh onPress={refresh} />
+      {flatList}
+      {ringAt > 0 && (
+        <View
+          pointerEvents="none"
+          style={[styles.ring, { transform: [{ translateY: ringAt - 40 }], opacity: Math.min(1, ringAt / pullThreshold) }]}
+          testID="pull-ring"
+        >
+          <ActivityIndicator color={ringColour} animating={refreshing || pulled >= pullThreshold} />
+        </View>
+      )}
+    </View>
+  );
 }
 
+/** Out of sight until Tab reaches it, as a skip link is. */
+function KeyboardRefresh({ onPress }: { onPress: () => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      style={[styles.refreshButton, !focused && styles.outOfSight]}
+      testID="refresh-button"
+    >
+      <AppText preset="label" style={styles.refreshText}>
+        Refresh
+      </AppText>
+    </Pressable>
+  );
+}
+
+// The browser's own pull (Chrome reloads the page) and scroll chaining stop at the list; a mouse
+// drag pulls rather than selects, as text on phones is not selectable either.
+const webListStyle = { overscrollBehaviorY: 'contain', userSelect: 'none' } as ViewStyle;
+
 const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
   content: { flexGrow: 1, paddingHorizontal: 14, paddingTop: 8 },
   footer: { height: bottomBarClearance },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    // Seen against the white cards it passes over.
+    borderWidth: 1,
+    borderColor: '#D5DAE8',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  refreshButton: {
+    position: 'absolute',
+    top: 8,
+    alignSelf: 'center',
+    zIndex: 1,
+    minHeight: 44,
+    minWidth: 96,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  outOfSight: { top: -200 },
+  refreshText: { color: ringColour },
 });

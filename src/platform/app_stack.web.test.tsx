@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStack, stack, useIsFocused, usePreventLeave, useRouteKey, useRouteParams } from './app_stack.web';
+import { addOverlay } from './overlays';
 
 const all = { includeHiddenElements: true };
 const mounts: string[] = [];
@@ -53,6 +54,56 @@ function renderStack(onReady = jest.fn()) {
   return { ...result, onReady };
 }
 
+/**
+ * The browser's session history as the stack meets it: pushState and replaceState write at
+ * once, a traversal (go, back, the user's Back and Forward) lands later with a popstate, and
+ * entries ahead of the current one are dropped by the next push. `-1` is the page before the app.
+ */
+class FakeBrowser {
+  entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
+  index = 0;
+  private traversals: number[] = [];
+  private listeners = new Set<(event: { state: unknown }) => void>();
+
+  readonly location = { pathname: '/', search: '' };
+  readonly history = {
+    pushState: (state: unknown, _title: string, url: string) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];
+      this.index += 1;
+    },
+    replaceState: (state: unknown, _title: string, url: string) => {
+      this.entries[this.index] = { state, url };
+    },
+    go: (delta: number) => void this.traversals.push(delta),
+    get state() {
+      return browser.entries[browser.index]!.state;
+    },
+  };
+  readonly addEventListener = (_type: 'popstate', listener: (event: { state: unknown }) => void) => this.listeners.add(listener);
+  readonly removeEventListener = (_type: 'popstate', listener: (event: { state: unknown }) => void) => this.listeners.delete(listener);
+
+  /** The user's Back (`-1`) or Forward (`1`). */
+  traverse(delta: number): void {
+    this.index = Math.min(this.entries.length - 1, this.index + delta);
+    if (this.index < 0) throw new Error('the app was left');
+    const { state } = this.entries[this.index]!;
+    act(() => this.listeners.forEach((listener) => listener({ state })));
+    this.settle();
+  }
+
+  /** Lands the traversals the app asked for. */
+  settle(): void {
+    while (this.traversals.length > 0) this.traverse(this.traversals.shift()!);
+  }
+
+  /** The addresses of the app's entries, the current one marked. */
+  get trail(): string[] {
+    return this.entries.map(({ url }, i) => (i === this.index ? `[${url}]` : url));
+  }
+}
+
+let browser = new FakeBrowser();
+
 // Only the tab's title is read from the page.
 beforeAll(() => {
   (globalThis as { document?: unknown }).document = { title: '' };
@@ -61,10 +112,16 @@ afterAll(() => {
   delete (globalThis as { document?: unknown }).document;
 });
 
+const win = window as unknown as Record<string, unknown>;
 beforeEach(() => {
   mounts.length = 0;
   unmounts.length = 0;
   attempts = [];
+  browser = new FakeBrowser();
+  Object.assign(win, { history: browser.history, location: browser.location, addEventListener: browser.addEventListener, removeEventListener: browser.removeEventListener });
+});
+afterEach(() => {
+  for (const name of ['history', 'location', 'addEventListener', 'removeEventListener']) delete win[name];
 });
 
 test('takes actions once drawn, on its first route, and titles the tab; a new stack starts afresh', () => {
@@ -131,27 +188,34 @@ test('a reset unmounts every screen and shows the new route alone', () => {
 });
 
 describe('a screen that holds its leave', () => {
-  test('back waits while it holds, and goes on when the screen lets it', () => {
+  test.each([
+    ['back', () => stack.back()],
+    ["the browser's Back", () => browser.traverse(-1)],
+  ])('%s waits while it holds, and goes on when the screen lets it', (_what, leave) => {
     const { unmount } = renderStack();
     act(() => stack.push('form', {}));
     fireEvent.press(screen.getByTestId('hold'));
-    act(() => stack.back());
+    act(() => leave());
     expect(stack.currentRouteName()).toBe('form');
     expect(attempts).toHaveLength(1);
+    // The browser's entry for the form is back, so a second Back is held as well.
+    expect(browser.trail).toEqual(['/#a', '[/#form]']);
     act(() => attempts[0]!());
+    browser.settle();
     expect(stack.currentRouteName()).toBe('a');
     expect(screen.queryByTestId('screen-form', all)).toBeNull();
+    expect(browser.trail).toEqual(['[/#a]', '/#form']);
     unmount();
   });
 
-  test('a reset (a sign-out) is never held: every screen goes and the new route stands alone', () => {
+  test('a reset is never held: a sign-out always wins', () => {
     const { unmount } = renderStack();
     act(() => stack.push('form', {}));
     fireEvent.press(screen.getByTestId('hold'));
-    act(() => stack.reset('b', { arg: 'login' }));
+    act(() => stack.reset('b', { arg: 'signed out' }));
     expect(attempts).toHaveLength(0);
+    expect(text('b')).toBe('signed out focused 0');
     expect(screen.queryByTestId('screen-form', all)).toBeNull();
-    expect(screen.getAllByTestId('state-b', all).map((node) => node.props.children)).toEqual(['login focused 0']);
     unmount();
   });
 
@@ -174,3 +238,87 @@ describe('a screen that holds its leave', () => {
 function fireCount(name: string) {
   fireEvent.press(screen.getByTestId(`count-${name}`, all));
 }
+
+describe("the browser's history", () => {
+  test('each pushed screen adds an entry with its address; Back pops one screen, in the app or the browser', () => {
+    const { unmount } = renderStack();
+    expect(browser.trail).toEqual(['[/#a]']);
+    act(() => stack.push('b', { arg: 1 }));
+    act(() => stack.push('form', {}));
+    expect(browser.trail).toEqual(['/#a', '/#b', '[/#form]']);
+
+    browser.traverse(-1);
+    expect(stack.currentRouteName()).toBe('b');
+    expect(text('b')).toBe('1 focused 0');
+    expect(browser.trail).toEqual(['/#a', '[/#b]', '/#form']);
+
+    act(() => stack.back());
+    browser.settle();
+    expect(stack.currentRouteName()).toBe('a');
+    expect(browser.trail).toEqual(['[/#a]', '/#b', '/#form']);
+
+    // Forward cannot bring back a screen that left: the browser is sent back to where the stack is.
+    browser.traverse(1);
+    expect(stack.currentRouteName()).toBe('a');
+    expect(browser.index).toBe(0);
+
+    act(() => stack.push('b', { arg: 2 }));
+    expect(browser.trail).toEqual(['/#a', '[/#b]']);
+    unmount();
+  });
+
+  test('an open dialog or list has an entry of its own: Back closes it only, on the first screen too', () => {
+    const { unmount } = renderStack();
+    const closed = jest.fn();
+    act(() => void addOverlay(closed));
+    expect(browser.trail).toEqual(['/#a', '[/#a]']);
+    browser.traverse(-1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(stack.currentRouteName()).toBe('a');
+    expect(browser.trail).toEqual(['[/#a]', '/#a']);
+
+    // Closed in the app (Escape, a tap outside, a choice): its entry goes as well.
+    act(() => stack.push('b', {}));
+    let remove = () => {};
+    act(() => void (remove = addOverlay(closed)));
+    act(() => remove());
+    browser.settle();
+    expect(browser.trail).toEqual(['/#a', '[/#b]', '/#b']);
+    browser.traverse(-1);
+    expect(stack.currentRouteName()).toBe('a');
+    expect(closed).toHaveBeenCalledTimes(1);
+    unmount();
+  });
+
+  test('a reset goes back to the first entry and rewrites it; the entries ahead never show a screen again', () => {
+    const { unmount } = renderStack();
+    act(() => stack.push('b', {}));
+    act(() => stack.push('b', {}));
+    act(() => stack.reset('form', {}));
+    browser.settle();
+    expect(browser.trail).toEqual(['[/#form]', '/#b', '/#b']);
+    for (let i = 0; i < 2; i++) {
+      browser.traverse(1);
+      expect(stack.currentRouteName()).toBe('form');
+      expect(browser.index).toBe(0);
+    }
+    // Pushes asked for before the traversal lands wait for it.
+    act(() => stack.reset('a', {}));
+    act(() => stack.push('b', {}));
+    browser.settle();
+    expect(browser.trail).toEqual(['/#a', '[/#b]']);
+    unmount();
+  });
+
+  test('a reload on a later entry starts on the first screen and takes the history back to the first entry', () => {
+    // What the last visit wrote: its first screen, then two more.
+    browser.history.replaceState({ zenthaDepth: 0, zenthaKey: 'a-1' }, '', '/#a');
+    browser.history.pushState({ zenthaDepth: 1, zenthaKey: 'b-2' }, '', '/#b');
+    browser.history.pushState({ zenthaDepth: 2, zenthaKey: 'b-3' }, '', '/#b');
+    const { unmount } = renderStack();
+    browser.settle();
+    expect(stack.currentRouteName()).toBe('a');
+    expect(browser.trail).toEqual(['[/#a]', '/#b', '/#b']);
+    unmount();
+  });
+});

@@ -1,5 +1,6 @@
-// The browser: a small stack of our own. The browser has no transitions, back gesture or back key
-// to drive, and the full navigation library cost a fifth of the start-up there.
+// The browser: a small stack of our own, tied to the browser's history so that its Back (the
+// button, Alt+Left, a phone's back gesture) pops a screen. The full navigation library cost a
+// fifth of the start-up there.
 import {
   createContext,
   memo,
@@ -14,6 +15,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { colorScheme } from '../resources/theme';
+import { webInert } from './inert';
+import { closeAllOverlays, closeOpenOverlay, isOverlayOpen, onOverlayChange } from './overlays';
 import type { AppStackProps, RouteParams, StackHandle, StackRoute } from './stack_handle';
 
 interface Entry {
@@ -63,7 +66,7 @@ class WebStack implements StackHandle {
     this.guards.clear();
   }
 
-  /** Never held by a screen: a reset ends the session the screens belong to. */
+  /** Never held by a screen's guard: a sign-out or an ended session always wins. */
   reset(name: string, params: RouteParams): void {
     this.set([this.entry(name, params)]);
   }
@@ -75,6 +78,22 @@ class WebStack implements StackHandle {
   back(): void {
     if (this.entries.length < 2) return;
     this.leave(this.entries.slice(-1), () => this.set(this.entries.slice(0, -1)));
+  }
+
+  /**
+   * The browser went `steps` entries back: the first closes the open dialog or list, the others
+   * pop screens (the first screen always stays). A screen that holds its leave holds this too;
+   * the history then gets its entries back from `BrowserHistory`.
+   */
+  browserBack(steps: number): void {
+    let left = steps;
+    if (isOverlayOpen()) {
+      closeAllOverlays();
+      left -= 1;
+    }
+    const keep = Math.max(1, this.entries.length - left);
+    if (keep === this.entries.length) return;
+    this.leave(this.entries.slice(keep), () => this.set(this.entries.slice(0, keep)));
   }
 
   currentRouteName(): string | undefined {
@@ -108,7 +127,120 @@ class WebStack implements StackHandle {
   }
 }
 
+interface HistoryEntryState {
+  readonly zenthaDepth: number;
+  readonly zenthaKey: string;
+}
+
+function readEntryState(state: unknown): HistoryEntryState | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { zenthaDepth, zenthaKey } = state as Partial<HistoryEntryState>;
+  return typeof zenthaDepth === 'number' && Number.isInteger(zenthaDepth) && zenthaDepth >= 0 && typeof zenthaKey === 'string'
+    ? { zenthaDepth, zenthaKey }
+    : null;
+}
+
+/** The address of a route: the page's own, with the route name as its hash. */
+function addressOf(name: string): string {
+  const { pathname, search } = window.location;
+  return name === '/loading' ? `${pathname}${search}` : `${pathname}${search}#${name}`;
+}
+
+/**
+ * Keeps the browser's history one entry per screen: entry i of the app's part of the history
+ * holds screen i of the stack, and one more stands for an open dialog or list. The browser only
+ * moves by one traversal at a time, so a change that drops entries (a pop, a reset) goes back to
+ * the right one and then rewrites it; what is left ahead of it is never drawn again, since the
+ * stack alone decides what is shown.
+ */
+class BrowserHistory {
+  /** Where the browser stands, counted from the app's first entry. */
+  private position = 0;
+  /** The screen each entry up to `position` was written for. */
+  private keys: string[] = [];
+  /** A traversal of ours is under way: nothing is written until it lands. */
+  private travelling = false;
+  private running = false;
+  /** The entry of the open dialog or list, while one is open. */
+  private overlayKey: string | undefined;
+  private overlays = 0;
+
+  constructor(private readonly stack: WebStack) {}
+
+  start(): void {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function' || window.history === undefined) return;
+    // After a reload the browser may stand on a later entry of the last visit: the stack starts
+    // anew at its first screen, so the history goes back to the first entry too.
+    this.position = readEntryState(window.history.state)?.zenthaDepth ?? 0;
+    this.keys = [];
+    this.travelling = false;
+    this.running = true;
+    window.addEventListener('popstate', this.onPopState);
+    // Captured before any field, which keeps its keys to itself.
+    window.addEventListener('keydown', this.onKeyDown, true);
+    this.follow();
+  }
+
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
+    window.removeEventListener('popstate', this.onPopState);
+    window.removeEventListener('keydown', this.onKeyDown, true);
+  }
+
+  /** Escape closes the open dialog or list, whichever field has the focus. */
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (closeOpenOverlay()) event.preventDefault();
+  };
+
+  /** Brings the history in line with the stack. */
+  readonly follow = (): void => {
+    if (!this.running || this.travelling) return;
+    const screens = this.stack.snapshot();
+    if (screens.length === 0) return;
+    if (!isOverlayOpen()) this.overlayKey = undefined;
+    else this.overlayKey ??= `overlay-${++this.overlays}`;
+    const entries = this.overlayKey === undefined ? screens : [...screens, { ...screens.at(-1)!, key: this.overlayKey }];
+    const top = entries.length - 1;
+    if (this.position > top) {
+      this.travelling = true;
+      window.history.go(top - this.position);
+      return;
+    }
+    if (this.keys[this.position] !== entries[this.position]!.key) this.write(this.position, entries, 'replace');
+    while (this.position < top) {
+      this.position += 1;
+      this.write(this.position, entries, 'push');
+    }
+  };
+
+  private write(depth: number, entries: readonly Entry[], how: 'push' | 'replace'): void {
+    const entry = entries[depth]!;
+    const state: HistoryEntryState = { zenthaDepth: depth, zenthaKey: entry.key };
+    if (how === 'push') window.history.pushState(state, '', addressOf(entry.name));
+    else window.history.replaceState(state, '', addressOf(entry.name));
+    this.keys.length = depth;
+    this.keys[depth] = entry.key;
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const state = readEntryState(event.state);
+    const from = this.position;
+    // An entry that is not ours (an address typed with a new hash) stands one ahead.
+    this.position = state?.zenthaDepth ?? from + 1;
+    this.keys.length = Math.min(this.keys.length, this.position);
+    if (state !== null) this.keys[this.position] = state.zenthaKey;
+    if (this.travelling) this.travelling = false;
+    else if (this.position < from) this.stack.browserBack(from - this.position);
+    this.follow();
+  };
+}
+
 const webStack = new WebStack();
+const browserHistory = new BrowserHistory(webStack);
+webStack.onChange(browserHistory.follow);
+onOverlayChange(browserHistory.follow);
 export const stack: StackHandle = webStack;
 
 interface RouteState {
@@ -133,6 +265,7 @@ const Scene = memo(function Scene({ entry, route, focused }: { entry: Entry; rou
     <View
       style={[StyleSheet.absoluteFill, styles.scene, !focused && styles.hidden]}
       aria-hidden={!focused}
+      {...webInert(!focused)}
       testID={`scene-${entry.name}`}
     >
       <RouteContext.Provider value={state}>
@@ -149,8 +282,12 @@ export function AppStack({ routes, initialRouteName, onReady, title }: AppStackP
 
   useEffect(() => {
     webStack.attach();
+    browserHistory.start();
     onReady();
-    return () => webStack.detach();
+    return () => {
+      browserHistory.stop();
+      webStack.detach();
+    };
     // The stack's start; a later change of it means nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,5 +1,6 @@
 import { stack } from './app_stack';
 import { container } from './container';
+import { closeAllOverlays, closeOpenOverlay } from './overlays';
 import type { RouteParams } from './stack_handle';
 
 export type { RouteParams } from './stack_handle';
@@ -13,17 +14,9 @@ export interface AppNavigator {
   back(): void;
 }
 
-type DialogCloser = () => boolean;
-let closeOpenDialog: DialogCloser = () => false;
-
-/** The dialog host tells navigation how to close the dialog it shows. */
-export function setDialogCloser(closer: DialogCloser): void {
-  closeOpenDialog = closer;
-}
-
-/** Closes the open dialog, as the back action does first; false when none was open. */
+/** Closes the open dialog or drop-down list, as the back action does first; false when none was open. */
 export function closeDialogIfOpen(): boolean {
-  return closeOpenDialog();
+  return closeOpenOverlay();
 }
 
 const pending: (() => void)[] = [];
@@ -41,7 +34,7 @@ export function flushPendingNavigation(): void {
 class StackNavigator implements AppNavigator {
   replaceAll(name: string, arg?: unknown): void {
     whenReady(() => {
-      closeOpenDialog();
+      closeAllOverlays();
       // Before the new screen renders, so it cannot pick up a controller of the old stack.
       container.disposeAllExcept();
       stack.reset(name, { arg } satisfies RouteParams);
@@ -54,7 +47,7 @@ class StackNavigator implements AppNavigator {
 
   back(): void {
     whenReady(() => {
-      if (closeOpenDialog()) return;
+      if (closeOpenOverlay()) return;
       stack.back();
     });
   }

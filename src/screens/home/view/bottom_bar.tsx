@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../components/app_text';
 import { currentPage } from '../../../resources/constants';
 import { decorative } from '../../../components/accessibility';
+import { tabListKeys, tabStop } from '../../../components/tab_keys';
 import { palette } from '../../../resources/theme';
 
 export const homePages = [
@@ -27,7 +28,7 @@ export const BottomBar = observer(function BottomBar({ onSelect }: { onSelect: (
   const selected = currentPage.value;
   return (
     <View style={styles.wrap} pointerEvents="box-none">
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View style={styles.bar} accessibilityRole="tablist" {...tabListKeys(onSelect)}>
         {homePages.map((page, index) => {
           const active = index === selected;
           return (
@@ -37,6 +38,8 @@ export const BottomBar = observer(function BottomBar({ onSelect }: { onSelect: (
               onPress={() => onSelect(index)}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              aria-selected={active}
+              {...tabStop(active)}
               accessibilityLabel={page.label}
               testID={`bar-item-${index}`}
             >

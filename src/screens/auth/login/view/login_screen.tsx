@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -42,6 +42,7 @@ export const LoginScreen = observer(function LoginScreen() {
   // Coming from the loading screen the logo flies to its place; otherwise it zooms in.
   const [logoFlies] = useState(logoIsInFlight);
   const { heightBox, kHeight, kWidth } = useSizes();
+  const passwordField = useRef<TextInput>(null);
 
   return (
     <ImageBackground source={require('../../../../../assets/images/loginBG.jpg')} style={styles.fill} resizeMode="cover">
@@ -92,6 +93,10 @@ export const LoginScreen = observer(function LoginScreen() {
                 keyboardType="email-address"
                 inputMode="email"
                 accessibilityLabel="Email address"
+                // Enter (or the keyboard's "next") goes on to the password rather than signing in.
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
               />
             </EntryAnimation>
             {heightBox(0.02)}
@@ -101,6 +106,7 @@ export const LoginScreen = observer(function LoginScreen() {
               </AppText>
               <View style={styles.passwordRow}>
                 <TextInput
+                  ref={passwordField}
                   testID="password-field"
                   style={[styles.field, styles.passwordField]}
                   placeholder="Enter Password"

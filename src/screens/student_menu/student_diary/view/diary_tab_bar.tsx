@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../../components/app_text';
+import { tabListKeys, tabStop } from '../../../../components/tab_keys';
 import type { TabController } from '../controller/tab_controller';
 
 export const diaryTabs = ['Today', 'Previous'] as const;
@@ -11,7 +12,7 @@ export const tabColours = { selected: '#F58634', idle: 'white', selectedText: 'w
 /** "Today" and "Previous"; the selected one is filled. */
 export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabController }) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} accessibilityRole="tablist" {...tabListKeys((index) => tabs.select(index))}>
       {diaryTabs.map((title, index) => {
         const selected = tabs.index.value === index;
         return (
@@ -22,6 +23,7 @@ export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabCo
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
+            {...tabStop(selected)}
             hitSlop={{ top: 4, bottom: 4 }}
             testID={`diary-tab-${index}`}
           >
