@@ -6,6 +6,7 @@ import type { ServiceResult } from '../api/service_result';
 import { container } from '../platform/container';
 import { navigator } from '../platform/navigation';
 import { classAndSectionList, complainTypes, currentPage, studentList } from '../resources/constants';
+import { routeNames } from '../resources/route_args';
 import { LoginController } from '../screens/auth/login/controller/login_controller';
 import { LoginServices } from '../screens/auth/login/service/login_service';
 import { ComplainFormController } from '../screens/complain_form/controller/complain_form_controller';
@@ -252,7 +253,7 @@ export const operations: readonly Operation[] = [
     harness: () => {
       // The form sits over a home screen whose complaints it reloads on success.
       const homeScreen = home();
-      (navigator() as RecordingNavigator).push('/complainForm');
+      (navigator() as RecordingNavigator).push(routeNames.complainForm);
       const c = new ComplainFormController();
       c.nameField = typedName;
       c.phoneField = '0300 1234567';

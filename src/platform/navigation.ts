@@ -1,15 +1,17 @@
 import { stack } from './app_stack';
 import { container } from './container';
 import { closeAllOverlays, closeOpenOverlay } from './overlays';
+// Types only: the route table itself belongs to the app, not to this layer.
+import type { RouteName } from '../resources/route_args';
 import type { RouteParams } from './stack_handle';
 
 export type { RouteParams } from './stack_handle';
 
 export interface AppNavigator {
   /** Removes every route and shows `name` alone. */
-  replaceAll(name: string, arg?: unknown): void;
+  replaceAll(name: RouteName, arg?: unknown): void;
   /** Pushes `name` on the stack. */
-  push(name: string, arg?: unknown): void;
+  push(name: RouteName, arg?: unknown): void;
   /** Closes the open dialog, or pops the top route. */
   back(): void;
 }
@@ -32,7 +34,7 @@ export function flushPendingNavigation(): void {
 }
 
 class StackNavigator implements AppNavigator {
-  replaceAll(name: string, arg?: unknown): void {
+  replaceAll(name: RouteName, arg?: unknown): void {
     whenReady(() => {
       closeAllOverlays();
       // Before the new screen renders, so it cannot pick up a controller of the old stack.
@@ -41,7 +43,7 @@ class StackNavigator implements AppNavigator {
     });
   }
 
-  push(name: string, arg?: unknown): void {
+  push(name: RouteName, arg?: unknown): void {
     whenReady(() => stack.push(name, { arg } satisfies RouteParams));
   }
 

@@ -4,6 +4,7 @@ import { localNotifier } from '../platform/local_notifier';
 import { savedCopies } from '../platform/saved_copies';
 import { announceSignOut } from '../platform/session_broadcast';
 import { Observable, ObservableList } from '../platform/observable';
+import { routeNames } from './route_args';
 import type { ClassModel } from '../screens/home/models/class_and_section_model';
 import type { StudentModel } from '../screens/home/models/student_model';
 import type { UserModel } from '../screens/auth/login/model/user_model';
@@ -145,7 +146,7 @@ function forgetSession(): void {
   studentList.clear();
   currentPage.value = 0;
   tokenHeaders.value = signedOutHeaders;
-  navigator().replaceAll('/login');
+  navigator().replaceAll(routeNames.login);
 }
 
 /**

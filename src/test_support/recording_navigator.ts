@@ -1,18 +1,19 @@
 import { container } from '../platform/container';
 import { closeDialogIfOpen, type AppNavigator } from '../platform/navigation';
+import type { RouteName } from '../resources/route_args';
 
 /** A navigator that only records what was asked of it. */
 export class RecordingNavigator implements AppNavigator {
   readonly stack: { name: string; arg?: unknown }[] = [];
   readonly calls: string[] = [];
 
-  replaceAll(name: string, arg?: unknown): void {
+  replaceAll(name: RouteName, arg?: unknown): void {
     this.calls.push(`replaceAll ${name}`);
     container.disposeAllExcept();
     this.stack.splice(0, this.stack.length, { name, arg });
   }
 
-  push(name: string, arg?: unknown): void {
+  push(name: RouteName, arg?: unknown): void {
     this.calls.push(`push ${name}`);
     this.stack.push({ name, arg });
   }

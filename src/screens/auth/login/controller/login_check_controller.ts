@@ -3,6 +3,7 @@ import type { Controller } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigation';
 import { openPreferencesStore, type PreferencesStore } from '../../../../platform/preferences_store';
 import { beginNewSession, sessionRecordKey, userModel } from '../../../../resources/constants';
+import { routeNames } from '../../../../resources/route_args';
 import { UserModel } from '../model/user_model';
 
 /** Decides at start-up between the home screen and the login screen. */
@@ -16,9 +17,9 @@ export class LoginCheckController implements Controller {
     if (user !== undefined) {
       beginNewSession();
       userModel.value = user;
-      navigator().replaceAll('/');
+      navigator().replaceAll(routeNames.home);
     } else {
-      navigator().replaceAll('/login');
+      navigator().replaceAll(routeNames.login);
     }
   }
 

@@ -2,6 +2,7 @@ import { Keyboard } from 'react-native';
 
 import { navigator } from '../../../../platform/navigation';
 import { Observable } from '../../../../platform/observable';
+import { routeNames } from '../../../../resources/route_args';
 import { showErrorBanner } from '../../../../utilities/common_functions';
 import { LoginServices } from '../service/login_service';
 
@@ -55,6 +56,6 @@ export class LoginController {
     } finally {
       this.isLoading.value = false;
     }
-    if (signedIn) navigator().replaceAll('/');
+    if (signedIn) navigator().replaceAll(routeNames.home);
   }
 }
