@@ -85,10 +85,9 @@ function member(json: JsonObject, key: string): JsonValue | undefined {
 
 // ---- optional readers: absent and null give undefined, any other type fails ----
 //
-// Each reader comes in two forms: `readInt(json, 'id')`, and `intValue(json.id, 'id')`
-// for a member the record has taken itself. Records read for every element of a large
-// payload use the second: a member named in the code is found faster than one looked
-// up by a key string. The key then only names the member in a failure.
+// Each reader comes in two forms: `readInt(json, 'id')`, and `intValue(value, 'id')`
+// for a member already taken (what the record classes of record_table.ts use). The
+// key then only names the member in a failure.
 //
 // The common case is one type check; the rest is out of line.
 
