@@ -14,7 +14,7 @@ class Whole extends WritableRecord<Whole> {
   readonly total = this.int('Total');
   readonly mainPart = this.object(Part, 'main_part');
   readonly parts = this.list(Part, 'parts');
-  readonly day = this.day('day');
+  readonly startsOn = this.day('starts_on');
 }
 
 class Strict extends ReadOnlyRecord<Strict> {
@@ -46,16 +46,16 @@ test.each([
     readonly extra = 3;
   }],
 ])('a class with a field %s fails as it is defined', (_name, define) => {
-  expect(() => readerOf(define())).toThrow(/not named after their keys/);
+  expect(() => readerOf(define() as new () => object)).toThrow(/not named after their keys/);
 });
 
 describe('reading', () => {
   test('members in any order, nested records and lists', () => {
-    const whole = recordOf(Whole.fromJson, { parts: [{ part_name: 'b', id: 2 }, { id: 3 }], day: '2024-03-05', main_part: { id: 1 }, Total: 7 });
+    const whole = recordOf(Whole.fromJson, { parts: [{ part_name: 'b', id: 2 }, { id: 3 }], starts_on: '2024-03-05', main_part: { id: 1 }, Total: 7 });
     expect(whole).toBeInstanceOf(Whole);
     expect(whole.mainPart).toEqual(new Part({ id: 1 }));
     expect(whole.parts).toEqual([new Part({ id: 2, partName: 'b' }), new Part({ id: 3 })]);
-    expect([whole.total, whole.day?.toDateOnly(), whole.parts[1]?.partName]).toEqual([7, '2024-03-05', '']);
+    expect([whole.total, whole.startsOn?.toDateOnly(), whole.parts[1]?.partName]).toEqual([7, '2024-03-05', '']);
     expect(Object.isFrozen(whole) && Object.isFrozen(whole.parts) && Object.isFrozen(whole.mainPart)).toBe(true);
   });
 
@@ -90,11 +90,11 @@ describe('reading', () => {
 describe('writing', () => {
   test('every member in the order of the fields, empty ones as null', () => {
     const whole = new Whole({ parts: [new Part({ id: 2 })], total: 3 });
-    expect(stringifyJson(whole.toJson())).toBe('{"Total":3,"main_part":null,"parts":[{"id":2,"part_name":""}],"day":null}');
+    expect(stringifyJson(whole.toJson())).toBe('{"Total":3,"main_part":null,"parts":[{"id":2,"part_name":""}],"starts_on":null}');
   });
 
   test('what is written reads back as the same record', () => {
-    const json = '{"Total":3,"main_part":{"id":1,"part_name":"a"},"parts":[],"day":"2024-03-05"}';
+    const json = '{"Total":3,"main_part":{"id":1,"part_name":"a"},"parts":[],"starts_on":"2024-03-05"}';
     const whole = Whole.fromJson(parseJson(json) as JsonObject);
     expect(stringifyJson(whole.toJson())).toBe(json);
   });
@@ -113,6 +113,6 @@ test('the members of a class, in the order of its fields', () => {
     ['Total', 'total', 'int'],
     ['main_part', 'mainPart', { object: Part }],
     ['parts', 'parts', { list: Part }],
-    ['day', 'day', 'day'],
+    ['starts_on', 'startsOn', 'day'],
   ]);
 });

@@ -112,14 +112,19 @@ const objectMembers = new WeakMap<RecordType, Member<unknown>>();
 const sharedMembers = new WeakMap<RecordType, Member<unknown>>();
 const listMembers = new WeakMap<RecordType, Member<readonly unknown[]>>();
 
-function memberFor<V>(known: WeakMap<RecordType, Member<V>>, type: RecordType, make: () => Member<V>): Member<V> {
+function memberFor<V>(known: WeakMap<RecordType, Member<V>>, type: RecordType, make: (type: RecordType) => Member<V>): Member<V> {
   let found = known.get(type);
   if (found === undefined) {
-    found = make();
+    found = make(type);
     known.set(type, found);
   }
   return found;
 }
+
+const objectMember = (type: RecordType) => nestedMember(type, type.fromJson);
+const sharedMember = (type: RecordType) => nestedMember(type, sharedRecords(type.fromJson));
+const requiredListMember = (type: RecordType) => required(listMember(type));
+const requiredObjectMember = (type: RecordType) => required(objectMember(type));
 
 function nestedMember(type: RecordType, fromJson: (json: JsonObject) => unknown): Member<unknown> {
   return member({ object: type }, (value, key) => objectValue(value, key, fromJson), writeRecord);
@@ -184,19 +189,6 @@ const reading = 0;
 const building = 1;
 const learning = 2;
 
-interface Making {
-  mode: typeof reading | typeof building | typeof learning;
-  /** Reading: the object read. */
-  json: JsonObject;
-  /** Building: what the record is given, by field name. */
-  given: Readonly<Record<string, unknown>>;
-  names: readonly string[];
-  /** The next field. */
-  at: number;
-  /** Learning: the members in the order of the fields. */
-  learnt: Learnt[];
-}
-
 interface Learnt {
   key: string;
   member: Member<unknown>;
@@ -205,18 +197,31 @@ interface Learnt {
 
 const noJson: JsonObject = Object.freeze({}) as JsonObject;
 
-// The record being made, and the one a reader has made ready for the next record constructor.
-let making: Making = emptyFrame(building);
-let ready: Making | undefined;
+// What the record being made comes from. Reading: `json`; building: `given` by field
+// name, `names` the fields in order and `at` the next one; learning: `learnt`. A
+// reader sets these and hands over, a record's own constructor takes them.
+let mode: typeof reading | typeof building | typeof learning = building;
+let json: JsonObject = noJson;
+let given: Readonly<Record<string, unknown>> = {};
+let names: readonly string[] = [];
+let at = 0;
+let learnt: Learnt[] = [];
+let handedOver = false;
+// Reading a record of many members: their values in the order of the fields.
+let values: (JsonValue | undefined)[] | undefined;
+
+// The value of the member `key` of the record being read.
+function valueOf(key: string): JsonValue | undefined {
+  return values === undefined ? json[key] : values[at++];
+}
 
 /** The field for `key` read with `member`; `fallback` stands for an absent or null one. */
 function field(member: Member<unknown>, key: string, fallback?: unknown): unknown {
-  const m = making;
   let value: unknown;
-  if (m.mode === reading) value = member.read(m.json[key], key, m.json);
-  else if (m.mode === building) value = member.init(m.given[m.names[m.at++]!]);
+  if (mode === reading) value = member.read(valueOf(key), key, json);
+  else if (mode === building) value = member.init(given[names[at++]!]);
   else {
-    m.learnt.push({ key, member, fallback });
+    learnt.push({ key, member, fallback });
     value = member.init(undefined);
   }
   return value === undefined ? fallback : value;
@@ -268,14 +273,15 @@ export type Given<Self> = { readonly [K in keyof Self as Self[K] extends (...arg
 
 /** A record that is read, never written back (the login response, the diary). */
 export abstract class ReadOnlyRecord<Self> {
-  constructor(given?: Given<Self>) {
-    if (ready !== undefined) {
-      making = ready;
-      ready = undefined;
+  constructor(fields?: Given<Self>) {
+    if (handedOver) {
+      handedOver = false;
     } else {
-      making = emptyFrame(building);
-      making.given = (given ?? {}) as Record<string, unknown>;
-      making.names = layoutOf(new.target).names;
+      mode = building;
+      values = undefined;
+      given = (fields ?? {}) as Record<string, unknown>;
+      names = layoutOf(new.target).names;
+      at = 0;
     }
   }
 
@@ -292,17 +298,13 @@ export abstract class ReadOnlyRecord<Self> {
   protected int(key: string): number | undefined;
   protected int(key: string, fallback: number): number;
   protected int(key: string, fallback?: number): number | undefined {
-    const m = making;
-    if (m.mode !== reading) return field(intMember, key, fallback) as number | undefined;
-    return intValue(m.json[key], key) ?? fallback;
+    return mode === reading ? (intValue(valueOf(key), key) ?? fallback) : (field(intMember, key, fallback) as number | undefined);
   }
 
   protected text(key: string): string | undefined;
   protected text(key: string, fallback: string): string;
   protected text(key: string, fallback?: string): string | undefined {
-    const m = making;
-    if (m.mode !== reading) return field(textMember, key, fallback) as string | undefined;
-    return textValue(m.json[key], key) ?? fallback;
+    return mode === reading ? (textValue(valueOf(key), key) ?? fallback) : (field(textMember, key, fallback) as string | undefined);
   }
 
   /** Text whose failures say what kind of value came, never the value (tokens, passwords). */
@@ -314,20 +316,17 @@ export abstract class ReadOnlyRecord<Self> {
 
   /** An ISO 8601 date (local without a zone, UTC with one), written back as the day alone (2024-03-04). */
   protected day(key: string): DateTime | undefined {
-    const m = making;
-    return m.mode === reading ? dateValue(m.json[key], key) : (field(dayMember, key) as DateTime | undefined);
+    return mode === reading ? dateValue(valueOf(key), key) : (field(dayMember, key) as DateTime | undefined);
   }
 
   /** An ISO 8601 date, written back with its time of day, milliseconds and zone (Z for UTC). */
   protected instant(key: string): DateTime | undefined {
-    const m = making;
-    return m.mode === reading ? dateValue(m.json[key], key) : (field(instantMember, key) as DateTime | undefined);
+    return mode === reading ? dateValue(valueOf(key), key) : (field(instantMember, key) as DateTime | undefined);
   }
 
   /** Any scalar as text, a number by its lexeme as written (3.0 stays 3.0), true and false as those words. */
   protected textual(key: string): string | undefined {
-    const m = making;
-    return m.mode === reading ? textualValue(m.json[key], key) : (field(textualMember, key) as string | undefined);
+    return mode === reading ? textualValue(valueOf(key), key) : (field(textualMember, key) as string | undefined);
   }
 
   /** A number or a text holding one, as a double; written back as a decimal (85 as 85.0). */
@@ -344,7 +343,8 @@ export abstract class ReadOnlyRecord<Self> {
 
   /** A nested record; a failure inside names the full path (`campus.id`). */
   protected object<R>(type: RecordClass<R>, key: string): R | undefined {
-    return field(memberFor(objectMembers, type, () => nestedMember(type, type.fromJson)), key) as R | undefined;
+    if (mode === reading) return objectValue(valueOf(key), key, type.fromJson);
+    return field(memberFor(objectMembers, type, objectMember), key) as R | undefined;
   }
 
   /**
@@ -352,23 +352,26 @@ export abstract class ReadOnlyRecord<Self> {
    * class, town): copies with the very same members give one record (see `sharedRecords`).
    */
   protected shared<R>(type: RecordClass<R>, key: string): R | undefined {
-    const member = memberFor(sharedMembers, type, () => nestedMember(type, sharedRecords(type.fromJson)));
+    const member = memberFor(sharedMembers, type, sharedMember);
+    if (mode === reading) return member.read(valueOf(key), key, json) as R | undefined;
     return field(member, key) as R | undefined;
   }
 
   /** A list of records in the server's order; empty, never absent. One failing element fails the list (`fee_pads[2].date`). */
   protected list<R>(type: RecordClass<R>, key: string): readonly R[] {
-    return field(memberFor(listMembers, type, () => listMember(type)), key) as readonly R[];
+    const member = memberFor(listMembers, type, listMember);
+    if (mode === reading) return member.read(valueOf(key), key, json) as readonly R[];
+    return field(member, key) as readonly R[];
   }
 
   /** As `list`, but an absent or null list fails the read. */
   protected requiredList<R>(type: RecordClass<R>, key: string): readonly R[] {
-    return field(memberFor(requiredLists, type, () => required(listMember(type))), key) as readonly R[];
+    return field(memberFor(requiredLists, type, requiredListMember), key) as readonly R[];
   }
 
   /** As `object`, but an absent or null object fails the read. */
   protected requiredObject<R>(type: RecordClass<R>, key: string): R {
-    return field(memberFor(requiredObjects, type, () => required(nestedMember(type, type.fromJson))), key) as R;
+    return field(memberFor(requiredObjects, type, requiredObjectMember), key) as R;
   }
 
   /** A field read with a member of the record's own (see `required`, `checked`). */
@@ -403,45 +406,52 @@ Object.defineProperty(ReadOnlyRecord.prototype, 'toJson', {
  * the class's members by making one empty record, and checks each field's name.
  */
 export function readerOf<R extends object>(type: new () => R): (json: JsonObject) => R {
-  const learnt: Learnt[] = [];
-  const outer = making;
-  ready = emptyFrame(learning);
-  ready.learnt = learnt;
-  let empty: R;
-  try {
-    empty = new type();
-  } finally {
-    making = outer;
-    ready = undefined;
-  }
-  const names = learnt.map((m) => fieldName(m.key));
+  const found: Learnt[] = [];
+  const outer = { mode, json, learnt };
+  mode = learning;
+  learnt = found;
+  handedOver = true;
+  const empty = new type();
+  ({ mode, json, learnt } = outer);
+  const fieldNames = found.map((m) => fieldName(m.key));
   const own = Object.keys(empty);
-  if (own.length !== names.length || own.some((name, i) => name !== names[i])) {
-    throw new Error(`${type.name}: fields ${own.join(', ')} are not named after their keys (${learnt.map((m) => m.key).join(', ')})`);
+  if (own.length !== fieldNames.length || own.some((name, i) => name !== fieldNames[i])) {
+    throw new Error(`${type.name}: fields ${own.join(', ')} are not named after their keys (${found.map((m) => m.key).join(', ')})`);
   }
-  const members = learnt.map((m, i): MemberOf => ({ key: m.key, name: names[i]!, member: m.member, fallback: m.fallback }));
-  layouts.set(type, { members, names });
+  const members = found.map((m, i): MemberOf => ({ key: m.key, name: fieldNames[i]!, member: m.member, fallback: m.fallback }));
+  layouts.set(type, { members, names: fieldNames });
 
-  return (json) => {
-    // One frame per depth of nesting, kept: a payload reads thousands of records.
-    const frame = (frames[depth] ??= emptyFrame(reading));
-    frame.json = json;
-    const outer = making;
-    ready = frame;
-    depth++;
-    try {
-      return Object.freeze(new type());
-    } finally {
-      depth--;
-      making = outer;
-      ready = undefined;
+  const keys = members.map((m) => m.key);
+  const count = keys.length;
+  // With many members, one pass over an object whose members come in the order of the
+  // fields finds them sooner than a look-up each.
+  const passOver = count >= 12;
+  // No try: a failure leaves the state for the next reader or constructor to set, and
+  // nothing between here and the payload's reader goes on reading after one.
+  return (object) => {
+    const outerMode = mode;
+    const outerJson = json;
+    const outerValues = values;
+    const outerAt = at;
+    values = undefined;
+    if (passOver) {
+      const taken = new Array<JsonValue | undefined>(count);
+      let i = 0;
+      for (const key in object) {
+        if (i === count || key !== keys[i]) break;
+        taken[i++] = object[key];
+      }
+      if (i === count) values = taken;
     }
+    mode = reading;
+    json = object;
+    at = 0;
+    handedOver = true;
+    const record = new type();
+    mode = outerMode;
+    json = outerJson;
+    values = outerValues;
+    at = outerAt;
+    return Object.freeze(record);
   };
-}
-
-const frames: Making[] = [];
-let depth = 0;
-
-function emptyFrame(mode: Making['mode']): Making {
-  return { mode, json: noJson, given: {}, names: [], at: 0, learnt: [] };
 }
