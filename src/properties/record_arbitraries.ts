@@ -17,24 +17,8 @@ import {
 import { fieldName, membersOf, type Kind as MemberKind, type RecordType } from '../api/record_table';
 import { DateTime } from '../platform/date_time';
 
-/** How a record holds a member, and so which JSON it accepts and how it writes it back. */
-export type Kind =
-  | 'int'
-  | 'text'
-  /** Text that a request header can carry: tab and visible ASCII with spaces. */
-  | 'headerText'
-  /** A date written back as the day alone: it comes back at local midnight. */
-  | 'day'
-  /** A date written back with its time of day and zone. */
-  | 'instant'
-  /** Any scalar, held as its text. */
-  | 'textual'
-  /** A number or a text holding one, held as a double. */
-  | 'decimal'
-  /** Any JSON value, held as sent. */
-  | 'any'
-  | { object: Schema }
-  | { list: Schema };
+/** How a record holds a member, and so which JSON it accepts and how it writes it back; a nested record by its members. */
+export type Kind = Exclude<MemberKind, object> | { object: Schema } | { list: Schema };
 
 export interface Member {
   key: string;
