@@ -11,7 +11,7 @@
 
 import { LosslessNumber } from 'lossless-json';
 
-import type { JsonObject, JsonValue } from './json_reader';
+import type { JsonObject, JsonValue } from './json_text';
 
 const quote = 0x22;
 const minus = 0x2d;

@@ -19,55 +19,16 @@ import {
   readsOrRefuses,
   roundTripProperties,
   runs,
+  schemaOf,
   wildJson,
   type Schema,
 } from './record_arbitraries';
 
 compareNumbersByLexeme();
 
-const complaintClass: Schema = [
-  { key: 'id', kind: 'int' },
-  { key: 'class_name', kind: 'text' },
-];
-const complaintSection: Schema = [
-  { key: 'section_name', kind: 'text' },
-  { key: 'class_id', kind: 'text' },
-];
-const complaint: Schema = [
-  ...[
-    'id',
-    'student_name',
-    'complainant_name',
-    'complainant_whatsapp_number',
-    'class_id',
-    'section_id',
-    'category',
-    'phone',
-    'subject',
-    'message',
-    'status',
-    'campus_id',
-    'tracking_id',
-  ].map((key) => ({ key, kind: 'textual' as const })),
-  { key: 'created_at', kind: 'instant' },
-  { key: 'updated_at', kind: 'instant' },
-  { key: 'description', kind: 'textual' },
-  { key: 'class', kind: { object: complaintClass } },
-  { key: 'class_section', kind: { object: complaintSection } },
-];
-const section: Schema = [
-  { key: 'id', kind: 'int' },
-  { key: 'section_name', kind: 'text' },
-];
-const schoolClass: Schema = [
-  { key: 'id', kind: 'int' },
-  { key: 'class_name', kind: 'text' },
-  { key: 'sections', kind: { list: section } },
-];
-
 const lists: [string, Schema, (data: JsonValue) => unknown][] = [
-  ['ComplaintModel', complaint, readComplaintList],
-  ['ClassModel', schoolClass, readClassList],
+  ['ComplaintModel', schemaOf(ComplaintModel), readComplaintList],
+  ['ClassModel', schemaOf(ClassModel), readClassList],
 ];
 
 describe.each(lists)('%s', (_name, schema, readData) => {
@@ -87,12 +48,4 @@ test('the complaint categories: any body gives its "data" as sent or a ParseFail
   );
 });
 
-const written: [string, Schema, (json: JsonObject) => { toJson(): JsonObject }][] = [
-  ['ComplaintModel', complaint, ComplaintModel.fromJson],
-  ['ComplaintClass', complaintClass, ComplaintClass.fromJson],
-  ['ComplaintClassSection', complaintSection, ComplaintClassSection.fromJson],
-  ['ClassModel', schoolClass, ClassModel.fromJson],
-  ['SectionModel', section, SectionModel.fromJson],
-];
-
-roundTripProperties(written);
+roundTripProperties([ComplaintModel, ComplaintClass, ComplaintClassSection, ClassModel, SectionModel]);

@@ -1,6 +1,7 @@
 // Generators of server JSON for the records' property tests: valid members of each
 // kind, hostile objects that hold the record's keys with values of any type, and the
-// checks both kinds of input are put through.
+// checks both kinds of input are put through. What each record holds is taken from
+// its class (`schemaOf`), so the tests follow the records as they change.
 
 import * as fc from 'fast-check';
 
@@ -13,26 +14,11 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../api/json_reader';
+import { fieldName, membersOf, type Kind as MemberKind, type RecordType } from '../api/record_table';
 import { DateTime } from '../platform/date_time';
 
-/** How a record holds a member, and so which JSON it accepts and how it writes it back. */
-export type Kind =
-  | 'int'
-  | 'text'
-  /** Text that a request header can carry: tab and visible ASCII with spaces. */
-  | 'headerText'
-  /** A date written back as the day alone: it comes back at local midnight. */
-  | 'day'
-  /** A date written back with its time of day and zone. */
-  | 'instant'
-  /** Any scalar, held as its text. */
-  | 'textual'
-  /** A number or a text holding one, held as a double. */
-  | 'decimal'
-  /** Any JSON value, held as sent. */
-  | 'any'
-  | { object: Schema }
-  | { list: Schema };
+/** How a record holds a member, and so which JSON it accepts and how it writes it back; a nested record by its members. */
+export type Kind = Exclude<MemberKind, object> | { object: Schema } | { list: Schema };
 
 export interface Member {
   key: string;
@@ -42,6 +28,16 @@ export interface Member {
 }
 
 export type Schema = readonly Member[];
+
+/** The members of a record class, nested records and lists of them included. */
+export function schemaOf(type: RecordType): Schema {
+  return membersOf(type).map((m) => ({ key: m.key, kind: kindOf(m.member.kind), required: m.member.required }));
+}
+
+function kindOf(kind: MemberKind): Kind {
+  if (typeof kind !== 'object') return kind;
+  return 'object' in kind ? { object: schemaOf(kind.object) } : { list: schemaOf(kind.list) };
+}
 
 export const runs = { numRuns: 150 };
 
@@ -285,12 +281,6 @@ export function asReceivedObject(value: JsonObject): JsonObject {
   return asObject(asReceived(value), 'test record');
 }
 
-// "Registration_id" as registrationId, "whatsapp_1" as whatsapp1, "Total_P" as totalP.
-function fieldName(key: string): string {
-  const [first = '', ...rest] = key.split('_');
-  return first.charAt(0).toLowerCase() + first.slice(1) + rest.map((s) => s.charAt(0).toUpperCase() + s.slice(1)).join('');
-}
-
 /**
  * A record's fields as a plain tree, for comparing. With `asWritten`, each date that
  * the record writes as the day alone is taken as local midnight of its calendar day,
@@ -383,12 +373,16 @@ export function readingProperties(
   });
 }
 
-/** For each record of the table, a valid one is written and read back unchanged but for its days. */
-export function roundTripProperties(table: [string, Schema, (json: JsonObject) => { toJson(): JsonObject }][]): void {
-  test.each(table)('%s: a valid record is written and read back unchanged but for its days', (_name, schema, fromJson) => {
-    fc.assert(
-      fc.property(validObject(schema), (json) => expectRoundTrip(schema, fromJson, json)),
-      runs,
-    );
-  });
+/** For each record class, a valid record is written and read back unchanged but for its days. */
+export function roundTripProperties(types: (RecordType & { fromJson: (json: JsonObject) => { toJson(): JsonObject } })[]): void {
+  test.each(types.map((type) => [type.name, type] as const))(
+    '%s: a valid record is written and read back unchanged but for its days',
+    (_name, type) => {
+      const schema = schemaOf(type);
+      fc.assert(
+        fc.property(validObject(schema), (json) => expectRoundTrip(schema, type.fromJson, json)),
+        runs,
+      );
+    },
+  );
 }

@@ -19,39 +19,15 @@ import {
   readsOrRefuses,
   runs,
   compareNumbersByLexeme,
+  schemaOf,
   validObject,
   wildJson,
-  type Schema,
 } from './record_arbitraries';
 
 compareNumbersByLexeme();
 
-const campuses: Schema = [
-  { key: 'id', kind: 'int' },
-  ...['campus_name', 'campus_address', 'campus_phone', 'campus_code', 'campus_whattsapp', 'campus_status'].map((key) => ({
-    key,
-    kind: 'text' as const,
-  })),
-];
-const userInfo: Schema = [
-  { key: 'id', kind: 'int' },
-  ...[
-    'name',
-    'email',
-    'string_password',
-    'user_type',
-    'status',
-    'campus_id',
-    'profile_photo_url',
-    'profile_photo_path',
-    'current_team_id',
-  ].map((key) => ({ key, kind: 'text' as const })),
-  { key: 'campuses', kind: { object: campuses } },
-];
-const loginResponse: Schema = [
-  { key: 'data', kind: { object: userInfo }, required: true },
-  { key: 'token', kind: 'headerText', required: true },
-];
+const campuses = schemaOf(Campuses);
+const loginResponse = schemaOf(UserModel);
 
 const readLoginResponse = (json: unknown) => UserModel.fromJson(asObject(json as JsonObject, 'login response'));
 
@@ -86,11 +62,6 @@ test('Campuses: a valid record is written and read back unchanged', () => {
   );
 });
 
-const userSchema: Schema = [
-  { key: 'data', kind: { object: userInfo } },
-  { key: 'token', kind: 'headerText' },
-];
-
 test('a login response kept as the session record gives back the same user at the next start', async () => {
   await fc.assert(
     fc.asyncProperty(validObject(loginResponse), async (json) => {
@@ -102,7 +73,7 @@ test('a login response kept as the session record gives back the same user at th
       userModel.value = undefined;
       await new LoginCheckController().checkLoginStatus();
       expect(run.navigator.top).toBe('/');
-      expect(fieldsOf(userSchema, userModel.value!)).toEqual(fieldsOf(userSchema, signedIn));
+      expect(fieldsOf(loginResponse, userModel.value!)).toEqual(fieldsOf(loginResponse, signedIn));
     }),
     { numRuns: 60 },
   );

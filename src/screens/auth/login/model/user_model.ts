@@ -1,128 +1,48 @@
 // The login response read as a record. The stored session record is the response
 // body itself, so only Campuses is ever written back to JSON.
 
-import {
-  jsonInt,
-  readInt,
-  readObject,
-  readSecretText,
-  readText,
-  requireObject,
-  ParseFailure,
-  requireSecretText,
-  type JsonObject,
-} from '../../../../api/json_reader';
 import { isSendableToken } from '../../../../api/header_text';
+import { ParseFailure } from '../../../../api/json_reader';
+import { checked, ReadOnlyRecord, readerOf, required, secretTextMember, WritableRecord } from '../../../../api/record_table';
 
-export class Campuses {
-  readonly id: number | undefined;
-  readonly campusName: string | undefined;
-  readonly campusAddress: string | undefined;
-  readonly campusPhone: string | undefined;
-  readonly campusCode: string | undefined;
-  readonly campusWhattsapp: string | undefined;
-  readonly campusStatus: string | undefined;
-
-  constructor(fields: Partial<Omit<Campuses, 'toJson'>> = {}) {
-    this.id = fields.id;
-    this.campusName = fields.campusName;
-    this.campusAddress = fields.campusAddress;
-    this.campusPhone = fields.campusPhone;
-    this.campusCode = fields.campusCode;
-    this.campusWhattsapp = fields.campusWhattsapp;
-    this.campusStatus = fields.campusStatus;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): Campuses {
-    return new Campuses({
-      id: readInt(json, 'id'),
-      campusName: readText(json, 'campus_name'),
-      campusAddress: readText(json, 'campus_address'),
-      campusPhone: readText(json, 'campus_phone'),
-      campusCode: readText(json, 'campus_code'),
-      // The server spells the key so.
-      campusWhattsapp: readText(json, 'campus_whattsapp'),
-      campusStatus: readText(json, 'campus_status'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id === undefined ? null : jsonInt(this.id),
-      campus_name: this.campusName ?? null,
-      campus_address: this.campusAddress ?? null,
-      campus_phone: this.campusPhone ?? null,
-      campus_code: this.campusCode ?? null,
-      campus_whattsapp: this.campusWhattsapp ?? null,
-      campus_status: this.campusStatus ?? null,
-    };
-  }
+export class Campuses extends WritableRecord<Campuses> {
+  static readonly fromJson = readerOf(Campuses);
+  readonly id = this.int('id');
+  readonly campusName = this.text('campus_name');
+  readonly campusAddress = this.text('campus_address');
+  readonly campusPhone = this.text('campus_phone');
+  readonly campusCode = this.text('campus_code');
+  /** The server spells the key so. */
+  readonly campusWhattsapp = this.text('campus_whattsapp');
+  readonly campusStatus = this.text('campus_status');
 }
 
-export class UserInfo {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
+export class UserInfo extends ReadOnlyRecord<UserInfo> {
+  static readonly fromJson = readerOf(UserInfo);
+  readonly id = this.int('id', 0);
+  readonly name = this.text('name', '');
+  readonly email = this.text('email', '');
   /** Compared by the fee report's password gate; never shown or logged. */
-  readonly stringPassword: string;
-  readonly userType: string;
+  readonly stringPassword = this.secretText('string_password', '');
+  readonly userType = this.text('user_type', '');
   /** "Active" for an account that may sign in. */
-  readonly status: string;
+  readonly status = this.text('status', '');
   /** The campus number as text; the server sends it so. */
-  readonly campusId: string;
-  readonly profilePhotoUrl: string;
-  readonly profilePhotoPath: string;
-  readonly currentTeamId: string;
-  readonly campuses: Campuses | undefined;
-
-  constructor(fields: Partial<UserInfo> = {}) {
-    this.id = fields.id ?? 0;
-    this.name = fields.name ?? '';
-    this.email = fields.email ?? '';
-    this.stringPassword = fields.stringPassword ?? '';
-    this.userType = fields.userType ?? '';
-    this.status = fields.status ?? '';
-    this.campusId = fields.campusId ?? '';
-    this.profilePhotoUrl = fields.profilePhotoUrl ?? '';
-    this.profilePhotoPath = fields.profilePhotoPath ?? '';
-    this.currentTeamId = fields.currentTeamId ?? '';
-    this.campuses = fields.campuses;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): UserInfo {
-    return new UserInfo({
-      id: readInt(json, 'id'),
-      name: readText(json, 'name'),
-      email: readText(json, 'email'),
-      stringPassword: readSecretText(json, 'string_password'),
-      userType: readText(json, 'user_type'),
-      status: readText(json, 'status'),
-      campusId: readText(json, 'campus_id'),
-      profilePhotoUrl: readText(json, 'profile_photo_url'),
-      profilePhotoPath: readText(json, 'profile_photo_path'),
-      currentTeamId: readText(json, 'current_team_id'),
-      campuses: readObject(json, 'campuses', Campuses.fromJson),
-    });
-  }
+  readonly campusId = this.text('campus_id', '');
+  readonly profilePhotoUrl = this.text('profile_photo_url', '');
+  readonly profilePhotoPath = this.text('profile_photo_path', '');
+  readonly currentTeamId = this.text('current_team_id', '');
+  readonly campuses = this.object(Campuses, 'campuses');
 }
 
-export class UserModel {
-  readonly data: UserInfo;
-  /** The bearer token; never shown or logged. */
-  readonly token: string;
+// A token no request can carry would sign in a guardian whom every request then fails.
+const sendableToken = checked(required(secretTextMember), 'headerText', (token, key) => {
+  if (!isSendableToken(token)) throw new ParseFailure(key, 'text a request header can carry', 'other characters');
+});
 
-  constructor(data: UserInfo, token: string) {
-    this.data = data;
-    this.token = token;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): UserModel {
-    const token = requireSecretText(json, 'token');
-    // A token no request can carry would sign in a guardian whom every request then fails.
-    if (!isSendableToken(token)) throw new ParseFailure('token', 'text a request header can carry', 'other characters');
-    return new UserModel(requireObject(json, 'data', UserInfo.fromJson), token);
-  }
+export class UserModel extends ReadOnlyRecord<UserModel> {
+  static readonly fromJson = readerOf(UserModel);
+  /** The bearer token; never shown or logged. Read first: a response without one fails on it. */
+  readonly token = this.field(sendableToken, 'token');
+  readonly data = this.requiredObject(UserInfo, 'data');
 }

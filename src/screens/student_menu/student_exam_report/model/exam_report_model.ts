@@ -1,77 +1,26 @@
 // One exam's report for one student ("/exam-report/:id"). Marks come as numbers or as
 // texts holding numbers; both are read as decimals. Nothing is computed from them.
 
-import {
-  jsonDecimal,
-  parseObject,
-  readDecimal,
-  readObjectList,
-  readText,
-  type JsonObject,
-  type JsonValue,
-} from '../../../../api/json_reader';
+import { parseObject, type JsonValue } from '../../../../api/json_reader';
+import { readerOf, WritableRecord } from '../../../../api/record_table';
 
-export class StudentSubject {
-  readonly subjectName: string | undefined;
+export class StudentSubject extends WritableRecord<StudentSubject> {
+  static readonly fromJson = readerOf(StudentSubject);
+  readonly subjectName = this.text('subject_name');
   /** 0 when the server sent none. */
-  readonly totalMarks: number;
+  readonly totalMarks = this.decimal('total_marks', 0);
   /** "P" present, "A" absent; anything else as sent. */
-  readonly attendence: string | undefined;
+  readonly attendence = this.text('attendence');
   /** 0 when the server sent none. */
-  readonly obtainedMarks: number;
-
-  constructor(fields: Partial<Omit<StudentSubject, 'toJson'>> = {}) {
-    this.subjectName = fields.subjectName;
-    this.totalMarks = fields.totalMarks ?? 0;
-    this.attendence = fields.attendence;
-    this.obtainedMarks = fields.obtainedMarks ?? 0;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): StudentSubject {
-    return new StudentSubject({
-      subjectName: readText(json, 'subject_name'),
-      totalMarks: readDecimal(json, 'total_marks'),
-      attendence: readText(json, 'attendence'),
-      obtainedMarks: readDecimal(json, 'obtained_marks'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      subject_name: this.subjectName ?? null,
-      total_marks: jsonDecimal(this.totalMarks),
-      attendence: this.attendence ?? null,
-      obtained_marks: jsonDecimal(this.obtainedMarks),
-    };
-  }
+  readonly obtainedMarks = this.decimal('obtained_marks', 0);
 }
 
-export class ExamReportModel {
+export class ExamReportModel extends WritableRecord<ExamReportModel> {
+  static readonly fromJson = readerOf(ExamReportModel);
   /** Kept with the report; the screen does not show it. */
-  readonly examName: string | undefined;
+  readonly examName = this.text('exam_name');
   /** In the server's order; empty, never absent. */
-  readonly studentSubjects: readonly StudentSubject[];
-
-  constructor(fields: Partial<Omit<ExamReportModel, 'toJson'>> = {}) {
-    this.examName = fields.examName;
-    this.studentSubjects = Object.freeze([...(fields.studentSubjects ?? [])]);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ExamReportModel {
-    return new ExamReportModel({
-      examName: readText(json, 'exam_name'),
-      studentSubjects: readObjectList(json, 'student_subjects', StudentSubject.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      exam_name: this.examName ?? null,
-      student_subjects: this.studentSubjects.map((subject) => subject.toJson()),
-    };
-  }
+  readonly studentSubjects = this.list(StudentSubject, 'student_subjects');
 }
 
 /** The "data" object of "/exam-report/:id"; one subject with unreadable marks fails the whole report. */
