@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../../components/app_text';
 import { EntryAnimation } from '../../../../components/entry_animation';
+import { BackgroundImage } from '../../../../components/screen_background';
 import { logoIsInFlight, ZenthaLogo } from '../../../../components/zentha_logo';
 import { useController } from '../../../../platform/use_controller';
 import { facebookLink, instagramLink, websiteLink } from '../../../../resources/config';
@@ -44,7 +44,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const { heightBox, kHeight, kWidth } = useSizes();
 
   return (
-    <ImageBackground source={require('../../../../../assets/images/loginBG.jpg')} style={styles.fill} resizeMode="cover">
+    <BackgroundImage source={require('../../../../../assets/images/loginBG.jpg')}>
       <SafeAreaView style={styles.fill} testID="screen-login" role="main">
         {/* A tap that no button or field takes closes the keyboard. */}
         <ScrollView
@@ -158,7 +158,7 @@ export const LoginScreen = observer(function LoginScreen() {
           {heightBox(0.03)}
         </ScrollView>
       </SafeAreaView>
-    </ImageBackground>
+    </BackgroundImage>
   );
 });
 

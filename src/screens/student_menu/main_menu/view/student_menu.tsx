@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../../components/app_text';
 import { MenuOptionCard } from '../../../../components/menu_option_card';
+import { BackgroundImage } from '../../../../components/screen_background';
 import { StudentSummary } from '../../../../components/student_summary';
 import { useDeviceType } from '../../../../platform/device_type';
 import { pushRoute, routeNames, useRouteArg } from '../../../../resources/route_args';
@@ -74,7 +75,7 @@ export function StudentMenu() {
   return (
     // The testID on a wrapper: an ImageBackground hands it to its image, which holds none of the screen.
     <View style={styles.fill} testID="screen-student-menu" role="main">
-      <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+      <BackgroundImage source={background}>
         <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
           <Animated.ScrollView
             style={styles.fill}
@@ -127,7 +128,7 @@ export function StudentMenu() {
             </Animated.View>
           </Animated.View>
         </SafeAreaView>
-      </ImageBackground>
+      </BackgroundImage>
     </View>
   );
 }

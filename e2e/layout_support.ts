@@ -1,0 +1,200 @@
+import { type Locator, type Page, type TestInfo } from '@playwright/test';
+import path from 'node:path';
+
+import { blocked, demo, expect, fillSignIn, signIn } from './support';
+
+/** The banner on show (the fee dialog is an alert too, so not by role). */
+export function banner(page: Page): Locator {
+  return page.locator('[data-testid^="banner-"]');
+}
+
+/** The child with records on every screen. */
+export const child = { name: 'Léa Noor Malik' };
+
+/** Where a project's pictures go: one folder per window size, one file per screen. */
+export function shotPath(info: TestInfo, name: string): string {
+  return path.resolve(__dirname, 'screenshots', info.project.name, `${name}.png`);
+}
+
+/**
+ * The page is the window: nothing widens the document past the size the browser was given,
+ * so a phone's browser keeps its layout viewport at that size and does not zoom out.
+ */
+export async function expectPageIsViewport(page: Page, where: string): Promise<void> {
+  const size = page.viewportSize()!;
+  const measured = await page.evaluate(() => ({
+    documentWidth: document.documentElement.scrollWidth,
+    documentHeight: document.documentElement.scrollHeight,
+    innerWidth: window.innerWidth,
+    visualWidth: Math.round(window.visualViewport!.width),
+    scale: window.visualViewport!.scale,
+  }));
+  expect(measured, `${where}: the document and both viewports are the window`).toEqual({
+    documentWidth: size.width,
+    documentHeight: size.height,
+    innerWidth: size.width,
+    visualWidth: size.width,
+    scale: 1,
+  });
+}
+
+/** The element lies wholly inside what the browser shows now (the visual viewport). */
+export async function expectInVisualViewport(target: Locator, where: string): Promise<void> {
+  await expect(target).toBeVisible();
+  // Polled: a banner slides in and a dialog fades in before they stand still.
+  const place = () =>
+    target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const view = window.visualViewport!;
+      const inside =
+        box.left >= view.offsetLeft - 0.5 &&
+        box.top >= view.offsetTop - 0.5 &&
+        box.right <= view.offsetLeft + view.width + 0.5 &&
+        box.bottom <= view.offsetTop + view.height + 0.5;
+      const box4 = [box.left, box.top, box.right, box.bottom].map(Math.round).join(',');
+      const view4 = [view.offsetLeft, view.offsetTop, view.width, view.height].map(Math.round).join(',');
+      return inside ? 'inside' : `box ${box4} outside view ${view4}`;
+    });
+  await expect.poll(place, { message: where, timeout: 3000 }).toBe('inside');
+}
+
+/** Entry animations and banners over: the screen as it settles. */
+export async function settle(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid^="banner-"]')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(700);
+}
+
+export async function openHomePage(page: Page, index: number, title: string): Promise<void> {
+  await page.getByTestId(`bar-item-${index}`).click();
+  await expect(page.getByTestId('home-title')).toHaveText(title);
+}
+
+/** Every screen a guardian meets, in a fixed order; `visit` runs on each once it has settled. */
+export type Visit = (name: string) => Promise<void>;
+
+export async function tourLogin(page: Page, visit: Visit): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await expect(page.getByText('Connect To Us Through')).toBeVisible();
+  await settle(page);
+  await visit('login');
+
+  await fillSignIn(page, demo.email, 'wrong-password');
+  await page.getByTestId('login-button').click();
+  await expect(banner(page)).toContainText('Invalid Credentials');
+  await page.waitForTimeout(1100);
+  await visit('login-banner');
+  await settle(page);
+
+  await fillSignIn(page, blocked.email, blocked.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('inactive-account-dialog')).toBeVisible();
+  await page.waitForTimeout(500);
+  await visit('login-inactive-dialog');
+  await page.getByTestId('inactive-account-ok').click();
+  await expect(page.getByTestId('inactive-account-dialog')).toHaveCount(0);
+}
+
+export async function tourHome(page: Page, visit: Visit): Promise<void> {
+  await signIn(page);
+  await expect(page.getByTestId('page-0').getByTestId('student-card').first()).toBeVisible();
+  await settle(page);
+  await visit('home-students');
+
+  await openHomePage(page, 1, 'Fee Report');
+  await expect(page.getByTestId('page-1').getByTestId('fee-pad-card').first()).toBeVisible();
+  await settle(page);
+  await visit('home-fee-report');
+  await page.getByTestId('fee-toggle').click();
+  await expect(page.getByTestId('password-dialog')).toBeVisible();
+  await page.getByTestId('fee-password').click();
+  await page.waitForTimeout(500);
+  await visit('home-fee-password-dialog');
+  await page.getByTestId('fee-password').fill('not-the-password');
+  await page.getByTestId('fee-verify').click();
+  await expect(banner(page)).toContainText('Incorrect Password');
+  await page.waitForTimeout(1100);
+  await visit('home-fee-incorrect-password');
+  await page.getByTestId('fee-password').fill(demo.password);
+  await page.getByTestId('fee-verify').click();
+  await expect(page.getByTestId('password-dialog')).toHaveCount(0);
+  await settle(page);
+  await visit('home-fee-report-revealed');
+
+  await openHomePage(page, 2, 'Notifications');
+  await expect(page.getByTestId('page-2').getByTestId('notice-title').first()).toBeVisible();
+  await settle(page);
+  await visit('home-notifications');
+
+  await openHomePage(page, 3, 'My Complaints');
+  await expect(page.getByTestId('page-3').getByTestId('complaint-card').first()).toBeVisible();
+  await settle(page);
+  await visit('home-complaints');
+}
+
+export async function tourComplaintForm(page: Page, visit: Visit): Promise<void> {
+  await page.getByTestId('create-complain').click();
+  await expect(page.getByTestId('screen-complain-form')).toBeVisible();
+  await expect(page.getByTestId('complain-form-loading')).toHaveCount(0);
+  await settle(page);
+  await visit('complaint-form');
+  await page.getByTestId('select-class').click();
+  await expect(page.getByTestId('select-class-list')).toBeVisible();
+  await page.waitForTimeout(400);
+  await visit('complaint-form-class-list');
+  await page.getByTestId('select-class-list').getByText('Class 3', { exact: true }).click();
+  await expect(page.getByTestId('select-class-list')).toHaveCount(0);
+  await page.getByTestId('select-category').click();
+  await expect(page.getByTestId('select-category-list')).toBeVisible();
+  await page.waitForTimeout(400);
+  await visit('complaint-form-category-list');
+  await page.getByTestId('select-category-list').getByText('Transport', { exact: true }).click();
+  await page.getByTestId('send-complain').click();
+  await expect(banner(page)).toBeVisible();
+  await page.waitForTimeout(1100);
+  await visit('complaint-form-banner');
+  await settle(page);
+  await page.getByTestId('back-button').last().click();
+  await expect(page.getByTestId('screen-complain-form')).toHaveCount(0);
+}
+
+export async function tourStudentRecords(page: Page, visit: Visit): Promise<void> {
+  await openHomePage(page, 0, 'Students');
+  await page.getByTestId('student-card').filter({ hasText: child.name }).click();
+  await expect(page.getByTestId('student-menu-title')).toBeVisible();
+  await settle(page);
+  await visit('student-menu');
+
+  const open = async (tile: string) => page.getByTestId('menu-option').filter({ hasText: tile }).click();
+  const back = async () => {
+    await page.getByTestId('back-button').last().click();
+    await expect(page.getByTestId('student-menu-title')).toBeVisible();
+  };
+
+  await open('Attendance');
+  await expect(page.getByTestId('month-calendar')).toBeVisible();
+  await settle(page);
+  await visit('attendance');
+  await back();
+
+  await open('What I have learnt');
+  await expect(page.getByTestId('diary-entry-card').first()).toBeVisible();
+  await settle(page);
+  await visit('diary-today');
+  await page.getByTestId('diary-tab-1').click();
+  await expect(page.getByTestId('diary-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await settle(page);
+  await visit('diary-previous');
+  await back();
+
+  await open('Exam Report');
+  await expect(page.getByTestId('exam-subject-card').first()).toBeVisible();
+  await settle(page);
+  await visit('exam-report');
+  await back();
+
+  await open('Current Syllabus');
+  await expect(page.getByTestId('syllabus-card').first()).toBeVisible();
+  await settle(page);
+  await visit('syllabus');
+}
