@@ -198,3 +198,70 @@ export async function tourStudentRecords(page: Page, visit: Visit): Promise<void
   await settle(page);
   await visit('syllabus');
 }
+
+/**
+ * Text that is cut or drawn over other text on the screen now: a line cut by its own box
+ * (an ellipsis or a clamp) unless it is a one-line text already at its smallest size, text
+ * clipped by a box around it that does not scroll, and two texts drawn over each other with
+ * nothing painted between them (a tile over the calendar's own number is fine; text through text is not).
+ */
+export async function textFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const name = (element: Element) => `"${(element.textContent ?? '').trim().slice(0, 40)}"`;
+    const scrolls = (style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX + style.overflowY);
+    const clips = (style: CSSStyleDeclaration) => /hidden|clip/.test(style.overflowX + style.overflowY);
+    const texts = Array.from(document.querySelectorAll('body *')).filter((element) => {
+      if (!(element instanceof HTMLElement) || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const own = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      const box = element.getBoundingClientRect();
+      return own && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    }) as HTMLElement[];
+    for (const text of texts) {
+      const style = getComputedStyle(text);
+      const atMinimum = text.dataset.fitMin !== undefined && parseFloat(style.fontSize) <= parseFloat(text.dataset.fitMin) + 0.01;
+      if ((text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) && clips(style) && !atMinimum) {
+        faults.push(`${name(text)} is cut by its own box`);
+      }
+      const box = text.getBoundingClientRect();
+      for (let up = text.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        // What a scrolling box clips is scrolled away, not cut.
+        if (scrolls(style)) break;
+        if (!clips(style)) continue;
+        const frame = up.getBoundingClientRect();
+        const outside = box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
+        const meets = box.left < frame.right && box.right > frame.left && box.top < frame.bottom && box.bottom > frame.top;
+        if (outside && meets) {
+          faults.push(`${name(text)} is clipped by a box around it`);
+          break;
+        }
+      }
+    }
+    // Whether something with a background of its own lies over the text at this point.
+    const covered = (text: HTMLElement, x: number, y: number) => {
+      for (const over of document.elementsFromPoint(x, y)) {
+        if (over === text || text.contains(over)) return false;
+        if (over.contains(text)) continue;
+        const paint = getComputedStyle(over).backgroundColor;
+        if (paint !== 'transparent' && !/rgba\(.*, 0\)$/.test(paint)) return true;
+      }
+      return true;
+    };
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const [a, b] = [texts[i]!, texts[j]!];
+        if (a.contains(b) || b.contains(a)) continue;
+        const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+        const left = Math.max(p.left, q.left);
+        const top = Math.max(p.top, q.top);
+        const width = Math.min(p.right, q.right) - left;
+        const height = Math.min(p.bottom, q.bottom) - top;
+        if (width <= 2 || height <= 2) continue;
+        const [x, y] = [left + width / 2, top + height / 2];
+        if (!covered(a, x, y) && !covered(b, x, y)) faults.push(`${name(a)} and ${name(b)} overlap`);
+      }
+    }
+    return faults;
+  });
+}
