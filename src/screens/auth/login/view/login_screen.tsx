@@ -15,6 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../../../components/app_text';
 import { EntryAnimation } from '../../../../components/entry_animation';
 import { BackgroundImage } from '../../../../components/screen_background';
+import { noOutline, useFocusRing } from '../../../../components/focus_ring';
+import { useTextScale } from '../../../../utilities/font_scale';
 import { logoIsInFlight, ZenthaLogo } from '../../../../components/zentha_logo';
 import { useController } from '../../../../platform/use_controller';
 import { facebookLink, instagramLink, websiteLink } from '../../../../resources/config';
@@ -42,6 +44,9 @@ export const LoginScreen = observer(function LoginScreen() {
   // Coming from the loading screen the logo flies to its place; otherwise it zooms in.
   const [logoFlies] = useState(logoIsInFlight);
   const { heightBox, kHeight, kWidth } = useSizes();
+  const textScale = useTextScale();
+  const emailFocus = useFocusRing();
+  const passwordFocus = useFocusRing();
 
   return (
     <BackgroundImage source={require('../../../../../assets/images/loginBG.jpg')}>
@@ -79,7 +84,9 @@ export const LoginScreen = observer(function LoginScreen() {
               </AppText>
               <TextInput
                 testID="email-field"
-                style={styles.field}
+                style={[styles.field, noOutline, { fontSize: 15 * textScale }, emailFocus.frame]}
+                onFocus={emailFocus.onFocus}
+                onBlur={emailFocus.onBlur}
                 placeholder="Enter Email Address"
                 placeholderTextColor="#8a8fa3"
                 defaultValue={controller.emailField}
@@ -102,7 +109,9 @@ export const LoginScreen = observer(function LoginScreen() {
               <View style={styles.passwordRow}>
                 <TextInput
                   testID="password-field"
-                  style={[styles.field, styles.passwordField]}
+                  style={[styles.field, styles.passwordField, noOutline, { fontSize: 15 * textScale }, passwordFocus.frame]}
+                  onFocus={passwordFocus.onFocus}
+                  onBlur={passwordFocus.onBlur}
                   placeholder="Enter Password"
                   placeholderTextColor="#8a8fa3"
                   defaultValue={controller.passwordField}
@@ -246,7 +255,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     paddingHorizontal: 14,
     fontFamily: fonts.regular,
-    fontSize: 15,
     color: '#1d2433',
   },
   passwordRow: { justifyContent: 'center' },

@@ -22,7 +22,6 @@ export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabCo
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            hitSlop={{ top: 4, bottom: 4 }}
             testID={`diary-tab-${index}`}
           >
             <AppText
@@ -55,6 +54,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  tab: { flex: 1, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
 });
