@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from './app_text';
 import { ScreenBackground } from './screen_background';
 import { BackButton } from './back_button';
+import { contentColumn } from '../resources/theme';
 
 const background = require('../../assets/images/mainBG.png');
 
@@ -19,7 +20,7 @@ export function RecordScreenFrame({ title, testID, children }: { title: string; 
             {title}
           </AppText>
         </View>
-        <View style={styles.fill}>{children}</View>
+        <View style={[styles.fill, contentColumn]}>{children}</View>
       </SafeAreaView>
     </ScreenBackground>
   );
@@ -27,6 +28,6 @@ export function RecordScreenFrame({ title, testID, children }: { title: string; 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   title: { flex: 1, color: '#006CB5' },
 });

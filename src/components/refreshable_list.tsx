@@ -1,6 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import { contentColumn } from '../resources/theme';
+
 /** Room below the last row, so it can scroll clear of the floating bottom bar. */
 export const bottomBarClearance = 120;
 
@@ -40,7 +42,7 @@ export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, testID }
       keyExtractor={keyOf}
       renderItem={render}
       alwaysBounceVertical
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, contentColumn]}
       ListFooterComponent={<View style={styles.footer} />}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={['#F58634']} tintColor="#F58634" />}
       initialNumToRender={12}

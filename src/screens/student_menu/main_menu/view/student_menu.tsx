@@ -10,7 +10,7 @@ import { useDeviceType } from '../../../../platform/device_type';
 import { useFontScale } from '../../../../utilities/font_scale';
 import { pushRoute, routeNames, useRouteArg } from '../../../../resources/route_args';
 import { BackButton } from '../../../../components/back_button';
-import { cardShadow } from '../../../../resources/theme';
+import { cardShadow, contentColumn } from '../../../../resources/theme';
 
 const background = require('../../../../../assets/images/mainBG.png');
 
@@ -87,7 +87,7 @@ export function StudentMenu() {
         <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
           <Animated.ScrollView
             style={styles.fill}
-            contentContainerStyle={[styles.content, { paddingTop: barHeight + summaryHeight }]}
+            contentContainerStyle={[styles.content, contentColumn, { paddingTop: barHeight + summaryHeight }]}
             scrollEventThrottle={16}
             onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
             testID="student-menu-scroll"
@@ -130,7 +130,7 @@ export function StudentMenu() {
               <View style={styles.backSpace} />
             </View>
             <Animated.View
-              style={[styles.summaryBox, { height: summaryHeight, opacity: summaryOpacity, transform: [{ translateY: summaryShift }] }]}
+              style={[styles.summaryBox, contentColumn, { height: summaryHeight, opacity: summaryOpacity, transform: [{ translateY: summaryShift }] }]}
             >
               <View style={styles.summaryCard}>
                 <View onLayout={(event) => setCardContent(event.nativeEvent.layout.height)} testID="student-menu-summary">
