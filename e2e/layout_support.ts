@@ -58,6 +58,20 @@ export async function expectInVisualViewport(target: Locator, where: string): Pr
   await expect.poll(place, { message: where, timeout: 3000 }).toBe('inside');
 }
 
+/**
+ * One-line texts cut with "…" while they could still shrink: each that is wider than its box
+ * must be at its smallest size. Names each such text with its size and floor.
+ */
+export async function linesCutTooSoon(page: Page): Promise<string[]> {
+  return page.locator('[data-fit-min]').evaluateAll((lines) =>
+    lines
+      .filter((line) => line instanceof HTMLElement && line.checkVisibility() && line.scrollWidth > line.clientWidth + 1)
+      .map((line) => [line as HTMLElement, parseFloat(getComputedStyle(line).fontSize), parseFloat((line as HTMLElement).dataset.fitMin!)] as const)
+      .filter(([, size, floor]) => size > floor + 0.01)
+      .map(([line, size, floor]) => `"${line.textContent}" cut at ${size}px, floor ${floor}px`),
+  );
+}
+
 /** Entry animations and banners over: the screen as it settles. */
 export async function settle(page: Page): Promise<void> {
   await expect(page.locator('[data-testid^="banner-"]')).toHaveCount(0, { timeout: 15_000 });

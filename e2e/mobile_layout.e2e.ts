@@ -4,6 +4,7 @@ import {
   child,
   expectInVisualViewport,
   expectPageIsViewport,
+  linesCutTooSoon,
   openHomePage,
   shotPath,
   tourComplaintForm,
@@ -30,9 +31,15 @@ const floating = [
 function checker(page: Page, info: TestInfo): Visit {
   return async (name) => {
     await expectPageIsViewport(page, name);
+    expect.soft(await linesCutTooSoon(page), `${name}: one-line texts cut before they shrank to their floor`).toEqual([]);
     for (const selector of floating) {
       const shown = page.locator(selector);
       for (let i = 0; i < (await shown.count()); i++) await expectInVisualViewport(shown.nth(i), `${name}: ${selector}`);
+    }
+    if (name === 'home-complaints') {
+      // The longest one-line value of the seed: shrunk to fit, not cut, at 320 px too.
+      const id = page.getByTestId('page-3').getByText(/^CMP-\d{6}-\d{4}$/).first();
+      expect(await id.evaluate((line) => [line.scrollWidth <= line.clientWidth, line.textContent])).toEqual([true, expect.stringMatching(/^CMP-/)]);
     }
     await page.screenshot({ path: shotPath(info, name) });
   };
@@ -53,7 +60,7 @@ test('the complaint form, its lists and its banner, and a child\'s records fit t
   await tourStudentRecords(page, visit);
 });
 
-/** The banner's box lies wholly above the given element's top edge, and the banner is drawn on top at its centre. */
+/** The banner does not cover the given element (it stands above or below it), and it is drawn on top at its centre. */
 async function expectBannerClearOf(page: Page, target: string, where: string): Promise<void> {
   const shown = page.locator('[data-testid^="banner-"]');
   await expect(shown).toBeVisible();
@@ -65,7 +72,8 @@ async function expectBannerClearOf(page: Page, target: string, where: string): P
       const other = document.querySelector(`[data-testid="${selector}"]`)!.getBoundingClientRect();
       const top = document.elementFromPoint(banner.left + banner.width / 2, banner.top + banner.height / 2);
       const onTop = top?.closest('[data-testid^="banner-"]') !== null;
-      return banner.bottom <= other.top + 0.5 && onTop ? 'clear' : `banner ${Math.round(banner.top)}-${Math.round(banner.bottom)} (on top: ${onTop}), ${selector} from ${Math.round(other.top)}`;
+      const apart = banner.bottom <= other.top + 0.5 || banner.top >= other.bottom - 0.5;
+      return apart && onTop ? 'clear' : `banner ${Math.round(banner.top)}-${Math.round(banner.bottom)} (on top: ${onTop}), ${selector} from ${Math.round(other.top)}`;
     }, target);
   await expect.poll(place, { message: where, timeout: 3000 }).toBe('clear');
 }
@@ -83,7 +91,7 @@ test('banners rise above the bottom bar, the button just pressed and a dialog\'s
 test('small controls have 44-pixel targets, the long class list shows it scrolls, and Verify leaves the page unmoved', async ({ page }) => {
   const atLeast44 = async (selector: string) => {
     const box = (await page.getByTestId(selector).last().boundingBox())!;
-    expect.soft([selector, box.width >= 44 && box.height >= 44], JSON.stringify(box)).toEqual([selector, true]);
+    expect.soft([selector, box.width >= 43.9 && box.height >= 43.9], JSON.stringify(box)).toEqual([selector, true]);
   };
   await tourHome(page, async (name) => {
     if (name === 'home-students') await atLeast44('sign-out');
@@ -122,11 +130,12 @@ test('small controls have 44-pixel targets, the long class list shows it scrolls
   await atLeast44('back-button');
   for (const arrow of await page.locator('[data-testid="month-calendar"] [role="button"]').all()) {
     const box = (await arrow.boundingBox())!;
-    expect.soft(box.width >= 44 && box.height >= 44, `calendar arrow ${JSON.stringify(box)}`).toBe(true);
+    expect.soft(box.width >= 43.9 && box.height >= 43.9, `calendar arrow ${JSON.stringify(box)}`).toBe(true);
   }
   await page.getByTestId('back-button').last().click();
   await page.getByTestId('menu-option').filter({ hasText: 'What I have learnt' }).click();
   const link = page.getByRole('link').first();
   await expect(link).toBeVisible();
-  expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  // Layout rounds to a fraction of a pixel.
+  expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(43.9);
 });

@@ -45,7 +45,8 @@ export function LinkRow({ file }: { file: JsonValue | undefined }) {
 
 const styles = StyleSheet.create({
   text: { fontSize: 14 },
-  target: { minHeight: minTouchTarget, justifyContent: 'center', marginVertical: -10 },
+  // Reaches into the cell's padding (9 above and below), so the row grows little.
+  target: { minHeight: minTouchTarget, justifyContent: 'center', marginVertical: -9 },
   plain: { color: '#000000', textDecorationLine: 'none' },
   link: { color: linkColour, textDecorationLine: 'underline' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { Platform, type View } from 'react-native';
+import { Keyboard, Platform, type View } from 'react-native';
 
 /** Something a banner must not cover: it gives the top edge (window y) of what it keeps clear, or null. */
 export type BannerObstacle = () => Promise<number | null>;
@@ -57,7 +57,11 @@ export function visibleArea(): { top: number; bottom: number; height: number } {
 export async function bannerLift(windowHeight: number, bannerHeight: number, margin: number): Promise<number> {
   const tops = (await Promise.all(Array.from(obstacles, (obstacle) => obstacle()))).filter((top): top is number => top !== null);
   let bottom = windowHeight;
-  if (Platform.OS === 'web') {
+  if (Platform.OS !== 'web') {
+    // A phone's keyboard, while it is up.
+    const keyboard = Keyboard.metrics();
+    if (keyboard !== undefined && keyboard.height > 0) bottom = Math.min(bottom, keyboard.screenY);
+  } else {
     const area = visibleArea();
     bottom = Math.min(bottom, area.bottom);
     const control = lastControl?.isConnected ? lastControl.getBoundingClientRect() : null;
