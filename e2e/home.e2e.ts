@@ -85,3 +85,29 @@ test('an expired token on a home load returns to the login screen', async ({ pag
   await page.reload();
   await expect(page.getByTestId('screen-login')).toBeVisible();
 });
+
+test('the student menu draws the photo home loaded, with no second download and no progress ring', async ({ page }) => {
+  await signIn(page);
+  const home = page.getByTestId('page-0');
+  await expect(home.getByTestId('student-card').first()).toBeVisible();
+  await expect(home.getByTestId('photo-progress')).toHaveCount(0, { timeout: 20_000 });
+  const photos: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/photos/')) photos.push(request.url());
+  });
+  // Watches for the ring on the menu from its first frame.
+  await page.evaluate(() => {
+    const flag = window as unknown as { sawRing: boolean };
+    flag.sawRing = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen-student-menu"] [data-testid="photo-progress"]')) flag.sawRing = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await home.getByTestId('student-card').filter({ hasText: 'Léa Noor Malik' }).click();
+  const menu = page.getByTestId('screen-student-menu');
+  await expect(menu.getByRole('img', { name: 'Photo of Léa Noor Malik' })).toBeVisible();
+  await expect(menu.locator('img[src^="blob:"]')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { sawRing: boolean }).sawRing)).toBe(false);
+  expect(photos).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type Project } from '@playwright/test';
 import path from 'node:path';
 
 import { chromiumArgs } from '../scripts/lib';
@@ -6,6 +6,15 @@ import { chromiumArgs } from '../scripts/lib';
 const root = path.resolve(__dirname, '..');
 export const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
 export const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+
+// The focused files that walk every screen in a phone's or tablet's browser; the desktop-style
+// project runs the rest, so the suite does not run each flow once per window size.
+const viewportFiles = ['mobile_layout.e2e.ts', 'large_text.e2e.ts'];
+
+/** Chromium's mobile viewport with touch: the layout viewport widens to the widest element. */
+function handheld(name: string, width: number, height: number, testMatch: string[]): Project {
+  return { name, testMatch, use: { viewport: { width, height }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 } };
+}
 
 export default defineConfig({
   testDir: '.',
@@ -27,6 +36,13 @@ export default defineConfig({
       args: [...chromiumArgs],
     },
   },
+  projects: [
+    { name: 'desktop', testIgnore: viewportFiles },
+    handheld('phone-412', 412, 860, [...viewportFiles, 'accessibility.e2e.ts']),
+    handheld('phone-320', 320, 640, viewportFiles),
+    handheld('tablet-portrait', 820, 1180, ['mobile_layout.e2e.ts']),
+    handheld('tablet-landscape', 1180, 820, ['mobile_layout.e2e.ts']),
+  ],
   webServer: [
     {
       command: `npx tsx demo-server/main.ts --port ${apiPort}`,

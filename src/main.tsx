@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BannerHost } from './components/banner_host';
 import { DialogHost } from './components/dialog_host';
 import { container } from './platform/container';
+import { undoKeyboardShifts } from './platform/visible_viewport';
 import { AppStack } from './platform/app_stack';
 import { currentRouteName, flushPendingNavigation, onStackChange } from './platform/navigation';
 import { Observable } from './platform/observable';
@@ -59,6 +60,7 @@ export async function main(): Promise<void> {
   }
   stopWatchingElsewhere();
   stopWatchingElsewhere = watchSignOutElsewhere(endSessionFromElsewhere, isSessionStillStored);
+  undoKeyboardShifts();
   const messaging = pushMessaging();
   const pushReady =
     (await tolerate('Push messaging', () => messaging.initializeApp())) &&

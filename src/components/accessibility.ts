@@ -1,4 +1,4 @@
-import type { Insets } from 'react-native';
+import type { Insets, ViewStyle } from 'react-native';
 
 /**
  * Props of an image that only decorates a control or a text which already says what it is:
@@ -8,6 +8,23 @@ export const decorative = { accessibilityLabel: '', accessible: false } as const
 
 /** The smallest side of a touch target, in points. */
 export const minTouchTarget = 44;
+
+/**
+ * A real touch target around a control drawn `width` by `height`: at least `minTouchTarget` each
+ * way, centred on it, with negative margins so the layout keeps the drawn size. Browsers ignore
+ * hitSlop, so a small control needs a box of this size to be easy to hit there.
+ */
+export function touchArea(width: number, height: number = width): ViewStyle {
+  const side = (size: number) => Math.max(0, (minTouchTarget - size) / 2);
+  return {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    marginVertical: -side(height),
+    marginHorizontal: -side(width),
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
 
 /** How far a control of this size must reach beyond its edges to be `minTouchTarget` wide and high. */
 export function touchSlop(width: number, height: number = width): Insets {

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { AppText } from './app_text';
 
@@ -31,11 +31,15 @@ describe('AppText', () => {
     ['web', { numberOfLines: 1, ellipsizeMode: 'tail' }, false],
   ] as const)('fit on %s', (os, expected, shrinks) => {
     const original = Platform.OS;
+    const window = Dimensions.get('window');
     beforeEach(() => {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      // The standard text size: the floor is then minFontSize over the size.
+      act(() => Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...window, fontScale: 1 } }));
     });
     afterEach(() => {
       Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+      act(() => Dimensions.set({ window, screen: window }));
     });
 
     test('keeps one line', () => {

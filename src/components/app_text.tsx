@@ -1,6 +1,9 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { fonts } from '../resources/theme';
+import { useFontScale, useTextScale } from '../utilities/font_scale';
+import { fitElement } from './fit_text';
 
 /**
  * The app's type presets (Inter family, weight, size):
@@ -14,6 +17,7 @@ import { fonts } from '../resources/theme';
  * - `button`   bold 16
  *
  * Colour, alignment and margins come from `style`, which may also override the size.
+ * Sizes follow the text size the guardian set: the phone's font scale, or the browser's.
  */
 export const textPresets = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 20 },
@@ -32,8 +36,9 @@ export type AppTextProps = TextProps & {
   /** Family, weight and size; `body` when left out. */
   preset?: TextPreset;
   /**
-   * Keep the text on one line. On phones the font shrinks down to `minFontSize`;
-   * the web cannot shrink to fit, so there the line is cut with an ellipsis.
+   * Keep the text on one line, the font shrinking to fit down to `minFontSize` (phones do it
+   * themselves; in a browser the text is measured). Only below that is the line cut with "…".
+   * The floor holds at any text size: 200 % text shrinks back to it before a cut.
    */
   fit?: boolean;
   /** The smallest size `fit` may shrink to; 10 when left out. */
@@ -42,13 +47,50 @@ export type AppTextProps = TextProps & {
 
 export function AppText({ preset = 'body', fit = false, minFontSize = 10, style, ...rest }: AppTextProps) {
   const base = textPresets[preset];
-  if (!fit) return <Text {...rest} style={[base, style]} />;
-
+  const scale = useTextScale();
+  const fontScale = useFontScale();
   const flat: TextStyle = StyleSheet.flatten([base, style]);
-  const size = flat.fontSize ?? base.fontSize;
-  const fitProps: TextProps =
-    Platform.OS === 'web'
-      ? { numberOfLines: 1, ellipsizeMode: 'tail' }
-      : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: Math.min(1, minFontSize / size) };
-  return <Text {...rest} {...fitProps} style={[base, style]} />;
+  const size = (flat.fontSize ?? base.fontSize) * scale;
+  // The browser draws px as given: its text size applies only through our own factor.
+  const scaled: TextStyle | null =
+    scale === 1 ? null : { fontSize: size, ...(flat.lineHeight === undefined ? {} : { lineHeight: flat.lineHeight * scale }) };
+  if (!fit) return <Text {...rest} style={[base, style, scaled]} />;
+  // The floor is the size given, whatever the text size: larger text shrinks back as far as
+  // that before a line is cut, on phones as in the browser.
+  if (Platform.OS === 'web') return <FitInBrowser {...rest} style={[base, style, scaled]} size={size} min={Math.min(minFontSize, size)} />;
+  return (
+    <Text
+      {...rest}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={Math.min(1, minFontSize / (size * fontScale))}
+      style={[base, style]}
+    />
+  );
+}
+
+function FitInBrowser({ size, min, children, ...rest }: TextProps & { size: number; min: number; children?: ReactNode }) {
+  const ref = useRef<Text>(null);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (element === null || typeof element.getBoundingClientRect !== 'function') return;
+    // Marks the line as one that may shrink to this size, for checks of what is cut.
+    element.setAttribute('data-fit-min', String(min));
+    const fit = () => fitElement(element, size, min);
+    fit();
+    // Again when its box changes (window, rotation, neighbours) and when Inter arrives, wider or narrower than the fallback.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(element);
+    if (element.parentElement) observer?.observe(element.parentElement);
+    document.fonts?.addEventListener('loadingdone', fit);
+    return () => {
+      observer?.disconnect();
+      document.fonts?.removeEventListener('loadingdone', fit);
+    };
+  }, [size, min, children]);
+  return (
+    <Text ref={ref} {...rest} numberOfLines={1} ellipsizeMode="tail">
+      {children}
+    </Text>
+  );
 }

@@ -14,7 +14,6 @@ export function BackButton({ onPress = () => navigator().back() }: { onPress?: (
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={8}
       testID="back-button"
     >
       <Image {...decorative} source={backArrow} style={styles.icon} contentFit="contain" tintColor="#006CB5" />
@@ -24,9 +23,9 @@ export function BackButton({ onPress = () => navigator().back() }: { onPress?: (
 
 const styles = StyleSheet.create({
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',

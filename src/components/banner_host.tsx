@@ -1,17 +1,42 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { palette } from '../resources/theme';
 import { AppText } from './app_text';
+import { BannerLayer } from './banner_layer';
+import { isDialogOpen } from './dialog_host';
+import { bannerLift } from '../utilities/banner_clearance';
 import { bannerQueue, bannerTiming } from '../utilities/banner_queue';
+import { useFontScale } from '../utilities/font_scale';
+
+const margin = 16;
 
 /** Shows the queued banners, one at a time, floating at the bottom edge. */
-export const BannerHost = observer(function BannerHost() {
-  const showing = bannerQueue.showing.value;
+export const BannerHost = observer(function BannerHost({ inDialog = false }: { inDialog?: boolean }) {
+  // A phone draws a dialog in a window of its own: while one is open, the dialog's own host shows banners.
+  const elsewhere = Platform.OS !== 'web' && isDialogOpen() !== inDialog;
+  const showing = elsewhere ? null : bannerQueue.showing.value;
   const [offset] = useState(() => new Animated.Value(1));
   const phase = showing?.phase;
   const id = showing?.banner.id;
+  const { height: windowHeight } = useWindowDimensions();
+  const fontScale = useFontScale();
+  // Measured once drawn; until then about two lines of the banner's text.
+  const bannerHeight = useRef(0);
+  const [lift, setLift] = useState(margin);
+
+  // At the bottom, but above the floating bar, the keyboard and the control just pressed.
+  useEffect(() => {
+    if (id === undefined) return;
+    let current = true;
+    void bannerLift(windowHeight, bannerHeight.current || 72 * fontScale, margin).then((next) => {
+      if (current) setLift(next);
+    });
+    return () => {
+      current = false;
+    };
+  }, [id, windowHeight, fontScale]);
 
   useEffect(() => {
     if (phase === undefined) return;
@@ -32,15 +57,19 @@ export const BannerHost = observer(function BannerHost() {
   const { banner } = showing;
   const background = banner.style === 'success' ? palette.successBanner : palette.errorBanner;
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <BannerLayer>
       <Animated.View
         testID={`banner-${banner.style}`}
         // One element, title and message together, so readers take it as one alert.
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
+        onLayout={(event) => {
+          bannerHeight.current = event.nativeEvent.layout.height;
+        }}
         style={[
           styles.banner,
+          { marginBottom: lift },
           { backgroundColor: background },
           { transform: [{ translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, 160] }) }] },
         ]}
@@ -52,15 +81,13 @@ export const BannerHost = observer(function BannerHost() {
           {banner.message}
         </AppText>
       </Animated.View>
-    </View>
+    </BannerLayer>
   );
 });
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', overflow: 'hidden' },
   banner: {
     marginHorizontal: 12,
-    marginBottom: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 10,

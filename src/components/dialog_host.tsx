@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Observable } from '../platform/observable';
 import { addOverlay } from '../platform/overlays';
+import { useVisiblePadding } from '../platform/visible_viewport';
+import { BannerHost } from './banner_host';
 
 interface OpenDialog {
   readonly id: number;
@@ -11,6 +13,8 @@ interface OpenDialog {
   readonly label: string;
   readonly render: (close: () => void) => ReactNode;
 }
+
+const backdropPadding = 24;
 
 const openDialog = new Observable<OpenDialog | null>(null);
 let nextId = 1;
@@ -39,6 +43,7 @@ export function isDialogOpen(): boolean {
 
 export const DialogHost = observer(function DialogHost() {
   const dialog = openDialog.value;
+  const visible = useVisiblePadding(backdropPadding);
   if (dialog === null) return null;
   const close = () => {
     if (openDialog.value?.id === dialog.id) closeDialog();
@@ -48,7 +53,7 @@ export const DialogHost = observer(function DialogHost() {
     <Modal transparent visible animationType="fade" onRequestClose={close} accessibilityLabel={dialog.label}>
       {/* Not one element for readers, or the card's fields would be out of their reach; they close by the back or escape gesture. */}
       <Pressable
-        style={styles.backdrop}
+        style={[styles.backdrop, visible]}
         onPress={close}
         testID="dialog-backdrop"
         accessible={false}
@@ -60,6 +65,7 @@ export const DialogHost = observer(function DialogHost() {
           {dialog.render(close)}
         </Pressable>
       </Pressable>
+      {Platform.OS === 'web' ? null : <BannerHost inDialog />}
     </Modal>
   );
 });
@@ -70,6 +76,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: backdropPadding,
   },
 });

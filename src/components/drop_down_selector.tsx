@@ -1,12 +1,15 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { addOverlay } from '../platform/overlays';
 import { palette } from '../resources/theme';
+import { useVisiblePadding } from '../platform/visible_viewport';
 import { useSizes } from '../utilities/sizes';
 import { AppText } from './app_text';
 import { decorative } from './accessibility';
+
+const backdropPadding = 24;
 
 const arrow = require('../../assets/svg/arrow_drop_down.svg');
 
@@ -32,16 +35,22 @@ export interface DropDownSelectorProps {
 export function DropDownSelector({ name, label, icon, items, onSelect, enabled = true, testID, style }: DropDownSelectorProps) {
   const [open, setOpen] = useState(false);
   const { kHeight } = useSizes();
+  const visible = useVisiblePadding(backdropPadding);
   const close = () => setOpen(false);
   // While open, Back (the browser's included) closes the list before it leaves the screen.
   useEffect(() => (open ? addOverlay(() => setOpen(false)) : undefined), [open]);
+  const [listHeight, setListHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const [scrolled, setScrolled] = useState(0);
 
   return (
     <>
       <Pressable
         style={[styles.field, style]}
         onPress={() => {
-          if (enabled) setOpen(true);
+          if (!enabled) return;
+          setScrolled(0);
+          setOpen(true);
         }}
         disabled={!enabled}
         accessibilityRole="button"
@@ -60,7 +69,7 @@ export function DropDownSelector({ name, label, icon, items, onSelect, enabled =
         <Modal transparent visible animationType="fade" onRequestClose={close} accessibilityLabel={name}>
           {/* Not one element for readers, or the items would be out of their reach; they close by the back or escape gesture. */}
           <Pressable
-            style={styles.backdrop}
+            style={[styles.backdrop, visible]}
             onPress={close}
             testID={`${testID}-backdrop`}
             accessible={false}
@@ -72,7 +81,14 @@ export function DropDownSelector({ name, label, icon, items, onSelect, enabled =
               <AppText preset="subtitle" style={styles.heading} accessibilityRole="header">
                 {name}
               </AppText>
-              <ScrollView style={{ maxHeight: kHeight(0.6) }}>
+              <ScrollView
+                style={{ maxHeight: kHeight(0.6) }}
+                persistentScrollbar
+                scrollEventThrottle={32}
+                onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
+                onContentSizeChange={(_width, height) => setContentHeight(height)}
+                onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y)}
+              >
                 {items.map((item, index) => (
                   <Pressable
                     key={index}
@@ -91,6 +107,12 @@ export function DropDownSelector({ name, label, icon, items, onSelect, enabled =
                   </Pressable>
                 ))}
               </ScrollView>
+              {/* More items below the fold: say so, until the list is scrolled to its end. */}
+              {contentHeight - scrolled - listHeight > 4 ? (
+                <View style={styles.more} pointerEvents="none" testID={`${testID}-more`}>
+                  <Image {...decorative} source={arrow} style={styles.moreArrow} contentFit="contain" tintColor={palette.blue} />
+                </View>
+              ) : null}
             </Pressable>
           </Pressable>
         </Modal>
@@ -118,7 +140,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: backdropPadding,
   },
   card: {
     alignSelf: 'stretch',
@@ -133,4 +155,17 @@ const styles = StyleSheet.create({
   item: { minHeight: 46, justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 10 },
   itemPressed: { backgroundColor: palette.paleBlue },
   itemText: { color: '#1B1F2A' },
+  more: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
+  moreArrow: { width: 28, height: 28 },
 });

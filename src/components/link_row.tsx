@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { JsonValue } from '../api/json_reader';
 import { openUrl } from '../utilities/common_functions';
+import { minTouchTarget } from './accessibility';
 import { AppText } from './app_text';
 import { CardRow } from './record_card';
 
@@ -29,8 +30,8 @@ export function LinkRow({ file }: { file: JsonValue | undefined }) {
             onPress={() => void openUrl(link)}
             accessibilityRole="link"
             accessibilityHint="Opens outside the app"
-            // The text is one line high; the row's own padding takes the rest of a finger.
-            hitSlop={{ top: 14, bottom: 14 }}
+            // A real 44-point target: browsers ignore hitSlop.
+            style={styles.target}
           >
             <AppText preset="body" style={[styles.text, styles.link]} testID="link-value">
               {link}
@@ -44,6 +45,8 @@ export function LinkRow({ file }: { file: JsonValue | undefined }) {
 
 const styles = StyleSheet.create({
   text: { fontSize: 14 },
+  // Reaches into the cell's padding (9 above and below), so the row grows little.
+  target: { minHeight: minTouchTarget, justifyContent: 'center', marginVertical: -9 },
   plain: { color: '#000000', textDecorationLine: 'none' },
   link: { color: linkColour, textDecorationLine: 'underline' },
 });

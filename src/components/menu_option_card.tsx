@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppText } from './app_text';
 import { decorative } from './accessibility';
 import { cardShadow, palette } from '../resources/theme';
+import { useFontScale } from '../utilities/font_scale';
 
 export interface MenuOptionCardProps {
   title: string;
@@ -18,9 +19,11 @@ export interface MenuOptionCardProps {
 
 /** One option tile: icon, title on one line, description on at most two; the whole tile is the tap target. */
 export function MenuOptionCard({ title, description, iconAsset, onTap, disabled = false, testID }: MenuOptionCardProps) {
+  // Square at the standard text size; larger text makes the tile grow to hold it instead.
+  const square = useFontScale() <= squareUpTo;
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [styles.card, square ? styles.square : styles.tall, pressed && styles.pressed, disabled && styles.disabled]}
       onPress={onTap}
       disabled={disabled}
       // Named by its title and description, as shown.
@@ -32,17 +35,19 @@ export function MenuOptionCard({ title, description, iconAsset, onTap, disabled 
       <AppText preset="subtitle" fit minFontSize={11} style={styles.title} testID="menu-option-title">
         {title}
       </AppText>
-      <AppText preset="small" numberOfLines={2} style={styles.description} testID="menu-option-description">
+      <AppText preset="small" numberOfLines={square ? 2 : undefined} style={styles.description} testID="menu-option-description">
         {description}
       </AppText>
     </Pressable>
   );
 }
 
+// Up to this text size the icon, title and two lines of description fit a square tile.
+const squareUpTo = 1.15;
+
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    aspectRatio: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'white',
@@ -50,6 +55,8 @@ const styles = StyleSheet.create({
     padding: 10,
     ...cardShadow,
   },
+  square: { aspectRatio: 1 },
+  tall: { paddingVertical: 16 },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.45 },
   icon: { width: '42%', aspectRatio: 1, marginBottom: 8 },

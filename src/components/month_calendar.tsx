@@ -131,7 +131,7 @@ export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsO
           role="cell"
           accessibilityLabel={dayLabel(date, isToday, (events ?? []).map(describeEvent))}
         >
-          <AppText preset="label" style={[styles.dayNumber, { color: colour }]} testID="calendar-day-number">
+          <AppText preset="label" fit minFontSize={10} style={[styles.dayNumber, { color: colour }]} testID="calendar-day-number">
             {String(day)}
           </AppText>
           {firstEvent !== undefined && (
@@ -166,7 +166,7 @@ export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsO
       <View style={styles.weeks} role="table" accessibilityLabel={formatDate(DateTime.local(month.year, month.month, 1), 'MMMM yyyy')}>
         <View style={styles.weekdays} role="row">
           {weekdayNames.map((name) => (
-            <AppText key={name} preset="small" style={styles.weekday} role="columnheader">
+            <AppText key={name} preset="small" fit minFontSize={8} style={styles.weekday} role="columnheader">
               {name}
             </AppText>
           ))}
@@ -214,7 +214,7 @@ function PageButton({
 const styles = StyleSheet.create({
   header: { minHeight: headerHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: '#1B1F2A' },
-  pageButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  pageButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   pageButtonOff: { opacity: 0.25 },
   chevron: { width: 22, height: 22 },
   mirrored: { transform: [{ scaleX: -1 }] },

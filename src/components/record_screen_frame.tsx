@@ -7,6 +7,7 @@ import { AppText } from './app_text';
 import { ScreenBackground } from './screen_background';
 import { BackButton } from './back_button';
 import { SavedLine } from './saved_line';
+import { contentColumn } from '../resources/theme';
 
 const background = require('../../assets/images/mainBG.png');
 
@@ -33,7 +34,7 @@ export function RecordScreenFrame({
           </AppText>
         </View>
         <SavedLine copy={copy} />
-        <View style={styles.fill}>{children}</View>
+        <View style={[styles.fill, contentColumn]}>{children}</View>
       </SafeAreaView>
     </ScreenBackground>
   );
@@ -41,6 +42,6 @@ export function RecordScreenFrame({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   title: { flex: 1, color: '#006CB5' },
 });

@@ -14,6 +14,8 @@ import {
 import { AppText } from './app_text';
 import { pullThreshold, useWebPull } from './web_pull';
 
+import { contentColumn } from '../resources/theme';
+
 /** Room below the last row, so it can scroll clear of the floating bottom bar. */
 export const bottomBarClearance = 120;
 
@@ -71,7 +73,7 @@ export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, testID }
       renderItem={render}
       alwaysBounceVertical
       style={isWeb ? webListStyle : undefined}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, contentColumn]}
       ListFooterComponent={<View style={styles.footer} />}
       refreshControl={isWeb ? undefined : <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ringColour]} tintColor={ringColour} />}
       initialNumToRender={12}

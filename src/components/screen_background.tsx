@@ -2,6 +2,19 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 /**
+ * A background image that covers its box and is never larger than it. Without a size of its own
+ * the image takes the file's (1080 x 1920): a phone's browser then widens the whole page to it,
+ * and a window wider than the file shows the image's edge.
+ */
+export function BackgroundImage({ source, children }: { source: ImageSourcePropType; children: ReactNode }) {
+  return (
+    <ImageBackground source={source} style={styles.fill} imageStyle={styles.image} resizeMode="cover">
+      {children}
+    </ImageBackground>
+  );
+}
+
+/**
  * A screen over a background image. The testID sits on a wrapper: an ImageBackground hands it
  * to its image, which holds none of the screen, so queries inside the screen would find nothing.
  */
@@ -9,11 +22,12 @@ export function ScreenBackground({ source, testID, children }: { source: ImageSo
   return (
     // The screen's main landmark, so a reader can jump past the browser's own parts to it.
     <View style={styles.fill} testID={testID} role="main">
-      <ImageBackground source={source} style={styles.fill} resizeMode="cover">
-        {children}
-      </ImageBackground>
+      <BackgroundImage source={source}>{children}</BackgroundImage>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+});

@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { downloadImage, isFetchableImage, type DownloadProgress } from '../platform/image_download';
+import { isFetchableImage, type DownloadProgress } from '../platform/image_download';
+import { photoCache } from '../platform/photo_cache';
 import { serverOrigin } from '../resources/config';
 import { decorative } from './accessibility';
 
@@ -30,25 +31,29 @@ export function StudentPhoto({ uri, size, name, testID }: { uri: string; size: n
   // On the web the bytes are counted only for photos on the school server: the page may send
   // requests nowhere else, so a photo on another host is shown by the image element alone.
   const web = Platform.OS === 'web' && onServer(uri);
-  const [state, setState] = useState<PhotoState>(() =>
-    isFetchableImage(uri) ? { kind: 'loading', fraction: undefined } : { kind: 'failed' },
-  );
+  const [state, setState] = useState<PhotoState>(() => {
+    if (!isFetchableImage(uri)) return { kind: 'failed' };
+    // Loaded before (home showed it): drawn at once, without a second download or a progress ring.
+    const cached = web ? photoCache.cached(uri) : undefined;
+    return cached === undefined ? { kind: 'loading', fraction: undefined } : { kind: 'shown', uri: cached };
+  });
 
   useEffect(() => {
     if (!web || !isFetchableImage(uri)) return;
-    const abort = new AbortController();
-    let objectUrl: string | undefined;
-    downloadImage(uri, (progress) => setState({ kind: 'loading', fraction: fractionOf(progress) }), abort.signal)
-      .then((blob) => {
-        objectUrl = URL.createObjectURL(blob);
-        setState({ kind: 'shown', uri: objectUrl });
+    let current = true;
+    // A cached photo answers at once, without progress.
+    photoCache
+      .load(uri, (progress) => {
+        if (current) setState({ kind: 'loading', fraction: fractionOf(progress) });
+      })
+      .then((objectUrl) => {
+        if (current) setState({ kind: 'shown', uri: objectUrl });
       })
       .catch(() => {
-        if (!abort.signal.aborted) setState({ kind: 'failed' });
+        if (current) setState({ kind: 'failed' });
       });
     return () => {
-      abort.abort();
-      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+      current = false;
     };
   }, [uri, web]);
 

@@ -49,3 +49,9 @@ export const fonts = {
   semiBold: 'Inter_600SemiBold',
   bold: 'Inter_700Bold',
 } as const;
+
+/**
+ * The widest a column of cards and tiles is drawn: a tablet, in landscape above all, centres it
+ * rather than stretching cards across the whole screen.
+ */
+export const contentColumn = { width: '100%', maxWidth: 720, alignSelf: 'center' } as const;

@@ -1,5 +1,6 @@
-import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { BackgroundImage } from '../components/screen_background';
 import { ZenthaLogo } from '../components/zentha_logo';
 import { palette } from '../resources/theme';
 import { useSizes } from '../utilities/sizes';
@@ -8,21 +9,16 @@ import { useSizes } from '../utilities/sizes';
 export function LoadingScreen() {
   const { heightBox } = useSizes();
   return (
-    <ImageBackground
-      source={require('../../assets/images/loginBG.jpg')}
-      style={styles.fill}
-      resizeMode="cover"
-    >
+    <BackgroundImage source={require('../../assets/images/loginBG.jpg')}>
       <View style={styles.centre} testID="screen-loading">
         <ZenthaLogo flight="departs" />
         {heightBox(0.04)}
         <ActivityIndicator size="large" color={palette.orange} accessibilityLabel="Loading" />
       </View>
-    </ImageBackground>
+    </BackgroundImage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

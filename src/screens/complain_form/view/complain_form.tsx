@@ -26,6 +26,8 @@ import { ComplainFormController, type FormTextField } from '../controller/compla
 import { ScreenBackground } from '../../../components/screen_background';
 import { BackButton } from '../../../components/back_button';
 import { decorative } from '../../../components/accessibility';
+import { noOutline, useFocusRing } from '../../../components/focus_ring';
+import { useTextScale } from '../../../utilities/font_scale';
 
 const background = require('../../../../assets/images/loginBG.jpg');
 const closeIcon = require('../../../../assets/svg/close.svg');
@@ -74,12 +76,16 @@ const messageField: TextFieldSetup = {
 
 function FormField({ controller, setup }: { controller: ComplainFormController; setup: TextFieldSetup }) {
   const multiline = setup.lines > 1;
+  const focus = useFocusRing();
+  const textScale = useTextScale();
   return (
-    <View style={[styles.fieldBox, multiline && styles.fieldBoxTall]}>
+    <View style={[styles.fieldBox, multiline && styles.fieldBoxTall, focus.frame]}>
       <Image {...decorative} source={setup.icon} style={[styles.fieldIcon, multiline && styles.fieldIconTop]} contentFit="contain" tintColor={palette.blue} />
       <TextInput
         testID={setup.testID}
-        style={[styles.input, multiline && { height: setup.lines * 22 + 12 }]}
+        style={[styles.input, noOutline, { fontSize: 15 * textScale }, multiline && { height: setup.lines * 22 * textScale + 12 }]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         placeholder={setup.hint}
         placeholderTextColor="#8a8fa3"
         defaultValue={controller[setup.key]}
@@ -118,7 +124,6 @@ const Selectors = observer(function Selectors({ controller }: { controller: Comp
             onPress={() => controller.clearStudent()}
             accessibilityRole="button"
             accessibilityLabel="Clear the student, class and section"
-            hitSlop={6}
             testID="clear-student"
           >
             <Image {...decorative} source={closeIcon} style={styles.clearIcon} contentFit="contain" tintColor="#CA2B16" />
@@ -268,9 +273,9 @@ const styles = StyleSheet.create({
   gap: { marginTop: 12 },
   studentRow: { flexDirection: 'row', alignItems: 'center' },
   clear: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     marginLeft: 8,
     backgroundColor: 'white',
     alignItems: 'center',
@@ -297,7 +302,6 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 46,
     fontFamily: fonts.regular,
-    fontSize: 15,
     color: '#1B1F2A',
     paddingVertical: 6,
   },

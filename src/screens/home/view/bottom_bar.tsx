@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
+import { useBannerObstacle } from '../../../utilities/banner_clearance';
 import { currentPage } from '../../../resources/constants';
 import { decorative } from '../../../components/accessibility';
 import { tabListKeys, tabStop } from '../../../components/tab_keys';
@@ -24,11 +26,20 @@ const selectedColor = '#F58634';
 const idleColor = palette.mutedText;
 
 /** Floats over the pages at the bottom centre; the selected item is highlighted with a marker. */
-export const BottomBar = observer(function BottomBar({ onSelect }: { onSelect: (index: number) => void }) {
+export const BottomBar = observer(function BottomBar({
+  onSelect,
+  bannersAbove = false,
+}: {
+  onSelect: (index: number) => void;
+  /** Whether banners keep above the bar: while its screen is the one on show. */
+  bannersAbove?: boolean;
+}) {
   const selected = currentPage.value;
+  const bar = useRef<View>(null);
+  useBannerObstacle(bar, bannersAbove);
   return (
     <View style={styles.wrap} pointerEvents="box-none">
-      <View style={styles.bar} accessibilityRole="tablist" {...tabListKeys(onSelect)}>
+      <View ref={bar} style={styles.bar} accessibilityRole="tablist" {...tabListKeys(onSelect)}>
         {homePages.map((page, index) => {
           const active = index === selected;
           return (

@@ -9,7 +9,7 @@ import { pushRoute, routeNames } from '../../../resources/route_args';
 import type { ComplaintModel } from '../../complain_form/model/complaint_model';
 import type { HomeController } from '../controller/home_controller';
 import { LabelledValue } from '../../../components/labelled_value';
-import { touchSlop } from '../../../components/accessibility';
+import { minTouchTarget } from '../../../components/accessibility';
 import { cardShadow, palette } from '../../../resources/theme';
 
 /** Chip colours by exact status text; anything else is black. */
@@ -63,7 +63,7 @@ export function ComplaintCard({ complaint }: { complaint: ComplaintModel }) {
       accessibilityLabel={complaintLabel(complaint)}
     >
       <View style={styles.top}>
-        <AppText preset="bodyBold" style={styles.subject} numberOfLines={2} testID="complaint-subject">
+        <AppText preset="bodyBold" style={styles.subject} testID="complaint-subject">
           {subject}
         </AppText>
         <View style={styles.statusBox}>
@@ -91,7 +91,7 @@ export function ComplaintCard({ complaint }: { complaint: ComplaintModel }) {
           <AppText preset="small" style={styles.statusLabel}>
             Date
           </AppText>
-          <AppText preset="label" style={styles.date} numberOfLines={2} testID="complaint-date">
+          <AppText preset="label" style={styles.date} testID="complaint-date">
             {date}
           </AppText>
         </View>
@@ -108,7 +108,6 @@ export const ComplaintsPage = observer(function ComplaintsPage({ controller }: {
           style={styles.create}
           onPress={() => pushRoute(routeNames.complainForm)}
           accessibilityRole="button"
-          hitSlop={touchSlop(44, 36)}
           testID="create-complain"
         >
           <AppText preset="label" style={styles.createText}>
@@ -134,7 +133,7 @@ export const ComplaintsPage = observer(function ComplaintsPage({ controller }: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, paddingTop: 8 },
-  create: { backgroundColor: '#F58634', borderRadius: 18, paddingHorizontal: 16, minHeight: 36, justifyContent: 'center' },
+  create: { backgroundColor: '#F58634', borderRadius: 18, paddingHorizontal: 16, minHeight: minTouchTarget, justifyContent: 'center' },
   createText: { color: 'white' },
   // At the standard text size every card is 190 high; larger system text makes it grow instead of cutting.
   card: {

@@ -10,7 +10,7 @@ import { RefreshableList } from '../../../components/refreshable_list';
 import type { HomeController } from '../controller/home_controller';
 import { FeePadCard } from './fee_pad_card';
 import { PasswordDialog } from './password_dialog';
-import { decorative, touchSlop } from '../../../components/accessibility';
+import { decorative, minTouchTarget } from '../../../components/accessibility';
 
 const eyeOpen = require('../../../../assets/svg/eye.svg');
 const eyeCrossed = require('../../../../assets/svg/eye_off.svg');
@@ -30,7 +30,6 @@ export const FeeReportPage = observer(function FeeReportPage({ controller }: { c
           onPress={showOrHide}
           accessibilityRole="button"
           accessibilityLabel={revealed ? 'Hide fee dates and amounts' : 'Show fee dates and amounts'}
-          hitSlop={touchSlop(44, 36)}
           testID="fee-toggle"
         >
           <Image {...decorative} source={revealed ? eyeCrossed : eyeOpen} style={styles.icon} contentFit="contain" />
@@ -67,7 +66,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 18,
     paddingHorizontal: 14,
-    minHeight: 36,
+    minHeight: minTouchTarget,
   },
   icon: { width: 20, height: 20 },
   toggleText: { color: '#006CB5', marginLeft: 6 },

@@ -19,7 +19,7 @@ import { NotificationsPage } from './notifications_page';
 import { StudentsPage } from './students_page';
 import { SavedLine } from '../../../components/saved_line';
 import { ScreenBackground } from '../../../components/screen_background';
-import { decorative, touchSlop } from '../../../components/accessibility';
+import { decorative, touchArea } from '../../../components/accessibility';
 
 const background = require('../../../../assets/images/mainBG.png');
 const logo = require('../../../../assets/images/ZenthaLogo.png');
@@ -34,17 +34,18 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
       </View>
       <View style={styles.headerText}>
         <Pressable
-          style={styles.logout}
+          style={styles.logoutTarget}
           onPress={() => void controller.signOut()}
           accessibilityRole="button"
           accessibilityLabel="Logout"
-          hitSlop={touchSlop(44, 28)}
           testID="sign-out"
         >
-          <AppText preset="label" style={styles.logoutText}>
-            Logout
-          </AppText>
-          <Image {...decorative} source={logoutIcon} style={styles.logoutIcon} contentFit="contain" tintColor="#CA2B16" />
+          <View style={styles.logout}>
+            <AppText preset="label" style={styles.logoutText}>
+              Logout
+            </AppText>
+            <Image {...decorative} source={logoutIcon} style={styles.logoutIcon} contentFit="contain" tintColor="#CA2B16" />
+          </View>
         </Pressable>
         <EntryAnimation kind="slideFromLeft" durationMs={600} style={styles.titleBox}>
           <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header" testID="home-title">
@@ -52,7 +53,7 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
           </AppText>
         </EntryAnimation>
         <View style={styles.rule} />
-        <EntryAnimation kind="fadeSlideDown" durationMs={400}>
+        <EntryAnimation kind="fadeSlideDown" durationMs={400} style={styles.titleBox}>
           <AppText preset="small" fit minFontSize={9} style={styles.campus} testID="home-campus">
             {campus}
           </AppText>
@@ -89,7 +90,7 @@ export const HomeScreen = observer(function HomeScreen() {
             <ComplaintsPage key="complaints" controller={controller} />,
           ]}
         />
-        <BottomBar onSelect={(index) => controller.selectPage(index)} />
+        <BottomBar onSelect={(index) => controller.selectPage(index)} bannersAbove={focused} />
       </SafeAreaView>
       <BusyOverlay visible={controller.isBusy.value} />
     </ScreenBackground>
@@ -114,6 +115,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 48, height: 48 },
   headerText: { flex: 1, alignItems: 'flex-end', marginLeft: 12, minWidth: 0 },
+  // The pill is 28 high; the target around it 44, reaching into the space above the title.
+  logoutTarget: { ...touchArea(84, 28), marginHorizontal: 0, alignItems: 'flex-end', marginBottom: -4 },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,7 +124,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 10,
     minHeight: 28,
-    marginBottom: 4,
   },
   logoutText: { color: '#CA2B16', fontSize: 13 },
   logoutIcon: { width: 16, height: 16, marginLeft: 4 },

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
 import type { HomeController } from '../controller/home_controller';
-import { decorative, touchSlop } from '../../../components/accessibility';
+import { decorative, touchArea } from '../../../components/accessibility';
+import { noOutline, useFocusRing } from '../../../components/focus_ring';
+import { useTextScale } from '../../../utilities/font_scale';
 
 const shieldLock = require('../../../../assets/svg/shield_lock.svg');
 const eyeOpen = require('../../../../assets/svg/eye.svg');
@@ -20,6 +22,8 @@ export const PasswordDialog = observer(function PasswordDialog({
 }) {
   const visible = controller.isPasswordVisible.value;
   const error = controller.passwordError.value;
+  const focus = useFocusRing();
+  const textScale = useTextScale();
   const verify = () => {
     if (controller.verifyPassword()) close();
   };
@@ -29,10 +33,12 @@ export const PasswordDialog = observer(function PasswordDialog({
       <AppText preset="heading" style={styles.heading} accessibilityRole="header">
         Password Required
       </AppText>
-      <View style={[styles.field, error !== undefined && styles.fieldError]}>
+      <View style={[styles.field, error !== undefined && styles.fieldError, focus.frame]}>
         <Image {...decorative} source={shieldLock} style={styles.icon} contentFit="contain" />
         <TextInput
-          style={styles.input}
+          style={[styles.input, noOutline, { fontSize: 15 * textScale }]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           defaultValue={controller.passwordInput}
           onChangeText={(text) => {
             controller.passwordInput = text;
@@ -53,7 +59,7 @@ export const PasswordDialog = observer(function PasswordDialog({
           onPress={() => controller.togglePasswordVisible()}
           accessibilityRole="button"
           accessibilityLabel={visible ? 'Hide password' : 'Show password'}
-          hitSlop={touchSlop(22)}
+          style={touchArea(22)}
           testID="fee-password-eye"
         >
           <Image {...decorative} source={visible ? eyeCrossed : eyeOpen} style={styles.icon} contentFit="contain" />
@@ -87,8 +93,8 @@ const styles = StyleSheet.create({
   },
   fieldError: { borderColor: '#B00020' },
   icon: { width: 22, height: 22 },
-  // The field's own border shows focus; the browser's outline would draw a second one.
-  input: { flex: 1, alignSelf: 'stretch', marginHorizontal: 8, fontSize: 15, color: '#1B1F2A', outlineWidth: 0 },
+  // The field's frame shows focus; the browser's outline would draw a rectangle inside it.
+  input: { flex: 1, alignSelf: 'stretch', marginHorizontal: 8, color: '#1B1F2A' },
   error: { color: '#B00020', marginTop: 6, marginLeft: 4 },
   verify: {
     marginTop: 18,

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../../components/app_text';
 import { EntryAnimation } from '../../../../components/entry_animation';
+import { BackgroundImage } from '../../../../components/screen_background';
+import { noOutline, useFocusRing } from '../../../../components/focus_ring';
+import { useTextScale } from '../../../../utilities/font_scale';
 import { logoIsInFlight, ZenthaLogo } from '../../../../components/zentha_logo';
 import { useController } from '../../../../platform/use_controller';
 import { facebookLink, instagramLink, websiteLink } from '../../../../resources/config';
@@ -43,9 +45,12 @@ export const LoginScreen = observer(function LoginScreen() {
   const [logoFlies] = useState(logoIsInFlight);
   const { heightBox, kHeight, kWidth } = useSizes();
   const passwordField = useRef<TextInput>(null);
+  const textScale = useTextScale();
+  const emailFocus = useFocusRing();
+  const passwordFocus = useFocusRing();
 
   return (
-    <ImageBackground source={require('../../../../../assets/images/loginBG.jpg')} style={styles.fill} resizeMode="cover">
+    <BackgroundImage source={require('../../../../../assets/images/loginBG.jpg')}>
       <SafeAreaView style={styles.fill} testID="screen-login" role="main">
         {/* A tap that no button or field takes closes the keyboard. */}
         <ScrollView
@@ -80,7 +85,9 @@ export const LoginScreen = observer(function LoginScreen() {
               </AppText>
               <TextInput
                 testID="email-field"
-                style={styles.field}
+                style={[styles.field, noOutline, { fontSize: 15 * textScale }, emailFocus.frame]}
+                onFocus={emailFocus.onFocus}
+                onBlur={emailFocus.onBlur}
                 placeholder="Enter Email Address"
                 placeholderTextColor="#8a8fa3"
                 defaultValue={controller.emailField}
@@ -108,7 +115,9 @@ export const LoginScreen = observer(function LoginScreen() {
                 <TextInput
                   ref={passwordField}
                   testID="password-field"
-                  style={[styles.field, styles.passwordField]}
+                  style={[styles.field, styles.passwordField, noOutline, { fontSize: 15 * textScale }, passwordFocus.frame]}
+                  onFocus={passwordFocus.onFocus}
+                  onBlur={passwordFocus.onBlur}
                   placeholder="Enter Password"
                   placeholderTextColor="#8a8fa3"
                   defaultValue={controller.passwordField}
@@ -164,7 +173,7 @@ export const LoginScreen = observer(function LoginScreen() {
           {heightBox(0.03)}
         </ScrollView>
       </SafeAreaView>
-    </ImageBackground>
+    </BackgroundImage>
   );
 });
 
@@ -252,7 +261,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     paddingHorizontal: 14,
     fontFamily: fonts.regular,
-    fontSize: 15,
     color: '#1d2433',
   },
   passwordRow: { justifyContent: 'center' },

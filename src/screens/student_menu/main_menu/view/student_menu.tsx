@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../../components/app_text';
 import { MenuOptionCard } from '../../../../components/menu_option_card';
+import { BackgroundImage } from '../../../../components/screen_background';
 import { StudentSummary } from '../../../../components/student_summary';
 import { useDeviceType } from '../../../../platform/device_type';
+import { useFontScale } from '../../../../utilities/font_scale';
 import { pushRoute, routeNames, useRouteArg } from '../../../../resources/route_args';
 import { BackButton } from '../../../../components/back_button';
-import { cardShadow } from '../../../../resources/theme';
+import { cardShadow, contentColumn } from '../../../../resources/theme';
 
 const background = require('../../../../../assets/images/mainBG.png');
 
@@ -33,9 +35,11 @@ export const menuOptions: readonly MenuOption[] = [
   { title: 'Current Syllabus', description: 'Current Month', iconAsset: require('../../../../../assets/icons/syllabus.png'), route: routeNames.studentSyllabus },
 ];
 
-const barHeight = 56;
-/** The expanded part: the student card and the space around it. */
-const summaryHeight = 156;
+const standardBarHeight = 56;
+/** The expanded part at the standard text size: the student card and the space around it. */
+const standardSummaryHeight = 156;
+// Above and below the card inside the expanded part, and inside the card around the summary.
+const summaryRoom = 24 + 24;
 const gap = 14;
 const paleBlue = [227, 230, 243] as const;
 
@@ -51,6 +55,11 @@ export function StudentMenu() {
   const columns = useDeviceType() === 'tablet' ? 3 : 2;
   const [scrollY] = useState(() => new Animated.Value(0));
   const id = student.id;
+  // Larger text makes the card taller: the header holds what the card measures, never less than its standard size.
+  const fontScale = useFontScale();
+  const barHeight = Math.round(standardBarHeight + 20 * Math.max(0, fontScale - 1));
+  const [cardContent, setCardContent] = useState(0);
+  const summaryHeight = Math.max(standardSummaryHeight, Math.ceil(cardContent + summaryRoom));
 
   const headerHeight = scrollY.interpolate({
     inputRange: [0, summaryHeight],
@@ -74,11 +83,11 @@ export function StudentMenu() {
   return (
     // The testID on a wrapper: an ImageBackground hands it to its image, which holds none of the screen.
     <View style={styles.fill} testID="screen-student-menu" role="main">
-      <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+      <BackgroundImage source={background}>
         <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
           <Animated.ScrollView
             style={styles.fill}
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, contentColumn, { paddingTop: barHeight + summaryHeight }]}
             scrollEventThrottle={16}
             onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
             testID="student-menu-scroll"
@@ -112,7 +121,7 @@ export function StudentMenu() {
             style={[styles.header, { height: headerHeight, backgroundColor: headerBackground }]}
             testID="student-menu-header"
           >
-            <View style={styles.bar}>
+            <View style={[styles.bar, { height: barHeight }]}>
               <BackButton />
               <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header" testID="student-menu-title">
                 Student Menu
@@ -120,32 +129,37 @@ export function StudentMenu() {
               {/* Balances the back button, so the title sits in the middle. */}
               <View style={styles.backSpace} />
             </View>
-            <Animated.View style={[styles.summaryBox, { opacity: summaryOpacity, transform: [{ translateY: summaryShift }] }]}>
+            <Animated.View
+              style={[styles.summaryBox, contentColumn, { height: summaryHeight, opacity: summaryOpacity, transform: [{ translateY: summaryShift }] }]}
+            >
               <View style={styles.summaryCard}>
-                <StudentSummary student={student} />
+                <View onLayout={(event) => setCardContent(event.nativeEvent.layout.height)} testID="student-menu-summary">
+                  <StudentSummary student={student} />
+                </View>
               </View>
             </Animated.View>
           </Animated.View>
         </SafeAreaView>
-      </ImageBackground>
+      </BackgroundImage>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingTop: barHeight + summaryHeight, paddingHorizontal: gap, paddingBottom: 32 },
+  content: { paddingHorizontal: gap, paddingBottom: 32 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', pointerEvents: 'box-none' },
-  bar: { height: barHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  backSpace: { width: 40 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  backSpace: { width: 44 },
   title: { flex: 1, color: '#006CB5', textAlign: 'center', marginHorizontal: 8 },
-  summaryBox: { height: summaryHeight, paddingHorizontal: gap, paddingTop: 4, paddingBottom: 20, pointerEvents: 'none' },
+  summaryBox: { paddingHorizontal: gap, paddingTop: 4, paddingBottom: 20, pointerEvents: 'none' },
   summaryCard: {
     flex: 1,
     justifyContent: 'center',
     backgroundColor: 'white',
     borderRadius: 16,
     paddingHorizontal: 14,
+    paddingVertical: 12,
     ...cardShadow,
   },
   row: { flexDirection: 'row', marginBottom: gap, marginHorizontal: -gap / 2 },

@@ -12,6 +12,7 @@ import { DateTime } from '../../../../platform/date_time';
 import { useDeviceType } from '../../../../platform/device_type';
 import { useController } from '../../../../platform/use_controller';
 import { routeNames, useRouteArg } from '../../../../resources/route_args';
+import { useFontScale } from '../../../../utilities/font_scale';
 import { useSizes } from '../../../../utilities/sizes';
 import { AttendanceController, markColours, type CalendarEvent } from '../controller/attendance_controller';
 import type { AttendanceDateStats } from '../model/attendance_model';
@@ -37,6 +38,14 @@ const statsTiles: readonly StatsTile[] = [
   { title: 'Absents', count: (s) => s.totalA, colour: markColours.A, entry: 'fadeSlideUp' },
   { title: 'Leaves', count: (s) => s.totalL, colour: markColours.L, entry: 'fadeSlideUp' },
 ];
+
+/**
+ * The height the calendar needs for its text: the month's heading, the weekdays and six weeks
+ * whose tiles hold a day and a mark one above the other. It grows with the text size.
+ */
+function calendarHeightFor(fontScale: number): number {
+  return Math.ceil((52 + 24 + 6 * 34) * fontScale + 6 * 6);
+}
 
 /** Four totals, in rows of `columns`; "0" for a missing record or count. */
 function StatsGrid({ stats, columns, testID }: { stats: AttendanceDateStats | undefined; columns: number; testID: string }) {
@@ -67,6 +76,7 @@ export const StudentAttendance = observer(function StudentAttendance() {
   const studentId = useRouteArg(routeNames.studentAttendance);
   const controller = useController(AttendanceController, () => new AttendanceController(studentId));
   const sizes = useSizes();
+  const fontScale = useFontScale();
   const columns = useDeviceType() === 'tablet' ? 4 : 2;
 
   if (controller.isLoading.value) {
@@ -89,7 +99,7 @@ export const StudentAttendance = observer(function StudentAttendance() {
             today={today}
             firstMonth={firstCalendarMonth}
             lastMonth={{ year: today.year + 1, month: today.month }}
-            height={sizes.kHeight(0.5)}
+            height={Math.max(sizes.kHeight(0.5), calendarHeightFor(fontScale))}
             eventsOn={eventsOn}
             renderMarker={(event) => <MarkerTileView tile={event.icon} />}
             describeEvent={(event) => (event.icon.valueText === '' ? 'no mark' : event.icon.valueText)}

@@ -24,7 +24,6 @@ export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabCo
             accessibilityState={{ selected }}
             aria-selected={selected}
             {...tabStop(selected)}
-            hitSlop={{ top: 4, bottom: 4 }}
             testID={`diary-tab-${index}`}
           >
             <AppText
@@ -57,6 +56,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  tab: { flex: 1, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
 });

@@ -24,7 +24,8 @@ export function markText(marks: number): string {
 function Column({ caption, children, last = false }: { caption: string; children: ReactNode; last?: boolean }) {
   return (
     <View style={[styles.column, !last && styles.columnRule]}>
-      <AppText preset="small" fit minFontSize={12} style={styles.caption}>
+      {/* At its smallest size already: a caption wider than its column wraps. */}
+      <AppText preset="small" style={styles.caption}>
         {caption}
       </AppText>
       {children}

@@ -1,0 +1,281 @@
+import { type Locator, type Page, type TestInfo } from '@playwright/test';
+import path from 'node:path';
+
+import { blocked, demo, expect, fillSignIn, signIn } from './support';
+
+/** The banner on show (the fee dialog is an alert too, so not by role). */
+export function banner(page: Page): Locator {
+  return page.locator('[data-testid^="banner-"]');
+}
+
+/** The child with records on every screen. */
+export const child = { name: 'Léa Noor Malik' };
+
+/** Where a project's pictures go: one folder per window size, one file per screen. */
+export function shotPath(info: TestInfo, name: string): string {
+  return path.resolve(__dirname, 'screenshots', info.project.name, `${name}.png`);
+}
+
+/**
+ * The page is the window: nothing widens the document past the size the browser was given,
+ * so a phone's browser keeps its layout viewport at that size and does not zoom out.
+ */
+export async function expectPageIsViewport(page: Page, where: string): Promise<void> {
+  const size = page.viewportSize()!;
+  const measured = await page.evaluate(() => ({
+    documentWidth: document.documentElement.scrollWidth,
+    documentHeight: document.documentElement.scrollHeight,
+    innerWidth: window.innerWidth,
+    visualWidth: Math.round(window.visualViewport!.width),
+    scale: window.visualViewport!.scale,
+  }));
+  expect(measured, `${where}: the document and both viewports are the window`).toEqual({
+    documentWidth: size.width,
+    documentHeight: size.height,
+    innerWidth: size.width,
+    visualWidth: size.width,
+    scale: 1,
+  });
+}
+
+/** The element lies wholly inside what the browser shows now (the visual viewport). */
+export async function expectInVisualViewport(target: Locator, where: string): Promise<void> {
+  await expect(target).toBeVisible();
+  // Polled: a banner slides in and a dialog fades in before they stand still.
+  const place = () =>
+    target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const view = window.visualViewport!;
+      const inside =
+        box.left >= view.offsetLeft - 0.5 &&
+        box.top >= view.offsetTop - 0.5 &&
+        box.right <= view.offsetLeft + view.width + 0.5 &&
+        box.bottom <= view.offsetTop + view.height + 0.5;
+      const box4 = [box.left, box.top, box.right, box.bottom].map(Math.round).join(',');
+      const view4 = [view.offsetLeft, view.offsetTop, view.width, view.height].map(Math.round).join(',');
+      return inside ? 'inside' : `box ${box4} outside view ${view4}`;
+    });
+  await expect.poll(place, { message: where, timeout: 3000 }).toBe('inside');
+}
+
+/**
+ * One-line texts cut with "…" while they could still shrink: each that is wider than its box
+ * must be at its smallest size. Names each such text with its size and floor.
+ */
+export async function linesCutTooSoon(page: Page): Promise<string[]> {
+  return page.locator('[data-fit-min]').evaluateAll((lines) =>
+    lines
+      .filter((line) => line instanceof HTMLElement && line.checkVisibility() && line.scrollWidth > line.clientWidth + 1)
+      .map((line) => [line as HTMLElement, parseFloat(getComputedStyle(line).fontSize), parseFloat((line as HTMLElement).dataset.fitMin!)] as const)
+      .filter(([, size, floor]) => size > floor + 0.01)
+      .map(([line, size, floor]) => `"${line.textContent}" cut at ${size}px, floor ${floor}px`),
+  );
+}
+
+/** Entry animations and banners over: the screen as it settles. */
+export async function settle(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid^="banner-"]')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(700);
+}
+
+export async function openHomePage(page: Page, index: number, title: string): Promise<void> {
+  await page.getByTestId(`bar-item-${index}`).click();
+  await expect(page.getByTestId('home-title')).toHaveText(title);
+}
+
+/** Every screen a guardian meets, in a fixed order; `visit` runs on each once it has settled. */
+export type Visit = (name: string) => Promise<void>;
+
+export async function tourLogin(page: Page, visit: Visit): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await expect(page.getByText('Connect To Us Through')).toBeVisible();
+  await settle(page);
+  await visit('login');
+
+  await fillSignIn(page, demo.email, 'wrong-password');
+  await page.getByTestId('login-button').click();
+  await expect(banner(page)).toContainText('Invalid Credentials');
+  await page.waitForTimeout(1100);
+  await visit('login-banner');
+  await settle(page);
+
+  await fillSignIn(page, blocked.email, blocked.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('inactive-account-dialog')).toBeVisible();
+  await page.waitForTimeout(500);
+  await visit('login-inactive-dialog');
+  await page.getByTestId('inactive-account-ok').click();
+  await expect(page.getByTestId('inactive-account-dialog')).toHaveCount(0);
+}
+
+export async function tourHome(page: Page, visit: Visit): Promise<void> {
+  await signIn(page);
+  await expect(page.getByTestId('page-0').getByTestId('student-card').first()).toBeVisible();
+  await settle(page);
+  await visit('home-students');
+
+  await openHomePage(page, 1, 'Fee Report');
+  await expect(page.getByTestId('page-1').getByTestId('fee-pad-card').first()).toBeVisible();
+  await settle(page);
+  await visit('home-fee-report');
+  await page.getByTestId('fee-toggle').click();
+  await expect(page.getByTestId('password-dialog')).toBeVisible();
+  await page.getByTestId('fee-password').click();
+  await page.waitForTimeout(500);
+  await visit('home-fee-password-dialog');
+  await page.getByTestId('fee-password').fill('not-the-password');
+  await page.getByTestId('fee-verify').click();
+  await expect(banner(page)).toContainText('Incorrect Password');
+  await page.waitForTimeout(1100);
+  await visit('home-fee-incorrect-password');
+  await page.getByTestId('fee-password').fill(demo.password);
+  await page.getByTestId('fee-verify').click();
+  await expect(page.getByTestId('password-dialog')).toHaveCount(0);
+  await settle(page);
+  await visit('home-fee-report-revealed');
+
+  await openHomePage(page, 2, 'Notifications');
+  await expect(page.getByTestId('page-2').getByTestId('notice-title').first()).toBeVisible();
+  await settle(page);
+  await visit('home-notifications');
+
+  await openHomePage(page, 3, 'My Complaints');
+  await expect(page.getByTestId('page-3').getByTestId('complaint-card').first()).toBeVisible();
+  await settle(page);
+  await visit('home-complaints');
+}
+
+export async function tourComplaintForm(page: Page, visit: Visit): Promise<void> {
+  await page.getByTestId('create-complain').click();
+  await expect(page.getByTestId('screen-complain-form')).toBeVisible();
+  await expect(page.getByTestId('complain-form-loading')).toHaveCount(0);
+  await settle(page);
+  await visit('complaint-form');
+  await page.getByTestId('select-class').click();
+  await expect(page.getByTestId('select-class-list')).toBeVisible();
+  await page.waitForTimeout(400);
+  await visit('complaint-form-class-list');
+  await page.getByTestId('select-class-list').getByText('Class 3', { exact: true }).click();
+  await expect(page.getByTestId('select-class-list')).toHaveCount(0);
+  await page.getByTestId('select-category').click();
+  await expect(page.getByTestId('select-category-list')).toBeVisible();
+  await page.waitForTimeout(400);
+  await visit('complaint-form-category-list');
+  await page.getByTestId('select-category-list').getByText('Transport', { exact: true }).click();
+  await page.getByTestId('send-complain').click();
+  await expect(banner(page)).toBeVisible();
+  await page.waitForTimeout(1100);
+  await visit('complaint-form-banner');
+  await settle(page);
+  await page.getByTestId('back-button').last().click();
+  await expect(page.getByTestId('screen-complain-form')).toHaveCount(0);
+}
+
+export async function tourStudentRecords(page: Page, visit: Visit): Promise<void> {
+  await openHomePage(page, 0, 'Students');
+  await page.getByTestId('student-card').filter({ hasText: child.name }).click();
+  await expect(page.getByTestId('student-menu-title')).toBeVisible();
+  await settle(page);
+  await visit('student-menu');
+
+  const open = async (tile: string) => page.getByTestId('menu-option').filter({ hasText: tile }).click();
+  const back = async () => {
+    await page.getByTestId('back-button').last().click();
+    await expect(page.getByTestId('student-menu-title')).toBeVisible();
+  };
+
+  await open('Attendance');
+  await expect(page.getByTestId('month-calendar')).toBeVisible();
+  await settle(page);
+  await visit('attendance');
+  await back();
+
+  await open('What I have learnt');
+  await expect(page.getByTestId('diary-entry-card').first()).toBeVisible();
+  await settle(page);
+  await visit('diary-today');
+  await page.getByTestId('diary-tab-1').click();
+  await expect(page.getByTestId('diary-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await settle(page);
+  await visit('diary-previous');
+  await back();
+
+  await open('Exam Report');
+  await expect(page.getByTestId('exam-subject-card').first()).toBeVisible();
+  await settle(page);
+  await visit('exam-report');
+  await back();
+
+  await open('Current Syllabus');
+  await expect(page.getByTestId('syllabus-card').first()).toBeVisible();
+  await settle(page);
+  await visit('syllabus');
+}
+
+/**
+ * Text that is cut or drawn over other text on the screen now: a line cut by its own box
+ * (an ellipsis or a clamp) unless it is a one-line text already at its smallest size, text
+ * clipped by a box around it that does not scroll, and two texts drawn over each other with
+ * nothing painted between them (a tile over the calendar's own number is fine; text through text is not).
+ */
+export async function textFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const name = (element: Element) => `"${(element.textContent ?? '').trim().slice(0, 40)}"`;
+    const scrolls = (style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX + style.overflowY);
+    const clips = (style: CSSStyleDeclaration) => /hidden|clip/.test(style.overflowX + style.overflowY);
+    const texts = Array.from(document.querySelectorAll('body *')).filter((element) => {
+      if (!(element instanceof HTMLElement) || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const own = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      const box = element.getBoundingClientRect();
+      return own && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    }) as HTMLElement[];
+    for (const text of texts) {
+      const style = getComputedStyle(text);
+      const atMinimum = text.dataset.fitMin !== undefined && parseFloat(style.fontSize) <= parseFloat(text.dataset.fitMin) + 0.01;
+      if ((text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) && clips(style) && !atMinimum) {
+        faults.push(`${name(text)} is cut by its own box`);
+      }
+      const box = text.getBoundingClientRect();
+      for (let up = text.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        // What a scrolling box clips is scrolled away, not cut.
+        if (scrolls(style)) break;
+        if (!clips(style)) continue;
+        const frame = up.getBoundingClientRect();
+        const outside = box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
+        const meets = box.left < frame.right && box.right > frame.left && box.top < frame.bottom && box.bottom > frame.top;
+        if (outside && meets) {
+          faults.push(`${name(text)} is clipped by a box around it`);
+          break;
+        }
+      }
+    }
+    // Whether something with a background of its own lies over the text at this point.
+    const covered = (text: HTMLElement, x: number, y: number) => {
+      for (const over of document.elementsFromPoint(x, y)) {
+        if (over === text || text.contains(over)) return false;
+        if (over.contains(text)) continue;
+        const paint = getComputedStyle(over).backgroundColor;
+        if (paint !== 'transparent' && !/rgba\(.*, 0\)$/.test(paint)) return true;
+      }
+      return true;
+    };
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const [a, b] = [texts[i]!, texts[j]!];
+        if (a.contains(b) || b.contains(a)) continue;
+        const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+        const left = Math.max(p.left, q.left);
+        const top = Math.max(p.top, q.top);
+        const width = Math.min(p.right, q.right) - left;
+        const height = Math.min(p.bottom, q.bottom) - top;
+        if (width <= 2 || height <= 2) continue;
+        const [x, y] = [left + width / 2, top + height / 2];
+        if (!covered(a, x, y) && !covered(b, x, y)) faults.push(`${name(a)} and ${name(b)} overlap`);
+      }
+    }
+    return faults;
+  });
+}

@@ -1,0 +1,141 @@
+import { type Page, type TestInfo } from '@playwright/test';
+
+import {
+  child,
+  expectInVisualViewport,
+  expectPageIsViewport,
+  linesCutTooSoon,
+  openHomePage,
+  shotPath,
+  tourComplaintForm,
+  tourHome,
+  tourLogin,
+  tourStudentRecords,
+  type Visit,
+} from './layout_support';
+import { expect, resetServer, test } from './support';
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+// What floats over a screen: each one open must lie inside what the browser shows.
+const floating = [
+  '[data-testid="inactive-account-dialog"]',
+  '[data-testid="password-dialog"]',
+  '[data-testid^="select-"][data-testid$="-list"]',
+  '[data-testid^="banner-"]',
+];
+
+/** On every screen: the page is the window, whatever floats is in sight, and a picture. */
+function checker(page: Page, info: TestInfo): Visit {
+  return async (name) => {
+    await expectPageIsViewport(page, name);
+    expect.soft(await linesCutTooSoon(page), `${name}: one-line texts cut before they shrank to their floor`).toEqual([]);
+    for (const selector of floating) {
+      const shown = page.locator(selector);
+      for (let i = 0; i < (await shown.count()); i++) await expectInVisualViewport(shown.nth(i), `${name}: ${selector}`);
+    }
+    if (name === 'home-complaints') {
+      // The longest one-line value of the seed: shrunk to fit, not cut, at 320 px too.
+      const id = page.getByTestId('page-3').getByText(/^CMP-\d{6}-\d{4}$/).first();
+      expect(await id.evaluate((line) => [line.scrollWidth <= line.clientWidth, line.textContent])).toEqual([true, expect.stringMatching(/^CMP-/)]);
+    }
+    await page.screenshot({ path: shotPath(info, name) });
+  };
+}
+
+test('login: the form, a banner and the inactive-account dialog fit the window', async ({ page }, info) => {
+  await tourLogin(page, checker(page, info));
+});
+
+test('home: the four pages, the fee password dialog and its banner fit the window', async ({ page }, info) => {
+  await tourHome(page, checker(page, info));
+});
+
+test('the complaint form, its lists and its banner, and a child\'s records fit the window', async ({ page }, info) => {
+  const visit = checker(page, info);
+  await tourHome(page, async () => {});
+  await tourComplaintForm(page, visit);
+  await tourStudentRecords(page, visit);
+});
+
+/** The banner does not cover the given element (it stands above or below it), and it is drawn on top at its centre. */
+async function expectBannerClearOf(page: Page, target: string, where: string): Promise<void> {
+  const shown = page.locator('[data-testid^="banner-"]');
+  await expect(shown).toBeVisible();
+  // The banner lets taps through; for the hit test that finds what is drawn on top, it must not.
+  await page.addStyleTag({ content: '[data-testid^="banner-"] { pointer-events: auto !important; }' });
+  const place = () =>
+    page.evaluate((selector) => {
+      const banner = document.querySelector('[data-testid^="banner-"]')!.getBoundingClientRect();
+      const other = document.querySelector(`[data-testid="${selector}"]`)!.getBoundingClientRect();
+      const top = document.elementFromPoint(banner.left + banner.width / 2, banner.top + banner.height / 2);
+      const onTop = top?.closest('[data-testid^="banner-"]') !== null;
+      const apart = banner.bottom <= other.top + 0.5 || banner.top >= other.bottom - 0.5;
+      return apart && onTop ? 'clear' : `banner ${Math.round(banner.top)}-${Math.round(banner.bottom)} (on top: ${onTop}), ${selector} from ${Math.round(other.top)}`;
+    }, target);
+  await expect.poll(place, { message: where, timeout: 3000 }).toBe('clear');
+}
+
+test('banners rise above the bottom bar, the button just pressed and a dialog\'s dimming', async ({ page }) => {
+  await tourHome(page, async (name) => {
+    if (name === 'home-fee-incorrect-password') await expectBannerClearOf(page, 'bar-item-0', 'above the bar and the dialog');
+  });
+  await page.getByTestId('create-complain').click();
+  await expect(page.getByTestId('complain-form-loading')).toHaveCount(0);
+  await page.getByTestId('send-complain').click();
+  await expectBannerClearOf(page, 'send-complain', 'above Send');
+});
+
+test('small controls have 44-pixel targets, the long class list shows it scrolls, and Verify leaves the page unmoved', async ({ page }) => {
+  const atLeast44 = async (selector: string) => {
+    const box = (await page.getByTestId(selector).last().boundingBox())!;
+    expect.soft([selector, box.width >= 43.9 && box.height >= 43.9], JSON.stringify(box)).toEqual([selector, true]);
+  };
+  await tourHome(page, async (name) => {
+    if (name === 'home-students') await atLeast44('sign-out');
+    if (name === 'home-fee-password-dialog') await atLeast44('fee-password-eye');
+    if (name === 'home-fee-report-revealed') {
+      // The field's keyboard may have moved the view; with the dialog closed it is back.
+      expect(await page.evaluate(() => [scrollY, document.documentElement.scrollTop, window.visualViewport!.offsetTop])).toEqual([0, 0, 0]);
+      await expect(page.getByTestId('home-title')).toBeInViewport();
+    }
+  });
+  await page.getByTestId('create-complain').click();
+  await expect(page.getByTestId('complain-form-loading')).toHaveCount(0);
+  await atLeast44('back-button');
+  await page.getByTestId('select-class').click();
+  const list = page.getByTestId('select-class-list');
+  const more = page.getByTestId('select-class-more');
+  await expect(list).toBeVisible();
+  // Where the last class (O-Level III) is below the list's fold, the list says it scrolls, until scrolled to its end.
+  const last = page.locator('[data-testid^="select-class-item-"]').last();
+  const belowFold = await last.evaluate(
+    (item) => item.getBoundingClientRect().bottom > item.closest('[data-testid="select-class-list"]')!.getBoundingClientRect().bottom,
+  );
+  if (belowFold) {
+    await expect(more).toBeVisible();
+    await last.scrollIntoViewIfNeeded();
+    await expect(more).toHaveCount(0);
+  } else {
+    await expect(more).toHaveCount(0);
+  }
+  await page.getByTestId('select-class-backdrop').click({ position: { x: 5, y: 5 } });
+  await page.getByTestId('back-button').last().click();
+  await openHomePage(page, 0, 'Students');
+  await page.getByTestId('student-card').filter({ hasText: child.name }).click();
+  await page.getByTestId('menu-option').filter({ hasText: 'Attendance' }).click();
+  await expect(page.getByTestId('month-calendar')).toBeVisible();
+  await atLeast44('back-button');
+  for (const arrow of await page.locator('[data-testid="month-calendar"] [role="button"]').all()) {
+    const box = (await arrow.boundingBox())!;
+    expect.soft(box.width >= 43.9 && box.height >= 43.9, `calendar arrow ${JSON.stringify(box)}`).toBe(true);
+  }
+  await page.getByTestId('back-button').last().click();
+  await page.getByTestId('menu-option').filter({ hasText: 'What I have learnt' }).click();
+  const link = page.getByRole('link').first();
+  await expect(link).toBeVisible();
+  // Layout rounds to a fraction of a pixel.
+  expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(43.9);
+});

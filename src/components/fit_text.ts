@@ -1,0 +1,25 @@
+/**
+ * The font size at which a one-line text fits: its natural width scales with the size, so the
+ * size drops by the share it is too wide, in half-pixel steps, never below `min` nor above `size`.
+ */
+export function fittedSize(size: number, min: number, available: number, natural: number): number {
+  if (natural <= available || natural <= 0) return size;
+  const scaled = Math.floor(((size * available) / natural) * 2) / 2;
+  return Math.min(size, Math.max(min, scaled));
+}
+
+/**
+ * Fits one line of text in a browser: draws it at `size`, measures how far it overflows its box,
+ * and shrinks the font to fit, down to `min`; below that the text's ellipsis cuts it.
+ */
+export function fitElement(element: HTMLElement, size: number, min: number): number {
+  element.style.fontSize = `${size}px`;
+  let next = fittedSize(size, min, element.clientWidth, element.scrollWidth);
+  element.style.fontSize = `${next}px`;
+  // Widths do not follow the size exactly (hinting, rounding): step down until it fits.
+  while (next > min && element.scrollWidth > element.clientWidth) {
+    next = Math.max(min, next - 0.5);
+    element.style.fontSize = `${next}px`;
+  }
+  return next;
+}
