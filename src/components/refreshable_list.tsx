@@ -163,6 +163,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  outOfSight: { top: -200 },
+  // Transparent too: at large text sizes the pill is taller than the offset that hides it.
+  outOfSight: { top: -200, opacity: 0 },
   refreshText: { color: ringColour },
 });
