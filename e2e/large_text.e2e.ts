@@ -1,6 +1,6 @@
 import { type Page, type TestInfo } from '@playwright/test';
 
-import { expectPageIsViewport, shotPath, textFaults, tourComplaintForm, tourHome, tourLogin, tourStudentRecords, type Visit } from './layout_support';
+import { expectPageIsViewport, shotPath, textFaults, openComplaints, tourComplaintForm, tourHome, tourLogin, tourStudentRecords, type Visit } from './layout_support';
 import { expect, resetServer, test } from './support';
 
 // The browser's text size at 200 %: its default font size, which 1rem follows, doubled.
@@ -35,7 +35,7 @@ test('at 200 % text no text is cut or overlaps on the login screen and home', as
 
 test('at 200 % text no text is cut or overlaps on the complaint form and a child\'s records', async ({ page }, info) => {
   const visit = checker(page, info);
-  await tourHome(page, async () => {});
+  await openComplaints(page);
   await tourComplaintForm(page, visit);
   await tourStudentRecords(page, visit);
 });

@@ -146,6 +146,13 @@ export async function tourHome(page: Page, visit: Visit): Promise<void> {
   await visit('home-complaints');
 }
 
+/** Signed in, on the complaints page with its cards: where the complaint form opens. */
+export async function openComplaints(page: Page): Promise<void> {
+  await signIn(page);
+  await openHomePage(page, 3, 'My Complaints');
+  await expect(page.getByTestId('page-3').getByTestId('complaint-card').first()).toBeVisible();
+}
+
 export async function tourComplaintForm(page: Page, visit: Visit): Promise<void> {
   await page.getByTestId('create-complain').click();
   await expect(page.getByTestId('screen-complain-form')).toBeVisible();

@@ -7,6 +7,7 @@ import {
   linesCutTooSoon,
   openHomePage,
   shotPath,
+  openComplaints,
   tourComplaintForm,
   tourHome,
   tourLogin,
@@ -55,7 +56,7 @@ test('home: the four pages, the fee password dialog and its banner fit the windo
 
 test('the complaint form, its lists and its banner, and a child\'s records fit the window', async ({ page }, info) => {
   const visit = checker(page, info);
-  await tourHome(page, async () => {});
+  await openComplaints(page);
   await tourComplaintForm(page, visit);
   await tourStudentRecords(page, visit);
 });

@@ -12,8 +12,9 @@ export const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
 const viewportFiles = ['mobile_layout.e2e.ts', 'large_text.e2e.ts'];
 
 /** Chromium's mobile viewport with touch: the layout viewport widens to the widest element. */
-function handheld(name: string, width: number, height: number, testMatch: string[]): Project {
-  return { name, testMatch, use: { viewport: { width, height }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 } };
+// Phones draw at twice the CSS pixels, as most do; tablets at one, which keeps their large pictures quick.
+function handheld(name: string, width: number, height: number, testMatch: string[], deviceScaleFactor = 2): Project {
+  return { name, testMatch, use: { viewport: { width, height }, isMobile: true, hasTouch: true, deviceScaleFactor } };
 }
 
 export default defineConfig({
@@ -40,8 +41,8 @@ export default defineConfig({
     { name: 'desktop', testIgnore: viewportFiles },
     handheld('phone-412', 412, 860, [...viewportFiles, 'accessibility.e2e.ts']),
     handheld('phone-320', 320, 640, viewportFiles),
-    handheld('tablet-portrait', 820, 1180, ['mobile_layout.e2e.ts']),
-    handheld('tablet-landscape', 1180, 820, ['mobile_layout.e2e.ts']),
+    handheld('tablet-portrait', 820, 1180, ['mobile_layout.e2e.ts'], 1),
+    handheld('tablet-landscape', 1180, 820, ['mobile_layout.e2e.ts'], 1),
   ],
   webServer: [
     {

@@ -43,9 +43,14 @@ export type AppTextProps = TextProps & {
   fit?: boolean;
   /** The smallest size `fit` may shrink to; 10 when left out. */
   minFontSize?: number;
+  /**
+   * With `fit`: how many lines the text may take, 1 when left out. Over one line it wraps between
+   * words, never inside one, and shrinks only when a word is wider than the box or the lines run out.
+   */
+  lines?: number;
 };
 
-export function AppText({ preset = 'body', fit = false, minFontSize = 10, style, ...rest }: AppTextProps) {
+export function AppText({ preset = 'body', fit = false, minFontSize = 10, lines = 1, style, ...rest }: AppTextProps) {
   const base = textPresets[preset];
   const scale = useTextScale();
   const fontScale = useFontScale();
@@ -57,11 +62,13 @@ export function AppText({ preset = 'body', fit = false, minFontSize = 10, style,
   if (!fit) return <Text {...rest} style={[base, style, scaled]} />;
   // The floor is the size given, whatever the text size: larger text shrinks back as far as
   // that before a line is cut, on phones as in the browser.
-  if (Platform.OS === 'web') return <FitInBrowser {...rest} style={[base, style, scaled]} size={size} min={Math.min(minFontSize, size)} />;
+  if (Platform.OS === 'web') {
+    return <FitInBrowser {...rest} style={[base, style, scaled, lines > 1 && wholeWords]} size={size} min={Math.min(minFontSize, size)} lines={lines} />;
+  }
   return (
     <Text
       {...rest}
-      numberOfLines={1}
+      numberOfLines={lines}
       adjustsFontSizeToFit
       minimumFontScale={Math.min(1, minFontSize / (size * fontScale))}
       style={[base, style]}
@@ -69,7 +76,10 @@ export function AppText({ preset = 'body', fit = false, minFontSize = 10, style,
   );
 }
 
-function FitInBrowser({ size, min, children, ...rest }: TextProps & { size: number; min: number; children?: ReactNode }) {
+// Words are not broken across lines: a word too wide makes the text shrink instead.
+const wholeWords = { overflowWrap: 'normal', wordBreak: 'normal' } as TextStyle;
+
+function FitInBrowser({ size, min, lines, children, ...rest }: TextProps & { size: number; min: number; lines: number; children?: ReactNode }) {
   const ref = useRef<Text>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
@@ -89,7 +99,7 @@ function FitInBrowser({ size, min, children, ...rest }: TextProps & { size: numb
     };
   }, [size, min, children]);
   return (
-    <Text ref={ref} {...rest} numberOfLines={1} ellipsizeMode="tail">
+    <Text ref={ref} {...rest} numberOfLines={lines} ellipsizeMode="tail">
       {children}
     </Text>
   );

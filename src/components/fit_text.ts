@@ -9,15 +9,17 @@ export function fittedSize(size: number, min: number, available: number, natural
 }
 
 /**
- * Fits one line of text in a browser: draws it at `size`, measures how far it overflows its box,
- * and shrinks the font to fit, down to `min`; below that the text's ellipsis cuts it.
+ * Fits text in a browser: draws it at `size`, measures how far it overflows its box (a line too
+ * wide, or more lines than it may take), and shrinks the font to fit, down to `min`; below that
+ * the text's ellipsis cuts it.
  */
 export function fitElement(element: HTMLElement, size: number, min: number): number {
   element.style.fontSize = `${size}px`;
   let next = fittedSize(size, min, element.clientWidth, element.scrollWidth);
   element.style.fontSize = `${next}px`;
+  const over = () => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1;
   // Widths do not follow the size exactly (hinting, rounding): step down until it fits.
-  while (next > min && element.scrollWidth > element.clientWidth) {
+  while (next > min && over()) {
     next = Math.max(min, next - 0.5);
     element.style.fontSize = `${next}px`;
   }

@@ -33,6 +33,22 @@ describe('shrinking one line to fit', () => {
     } as unknown as HTMLElement;
   }
 
+  test('text that may wrap shrinks when its lines run out, not before', () => {
+    // Two lines of 18 px each fit a 36-pixel box; at 24 px the text runs to three lines.
+    const style = { fontSize: '' };
+    const element = {
+      style,
+      clientWidth: 120,
+      scrollWidth: 120,
+      clientHeight: 36,
+      get scrollHeight() {
+        const size = parseFloat(style.fontSize);
+        return size > 18 ? Math.ceil(size * 1.2) * 3 : 36;
+      },
+    } as unknown as HTMLElement;
+    expect(fitElement(element, 24, 12)).toBe(18);
+  });
+
   test.each([
     // "CMP-261215-0042" at 8 points and up in a 96-pixel column of the complaint card.
     ['a tracking id shrinks until it fits', 14, 8, fakeLine(96, 8.2), 11.5],

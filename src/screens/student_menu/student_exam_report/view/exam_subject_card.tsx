@@ -24,8 +24,8 @@ export function markText(marks: number): string {
 function Column({ caption, children, last = false }: { caption: string; children: ReactNode; last?: boolean }) {
   return (
     <View style={[styles.column, !last && styles.columnRule]}>
-      {/* At its smallest size already: a caption wider than its column wraps. */}
-      <AppText preset="small" style={styles.caption}>
+      {/* Already at its smallest size: it wraps onto a second line, and shrinks back from larger text only for a word too wide. */}
+      <AppText preset="small" fit lines={2} minFontSize={12} style={styles.caption}>
         {caption}
       </AppText>
       {children}
