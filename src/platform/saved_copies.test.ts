@@ -7,6 +7,7 @@ import { DiaryController } from '../screens/student_menu/student_diary/controlle
 import { bannerTexts, freshRun, type FreshRun } from '../test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '../test_support/loopback_server';
 import { MemoryPreferencesStore } from '../test_support/memory_preferences_store';
+import { photoCache } from './photo_cache';
 import { SavedCopies, savedCopyFormat } from './saved_copies';
 
 const server = LoopbackServer.forSuite();
@@ -170,13 +171,17 @@ describe('saved copies are private', () => {
       answers['/api/login'] = () => LoopbackServer.json(200, { ...guardian, data: { ...guardian.data, id: 8 }, token: 'tok-B' });
       await new LoginServices().loginFunc('b@example.org', 'Secret 2');
     }],
-  ])('are all deleted on %s, with the notifications in the tray', async (_what, end) => {
+  ])('are all deleted on %s, with the photos held in memory and the notifications in the tray', async (_what, end) => {
     await savedOne();
+    // The page's photos are object URLs, which only a browser makes: watched, not filled.
+    const photosForgotten = jest.spyOn(photoCache, 'clear');
     await run.notifier.show(0, 'Notice', 'Sports day', { channelId: 'c', channelName: 'c', importance: 'max', priority: 'max', accentColor: 0 });
     await end();
     await until(async () => (await run.copyStore.getString('index')) === null);
     expect(await run.copies.read(owner, 'students')).toBeNull();
     expect(run.notifier.tray.size).toBe(0);
+    expect(photosForgotten).toHaveBeenCalled();
+    photosForgotten.mockRestore();
   });
 
   test('a copy saved under another guardian sign-in is not read in this one', async () => {

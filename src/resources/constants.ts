@@ -1,6 +1,7 @@
 import { openPreferencesStore, userDataKey } from '../platform/preferences_store';
 import { navigator } from '../platform/navigation';
 import { localNotifier } from '../platform/local_notifier';
+import { photoCache } from '../platform/photo_cache';
 import { savedCopies } from '../platform/saved_copies';
 import { announceSignOut } from '../platform/session_broadcast';
 import { Observable, ObservableList } from '../platform/observable';
@@ -111,11 +112,12 @@ export function savedCopyOwner(): string | undefined {
 }
 
 /**
- * What the device keeps of a guardian beyond the session record: the saved copies and the
- * notifications in the tray. Gone at a sign-out, so the next person on a shared phone sees
+ * What the device keeps of a guardian beyond the session record: the saved copies, the photos
+ * held in memory and the notifications in the tray. Gone at a sign-out, so the next person on a shared phone sees
  * nothing of the last family, and when another guardian signs in.
  */
 export function forgetWhatWasSeen(): void {
+  photoCache.clear();
   savedCopies()
     .clear()
     .catch(() => undefined);
