@@ -4,7 +4,7 @@ import { appendFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { demo, expect, resetServer, signIn, test } from './support';
+import { backToMenu, demo, expect, openRecord, resetServer, signIn, test } from './support';
 
 // The child with records on every screen.
 const child = { name: 'Léa Noor Malik' };
@@ -90,11 +90,8 @@ test('the student menu and a child\'s four records', async ({ page }) => {
   await expect(page.getByTestId('student-menu-title')).toBeVisible();
   await checkScreen(page, 'student menu');
 
-  const open = async (tile: string) => page.getByTestId('menu-option').filter({ hasText: tile }).click();
-  const back = async () => {
-    await page.getByTestId('back-button').last().click();
-    await expect(page.getByTestId('student-menu-title')).toBeVisible();
-  };
+  const open = (tile: string) => openRecord(page, tile);
+  const back = () => backToMenu(page);
 
   await open('Attendance');
   await expect(page.getByTestId('month-calendar')).toBeVisible();

@@ -1,7 +1,7 @@
 import { type Locator, type Page, type TestInfo } from '@playwright/test';
 import path from 'node:path';
 
-import { blocked, demo, expect, fillSignIn, signIn } from './support';
+import { backToMenu, blocked, demo, expect, fillSignIn, openRecord, signIn } from './support';
 
 /** The banner on show (the fee dialog is an alert too, so not by role). */
 export function banner(page: Page): Locator {
@@ -186,11 +186,8 @@ export async function tourStudentRecords(page: Page, visit: Visit): Promise<void
   await settle(page);
   await visit('student-menu');
 
-  const open = async (tile: string) => page.getByTestId('menu-option').filter({ hasText: tile }).click();
-  const back = async () => {
-    await page.getByTestId('back-button').last().click();
-    await expect(page.getByTestId('student-menu-title')).toBeVisible();
-  };
+  const open = (tile: string) => openRecord(page, tile);
+  const back = () => backToMenu(page);
 
   await open('Attendance');
   await expect(page.getByTestId('month-calendar')).toBeVisible();

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { api, banner, expect, resetServer, signIn, test } from './support';
+import { api, backToMenu, banner, expect, openRecord, resetServer, signIn, test } from './support';
 
 const shots = path.resolve(__dirname, 'screenshots');
 
@@ -85,15 +85,6 @@ async function scrollUp(page: Page, area: Locator): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-async function openRecord(page: Page, tile: string): Promise<void> {
-  await page.getByTestId('menu-option').filter({ hasText: tile }).click();
-}
-
-async function backToMenu(page: Page): Promise<void> {
-  await page.getByTestId('back-button').last().click();
-  await expect(page.getByTestId('student-menu-title')).toBeVisible();
 }
 
 const tab = (page: Page, index: number) => page.getByTestId(`diary-tab-${index}`);

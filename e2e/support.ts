@@ -23,6 +23,17 @@ export async function setFault(fault: object): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
+/** On the student menu: opens the record screen behind the tile named `tile`. */
+export async function openRecord(page: Page, tile: string): Promise<void> {
+  await page.getByTestId('menu-option').filter({ hasText: tile }).click();
+}
+
+/** From a record screen, its back button, until the student menu is on show again. */
+export async function backToMenu(page: Page): Promise<void> {
+  await page.getByTestId('back-button').last().click();
+  await expect(page.getByTestId('student-menu-title')).toBeVisible();
+}
+
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('email-field').fill(email);
   await page.getByTestId('password-field').fill(password);
