@@ -8,7 +8,9 @@ import eas from './eas.json';
 import appConfig from './app.config';
 
 type Manifest = { manifest: { $: Record<string, string>; application: { $: Record<string, string> }[] } };
-type ManifestMod = (config: ExpoConfig & { modResults: Manifest; modRequest: object }) => Promise<{ modResults: Manifest }>;
+type ManifestMod = (
+  config: ExpoConfig & { modResults: Manifest; modRequest: object },
+) => Promise<{ modResults: Manifest }>;
 
 const profiles = eas.build as Record<string, { env?: Record<string, string> }>;
 
@@ -18,7 +20,12 @@ function resolvedFor(profile: string): ExpoConfig {
   Object.assign(process.env, profiles[profile]?.env ?? {});
   try {
     const base = JSON.parse(JSON.stringify(appJson.expo)) as ExpoConfig;
-    return appConfig({ config: base, projectRoot: __dirname, staticConfigPath: null, packageJsonPath: null } as ConfigContext);
+    return appConfig({
+      config: base,
+      projectRoot: __dirname,
+      staticConfigPath: null,
+      packageJsonPath: null,
+    } as ConfigContext);
   } finally {
     if (saved === undefined) delete process.env.APP_VARIANT;
     else process.env.APP_VARIANT = saved;
@@ -29,7 +36,10 @@ async function androidApplication(config: ExpoConfig): Promise<Record<string, st
   const mod = (config as { mods?: { android?: { manifest?: ManifestMod } } }).mods?.android?.manifest;
   if (mod === undefined) throw new Error('no Android manifest step');
   const before: Manifest = {
-    manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication', 'android:usesCleartextTraffic': 'true' } }] },
+    manifest: {
+      $: {},
+      application: [{ $: { 'android:name': '.MainApplication', 'android:usesCleartextTraffic': 'true' } }],
+    },
   };
   const { modResults } = await mod({ ...config, modResults: before, modRequest: { platform: 'android' } });
   return modResults.manifest.application[0]!.$;
@@ -55,5 +65,7 @@ describe.each(releases)('the %s build', (profile) => {
 });
 
 test('only the development build lets the local dev server in over plain HTTP', () => {
-  expect(resolvedFor('development').ios?.infoPlist?.NSAppTransportSecurity).toMatchObject({ NSAllowsLocalNetworking: true });
+  expect(resolvedFor('development').ios?.infoPlist?.NSAppTransportSecurity).toMatchObject({
+    NSAllowsLocalNetworking: true,
+  });
 });

@@ -5,7 +5,9 @@ import appJson from './app.json';
 import appConfig from './app.config';
 
 type MetaData = { $: Record<string, string> };
-type Manifest = { manifest: { $: Record<string, string>; application: { $: Record<string, string>; 'meta-data': MetaData[] }[] } };
+type Manifest = {
+  manifest: { $: Record<string, string>; application: { $: Record<string, string>; 'meta-data': MetaData[] }[] };
+};
 type Mod<T> = (config: ExpoConfig & { modResults: T; modRequest: object }) => Promise<{ modResults: T }>;
 type Mods = { android?: { manifest?: Mod<Manifest> }; ios?: { podfileProperties?: Mod<Record<string, string>> } };
 
@@ -17,7 +19,12 @@ function resolvedWith(env: Partial<Record<(typeof settings)[number], string>>): 
   Object.assign(process.env, env);
   try {
     const base = JSON.parse(JSON.stringify(appJson.expo)) as ExpoConfig;
-    return appConfig({ config: base, projectRoot: __dirname, staticConfigPath: null, packageJsonPath: null } as ConfigContext);
+    return appConfig({
+      config: base,
+      projectRoot: __dirname,
+      staticConfigPath: null,
+      packageJsonPath: null,
+    } as ConfigContext);
   } finally {
     settings.forEach((name, index) => {
       if (saved[index] === undefined) delete process.env[name];
@@ -55,7 +62,9 @@ test.each([
 test('our Firebase manifest entries win the merge with the library’s; the others are left as they were', async () => {
   const config = resolvedWith({});
   const mod = (config as { mods?: Mods }).mods?.android?.manifest;
-  const entry = (name: string, kind: string, value: string): MetaData => ({ $: { 'android:name': name, [kind]: value } });
+  const entry = (name: string, kind: string, value: string): MetaData => ({
+    $: { 'android:name': name, [kind]: value },
+  });
   const before: Manifest = {
     manifest: {
       $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
@@ -64,8 +73,16 @@ test('our Firebase manifest entries win the merge with the library’s; the othe
           $: { 'android:name': '.MainApplication' },
           'meta-data': [
             entry('com.google.firebase.messaging.default_notification_channel_id', 'android:value', 'chat_messages'),
-            entry('com.google.firebase.messaging.default_notification_color', 'android:resource', '@color/notification_icon_color'),
-            entry('com.google.firebase.messaging.default_notification_icon', 'android:resource', '@drawable/notification_icon'),
+            entry(
+              'com.google.firebase.messaging.default_notification_color',
+              'android:resource',
+              '@color/notification_icon_color',
+            ),
+            entry(
+              'com.google.firebase.messaging.default_notification_icon',
+              'android:resource',
+              '@drawable/notification_icon',
+            ),
           ],
         },
       ],
@@ -83,9 +100,16 @@ test('our Firebase manifest entries win the merge with the library’s; the othe
 test.each([
   ['without', {}],
   ['with', { GOOGLE_SERVICE_INFO_PLIST: '/secrets/GoogleService-Info.plist' }],
-])('iOS links the pods as dynamic frameworks %s the service file (the Firebase pods are linked either way)', async (_case, env) => {
-  const config = resolvedWith(env);
-  const mod = (config as { mods?: Mods }).mods?.ios?.podfileProperties;
-  const { modResults } = await mod!({ ...config, modResults: { 'expo.jsEngine': 'hermes' }, modRequest: { platform: 'ios' } });
-  expect(modResults).toEqual({ 'expo.jsEngine': 'hermes', 'ios.useFrameworks': 'dynamic' });
-});
+])(
+  'iOS links the pods as dynamic frameworks %s the service file (the Firebase pods are linked either way)',
+  async (_case, env) => {
+    const config = resolvedWith(env);
+    const mod = (config as { mods?: Mods }).mods?.ios?.podfileProperties;
+    const { modResults } = await mod!({
+      ...config,
+      modResults: { 'expo.jsEngine': 'hermes' },
+      modRequest: { platform: 'ios' },
+    });
+    expect(modResults).toEqual({ 'expo.jsEngine': 'hermes', 'ios.useFrameworks': 'dynamic' });
+  },
+);

@@ -4,9 +4,23 @@
 import { randomSource } from './payloads';
 
 const subjects = ['English', 'Urdu', 'Mathematics', 'Science', 'Computer', 'Islamiyat', 'Art', 'General Knowledge'];
-const topics = ['Describing words', 'اسم اور فعل', 'Place value', 'Plants and seeds', 'Typing practice', 'Kalima', 'Colour mixing', 'Our city'];
+const topics = [
+  'Describing words',
+  'اسم اور فعل',
+  'Place value',
+  'Plants and seeds',
+  'Typing practice',
+  'Kalima',
+  'Colour mixing',
+  'Our city',
+];
 const resources = ['Textbook, chart paper', 'Flash cards', 'Base-ten blocks', 'Reader, unit 4', 'Computer lab'];
-const activities = ["Describe a classmate's drawing", 'Group recitation', 'Build numbers with blocks', 'Pair work — جوڑی'];
+const activities = [
+  "Describe a classmate's drawing",
+  'Group recitation',
+  'Build numbers with blocks',
+  'Pair work — جوڑی',
+];
 
 /** `count` entries spread evenly over "today", "past1", "past2" and "past3", one day each. */
 export function diaryBody(count: number, seed = 4): string {
@@ -17,7 +31,11 @@ export function diaryBody(count: number, seed = 4): string {
     const list = Math.floor((i * keys.length) / count);
     const s = i % subjects.length;
     const subject = subjects[s]!;
-    const links = [`https://school.example/files/${subject.toLowerCase().replace(' ', '-')}-notes-${i}.pdf`, 'mailto:diary@school.example', ''];
+    const links = [
+      `https://school.example/files/${subject.toLowerCase().replace(' ', '-')}-notes-${i}.pdf`,
+      'mailto:diary@school.example',
+      '',
+    ];
     lists[keys[list]!].push({
       id: 900_000 + i,
       date: `2025-03-${String(14 - list).padStart(2, '0')}`,

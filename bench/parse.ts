@@ -11,8 +11,14 @@ import { runInNewContext } from 'node:vm';
 import { asObject, parseJson, type JsonValue } from '../src/api/json_reader';
 import { readFeeInvoice } from '../src/screens/home/models/fee_invoice_model';
 import { readStudentList } from '../src/screens/home/models/student_model';
-import { readAttendance, type AttendanceModel } from '../src/screens/student_menu/student_attendance/model/attendance_model';
-import { readDiarySection, type DiarySectionModel } from '../src/screens/student_menu/student_diary/model/diary_section_model';
+import {
+  readAttendance,
+  type AttendanceModel,
+} from '../src/screens/student_menu/student_attendance/model/attendance_model';
+import {
+  readDiarySection,
+  type DiarySectionModel,
+} from '../src/screens/student_menu/student_diary/model/diary_section_model';
 
 import { diaryBody } from './diary_payload';
 import { attendanceBody, invoicesBody, studentsBody } from './payloads';
@@ -143,7 +149,9 @@ const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
 
 /** The chosen parse cases, one line each. */
 export function runParseCases(chosen: readonly BenchCase[]): void {
-  console.log(`Parsing: median of ${measuredRounds} rounds after ${warmUpRounds} warm-up rounds; goal ${parseGoal.toFixed(1)}x JSON.parse.`);
+  console.log(
+    `Parsing: median of ${measuredRounds} rounds after ${warmUpRounds} warm-up rounds; goal ${parseGoal.toFixed(1)}x JSON.parse.`,
+  );
   console.log('full path = parseJson + the "data" member + fromJson of every record.');
   for (const benchCase of chosen) {
     const o = runCase(benchCase);

@@ -25,16 +25,63 @@ const randomDay = (random: Random, fromYear: number, toYear: number) =>
 const timestamp = (random: Random, fromYear: number, toYear: number) =>
   `${randomDay(random, fromYear, toYear)}T${pad(between(random, 0, 23))}:${pad(between(random, 0, 59))}:${pad(between(random, 0, 59))}.000000Z`;
 
-const givenNames = ['Zoë', 'Ayşe', 'Muhammad', 'Fatima', 'Łukasz', 'Chloé', 'Bilal', 'Zainab', 'زینب', 'علی', 'José', 'Hamza', 'Ananya', 'Søren', 'Mariam', 'Ümit'];
-const familyNames = ['Ahmed', 'Raza', 'Khan', 'Qureshi', 'Çelik', 'Nowak', 'Müller', 'Siddiqui', 'حسین', 'Malik', 'Núñez', 'Chaudhry'];
+const givenNames = [
+  'Zoë',
+  'Ayşe',
+  'Muhammad',
+  'Fatima',
+  'Łukasz',
+  'Chloé',
+  'Bilal',
+  'Zainab',
+  'زینب',
+  'علی',
+  'José',
+  'Hamza',
+  'Ananya',
+  'Søren',
+  'Mariam',
+  'Ümit',
+];
+const familyNames = [
+  'Ahmed',
+  'Raza',
+  'Khan',
+  'Qureshi',
+  'Çelik',
+  'Nowak',
+  'Müller',
+  'Siddiqui',
+  'حسین',
+  'Malik',
+  'Núñez',
+  'Chaudhry',
+];
 const cities = [
   { id: 1, name: 'Lahore' },
   { id: 2, name: 'Karachi' },
   { id: 3, name: 'Islamabad' },
   { id: 4, name: 'Multān' },
 ];
-const towns = ['Johar Town', 'Gulberg', 'DHA Phase 5', 'Model Town', 'Iqbal Town', 'Bahria Town'].map((name, i) => ({ id: 10 + i, name }));
-const classes = ['Playgroup', 'Nursery', 'Prep', 'Grade 1', 'Grade 2', 'Grade 3', 'Grade 4', 'Grade 5', 'Grade 6', 'Grade 7', 'Grade 8', 'O-level I', 'O-level II'];
+const towns = ['Johar Town', 'Gulberg', 'DHA Phase 5', 'Model Town', 'Iqbal Town', 'Bahria Town'].map((name, i) => ({
+  id: 10 + i,
+  name,
+}));
+const classes = [
+  'Playgroup',
+  'Nursery',
+  'Prep',
+  'Grade 1',
+  'Grade 2',
+  'Grade 3',
+  'Grade 4',
+  'Grade 5',
+  'Grade 6',
+  'Grade 7',
+  'Grade 8',
+  'O-level I',
+  'O-level II',
+];
 const sections = ['Blue', 'Green', 'Red', 'Yellow', 'Gül'];
 
 function campus(id: number) {

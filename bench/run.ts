@@ -34,9 +34,17 @@ function median(values: readonly number[]): number {
 }
 
 /** Runs a command quietly: its output is shown only when it fails, so it cannot bury the figures. */
-function exitCode(command: string, args: string[], options: { cwd: string; env?: Record<string, string> }): Promise<number> {
+function exitCode(
+  command: string,
+  args: string[],
+  options: { cwd: string; env?: Record<string, string> },
+): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: options.cwd,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk));
@@ -50,7 +58,9 @@ function exitCode(command: string, args: string[], options: { cwd: string; env?:
 
 /** The app's export (with source maps) and the minimal page's, each from the same Expo. */
 async function buildBoth(): Promise<void> {
-  console.log(`Building the web app (${path.relative(root, appDir)}/) and the minimal page (${path.relative(root, minimalDir)}/)...`);
+  console.log(
+    `Building the web app (${path.relative(root, appDir)}/) and the minimal page (${path.relative(root, minimalDir)}/)...`,
+  );
   const [app, minimal] = await Promise.all([
     buildWeb(apiOrigin, { target: 'bench', sourceMaps: true, runCommand: quietRun }),
     exitCode('npx', ['expo', 'export', '--platform', 'web', '--output-dir', minimalDir, '--clear'], {
@@ -81,7 +91,11 @@ function startFigures(rounds: StartRound[]): void {
   const lines: [string, (r: StartRound) => StartPhases, number][] = [
     ['login screen, no stored session', (r) => r.login, goals.start],
     ['first student card, stored session', (r) => r.home, goals.start],
-    [`first student card, stored session and saved copies, server ${lateAnswerMs / 1000} s late`, (r) => r.homeSavedLate, goals.startFromSaved],
+    [
+      `first student card, stored session and saved copies, server ${lateAnswerMs / 1000} s late`,
+      (r) => r.homeSavedLate,
+      goals.startFromSaved,
+    ],
   ];
   const minimal = median(rounds.map((r) => r.minimal.done));
   const at = (pick: (p: StartPhases) => number) => median(rounds.map((r) => pick(r.minimal))).toFixed(0);
@@ -102,7 +116,14 @@ function startFigures(rounds: StartRound[]): void {
 }
 
 interface NodeFigures {
-  parallel?: { delayMs: number; fourMs: number; singleMs: Record<string, number>; ratio: number; ratios: number[]; rounds: number };
+  parallel?: {
+    delayMs: number;
+    fourMs: number;
+    singleMs: Record<string, number>;
+    ratio: number;
+    ratios: number[];
+    rounds: number;
+  };
   lists?: {
     fewMs: number;
     manyMs: number;
@@ -151,7 +172,8 @@ function printNodeFigures(f: NodeFigures, rows: BrowserRows | undefined): void {
     const l = f.lists;
     // Bounded by the screen: the long list renders no more rows than a screen's window holds,
     // which the short list shows as all its rows when it is shorter than that window.
-    const nodeBounded = l.manyRows.first <= Math.max(l.fewRows.first, 20) && l.manyRows.settled <= Math.max(l.fewRows.settled, 20);
+    const nodeBounded =
+      l.manyRows.first <= Math.max(l.fewRows.first, 20) && l.manyRows.settled <= Math.max(l.fewRows.settled, 20);
     const browserBounded = rows === undefined || rows.many <= 100;
     console.log(
       `Long lists, 2,000 notices against 20: ${l.ratio.toFixed(2)}x the first render (${l.manyMs.toFixed(1)} ms against ${l.fewMs.toFixed(1)} ms;` +
@@ -190,12 +212,19 @@ async function main(): Promise<number> {
     if (wanted('bundle')) bundleFigures();
     if (wanted('start') || browserRows) {
       const chromium = findChromium();
-      if (chromium === null) throw new Error('Chromium is missing (apt-get install -y chromium, or set CHROMIUM_PATH).');
+      if (chromium === null)
+        throw new Error('Chromium is missing (apt-get install -y chromium, or set CHROMIUM_PATH).');
       const server = await startDemoServer({ port: apiPort, quiet: true });
       try {
         if (wanted('start')) {
           startFigures(
-            await measureStart({ chromiumPath: chromium, appDir, minimalDir, warmUpRounds: startRounds.warmUp, rounds: startRounds.measured }),
+            await measureStart({
+              chromiumPath: chromium,
+              appDir,
+              minimalDir,
+              warmUpRounds: startRounds.warmUp,
+              rounds: startRounds.measured,
+            }),
           );
         }
         if (browserRows) rows = await measureRows({ chromiumPath: chromium, appDir, apiOrigin });

@@ -71,7 +71,10 @@ export async function timeTo(context: BrowserContext, url: string, selector: str
     await page.addInitScript(markScript(selector));
     // The page says when it is done. Polling it would run Playwright's own script in the page
     // while it starts, on the main thread the start is timed on.
-    const found = page.waitForEvent('console', { predicate: (message) => message.text() === doneMessage, timeout: 30_000 });
+    const found = page.waitForEvent('console', {
+      predicate: (message) => message.text() === doneMessage,
+      timeout: 30_000,
+    });
     await page.goto(url);
     await found;
     return await page.evaluate(() => {
@@ -98,7 +101,11 @@ export async function timeTo(context: BrowserContext, url: string, selector: str
  * `copies`, it also waits until the four lists of the home screen are saved, as they are for a
  * guardian who has used the app before.
  */
-export async function signedInContext(browser: Browser, appOrigin: string, { copies = false } = {}): Promise<BrowserContext> {
+export async function signedInContext(
+  browser: Browser,
+  appOrigin: string,
+  { copies = false } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.goto(appOrigin);

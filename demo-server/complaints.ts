@@ -31,7 +31,10 @@ function classObjects(classes: readonly ClassRecord[], classId: number, sectionI
   return {
     class: found === undefined ? null : { id: found.id, class_name: found.class_name },
     // Text here, as the server has always sent it.
-    class_section: found === undefined || section === undefined ? null : { section_name: section.section_name, class_id: String(found.id) },
+    class_section:
+      found === undefined || section === undefined
+        ? null
+        : { section_name: section.section_name, class_id: String(found.id) },
   };
 }
 

@@ -42,7 +42,11 @@ export function makeFiles(seed: RecordSeed): ReadonlyMap<string, Buffer> {
   for (const subject of seed.subjects) {
     files.set(
       notesFile(subject),
-      onePagePdf(`${subject.name}: class notes`, [...subject.lessons.map((l) => `${l.topic}, pages ${l.page_number}`), '', footer]),
+      onePagePdf(`${subject.name}: class notes`, [
+        ...subject.lessons.map((l) => `${l.topic}, pages ${l.page_number}`),
+        '',
+        footer,
+      ]),
     );
     files.set(
       syllabusFile(subject),

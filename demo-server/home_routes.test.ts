@@ -125,17 +125,65 @@ describe('sign-in and the test switches on every home endpoint', () => {
 
 // The student record's keys in the order the app's table lists them.
 const studentKeys = [
-  'id', 'img', 'Registration_id', 'Registration_date', 'student_name', 'father_name', 'cast', 'dob',
-  'birth_place', 'address', 'city', 'nationality', 'town', 'level_admision', 'level_study', 'religion',
-  'gender', 'father_occup', 'home_distance', 'family_id', 'student_status', 'family_name', 'schedule',
-  'class_id', 'section_id', 'reffered_by', 'name', 'campus_id', 'online_team', 'parent_id',
-  'academic_session_id', 'whatsapp_1', 'whatsapp_2', 'whatsapp_3', 'fee_activation_date', 'freezed',
-  'campus', 'class', 'class_section', 'academic_session',
+  'id',
+  'img',
+  'Registration_id',
+  'Registration_date',
+  'student_name',
+  'father_name',
+  'cast',
+  'dob',
+  'birth_place',
+  'address',
+  'city',
+  'nationality',
+  'town',
+  'level_admision',
+  'level_study',
+  'religion',
+  'gender',
+  'father_occup',
+  'home_distance',
+  'family_id',
+  'student_status',
+  'family_name',
+  'schedule',
+  'class_id',
+  'section_id',
+  'reffered_by',
+  'name',
+  'campus_id',
+  'online_team',
+  'parent_id',
+  'academic_session_id',
+  'whatsapp_1',
+  'whatsapp_2',
+  'whatsapp_3',
+  'fee_activation_date',
+  'freezed',
+  'campus',
+  'class',
+  'class_section',
+  'academic_session',
 ];
 const campusKeys = [
-  'id', 'campus_name', 'campus_address', 'campus_phone', 'campus_code', 'campus_bank_detail',
-  'campus_whattsapp', 'active_session', 'campus_status', 'currency', 'currency_symble', 'fee_deadline',
-  'fee_paid_color', 'fee_unpaid_color', 'fee_simple_color', 'attendence_time', 'syllabus_deadline',
+  'id',
+  'campus_name',
+  'campus_address',
+  'campus_phone',
+  'campus_code',
+  'campus_bank_detail',
+  'campus_whattsapp',
+  'active_session',
+  'campus_status',
+  'currency',
+  'currency_symble',
+  'fee_deadline',
+  'fee_paid_color',
+  'fee_unpaid_color',
+  'fee_simple_color',
+  'attendence_time',
+  'syllabus_deadline',
 ];
 const utcTimestamp = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/;
 
@@ -162,7 +210,11 @@ describe("the demo guardian's home data", () => {
       expect(Object.keys(s.campus)).toEqual(campusKeys);
       // An integer on the student, a text inside its section.
       expect(s.class_id).toEqual(expect.any(Number));
-      expect(s.class_section).toEqual({ id: s.section_id, section_name: expect.any(String), class_id: String(s.class_id) });
+      expect(s.class_section).toEqual({
+        id: s.section_id,
+        section_name: expect.any(String),
+        class_id: String(s.class_id),
+      });
     }
   });
 
@@ -189,7 +241,11 @@ describe("the demo guardian's home data", () => {
   test('a fee statement whose pads come with and without "date" and "paid_amount", in whole numbers', async () => {
     const statement = (await data('/api/invoices', token)) as Json;
     expect(Object.keys(statement)).toEqual([
-      'Over_all_Decided', 'Over_all_Paid', 'Over_all_Mega_discount', 'Over_all_Balance', 'fee_pads',
+      'Over_all_Decided',
+      'Over_all_Paid',
+      'Over_all_Mega_discount',
+      'Over_all_Balance',
+      'fee_pads',
     ]);
     const pads = statement.fee_pads as Json[];
     for (const key of ['date', 'paid_amount']) {
@@ -205,7 +261,9 @@ describe("the demo guardian's home data", () => {
 
   test('complaints in all four states, oldest first, one without a subject', async () => {
     const complaints = (await data('/api/complaints', token)) as Json[];
-    expect(new Set(complaints.map((c) => c.status))).toEqual(new Set(['Initial', 'InProcess', 'Resolved', 'Cancelled']));
+    expect(new Set(complaints.map((c) => c.status))).toEqual(
+      new Set(['Initial', 'InProcess', 'Resolved', 'Cancelled']),
+    );
     expect(complaints.filter((c) => !('subject' in c))).toHaveLength(1);
     const times = complaints.map((c) => Date.parse(c.created_at));
     expect(times).toEqual([...times].sort((a, b) => a - b));
@@ -442,9 +500,24 @@ describe('a bad home seed stops the server with the entry named', () => {
       (r: Json) => (zoesOwn(r)[1].referred_by = 'x'),
       /\[1\] has the unknown key "referred_by"/,
     ],
-    ['a photo that does not exist', 'students.json', (r: Json) => (zoesOwn(r)[1].img = '/photos/nobody.png'), /\[1\]\.img names/],
-    ['a date in another layout', 'students.json', (r: Json) => (zoesOwn(r)[0].dob = '21/09/2018'), /\[0\]\.dob must be an ISO 8601/],
-    ['a class the school does not have', 'students.json', (r: Json) => (zoesOwn(r)[0].class_id = 99), /\[0\]\.class_id 99 is no class/],
+    [
+      'a photo that does not exist',
+      'students.json',
+      (r: Json) => (zoesOwn(r)[1].img = '/photos/nobody.png'),
+      /\[1\]\.img names/,
+    ],
+    [
+      'a date in another layout',
+      'students.json',
+      (r: Json) => (zoesOwn(r)[0].dob = '21/09/2018'),
+      /\[0\]\.dob must be an ISO 8601/,
+    ],
+    [
+      'a class the school does not have',
+      'students.json',
+      (r: Json) => (zoesOwn(r)[0].class_id = 99),
+      /\[0\]\.class_id 99 is no class/,
+    ],
     [
       'a guardian who has no account',
       'notifications.json',
@@ -475,7 +548,12 @@ describe('a bad home seed stops the server with the entry named', () => {
       (r: Json) => (r.classes[1].sections[0].id = r.classes[0].sections[0].id),
       /classes\[1\]\.sections\[0\] repeats the section id 11/,
     ],
-    ['a category that is not a text', 'complaint_categories.json', (r: Json) => r.categories.push(7), /categories\[7\] must be a non-empty text/],
+    [
+      'a category that is not a text',
+      'complaint_categories.json',
+      (r: Json) => r.categories.push(7),
+      /categories\[7\] must be a non-empty text/,
+    ],
   ])('%s (%s)', async (_label, file, change, message) => {
     edit(file, change);
     const started = startDemoServer({ port: 0, quiet: true, dataDir: dir });
@@ -485,6 +563,8 @@ describe('a bad home seed stops the server with the entry named', () => {
 
   test('a missing seed file', async () => {
     unlinkSync(path.join(dir, 'classes.json'));
-    await expect(startDemoServer({ port: 0, quiet: true, dataDir: dir })).rejects.toThrow(/classes\.json: cannot be read/);
+    await expect(startDemoServer({ port: 0, quiet: true, dataDir: dir })).rejects.toThrow(
+      /classes\.json: cannot be read/,
+    );
   });
 });

@@ -99,7 +99,9 @@ export const homeRoutes: readonly ApiRoute[] = [
   signedIn('GET', '/api/invoices', ({ account, state }) =>
     reply(200, { data: state.home.invoices.get(account.data.id) ?? emptyStatement }),
   ),
-  signedIn('GET', '/api/complaints', ({ account, state }) => reply(200, { data: state.complaints.list(account.data.id) })),
+  signedIn('GET', '/api/complaints', ({ account, state }) =>
+    reply(200, { data: state.complaints.list(account.data.id) }),
+  ),
   signedIn('POST', '/api/complaints', submitComplaint),
   signedIn('GET', '/api/complaint-categories', ({ state }) => reply(200, { data: [...state.home.categories] })),
   signedIn('GET', '/api/classes', ({ state }) => reply(200, { data: [...state.home.classes] })),

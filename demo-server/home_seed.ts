@@ -8,14 +8,7 @@ import { readJsonFile, SeedError, type Account, type JsonObject, type JsonValue 
  * or an integer (complaints carry either). Dates are ISO 8601 as the app reads them.
  */
 export type Rule =
-  | 'int'
-  | 'int?'
-  | 'text'
-  | 'text?'
-  | 'date?'
-  | 'scalar?'
-  | { object: Shape; nullable?: true }
-  | { listOf: Shape };
+  'int' | 'int?' | 'text' | 'text?' | 'date?' | 'scalar?' | { object: Shape; nullable?: true } | { listOf: Shape };
 export type Shape = Readonly<Record<string, Rule>>;
 
 const ity: Shape = { id: 'int?', name: 'text?' };
@@ -214,7 +207,12 @@ export function checkValue(value: JsonValue | undefined, rule: Rule, where: stri
   }
 }
 
-export function checkObject(value: JsonValue | undefined, shape: Shape, where: string, fail: Fail): asserts value is JsonObject {
+export function checkObject(
+  value: JsonValue | undefined,
+  shape: Shape,
+  where: string,
+  fail: Fail,
+): asserts value is JsonObject {
   if (!isObject(value)) fail(`${where} must be an object`);
   // The app's keys are misspelt on purpose ("reffered_by"); a "corrected" one is a seed bug.
   for (const key of Object.keys(value)) {
@@ -293,7 +291,8 @@ function checkStudentClass(student: JsonObject, where: string, classes: readonly
   const cls = student.class as JsonObject | null | undefined;
   if (cls?.id !== undefined && cls.id !== classId) fail(`${where}.class.id does not match class_id`);
   const section = student.class_section as JsonObject | null | undefined;
-  if (section?.id !== undefined && section.id !== sectionId) fail(`${where}.class_section.id does not match section_id`);
+  if (section?.id !== undefined && section.id !== sectionId)
+    fail(`${where}.class_section.id does not match section_id`);
   if (section?.class_id !== undefined && section.class_id !== String(classId)) {
     fail(`${where}.class_section.class_id must be the text "${classId}"`);
   }
@@ -303,11 +302,7 @@ function checkStudentClass(student: JsonObject, where: string, classes: readonly
  * Reads and checks the home screen's seed files. Like accounts.json, a hand-edited file
  * with a typo stops the server at start-up with the entry named.
  */
-export function loadHomeSeed(
-  dataDir: string,
-  accounts: readonly Account[],
-  photoNames: ReadonlySet<string>,
-): HomeSeed {
+export function loadHomeSeed(dataDir: string, accounts: readonly Account[], photoNames: ReadonlySet<string>): HomeSeed {
   const file = (name: string): string => path.join(dataDir, name);
 
   const classesFile = file('classes.json');
@@ -316,7 +311,11 @@ export function loadHomeSeed(
   if (!isObject(classesRoot)) classesFail('must be an object with a "classes" list');
   checkValue(classesRoot.classes, { listOf: classShape }, 'classes', classesFail);
   const classes = classesRoot.classes as ClassRecord[];
-  checkUnique(classes.map((c, i) => ({ value: c.id, where: `classes[${i}]` })), 'id', classesFail);
+  checkUnique(
+    classes.map((c, i) => ({ value: c.id, where: `classes[${i}]` })),
+    'id',
+    classesFail,
+  );
   checkUnique(
     classes.flatMap((c, i) => c.sections.map((s, j) => ({ value: s.id, where: `classes[${i}].sections[${j}]` }))),
     'section id',
@@ -333,7 +332,11 @@ export function loadHomeSeed(
   categories.forEach((c, i) => {
     if (typeof c !== 'string' || c.trim() === '') categoriesFail(`categories[${i}] must be a non-empty text`);
   });
-  checkUnique(categories.map((c, i) => ({ value: c, where: `categories[${i}]` })), 'category', categoriesFail);
+  checkUnique(
+    categories.map((c, i) => ({ value: c, where: `categories[${i}]` })),
+    'category',
+    categoriesFail,
+  );
 
   const studentsFile = file('students.json');
   const studentsFail: Fail = failIn(studentsFile);
@@ -353,14 +356,20 @@ export function loadHomeSeed(
   });
   // Per-student routes look a child up by id across all guardians.
   checkUnique(
-    [...students.values()].flatMap((list) => list.map((s) => ({ value: s.id, where: `student ${String(s.student_name)}` }))),
+    [...students.values()].flatMap((list) =>
+      list.map((s) => ({ value: s.id, where: `student ${String(s.student_name)}` })),
+    ),
     'id',
     studentsFail,
   );
 
   const notifications = readPerGuardian(file('notifications.json'), accounts, (value, where, fail) => {
     const list = readList(noticeShape)(value, where, fail);
-    checkUnique(list.map((n, i) => ({ value: n.id, where: `${where}[${i}]` })), 'id', fail);
+    checkUnique(
+      list.map((n, i) => ({ value: n.id, where: `${where}[${i}]` })),
+      'id',
+      fail,
+    );
     checkOldestFirst(list, where, fail);
     return list;
   });
@@ -380,7 +389,11 @@ export function loadHomeSeed(
   const allComplaints = [...complaints.entries()].flatMap(([id, list]) =>
     list.map((c, i) => ({ complaint: c, where: `complaints of account ${id}, [${i}]` })),
   );
-  checkUnique(allComplaints.map((c) => ({ value: c.complaint.id, where: c.where })), 'id', complaintsFail);
+  checkUnique(
+    allComplaints.map((c) => ({ value: c.complaint.id, where: c.where })),
+    'id',
+    complaintsFail,
+  );
   checkUnique(
     allComplaints.map((c) => ({ value: c.complaint.tracking_id, where: c.where })),
     'tracking_id',

@@ -29,11 +29,7 @@ export function isLoopbackOrigin(origin: string | undefined): boolean {
   } catch {
     return false;
   }
-  return (
-    url.protocol === 'http:' &&
-    `${url.protocol}//${url.host}` === origin &&
-    isLoopbackHostname(url.hostname)
-  );
+  return url.protocol === 'http:' && `${url.protocol}//${url.host}` === origin && isLoopbackHostname(url.hostname);
 }
 
 /**

@@ -9,8 +9,18 @@ export type Day = number;
 
 const msPerDay = 86_400_000;
 const monthNames = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 /** Today in the server's own time zone. */
@@ -189,7 +199,12 @@ export function diaryData(seed: RecordSeed, child: Child, today: Day, origin: st
     past2: [],
     past3: [],
   };
-  for (const [list, day] of [['today', today], ['past1', past1], ['past2', past2], ['past3', past3]] as const) {
+  for (const [list, day] of [
+    ['today', today],
+    ['past1', past1],
+    ['past2', past2],
+    ['past3', past3],
+  ] as const) {
     if (child.id === emptyDiary.childId && list === emptyDiary.list) continue;
     lists[list] = subjects.map((subject, i) => diaryEntry(child, subject, i, day, origin));
   }

@@ -89,7 +89,7 @@ function schoolDays(first: Date, last: Date): string[] {
 
 const recordPaths = ['/api/attendence/student/', '/api/diaries/', '/api/exam-report/', '/api/syllabus/'];
 
-describe('who may read a child\'s records', () => {
+describe("who may read a child's records", () => {
   test.each(recordPaths)('%s<id> needs a live token', async (prefix) => {
     for (const token of [undefined, 'not-a-token']) {
       const res = await call(live, 'GET', `${prefix}3101`, token);
@@ -105,16 +105,31 @@ describe('who may read a child\'s records', () => {
   });
 
   // Another family's child gets the very answer an id that exists nowhere gets.
-  const notMine = ['5201', '5202', '9999', '03101', '3101.0', '+3101', '-3101', '3101abc', '%203101', '1e3', 'abc', '3101%2F'];
-  test.each(recordPaths)('%s<id> answers 404 for ids that are not the guardian\'s own children', async (prefix) => {
+  const notMine = [
+    '5201',
+    '5202',
+    '9999',
+    '03101',
+    '3101.0',
+    '+3101',
+    '-3101',
+    '3101abc',
+    '%203101',
+    '1e3',
+    'abc',
+    '3101%2F',
+  ];
+  test.each(recordPaths)("%s<id> answers 404 for ids that are not the guardian's own children", async (prefix) => {
     const token = await signIn(live);
     for (const id of notMine) {
       const res = await call(live, 'GET', `${prefix}${id}`, token);
       expect([id, res.status, await res.json()]).toEqual([id, 404, { message: 'Not Found' }]);
     }
     const theirs = await signIn(live, imran);
-    for (const id of zoesChildren) expect([id, (await call(live, 'GET', `${prefix}${id}`, theirs)).status]).toEqual([id, 404]);
-    for (const id of imransChildren) expect([id, (await call(live, 'GET', `${prefix}${id}`, theirs)).status]).toEqual([id, 200]);
+    for (const id of zoesChildren)
+      expect([id, (await call(live, 'GET', `${prefix}${id}`, theirs)).status]).toEqual([id, 404]);
+    for (const id of imransChildren)
+      expect([id, (await call(live, 'GET', `${prefix}${id}`, theirs)).status]).toEqual([id, 200]);
   });
 
   test('a fault on a record path pattern answers in its place until cleared', async () => {
@@ -188,7 +203,13 @@ describe('attendance', () => {
   test.each([
     // A Monday the 1st at 02:00 local, still the 31st in UTC.
     ['the first school day of a month, early morning', new Date(2026, 5, 1, 2, 0), '2026-04-01', '2026-06-01', 1],
-    ['a Saturday the 1st, before any school day of the month', new Date(2026, 7, 1, 12, 0), '2026-06-01', '2026-07-31', 0],
+    [
+      'a Saturday the 1st, before any school day of the month',
+      new Date(2026, 7, 1, 12, 0),
+      '2026-06-01',
+      '2026-07-31',
+      0,
+    ],
     ['a Wednesday late in the evening', new Date(2026, 2, 18, 23, 59), '2026-01-01', '2026-03-18', 13],
   ])('on %s', async (_label, at, first, last, daysThisMonth) => {
     now = at;
@@ -271,7 +292,10 @@ describe('diary', () => {
     ['a Sunday', new Date(2026, 2, 22, 18, 0), ['2026-03-22', '2026-03-20', '2026-03-19', '2026-03-18']],
   ])('on %s: today and the three school days before, one entry per subject', async (_label, at, dates) => {
     now = at;
-    for (const [credentials, children] of [[zoe, zoesChildren], [imran, imransChildren]] as const) {
+    for (const [credentials, children] of [
+      [zoe, zoesChildren],
+      [imran, imransChildren],
+    ] as const) {
       const token = await signIn(pinned, credentials);
       for (const id of children) {
         const { data } = await body(pinned, `/api/diaries/${id}`, token);
@@ -292,7 +316,7 @@ describe('diary', () => {
     }
   });
 
-  test('links open from this server or as mail, save one on today\'s last entry that must not be opened', async () => {
+  test("links open from this server or as mail, save one on today's last entry that must not be opened", async () => {
     const token = await signIn(pinned);
     for (const id of zoesChildren) {
       const { data } = await body(pinned, `/api/diaries/${id}`, token);
@@ -326,9 +350,18 @@ describe('exam report', () => {
       const subjects = data.student_subjects as Json[];
       expect(subjects.length).toBeGreaterThan(2);
       for (const s of subjects) {
-        expectTypes(s, { subject_name: 'string', total_marks: 'string', attendence: 'string', obtained_marks: 'string' });
+        expectTypes(s, {
+          subject_name: 'string',
+          total_marks: 'string',
+          attendence: 'string',
+          obtained_marks: 'string',
+        });
         const [obtained, total] = [Number(s.obtained_marks.trim()), Number(s.total_marks.trim())];
-        expect([s.obtained_marks, Number.isFinite(obtained), obtained >= 0 && obtained <= total]).toEqual([s.obtained_marks, true, true]);
+        expect([s.obtained_marks, Number.isFinite(obtained), obtained >= 0 && obtained <= total]).toEqual([
+          s.obtained_marks,
+          true,
+          true,
+        ]);
         if (s.attendence === 'A') expect(s.obtained_marks).toBe('0');
       }
       expect(subjects.map((s) => s.attendence).sort()).toEqual(['A', ...subjects.slice(1).map(() => 'P')]);
@@ -355,7 +388,7 @@ describe('syllabus', () => {
     subject: 'object',
   };
 
-  test('this month\'s entry per subject, links like the diary\'s and a last one typed without its colon', async () => {
+  test("this month's entry per subject, links like the diary's and a last one typed without its colon", async () => {
     const token = await signIn(pinned, imran);
     for (const id of imransChildren) {
       const { data } = await body(pinned, `/api/syllabus/${id}`, token);
@@ -416,7 +449,9 @@ describe('POST /api/complaints refusals', () => {
   const valid = complaint;
   const { phone: _phone, ...withoutPhone } = valid;
   const { status: _status, ...withoutStatus } = valid;
-  const required = Object.keys(valid).map((k) => `The ${k} field is required.`).join('\n');
+  const required = Object.keys(valid)
+    .map((k) => `The ${k} field is required.`)
+    .join('\n');
 
   test.each([
     ['a JSON list', [valid], 'The complaint must be a JSON object.'],
@@ -426,9 +461,17 @@ describe('POST /api/complaints refusals', () => {
     ['a missing status', withoutStatus, 'The status field is required.'],
     ['a status other than "Initial"', { ...valid, status: 'Resolved' }, 'The status field must be "Initial".'],
     ['a null status', { ...valid, status: null }, 'The status field must be a string.'],
-    ['an extra member', { ...valid, complainant_whattsapp_number: '' }, 'The complainant_whattsapp_number field is not part of a complaint.'],
+    [
+      'an extra member',
+      { ...valid, complainant_whattsapp_number: '' },
+      'The complainant_whattsapp_number field is not part of a complaint.',
+    ],
     ['a class id sent as text', { ...valid, class_id: '9' }, 'The class_id field must be a whole number, 0 or more.'],
-    ['a section id with a fraction', { ...valid, section_id: 9.5 }, 'The section_id field must be a whole number, 0 or more.'],
+    [
+      'a section id with a fraction',
+      { ...valid, section_id: 9.5 },
+      'The section_id field must be a whole number, 0 or more.',
+    ],
     ['a negative campus id', { ...valid, campus_id: -1 }, 'The campus_id field must be a whole number, 0 or more.'],
     ['a numeric category', { ...valid, category: 2 }, 'The category field must be a string or null.'],
     ['a category the school does not offer', { ...valid, category: 'Weather' }, 'The selected category is invalid.'],
@@ -480,11 +523,15 @@ describe('a bad subjects seed stops the server with the entry named', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   test.each([
-    ['a child\'s class without subjects', (r: Json) => delete r.classes['6'], /class 6 of student 3101 has no entry/],
+    ["a child's class without subjects", (r: Json) => delete r.classes['6'], /class 6 of student 3101 has no entry/],
     ['an unknown subject id', (r: Json) => r.classes['2'].push(999), /classes\["2"\]\[4\] is no subject id/],
     ['a subject without lessons', (r: Json) => (r.subjects[0].lessons = []), /subjects\[0\]\.lessons must hold/],
     ['marks as a number', (r: Json) => (r.subjects[1].total_marks = 100), /subjects\[1\]\.total_marks must be a text/],
-    ['a misspelt lesson key', (r: Json) => (r.subjects[2].lessons[0].homework = 'x'), /lessons\[0\] has the unknown key "homework"/],
+    [
+      'a misspelt lesson key',
+      (r: Json) => (r.subjects[2].lessons[0].homework = 'x'),
+      /lessons\[0\] has the unknown key "homework"/,
+    ],
   ])('%s', async (_label, change, message) => {
     const file = path.join(dir, 'subjects.json');
     const root = JSON.parse(readFileSync(file, 'utf8')) as Json;

@@ -24,18 +24,23 @@ type Build = (child: Child, today: Day, context: SignedInContext) => Reply;
 
 /** Dated from the server's clock at each request, so the records always end today. */
 function childRecord(build: Build) {
-  return (context: SignedInContext): Reply =>
-    build(ownChild(context), localDay(context.state.now()), context);
+  return (context: SignedInContext): Reply => build(ownChild(context), localDay(context.state.now()), context);
 }
 
 /** A child's four records, for the student menu's screens. */
 export const recordRoutes: readonly ApiRoute[] = [
   // The whole body is the record here, not a "data" member.
-  signedIn('GET', '/api/attendence/student/:id', childRecord((child, today) => reply(200, attendanceBody(child, today)))),
+  signedIn(
+    'GET',
+    '/api/attendence/student/:id',
+    childRecord((child, today) => reply(200, attendanceBody(child, today))),
+  ),
   signedIn(
     'GET',
     '/api/diaries/:id',
-    childRecord((child, today, { state, origin }) => reply(200, { data: diaryData(state.records, child, today, origin) })),
+    childRecord((child, today, { state, origin }) =>
+      reply(200, { data: diaryData(state.records, child, today, origin) }),
+    ),
   ),
   signedIn(
     'GET',
@@ -45,6 +50,8 @@ export const recordRoutes: readonly ApiRoute[] = [
   signedIn(
     'GET',
     '/api/syllabus/:id',
-    childRecord((child, today, { state, origin }) => reply(200, { data: syllabusData(state.records, child, today, origin) })),
+    childRecord((child, today, { state, origin }) =>
+      reply(200, { data: syllabusData(state.records, child, today, origin) }),
+    ),
   ),
 ];

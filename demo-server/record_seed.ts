@@ -49,17 +49,26 @@ export function loadRecordSeed(dataDir: string, home: HomeSeed): RecordSeed {
   const file = path.join(dataDir, 'subjects.json');
   const fail: Fail = failIn(file);
   const root = readJsonFile(file);
-  if (!isObject(root) || !isObject(root.classes)) fail('must be an object with a "subjects" list and a "classes" object');
+  if (!isObject(root) || !isObject(root.classes))
+    fail('must be an object with a "subjects" list and a "classes" object');
   checkValue(root.subjects, { listOf: subjectShape }, 'subjects', fail);
   const subjects = root.subjects as unknown as Subject[];
-  checkUnique(subjects.map((s, i) => ({ value: s.id, where: `subjects[${i}]` })), 'id', fail);
+  checkUnique(
+    subjects.map((s, i) => ({ value: s.id, where: `subjects[${i}]` })),
+    'id',
+    fail,
+  );
   subjects.forEach((s, i) => {
     if (s.lessons.length === 0) fail(`subjects[${i}].lessons must hold at least one lesson`);
     if (!/^\d+(\.\d+)?$/.test(s.total_marks)) fail(`subjects[${i}].total_marks must be a number written as text`);
     if (slug(s.name) === '') fail(`subjects[${i}].name needs a Latin letter or digit for its file names`);
   });
   // The file links are named after the subject, so two subjects must not share one.
-  checkUnique(subjects.map((s, i) => ({ value: slug(s.name), where: `subjects[${i}]` })), 'file name', fail);
+  checkUnique(
+    subjects.map((s, i) => ({ value: slug(s.name), where: `subjects[${i}]` })),
+    'file name',
+    fail,
+  );
 
   const subjectsOfClass = new Map<number, Subject[]>();
   for (const [key, ids] of Object.entries(root.classes)) {
@@ -67,7 +76,11 @@ export function loadRecordSeed(dataDir: string, home: HomeSeed): RecordSeed {
     const classId = Number(key);
     if (!home.classes.some((c) => String(c.id) === key)) fail(`${where} is no class of classes.json`);
     if (!Array.isArray(ids) || ids.length === 0) fail(`${where} must be a non-empty list of subject ids`);
-    checkUnique(ids.map((id, i) => ({ value: id, where: `${where}[${i}]` })), 'subject', fail);
+    checkUnique(
+      ids.map((id, i) => ({ value: id, where: `${where}[${i}]` })),
+      'subject',
+      fail,
+    );
     subjectsOfClass.set(
       classId,
       ids.map((id, i) => subjects.find((s) => s.id === id) ?? fail(`${where}[${i}] is no subject id`)),
@@ -85,5 +98,8 @@ export function loadRecordSeed(dataDir: string, home: HomeSeed): RecordSeed {
 
 /** "General Knowledge" → "general-knowledge": the subject's part of its file names. */
 export function slug(name: string): string {
-  return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }

@@ -11,16 +11,7 @@ import { bearerToken, BodyTooLarge, isWellFormedPath, readBody, selfOrigin } fro
 import { isLoopbackHostHeader, isLoopbackOrigin } from './loopback';
 import { photoPathPattern } from './photos';
 import { recordRoutes } from './record_routes';
-import {
-  assetFor,
-  send,
-  sendFault,
-  sendJson,
-  sendPdf,
-  sendPhoto,
-  sendReply,
-  type PendingTimers,
-} from './replies';
+import { assetFor, send, sendFault, sendJson, sendPdf, sendPhoto, sendReply, type PendingTimers } from './replies';
 import {
   apiRoutes,
   HttpError,
@@ -75,14 +66,26 @@ async function handleApi(context: RouterContext, req: IncomingMessage, request: 
   return route.handle({ request, params, state, origin, account, token });
 }
 
-function handlePhoto(context: RouterContext, req: IncomingMessage, res: ServerResponse, method: string, path: string): void {
+function handlePhoto(
+  context: RouterContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  path: string,
+): void {
   const name = photoPathPattern.exec(path)?.[1];
   const bytes = assetFor(req, res, method, name === undefined ? undefined : context.photos.get(name));
   if (bytes !== undefined) sendPhoto(req, res, method, bytes, context.photoDelayMs, context.delayed);
 }
 
 // Opened from a diary or syllabus link in a browser or viewer, which has no token to send.
-function handleFile(context: RouterContext, req: IncomingMessage, res: ServerResponse, method: string, path: string): void {
+function handleFile(
+  context: RouterContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  path: string,
+): void {
   const name = filePathPattern.exec(path)?.[1];
   const bytes = assetFor(req, res, method, name === undefined ? undefined : context.files.get(name));
   if (name !== undefined && bytes !== undefined) sendPdf(req, res, method, name, bytes);

@@ -128,8 +128,7 @@ function login({ request, state }: PublicContext): Reply {
   if (account.inactiveByAdmin) return reply(402, { error: 'User is Inactive' });
   // Only an "Active" record gets a registered token; the app must refuse the others
   // itself, and one that does not is caught out by a 401 on its first request.
-  const token =
-    account.data.status === 'Active' ? state.tokens.issue(account.data.id) : state.tokens.issueUnusable();
+  const token = account.data.status === 'Active' ? state.tokens.issue(account.data.id) : state.tokens.issueUnusable();
   return reply(200, { data: account.data, token });
 }
 

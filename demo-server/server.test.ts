@@ -145,7 +145,10 @@ describe('bearer tokens', () => {
     ['another scheme', { Authorization: 'Basic em9lOlplbnRoYUAyMDI0' }],
     ['an empty bearer token', { Authorization: 'Bearer ' }],
   ])('%s is unauthenticated, on a known and an unknown path', async (_label, headers) => {
-    for (const [method, urlPath] of [['POST', '/api/logout'], ['GET', '/api/students']] as const) {
+    for (const [method, urlPath] of [
+      ['POST', '/api/logout'],
+      ['GET', '/api/students'],
+    ] as const) {
       const res = await call(method, urlPath, { headers });
       expect(res.status).toBe(401);
       expect(await res.json()).toEqual({ message: 'Unauthenticated.' });
@@ -172,7 +175,10 @@ describe('bearer tokens', () => {
     const before = await signIn();
     const expire = await control('POST', '/__control/expire-tokens');
     expect(expire.status).toBe(200);
-    for (const [method, urlPath] of [['POST', '/api/logout'], ['GET', '/api/students']] as const) {
+    for (const [method, urlPath] of [
+      ['POST', '/api/logout'],
+      ['GET', '/api/students'],
+    ] as const) {
       const res = await call(method, urlPath, { token: before });
       expect(res.status).toBe(500);
       expect(await res.json()).toEqual({ message: 'Token has expired' });
@@ -285,22 +291,19 @@ describe('CORS', () => {
     'http://127.0.0.1.nip.io:8081',
     'http://localhost:8081/app',
     'null',
-  ])(
-    'a page from %s gets no CORS grant and no control access',
-    async (origin) => {
-      const preflight = await call('OPTIONS', '/api/login', {
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
-      });
-      expect(preflight.status).toBe(403);
-      const res = await call('POST', '/api/login', { json: active, headers: { Origin: origin } });
-      for (const r of [preflight, res]) {
-        expect(r.headers.get('access-control-allow-origin')).toBeNull();
-        expect(r.headers.get('access-control-allow-methods')).toBeNull();
-      }
-      const reset = await call('POST', '/__control/reset', { headers: { Origin: origin } });
-      expect(reset.status).toBe(403);
-    },
-  );
+  ])('a page from %s gets no CORS grant and no control access', async (origin) => {
+    const preflight = await call('OPTIONS', '/api/login', {
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(403);
+    const res = await call('POST', '/api/login', { json: active, headers: { Origin: origin } });
+    for (const r of [preflight, res]) {
+      expect(r.headers.get('access-control-allow-origin')).toBeNull();
+      expect(r.headers.get('access-control-allow-methods')).toBeNull();
+    }
+    const reset = await call('POST', '/__control/reset', { headers: { Origin: origin } });
+    expect(reset.status).toBe(403);
+  });
 });
 
 test.each([

@@ -1,9 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-export type TokenLookup =
-  | { state: 'valid'; accountId: number }
-  | { state: 'expired' }
-  | { state: 'unknown' };
+export type TokenLookup = { state: 'valid'; accountId: number } | { state: 'expired' } | { state: 'unknown' };
 
 function newToken(): string {
   return randomBytes(30).toString('base64url');

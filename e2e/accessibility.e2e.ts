@@ -40,7 +40,11 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
     .analyze();
   const blocking = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`) }));
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    }));
   expect.soft(blocking, `${screen}: serious or critical findings`).toEqual([]);
   // The size check is off unless asked for: make sure it ran.
   expect([...results.passes, ...results.violations].map((rule) => rule.id)).toContain('target-size');
@@ -62,7 +66,7 @@ test('the login screen', async ({ page }) => {
   await checkScreen(page, 'login');
 });
 
-test('the home screen\'s four pages and the fee password dialog', async ({ page }) => {
+test("the home screen's four pages and the fee password dialog", async ({ page }) => {
   await signIn(page);
   await expect(page.getByTestId('page-0').getByTestId('student-card').first()).toBeVisible();
   await checkScreen(page, 'home: students');
@@ -84,7 +88,7 @@ test('the home screen\'s four pages and the fee password dialog', async ({ page 
   await checkScreen(page, 'home: complaints');
 });
 
-test('the student menu and a child\'s four records', async ({ page }) => {
+test("the student menu and a child's four records", async ({ page }) => {
   await signIn(page);
   await page.getByTestId('student-card').filter({ hasText: child.name }).click();
   await expect(page.getByTestId('student-menu-title')).toBeVisible();

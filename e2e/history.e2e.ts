@@ -43,26 +43,27 @@ test.describe("the browser's Back", () => {
     ['What I have learnt', '/studentDiary', 'What I have learnt'],
     ['Exam Report', '/studentExamReport', 'Student Exam Report'],
     ['Current Syllabus', '/studentSyllabus', 'Student Syllabus'],
-  ] as const) test(`from ${tile} goes back to the student menu, then home`, async ({ page }) => {
-    await signIn(page);
-    expect(hash(page)).toBe('#/');
-    await openMenu(page);
-    await page.getByTestId('menu-option').filter({ hasText: tile }).click();
-    await expect(scene(page, route).getByText(title, { exact: true }).first()).toBeVisible();
-    expect(hash(page)).toBe(`#${route}`);
+  ] as const)
+    test(`from ${tile} goes back to the student menu, then home`, async ({ page }) => {
+      await signIn(page);
+      expect(hash(page)).toBe('#/');
+      await openMenu(page);
+      await page.getByTestId('menu-option').filter({ hasText: tile }).click();
+      await expect(scene(page, route).getByText(title, { exact: true }).first()).toBeVisible();
+      expect(hash(page)).toBe(`#${route}`);
 
-    await page.goBack();
-    await expect(scene(page, route)).toHaveCount(0);
-    await expect(scene(page, '/studentMenu')).toBeVisible();
-    expect(hash(page)).toBe('#/studentMenu');
+      await page.goBack();
+      await expect(scene(page, route)).toHaveCount(0);
+      await expect(scene(page, '/studentMenu')).toBeVisible();
+      expect(hash(page)).toBe('#/studentMenu');
 
-    // Alt+Left and a phone's back gesture reach the page as the same traversal.
-    await page.evaluate(() => history.back());
-    await expect(scene(page, '/studentMenu')).toHaveCount(0);
-    await expect(scene(page, '/')).toBeVisible();
-    await expect(page.getByTestId('home-title')).toHaveText('Students');
-    expect(hash(page)).toBe('#/');
-  });
+      // Alt+Left and a phone's back gesture reach the page as the same traversal.
+      await page.evaluate(() => history.back());
+      await expect(scene(page, '/studentMenu')).toHaveCount(0);
+      await expect(scene(page, '/')).toBeVisible();
+      await expect(page.getByTestId('home-title')).toHaveText('Students');
+      expect(hash(page)).toBe('#/');
+    });
 
   test('from the complaint form goes back to the complaints; while it sends, Back is held', async ({ page }) => {
     await signIn(page);
@@ -73,7 +74,14 @@ test.describe("the browser's Back", () => {
     await expect(page.getByTestId('home-title')).toHaveText('My Complaints');
 
     await openForm(page);
-    await setFault({ path: '/api/complaints', method: 'POST', status: 422, body: 'Not now.', contentType: 'text/plain', delayMs: 2500 });
+    await setFault({
+      path: '/api/complaints',
+      method: 'POST',
+      status: 422,
+      body: 'Not now.',
+      contentType: 'text/plain',
+      delayMs: 2500,
+    });
     for (const [selector, item] of [
       ['select-class', 'Nursery'],
       ['select-section', 'Yellow'],
@@ -83,7 +91,13 @@ test.describe("the browser's Back", () => {
       await page.getByTestId(`${selector}-list`).getByText(item, { exact: true }).click();
       await expect(page.getByTestId(`${selector}-list`)).toHaveCount(0);
     }
-    for (const field of ['complain-name', 'complain-phone', 'complain-whatsapp', 'complain-subject', 'complain-message']) {
+    for (const field of [
+      'complain-name',
+      'complain-phone',
+      'complain-whatsapp',
+      'complain-subject',
+      'complain-message',
+    ]) {
       await page.getByTestId(field).fill('Van late');
     }
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/complaints') && r.method() === 'POST');
@@ -105,38 +119,41 @@ test.describe("the browser's Back", () => {
   for (const [what, kind] of [
     ['the drop-down list of the complaint form', 'list'],
     ['the fee password dialog on home', 'dialog'],
-  ] as const) test(`with ${what} open closes it only`, async ({ page }) => {
-    await signIn(page);
-    if (kind === 'list') {
-      await openForm(page);
-      await page.getByTestId('select-category').click();
-      const list = page.getByTestId('select-category-list');
-      await expect(list).toBeVisible();
+  ] as const)
+    test(`with ${what} open closes it only`, async ({ page }) => {
+      await signIn(page);
+      if (kind === 'list') {
+        await openForm(page);
+        await page.getByTestId('select-category').click();
+        const list = page.getByTestId('select-category-list');
+        await expect(list).toBeVisible();
+        await page.goBack();
+        await expect(list).toHaveCount(0);
+        await expect(scene(page, '/complainForm')).toBeVisible();
+        await page.goBack();
+        await expect(scene(page, '/complainForm')).toHaveCount(0);
+        await expect(page.getByTestId('home-title')).toHaveText('My Complaints');
+        return;
+      }
+      await page.getByTestId('bar-item-1').click();
+      await page.getByTestId('page-1').getByTestId('fee-toggle').click();
+      const dialog = page.getByTestId('password-dialog');
+      await expect(dialog).toBeVisible();
+      // The dialog's entry, over home's one.
+      expect(await page.evaluate(() => history.length)).toBeGreaterThanOrEqual(2);
       await page.goBack();
-      await expect(list).toHaveCount(0);
-      await expect(scene(page, '/complainForm')).toBeVisible();
-      await page.goBack();
-      await expect(scene(page, '/complainForm')).toHaveCount(0);
-      await expect(page.getByTestId('home-title')).toHaveText('My Complaints');
-      return;
-    }
-    await page.getByTestId('bar-item-1').click();
-    await page.getByTestId('page-1').getByTestId('fee-toggle').click();
-    const dialog = page.getByTestId('password-dialog');
-    await expect(dialog).toBeVisible();
-    // The dialog's entry, over home's one.
-    expect(await page.evaluate(() => history.length)).toBeGreaterThanOrEqual(2);
-    await page.goBack();
-    await expect(dialog).toHaveCount(0);
-    await expect(scene(page, '/')).toBeVisible();
-    await expect(page.getByTestId('home-title')).toHaveText('Fee Report');
-    // Closed in the app, the dialog takes its entry with it: Back then leaves home's entry.
-    await page.getByTestId('page-1').getByTestId('fee-toggle').click();
-    await expect(dialog).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => (history.state as { zenthaDepth?: number } | null)?.zenthaDepth)).toBe(0);
-  });
+      await expect(dialog).toHaveCount(0);
+      await expect(scene(page, '/')).toBeVisible();
+      await expect(page.getByTestId('home-title')).toHaveText('Fee Report');
+      // Closed in the app, the dialog takes its entry with it: Back then leaves home's entry.
+      await page.getByTestId('page-1').getByTestId('fee-toggle').click();
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => (history.state as { zenthaDepth?: number } | null)?.zenthaDepth))
+        .toBe(0);
+    });
 });
 
 test('after signing out, Back and Forward never lead into the signed-in screens', async ({ page }) => {
@@ -170,23 +187,24 @@ test('after signing out, Back and Forward never lead into the signed-in screens'
 for (const [where, deeper] of [
   ['a record screen', true],
   ['the student menu', false],
-] as const) test(`a reload on ${where} lands on home, and the stack goes on from there`, async ({ page }) => {
-  await signIn(page);
-  await openMenu(page);
-  if (deeper) {
-    await page.getByTestId('menu-option').filter({ hasText: 'Exam Report' }).click();
-    await expect(scene(page, '/studentExamReport')).toBeVisible();
-  }
-  await page.reload();
-  await expect(scene(page, '/')).toBeVisible();
-  await expect(page.getByTestId('home-title')).toHaveText('Students');
-  await expect(page.getByTestId('screen-login')).toHaveCount(0);
-  await expect.poll(() => hash(page)).toBe('#/');
-  await openMenu(page);
-  await page.goBack();
-  await expect(scene(page, '/studentMenu')).toHaveCount(0);
-  await expect(scene(page, '/')).toBeVisible();
-});
+] as const)
+  test(`a reload on ${where} lands on home, and the stack goes on from there`, async ({ page }) => {
+    await signIn(page);
+    await openMenu(page);
+    if (deeper) {
+      await page.getByTestId('menu-option').filter({ hasText: 'Exam Report' }).click();
+      await expect(scene(page, '/studentExamReport')).toBeVisible();
+    }
+    await page.reload();
+    await expect(scene(page, '/')).toBeVisible();
+    await expect(page.getByTestId('home-title')).toHaveText('Students');
+    await expect(page.getByTestId('screen-login')).toHaveCount(0);
+    await expect.poll(() => hash(page)).toBe('#/');
+    await openMenu(page);
+    await page.goBack();
+    await expect(scene(page, '/studentMenu')).toHaveCount(0);
+    await expect(scene(page, '/')).toBeVisible();
+  });
 
 test('a reload without a session lands on login', async ({ page }) => {
   await page.goto('/');

@@ -17,7 +17,7 @@ async function openPage(page: Page, index: number, title: string): Promise<void>
   await expect(page.getByTestId('home-title')).toHaveText(title);
 }
 
-test('the students page shows a card for each child, with the server\'s names', async ({ page }) => {
+test("the students page shows a card for each child, with the server's names", async ({ page }) => {
   const token = await signIn(page);
   const students = await serverList(token, '/students');
   expect(students).toHaveLength(3);
@@ -55,7 +55,7 @@ test('the fee report stays masked until the password is given again', async ({ p
   await expect(fee.getByTestId('fee-pad-day').first()).not.toHaveText('#');
 });
 
-test('the notices page shows the server\'s last notice first', async ({ page }) => {
+test("the notices page shows the server's last notice first", async ({ page }) => {
   const token = await signIn(page);
   const notices = await serverList(token, '/notifications');
   await openPage(page, 2, 'Notifications');
@@ -100,7 +100,8 @@ test('the student menu draws the photo home loaded, with no second download and 
     const flag = window as unknown as { sawRing: boolean };
     flag.sawRing = false;
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="screen-student-menu"] [data-testid="photo-progress"]')) flag.sawRing = true;
+      if (document.querySelector('[data-testid="screen-student-menu"] [data-testid="photo-progress"]'))
+        flag.sawRing = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
   await home.getByTestId('student-card').filter({ hasText: 'Léa Noor Malik' }).click();

@@ -38,7 +38,8 @@ async function tabStops(page: Page, count: number): Promise<Stop[]> {
         return {
           name: el.dataset.testid ?? `${el.tagName} ${(el.textContent ?? '').slice(0, 30)}`,
           within,
-          inViewport: box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight,
+          inViewport:
+            box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight,
         };
       }),
     );
@@ -63,7 +64,9 @@ test.describe('Tab', () => {
       expect(stops.filter((stop) => !stop.inViewport && stop.name.startsWith('bar-item'))).toEqual([]);
       expect(stops.map((stop) => stop.name)).toContain('sign-out');
       // Only the selected tab of the bar is a stop.
-      expect(new Set(stops.filter((stop) => stop.name.startsWith('bar-item')).map((stop) => stop.name))).toEqual(new Set([`bar-item-${index}`]));
+      expect(new Set(stops.filter((stop) => stop.name.startsWith('bar-item')).map((stop) => stop.name))).toEqual(
+        new Set([`bar-item-${index}`]),
+      );
       // The pager was not slid along by a focused control.
       const shown = (await page.getByTestId(`page-${index}`).boundingBox())!;
       expect(Math.round(shown.x)).toBe(0);
@@ -96,7 +99,12 @@ test.describe('Tab', () => {
   });
 });
 
-type Bar = { name: string; open: (page: Page) => Promise<Locator>; tab: string; shown: (page: Page, index: number) => Promise<void> };
+type Bar = {
+  name: string;
+  open: (page: Page) => Promise<Locator>;
+  tab: string;
+  shown: (page: Page, index: number) => Promise<void>;
+};
 
 const bars: Bar[] = [
   {
@@ -107,7 +115,9 @@ const bars: Bar[] = [
       return page.getByTestId('scene-/');
     },
     shown: async (page, index) => {
-      await expect(page.getByTestId('home-title')).toHaveText(['Students', 'Fee Report', 'Notifications', 'My Complaints'][index]!);
+      await expect(page.getByTestId('home-title')).toHaveText(
+        ['Students', 'Fee Report', 'Notifications', 'My Complaints'][index]!,
+      );
       await expect(page.getByTestId(`page-${index}`)).toBeInViewport();
     },
   },

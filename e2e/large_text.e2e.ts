@@ -1,6 +1,16 @@
 import { type Page, type TestInfo } from '@playwright/test';
 
-import { expectPageIsViewport, shotPath, textFaults, openComplaints, tourComplaintForm, tourHome, tourLogin, tourStudentRecords, type Visit } from './layout_support';
+import {
+  expectPageIsViewport,
+  shotPath,
+  textFaults,
+  openComplaints,
+  tourComplaintForm,
+  tourHome,
+  tourLogin,
+  tourStudentRecords,
+  type Visit,
+} from './layout_support';
 import { expect, resetServer, test } from './support';
 
 // The browser's text size at 200 %: its default font size, which 1rem follows, doubled.
@@ -19,7 +29,7 @@ function checker(page: Page, info: TestInfo): Visit {
   };
 }
 
-test('the browser\'s text size reaches the app: 1rem and the titles are twice as large', async ({ page }) => {
+test("the browser's text size reaches the app: 1rem and the titles are twice as large", async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('screen-login')).toBeVisible();
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
@@ -33,7 +43,7 @@ test('at 200 % text no text is cut or overlaps on the login screen and home', as
   await tourHome(page, visit);
 });
 
-test('at 200 % text no text is cut or overlaps on the complaint form and a child\'s records', async ({ page }, info) => {
+test("at 200 % text no text is cut or overlaps on the complaint form and a child's records", async ({ page }, info) => {
   const visit = checker(page, info);
   await openComplaints(page);
   await tourComplaintForm(page, visit);

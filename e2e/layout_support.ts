@@ -65,8 +65,17 @@ export async function expectInVisualViewport(target: Locator, where: string): Pr
 export async function linesCutTooSoon(page: Page): Promise<string[]> {
   return page.locator('[data-fit-min]').evaluateAll((lines) =>
     lines
-      .filter((line) => line instanceof HTMLElement && line.checkVisibility() && line.scrollWidth > line.clientWidth + 1)
-      .map((line) => [line as HTMLElement, parseFloat(getComputedStyle(line).fontSize), parseFloat((line as HTMLElement).dataset.fitMin!)] as const)
+      .filter(
+        (line) => line instanceof HTMLElement && line.checkVisibility() && line.scrollWidth > line.clientWidth + 1,
+      )
+      .map(
+        (line) =>
+          [
+            line as HTMLElement,
+            parseFloat(getComputedStyle(line).fontSize),
+            parseFloat((line as HTMLElement).dataset.fitMin!),
+          ] as const,
+      )
       .filter(([, size, floor]) => size > floor + 0.01)
       .map(([line, size, floor]) => `"${line.textContent}" cut at ${size}px, floor ${floor}px`),
   );
@@ -230,15 +239,34 @@ export async function textFaults(page: Page): Promise<string[]> {
     const scrolls = (style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX + style.overflowY);
     const clips = (style: CSSStyleDeclaration) => /hidden|clip/.test(style.overflowX + style.overflowY);
     const texts = Array.from(document.querySelectorAll('body *')).filter((element) => {
-      if (!(element instanceof HTMLElement) || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      const own = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      if (
+        !(element instanceof HTMLElement) ||
+        !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      )
+        return false;
+      const own = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
       const box = element.getBoundingClientRect();
-      return own && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      return (
+        own &&
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        box.right > 0 &&
+        box.left < innerWidth
+      );
     }) as HTMLElement[];
     for (const text of texts) {
       const style = getComputedStyle(text);
-      const atMinimum = text.dataset.fitMin !== undefined && parseFloat(style.fontSize) <= parseFloat(text.dataset.fitMin) + 0.01;
-      if ((text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) && clips(style) && !atMinimum) {
+      const atMinimum =
+        text.dataset.fitMin !== undefined && parseFloat(style.fontSize) <= parseFloat(text.dataset.fitMin) + 0.01;
+      if (
+        (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) &&
+        clips(style) &&
+        !atMinimum
+      ) {
         faults.push(`${name(text)} is cut by its own box`);
       }
       const box = text.getBoundingClientRect();
@@ -248,8 +276,13 @@ export async function textFaults(page: Page): Promise<string[]> {
         if (scrolls(style)) break;
         if (!clips(style)) continue;
         const frame = up.getBoundingClientRect();
-        const outside = box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
-        const meets = box.left < frame.right && box.right > frame.left && box.top < frame.bottom && box.bottom > frame.top;
+        const outside =
+          box.left < frame.left - 1 ||
+          box.right > frame.right + 1 ||
+          box.top < frame.top - 1 ||
+          box.bottom > frame.bottom + 1;
+        const meets =
+          box.left < frame.right && box.right > frame.left && box.top < frame.bottom && box.bottom > frame.top;
         if (outside && meets) {
           faults.push(`${name(text)} is clipped by a box around it`);
           break;

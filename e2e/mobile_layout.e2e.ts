@@ -32,15 +32,24 @@ const floating = [
 function checker(page: Page, info: TestInfo): Visit {
   return async (name) => {
     await expectPageIsViewport(page, name);
-    expect.soft(await linesCutTooSoon(page), `${name}: one-line texts cut before they shrank to their floor`).toEqual([]);
+    expect
+      .soft(await linesCutTooSoon(page), `${name}: one-line texts cut before they shrank to their floor`)
+      .toEqual([]);
     for (const selector of floating) {
       const shown = page.locator(selector);
-      for (let i = 0; i < (await shown.count()); i++) await expectInVisualViewport(shown.nth(i), `${name}: ${selector}`);
+      for (let i = 0; i < (await shown.count()); i++)
+        await expectInVisualViewport(shown.nth(i), `${name}: ${selector}`);
     }
     if (name === 'home-complaints') {
       // The longest one-line value of the seed: shrunk to fit, not cut, at 320 px too.
-      const id = page.getByTestId('page-3').getByText(/^CMP-\d{6}-\d{4}$/).first();
-      expect(await id.evaluate((line) => [line.scrollWidth <= line.clientWidth, line.textContent])).toEqual([true, expect.stringMatching(/^CMP-/)]);
+      const id = page
+        .getByTestId('page-3')
+        .getByText(/^CMP-\d{6}-\d{4}$/)
+        .first();
+      expect(await id.evaluate((line) => [line.scrollWidth <= line.clientWidth, line.textContent])).toEqual([
+        true,
+        expect.stringMatching(/^CMP-/),
+      ]);
     }
     await page.screenshot({ path: shotPath(info, name) });
   };
@@ -54,7 +63,7 @@ test('home: the four pages, the fee password dialog and its banner fit the windo
   await tourHome(page, checker(page, info));
 });
 
-test('the complaint form, its lists and its banner, and a child\'s records fit the window', async ({ page }, info) => {
+test("the complaint form, its lists and its banner, and a child's records fit the window", async ({ page }, info) => {
   const visit = checker(page, info);
   await openComplaints(page);
   await tourComplaintForm(page, visit);
@@ -74,14 +83,17 @@ async function expectBannerClearOf(page: Page, target: string, where: string): P
       const top = document.elementFromPoint(banner.left + banner.width / 2, banner.top + banner.height / 2);
       const onTop = top?.closest('[data-testid^="banner-"]') !== null;
       const apart = banner.bottom <= other.top + 0.5 || banner.top >= other.bottom - 0.5;
-      return apart && onTop ? 'clear' : `banner ${Math.round(banner.top)}-${Math.round(banner.bottom)} (on top: ${onTop}), ${selector} from ${Math.round(other.top)}`;
+      return apart && onTop
+        ? 'clear'
+        : `banner ${Math.round(banner.top)}-${Math.round(banner.bottom)} (on top: ${onTop}), ${selector} from ${Math.round(other.top)}`;
     }, target);
   await expect.poll(place, { message: where, timeout: 3000 }).toBe('clear');
 }
 
-test('banners rise above the bottom bar, the button just pressed and a dialog\'s dimming', async ({ page }) => {
+test("banners rise above the bottom bar, the button just pressed and a dialog's dimming", async ({ page }) => {
   await tourHome(page, async (name) => {
-    if (name === 'home-fee-incorrect-password') await expectBannerClearOf(page, 'bar-item-0', 'above the bar and the dialog');
+    if (name === 'home-fee-incorrect-password')
+      await expectBannerClearOf(page, 'bar-item-0', 'above the bar and the dialog');
   });
   await page.getByTestId('create-complain').click();
   await expect(page.getByTestId('complain-form-loading')).toHaveCount(0);
@@ -89,7 +101,9 @@ test('banners rise above the bottom bar, the button just pressed and a dialog\'s
   await expectBannerClearOf(page, 'send-complain', 'above Send');
 });
 
-test('small controls have 44-pixel targets, the long class list shows it scrolls, and Verify leaves the page unmoved', async ({ page }) => {
+test('small controls have 44-pixel targets, the long class list shows it scrolls, and Verify leaves the page unmoved', async ({
+  page,
+}) => {
   const atLeast44 = async (selector: string) => {
     const box = (await page.getByTestId(selector).last().boundingBox())!;
     expect.soft([selector, box.width >= 43.9 && box.height >= 43.9], JSON.stringify(box)).toEqual([selector, true]);
@@ -99,7 +113,9 @@ test('small controls have 44-pixel targets, the long class list shows it scrolls
     if (name === 'home-fee-password-dialog') await atLeast44('fee-password-eye');
     if (name === 'home-fee-report-revealed') {
       // The field's keyboard may have moved the view; with the dialog closed it is back.
-      expect(await page.evaluate(() => [scrollY, document.documentElement.scrollTop, window.visualViewport!.offsetTop])).toEqual([0, 0, 0]);
+      expect(
+        await page.evaluate(() => [scrollY, document.documentElement.scrollTop, window.visualViewport!.offsetTop]),
+      ).toEqual([0, 0, 0]);
       await expect(page.getByTestId('home-title')).toBeInViewport();
     }
   });
@@ -113,7 +129,9 @@ test('small controls have 44-pixel targets, the long class list shows it scrolls
   // Where the last class (O-Level III) is below the list's fold, the list says it scrolls, until scrolled to its end.
   const last = page.locator('[data-testid^="select-class-item-"]').last();
   const belowFold = await last.evaluate(
-    (item) => item.getBoundingClientRect().bottom > item.closest('[data-testid="select-class-list"]')!.getBoundingClientRect().bottom,
+    (item) =>
+      item.getBoundingClientRect().bottom >
+      item.closest('[data-testid="select-class-list"]')!.getBoundingClientRect().bottom,
   );
   if (belowFold) {
     await expect(more).toBeVisible();

@@ -125,7 +125,9 @@ test('with the server failing, a reload shows the children and notices from the 
   await expect(homeLine(page)).toHaveCount(0);
 });
 
-test("nothing of the family is kept in the clear, signed in or out; a sign-out leaves no saved copy", async ({ page }) => {
+test('nothing of the family is kept in the clear, signed in or out; a sign-out leaves no saved copy', async ({
+  page,
+}) => {
   const token = await signIn(page);
   await expect(cards(page).filter({ hasText: child })).toBeVisible();
   await openDiary(page);
@@ -144,7 +146,10 @@ test("nothing of the family is kept in the clear, signed in or out; a sign-out l
   expect(signedOut).not.toContain(token);
 });
 
-test('signed in once, the app opens offline with the children, notices and a diary from saved copies', async ({ page, context }) => {
+test('signed in once, the app opens offline with the children, notices and a diary from saved copies', async ({
+  page,
+  context,
+}) => {
   await signIn(page);
   await expect(cards(page).filter({ hasText: child })).toBeVisible();
   const children = await cards(page).count();

@@ -54,7 +54,14 @@ test('opened once online, the app opens again offline from its worker, which kee
   await expect(page.getByTestId('screen-login')).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${site}/sw.js`);
   // Really offline: what the worker does not keep does not load.
-  expect(await page.evaluate(() => fetch('/metadata.json').then(() => 'loaded', () => 'failed'))).toBe('failed');
+  expect(
+    await page.evaluate(() =>
+      fetch('/metadata.json').then(
+        () => 'loaded',
+        () => 'failed',
+      ),
+    ),
+  ).toBe('failed');
   await expect(page.getByText('Pre-school to O-level')).toBeVisible();
   await page.waitForTimeout(1200);
   await page.screenshot({ path: path.join(shots, 'offline_login.png') });
@@ -71,7 +78,10 @@ test('opened once online, the app opens again offline from its worker, which kee
 
   const cached = await cachedUrls(page);
   expect(cached.map((url) => new URL(url).pathname)).toEqual(
-    expect.arrayContaining(['/index.html', expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/)]),
+    expect.arrayContaining([
+      '/index.html',
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/),
+    ]),
   );
   expect(cached.filter((url) => url.startsWith(api) || new URL(url).pathname.startsWith('/api/'))).toEqual([]);
   expect(cached.every((url) => url.startsWith(`${site}/`))).toBe(true);
@@ -92,14 +102,19 @@ test('a new build reaches an open app on its next start, never in the running pa
     expect(await activeWorkerScope(page)).toMatch(/\/$/);
 
     const index = path.join(dir, 'index.html');
-    writeFileSync(index, readFileSync(index, 'utf8').replace('<title>', '<meta name="zentha-build" content="next" />\n    <title>'));
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('<title>', '<meta name="zentha-build" content="next" />\n    <title>'),
+    );
     await writeServiceWorker(dir);
 
     // The reload finds the new worker, which fetches the new files and waits; the page stays the old one.
     await page.reload();
     await expect(page.getByTestId('screen-login')).toBeVisible();
     await expect
-      .poll(() => page.evaluate(async () => ((await navigator.serviceWorker.getRegistration())?.waiting ? 'waiting' : 'not yet')))
+      .poll(() =>
+        page.evaluate(async () => ((await navigator.serviceWorker.getRegistration())?.waiting ? 'waiting' : 'not yet')),
+      )
       .toBe('waiting');
     await page.reload();
     await expect(page.getByTestId('screen-login')).toBeVisible();

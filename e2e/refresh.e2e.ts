@@ -27,7 +27,8 @@ async function drag(page: Page, by: By, x: number, y: number, dx: number, dy: nu
   }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= steps; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
+  for (let step = 1; step <= steps; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -65,7 +66,10 @@ async function showPage(page: Page, index: number, title: string): Promise<Locat
 /** The calendar's month, counted from year 0. */
 async function shownMonth(calendar: Locator): Promise<number> {
   const [name, year] = (await calendar.getByTestId('calendar-title').textContent())!.split(' ') as [string, string];
-  return Number(year) * 12 + ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].indexOf(name);
+  return (
+    Number(year) * 12 +
+    ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].indexOf(name)
+  );
 }
 
 for (const viewport of [
@@ -106,7 +110,8 @@ for (const viewport of [
       const [x, y] = [box.x + box.width / 2, box.y + 30];
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+      for (let step = 1; step <= 10; step++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
       const ring = shown.getByTestId('pull-ring');
       await expect(ring).toBeInViewport();
       await page.screenshot({ path: path.join(shots, `pull_ring_${viewport.width}.png`) });
@@ -118,7 +123,9 @@ for (const viewport of [
       await expect(shown.getByTestId('pull-ring')).toHaveCount(0);
     });
 
-    test('a finger drawn down a list scrolled away from its top scrolls it back and asks for nothing', async ({ page }) => {
+    test('a finger drawn down a list scrolled away from its top scrolls it back and asks for nothing', async ({
+      page,
+    }) => {
       await signIn(page);
       const shown = await showPage(page, 2, 'Notifications');
       const list = shown.getByTestId('notices-list');
@@ -168,7 +175,8 @@ test('from the keyboard, the Refresh button of a list shows when Tab reaches it 
     const button = shown.getByTestId('refresh-button');
     await expect(button).not.toBeInViewport();
     await page.getByTestId('sign-out').focus();
-    for (let i = 0; i < 5 && !(await button.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    for (let i = 0; i < 5 && !(await button.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
     await expect(button).toBeFocused();
     await expect(button).toBeInViewport();
     await expect(button).toHaveAccessibleName('Refresh');

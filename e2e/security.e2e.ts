@@ -56,7 +56,10 @@ test('a photo on a host other than the server is shown, without counting its byt
   // The page's own origin stands for another host: images may come from it, requests may not.
   const elsewhere = `http://127.0.0.1:${webPort}/elsewhere/photo.png`;
   await page.route(elsewhere, (route) =>
-    route.fulfill({ contentType: 'image/png', body: readFileSync(path.join(__dirname, '../demo-server/photos/lea.png')) }),
+    route.fulfill({
+      contentType: 'image/png',
+      body: readFileSync(path.join(__dirname, '../demo-server/photos/lea.png')),
+    }),
   );
   await page.route(`${api}/api/students`, async (route) => {
     const answer = await route.fetch();
@@ -105,7 +108,9 @@ test('a page of another origin cannot frame the app', async ({ page }) => {
   const app = `http://127.0.0.1:${webPort}/`;
   const framer = http.createServer((_request, response) => {
     response.setHeader('Content-Type', 'text/html; charset=utf-8');
-    response.end(`<!DOCTYPE html><title>framer</title><iframe id="app" src="${app}" width="400" height="600"></iframe>`);
+    response.end(
+      `<!DOCTYPE html><title>framer</title><iframe id="app" src="${app}" width="400" height="600"></iframe>`,
+    );
   });
   await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
   try {

@@ -36,7 +36,13 @@ async function pressThrice(page: Page): Promise<void> {
 test('Enter pressed three times on a focused "Send Complain" lodges one complaint', async ({ page }) => {
   await signIn(page);
   await openFilledForm(page);
-  await setFault({ path: '/api/complaints', method: 'POST', status: 200, body: '{"message":"Complaint submitted."}', delayMs: 2000 });
+  await setFault({
+    path: '/api/complaints',
+    method: 'POST',
+    status: 200,
+    body: '{"message":"Complaint submitted."}',
+    delayMs: 2000,
+  });
   const posts = countRequests(page, 'POST', '/api/complaints');
   await page.getByTestId('send-complain').focus();
   await page.keyboard.press('Enter');
@@ -46,7 +52,7 @@ test('Enter pressed three times on a focused "Send Complain" lodges one complain
     page.evaluate(() => {
       const active = document.activeElement;
       return active !== null && active !== document.body && active.closest('[inert]') === null
-        ? active.getAttribute('data-testid') ?? active.tagName
+        ? (active.getAttribute('data-testid') ?? active.tagName)
         : null;
     });
   expect(await reachable()).toBeNull();
@@ -72,7 +78,13 @@ test('Enter pressed again on a focused "Logout" sends one sign-out', async ({ pa
 test('an expired token met while sending ends on the login screen alone, not on the form', async ({ page }) => {
   await signIn(page);
   await openFilledForm(page);
-  await setFault({ path: '/api/complaints', method: 'POST', status: 500, body: '{"message":"Token has expired"}', delayMs: 500 });
+  await setFault({
+    path: '/api/complaints',
+    method: 'POST',
+    status: 500,
+    body: '{"message":"Token has expired"}',
+    delayMs: 500,
+  });
   await page.getByTestId('send-complain').click();
   await expect(page.getByTestId('screen-login')).toBeVisible();
   await expect(page.getByTestId('screen-complain-form')).toHaveCount(0);
@@ -95,7 +107,9 @@ test('a sign-out in one tab signs the other tab of the browser out too', async (
   await expect(secondCards).toHaveCount(0);
 });
 
-test('a syllabus link that passes the scheme check but is no URL shows the banner, and nothing throws', async ({ page }) => {
+test('a syllabus link that passes the scheme check but is no URL shows the banner, and nothing throws', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page);
@@ -117,7 +131,13 @@ test('a syllabus link that passes the scheme check but is no URL shows the banne
 });
 
 test('a photo that arrives as an image but is none shows the faded logo, as a missing one does', async ({ page }) => {
-  await setFault({ path: '/photos/lea.png', method: 'GET', status: 200, contentType: 'image/png', body: 'this is no picture' });
+  await setFault({
+    path: '/photos/lea.png',
+    method: 'GET',
+    status: 200,
+    contentType: 'image/png',
+    body: 'this is no picture',
+  });
   await signIn(page);
   const card = page.getByTestId('student-card').filter({ hasText: 'Léa' });
   await expect(card.getByTestId('photo-fallback')).toHaveCount(1);

@@ -27,7 +27,9 @@ async function everythingStored(page: Page): Promise<string> {
         return new TextDecoder('utf-8').decode(bytes) + new TextDecoder('utf-16le').decode(bytes);
       }
       if (value !== null && typeof value === 'object') {
-        return Object.entries(value).map(([k, v]) => `${k}:${asText(v)}`).join(',');
+        return Object.entries(value)
+          .map(([k, v]) => `${k}:${asText(v)}`)
+          .join(',');
       }
       return String(value);
     };

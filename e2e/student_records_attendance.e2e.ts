@@ -42,7 +42,10 @@ function recordsIn(days: readonly AttendanceDay[], year: number, month: number):
 async function shownMarkers(calendar: Locator): Promise<{ marked: number[]; badges: Record<number, string> }> {
   const marked: number[] = [];
   const badges: Record<number, string> = {};
-  for (const cell of await calendar.locator('[data-testid^="calendar-day-"]').filter({ has: calendar.page().getByTestId('calendar-marker') }).all()) {
+  for (const cell of await calendar
+    .locator('[data-testid^="calendar-day-"]')
+    .filter({ has: calendar.page().getByTestId('calendar-marker') })
+    .all()) {
     const day = Number((await cell.getAttribute('data-testid'))!.slice('calendar-day-'.length));
     marked.push(day);
     const badge = cell.getByTestId('calendar-badge');
@@ -60,7 +63,10 @@ async function swipe(page: Page, calendar: Locator, fraction: number): Promise<v
   const at = (x: number) => [{ x, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startX) });
   for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startX + (box.width * fraction * step) / 10) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(startX + (box.width * fraction * step) / 10),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -72,7 +78,7 @@ function expected(counts: Map<number, number>): { marked: number[]; badges: Reco
   return { marked: [...counts.keys()].sort((a, b) => a - b), badges };
 }
 
-test('a child\'s menu, then the attendance calendar with this and last month\'s markers, and back', async ({ page }) => {
+test("a child's menu, then the attendance calendar with this and last month's markers, and back", async ({ page }) => {
   const token = await signIn(page);
   const [child] = (await serverGet<{ data: { id: number; student_name: string }[] }>(token, '/students')).data;
   const attendance = await serverGet<{ data: AttendanceDay[] }>(token, `/attendence/student/${child!.id}`);
@@ -82,7 +88,12 @@ test('a child\'s menu, then the attendance calendar with this and last month\'s 
   await expect(menu).toBeVisible();
   await expect(menu.getByTestId('student-menu-title')).toHaveText('Student Menu');
   await expect(menu.getByText(child!.student_name)).toBeVisible();
-  await expect(menu.getByTestId('menu-option-title')).toHaveText(['Attendance', 'What I have learnt', 'Exam Report', 'Current Syllabus']);
+  await expect(menu.getByTestId('menu-option-title')).toHaveText([
+    'Attendance',
+    'What I have learnt',
+    'Exam Report',
+    'Current Syllabus',
+  ]);
   await page.waitForTimeout(500);
   await page.screenshot({ path: path.join(shots, 'student_menu.png') });
 
@@ -105,7 +116,9 @@ test('a child\'s menu, then the attendance calendar with this and last month\'s 
   const doubled = [...lastMonth, ...thisMonth].some(([, n]) => n > 1);
   expect(doubled).toBe(true);
   expect(await shownMarkers(calendar)).toEqual(expected(thisMonth));
-  await expect(page.getByTestId('month-stats-heading')).toHaveText(`${now.toLocaleString('en-US', { month: 'long' })} Stats`);
+  await expect(page.getByTestId('month-stats-heading')).toHaveText(
+    `${now.toLocaleString('en-US', { month: 'long' })} Stats`,
+  );
   await page.waitForTimeout(900);
   await page.screenshot({ path: path.join(shots, 'student_attendance.png') });
 

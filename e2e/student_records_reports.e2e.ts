@@ -81,7 +81,10 @@ async function scrollUp(page: Page, area: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + box.height * 0.8 }] });
   for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + box.height * (0.8 - step * 0.04) }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: box.y + box.height * (0.8 - step * 0.04) }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -89,7 +92,7 @@ async function scrollUp(page: Page, area: Locator): Promise<void> {
 
 const tab = (page: Page, index: number) => page.getByTestId(`diary-tab-${index}`);
 
-test('a child\'s diary, exam report and syllabus, each from the student menu and back', async ({ page }) => {
+test("a child's diary, exam report and syllabus, each from the student menu and back", async ({ page }) => {
   const token = await signIn(page);
   const diary = await serverData<Diary>(token, `/diaries/${child.id}`);
   const report = await serverData<ExamReport>(token, `/exam-report/${child.id}`);
@@ -134,7 +137,10 @@ test('a child\'s diary, exam report and syllabus, each from the student menu and
   await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
   await expect(previous).not.toHaveAttribute('aria-hidden', 'true');
   await expect(today).toHaveAttribute('aria-hidden', 'true');
-  await expect(previous.getByTestId('diary-date-label')).toHaveText([dayLabel(diary.past1[0]!.date), dayLabel(diary.past3[0]!.date)]);
+  await expect(previous.getByTestId('diary-date-label')).toHaveText([
+    dayLabel(diary.past1[0]!.date),
+    dayLabel(diary.past3[0]!.date),
+  ]);
   await expect(previous.getByTestId('diary-entry-card')).toHaveCount(diary.past1.length + diary.past3.length);
   await shoot(page, 'student_diary_previous');
 

@@ -89,7 +89,8 @@ export function watchConsole(context: BrowserContext): { leaks(): Promise<string
       for (const token of tokens) secrets.push(['a token', token]);
       const found: string[] = [];
       (await Promise.all(lines)).forEach((line, i) => {
-        for (const [name, secret] of secrets) if (secret !== '' && line.includes(secret)) found.push(`console line ${i + 1} holds ${name}`);
+        for (const [name, secret] of secrets)
+          if (secret !== '' && line.includes(secret)) found.push(`console line ${i + 1} holds ${name}`);
       });
       return found;
     },

@@ -20,9 +20,13 @@ async function e2e(): Promise<number> {
     console.log('\n0 passed, 1 failed');
     return 1;
   }
-  const { code } = await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-    env: { CHROMIUM_PATH: chromium, E2E_API_PORT: apiPort, E2E_WEB_PORT: webPort },
-  });
+  const { code } = await run(
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+    {
+      env: { CHROMIUM_PATH: chromium, E2E_API_PORT: apiPort, E2E_WEB_PORT: webPort },
+    },
+  );
   return code;
 }
 

@@ -50,14 +50,20 @@ test('a build made for another server is refused, naming both origins', async ()
 
 test.each([
   ['no build at all', async () => undefined],
-  ['a build made by hand, without the stamp', async () => {
-    mkdirSync(folder('demo'));
-    writeFileSync(path.join(folder('demo'), 'index.html'), demoOrigin);
-  }],
-  ['a failed rebuild over a good one', async () => {
-    await build(demoOrigin, 'demo');
-    expect(await build(demoOrigin, 'demo', 1)).toBe(1);
-  }],
+  [
+    'a build made by hand, without the stamp',
+    async () => {
+      mkdirSync(folder('demo'));
+      writeFileSync(path.join(folder('demo'), 'index.html'), demoOrigin);
+    },
+  ],
+  [
+    'a failed rebuild over a good one',
+    async () => {
+      await build(demoOrigin, 'demo');
+      expect(await build(demoOrigin, 'demo', 1)).toBe(1);
+    },
+  ],
 ])('%s is refused', async (_label, arrange) => {
   await arrange();
   expect(buildProblem(folder('demo'), demoOrigin)).toMatch(/no finished web build/);

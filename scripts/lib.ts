@@ -113,14 +113,25 @@ export async function buildWeb(
   rmSync(path.join(outDir, stampFile), { force: true });
   const { code } = await runCommand(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     { env: { ...expoEnv, EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin } },
   );
   if (code !== 0) return code;
   try {
     addPolicyMeta(outDir, serverOrigin);
   } catch (error) {
-    console.error(`The web build got no Content-Security-Policy: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `The web build got no Content-Security-Policy: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return 1;
   }
   // Last: the worker lists the files as they are, index.html with its policy.

@@ -7,7 +7,8 @@ import path from 'node:path';
 import { serveStatic } from './serve_static';
 
 const bundle = '/_expo/static/js/web/index-5718eae0d35945a8db93c64074b0f197.js';
-const hashedFont = '/assets/node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.51b6ad87261f18b6433ec52871ddfabc.ttf';
+const hashedFont =
+  '/assets/node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.51b6ad87261f18b6433ec52871ddfabc.ttf';
 const plainImage = '/assets/images/plain.png';
 
 let top: string;
@@ -62,7 +63,11 @@ test.each(['/%', '/js/%E0%A4%A', '/app%2', '/a%00b'])(
   async (target) => {
     const refused = await get(target);
     expect([refused.status, refused.headers['cache-control']]).toEqual([400, 'no-store']);
-    expect(await get('/js/app.js')).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8', body: 'run();' });
+    expect(await get('/js/app.js')).toMatchObject({
+      status: 200,
+      type: 'text/javascript; charset=utf-8',
+      body: 'run();',
+    });
   },
 );
 
@@ -85,8 +90,18 @@ test.each([
   ['an asset whose name carries no hash', plainImage, plainImage, 'no-cache'],
   ['a hashed bundle', bundle, bundle, forGood],
   ['a hashed font', hashedFont, hashedFont, forGood],
-  ['a missing bundle, which gets the page', '/_expo/static/js/web/index-00000000000000000000000000000000.js', '<p>app</p>', 'no-cache'],
-  ['a missing hashed asset, which gets the page', '/assets/gone.00000000000000000000000000000000.png', '<p>app</p>', 'no-cache'],
+  [
+    'a missing bundle, which gets the page',
+    '/_expo/static/js/web/index-00000000000000000000000000000000.js',
+    '<p>app</p>',
+    'no-cache',
+  ],
+  [
+    'a missing hashed asset, which gets the page',
+    '/assets/gone.00000000000000000000000000000000.png',
+    '<p>app</p>',
+    'no-cache',
+  ],
 ])('%s is kept by a browser as the name allows (%s)', async (_label, target, body, cacheControl) => {
   const answer = await get(target);
   expect([answer.status, answer.body, answer.headers['cache-control']]).toEqual([200, body, cacheControl]);

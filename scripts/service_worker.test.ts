@@ -53,7 +53,10 @@ const worker = (dir: string) => readFileSync(path.join(dir, 'sw.js'), 'utf8');
 function keptList(dir = built): Map<string, string | null> {
   const list = /\(\[(\{url:[^\]]*)\]\)/.exec(worker(dir));
   if (list === null) throw new Error('the worker holds no list of files');
-  const entries = JSON.parse(`[${list[1]!.replace(/(url|revision):/g, '"$1":')}]`) as { url: string; revision: string | null }[];
+  const entries = JSON.parse(`[${list[1]!.replace(/(url|revision):/g, '"$1":')}]`) as {
+    url: string;
+    revision: string | null;
+  }[];
   return new Map(entries.map((entry) => [entry.url, entry.revision]));
 }
 
@@ -63,7 +66,11 @@ describe('the service worker of a build', () => {
     ['the icon, checked by revision', '/favicon.ico', 'revision'],
     ['the bundle, named by its hash', `/_expo/static/js/web/index-${hash}.js`, 'name'],
     ['the styles, named by their hash', `/_expo/static/css/app-${hash}.css`, 'name'],
-    ['a font under node_modules', `/assets/node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.${hash}.ttf`, 'name'],
+    [
+      'a font under node_modules',
+      `/assets/node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.${hash}.ttf`,
+      'name',
+    ],
     ['an image', `/assets/assets/images/mainBG.${hash}.png`, 'name'],
     ['an icon', `/assets/assets/svg/bell.${hash}.svg`, 'name'],
   ])('keeps %s', (_label, url, versionedBy) => {

@@ -4,7 +4,7 @@ import { expoEnv, run } from './lib';
 
 const steps = [
   { name: 'typecheck', command: 'npx', args: ['tsc', '--noEmit'] },
-  { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
+  { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
   { name: 'jest', command: 'npx', args: ['jest', '--ci'], counts: true },
   { name: 'browser', command: 'npx', args: ['tsx', 'scripts/e2e.ts'], counts: true },
 ];

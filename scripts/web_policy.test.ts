@@ -48,7 +48,9 @@ describe('the page policy', () => {
   });
 
   test('a page without a charset gets it first in the head; one without a head, or with a policy already, is refused', () => {
-    expect(withPolicyMeta('<html><head><title>x</title></head></html>', origin)).toMatch(/^<html><head>\n\s*<meta http-equiv/);
+    expect(withPolicyMeta('<html><head><title>x</title></head></html>', origin)).toMatch(
+      /^<html><head>\n\s*<meta http-equiv/,
+    );
     expect(() => withPolicyMeta('<p>app</p>', origin)).toThrow(/no head/);
     expect(() => withPolicyMeta(withPolicyMeta(exported, origin), origin)).toThrow(/already/);
   });
@@ -93,7 +95,9 @@ describe('the build and the static server', () => {
       const port = (server.address() as AddressInfo).port;
       const served = (target: string) =>
         new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
-          http.get({ host: '127.0.0.1', port, path: target }, (res) => (res.resume(), resolve(res.headers))).on('error', reject);
+          http
+            .get({ host: '127.0.0.1', port, path: target }, (res) => (res.resume(), resolve(res.headers)))
+            .on('error', reject);
         });
       for (const target of ['/', '/studentMenu', '/no-such-file.js']) {
         expect((await served(target))['content-security-policy']).toBe(`${pagePolicy(origin)}; frame-ancestors 'none'`);

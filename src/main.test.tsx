@@ -85,19 +85,22 @@ test('start-up runs its steps in order, then shows the root on the loading route
 test.each([
   ['the Firebase app', 'Push messaging could not start: no play services', () => run.messaging, 'initializeApp'],
   ['the notification service', 'Local notifications could not start: no channel', () => run.notifier, 'initialize'],
-] as const)('%s failing to start leaves a debug line and the app still reaches the login screen', async (_what, line, layer, method) => {
-  startFresh();
-  const target = layer() as unknown as Record<string, () => Promise<void>>;
-  jest.spyOn(target, method).mockRejectedValue(new Error(line.split(': ')[1]));
-  const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-  await startApp();
-  expect(await screen.findByTestId('screen-login')).toBeTruthy();
-  expect(debug).toHaveBeenCalledWith(line);
-  // Push is off for this run: nothing subscribed, and sign-in asks another client for its token.
-  expect(run.messaging.calls.filter((call) => call.startsWith('on') || call.startsWith('set'))).toEqual([]);
-  expect(pushMessaging()).not.toBe(run.messaging);
-  await expect(pushMessaging().getToken()).resolves.toBeNull();
-});
+] as const)(
+  '%s failing to start leaves a debug line and the app still reaches the login screen',
+  async (_what, line, layer, method) => {
+    startFresh();
+    const target = layer() as unknown as Record<string, () => Promise<void>>;
+    jest.spyOn(target, method).mockRejectedValue(new Error(line.split(': ')[1]));
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await startApp();
+    expect(await screen.findByTestId('screen-login')).toBeTruthy();
+    expect(debug).toHaveBeenCalledWith(line);
+    // Push is off for this run: nothing subscribed, and sign-in asks another client for its token.
+    expect(run.messaging.calls.filter((call) => call.startsWith('on') || call.startsWith('set'))).toEqual([]);
+    expect(pushMessaging()).not.toBe(run.messaging);
+    await expect(pushMessaging().getToken()).resolves.toBeNull();
+  },
+);
 
 test('start-up asks for alert, badge and sound in the foreground, and registers the background handler', async () => {
   startFresh();
@@ -106,7 +109,9 @@ test('start-up asks for alert, badge and sound in the foreground, and registers 
   await startApp();
   expect(presentation).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
   await run.messaging.deliverBackground({ messageId: 'm-7', data: {} });
-  await waitFor(() => expect(run.notifier.shown.map((note) => [note.id, note.title, note.body])).toEqual([[0, '', '']]));
+  await waitFor(() =>
+    expect(run.notifier.shown.map((note) => [note.id, note.title, note.body])).toEqual([[0, '', '']]),
+  );
   expect(console.debug).toHaveBeenCalledWith('Handling a background message: m-7');
   await screen.findByTestId('screen-login');
 });
@@ -156,7 +161,10 @@ describe('the login screen', () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     server.respond = (request) =>
       request.url === '/api/login'
-        ? LoopbackServer.json(200, { data: { status: 'Active', name: 'Zoë', campuses: { campus_name: 'North' } }, token: 't' })
+        ? LoopbackServer.json(200, {
+            data: { status: 'Active', name: 'Zoë', campuses: { campus_name: 'North' } },
+            token: 't',
+          })
         : LoopbackServer.json(200, { data: [] });
     act(() => run.messaging.deliverOpened({ data: {}, notification: { title: 'Trip', body: 'Bring a hat' } }));
     const early = container.find(HomeController);
@@ -182,15 +190,18 @@ describe('the login screen', () => {
       ).toEqual(['/api/complaints', '/api/invoices', '/api/notifications', '/api/students']),
     );
     // Those after sign-in carry the token.
-    expect(new Set(server.requests.filter((seen) => seen.url !== '/api/login').map((seen) => seen.headers.authorization))).toEqual(
-      new Set(['Bearer t']),
-    );
+    expect(
+      new Set(server.requests.filter((seen) => seen.url !== '/api/login').map((seen) => seen.headers.authorization)),
+    ).toEqual(new Set(['Bearer t']));
     await waitFor(() => expect(loadsBusy(home)).toBe(false));
   });
 
   test('signs in, shows Welcome and replaces the stack with home', async () => {
     server.respond = () =>
-      LoopbackServer.json(200, { data: { status: 'Active', name: 'Zoë', campuses: { campus_name: 'North' } }, token: 't' });
+      LoopbackServer.json(200, {
+        data: { status: 'Active', name: 'Zoë', campuses: { campus_name: 'North' } },
+        token: 't',
+      });
     fireEvent.changeText(screen.getByTestId('email-field'), 'zoe@example.org');
     fireEvent.changeText(screen.getByTestId('password-field'), 'secret');
     fireEvent.press(screen.getByTestId('login-button'));

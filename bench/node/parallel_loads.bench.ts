@@ -58,7 +58,9 @@ async function signIn(): Promise<string> {
 /** Each endpoint answers its real body, held back `delayMs`. */
 async function delayEveryLoad(token: string): Promise<void> {
   for (const path of paths) {
-    const real = await fetch(`${origin}${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+    const real = await fetch(`${origin}${path}`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
     const body = await real.text();
     if (real.status !== 200) throw new Error(`${path}: ${real.status}`);
     await control('POST', '/__control/fault', { path, method: 'GET', status: 200, body, delayMs });
@@ -66,7 +68,10 @@ async function delayEveryLoad(token: string): Promise<void> {
 }
 
 const allDone = (c: HomeController) =>
-  !c.isStudentsLoading.value && !c.isFeeLoading.value && !c.isNotificationsLoading.value && !c.isComplaintsLoading.value;
+  !c.isStudentsLoading.value &&
+  !c.isFeeLoading.value &&
+  !c.isNotificationsLoading.value &&
+  !c.isComplaintsLoading.value;
 
 /** Milliseconds from the first request that `start` makes until every load it started is complete. */
 async function timeLoads(
@@ -105,7 +110,10 @@ test('four loads side by side against one', async () => {
     const thisRound: number[] = [];
     for (const path of paths) {
       studentList.clear();
-      const ms = await timeLoads((c) => c[loads[path]](), (c) => kept[path](c));
+      const ms = await timeLoads(
+        (c) => c[loads[path]](),
+        (c) => kept[path](c),
+      );
       thisRound.push(ms);
       if (round >= warmUpRounds) (singles[path] ??= []).push(ms);
     }

@@ -30,15 +30,40 @@ const ok = LoopbackServer.json(200, { data: [{ name: 'Ali' }, { name: 'Zoë' }] 
 describe('the request routine', () => {
   test.each<[string, CannedResponse, ServiceResult<unknown>, string[]]>([
     ['200 with a list', ok, { kind: 'payload', payload: ['Ali', 'Zoë'] }, []],
-    ['200 whose body is not JSON', { status: 200, body: '<html>oops</html>' }, { kind: 'error' }, ['Something Went Wrong']],
-    ['200 whose "data" is of the wrong kind', LoopbackServer.json(200, { data: { name: 'x' } }), { kind: 'error' }, ['Something Went Wrong']],
+    [
+      '200 whose body is not JSON',
+      { status: 200, body: '<html>oops</html>' },
+      { kind: 'error' },
+      ['Something Went Wrong'],
+    ],
+    [
+      '200 whose "data" is of the wrong kind',
+      LoopbackServer.json(200, { data: { name: 'x' } }),
+      { kind: 'error' },
+      ['Something Went Wrong'],
+    ],
     ['200 without "data"', LoopbackServer.json(200, { items: [] }), { kind: 'error' }, ['Something Went Wrong']],
-    ['200 with a record of the wrong type', LoopbackServer.json(200, { data: [{ name: 7 }] }), { kind: 'error' }, ['Something Went Wrong']],
+    [
+      '200 with a record of the wrong type',
+      LoopbackServer.json(200, { data: [{ name: 7 }] }),
+      { kind: 'error' },
+      ['Something Went Wrong'],
+    ],
     ['404', LoopbackServer.json(404, { message: 'Not Found' }), { kind: 'serverError' }, []],
     ['401', LoopbackServer.json(401, { message: 'Unauthenticated.' }), { kind: 'serverError' }, []],
-    ['500 with another message', LoopbackServer.json(500, { message: 'token has expired' }), { kind: 'serverError' }, []],
+    [
+      '500 with another message',
+      LoopbackServer.json(500, { message: 'token has expired' }),
+      { kind: 'serverError' },
+      [],
+    ],
     ['500 JSON without a message', LoopbackServer.json(500, { error: 'boom' }), { kind: 'serverError' }, []],
-    ['500 whose body is not JSON', { status: 500, body: 'Internal error' }, { kind: 'error' }, ['Something Went Wrong']],
+    [
+      '500 whose body is not JSON',
+      { status: 500, body: 'Internal error' },
+      { kind: 'error' },
+      ['Something Went Wrong'],
+    ],
   ])('%s', async (_name, canned, expected, bannerTitles) => {
     server.respond = () => canned;
     expect(await load()).toEqual(expected);
@@ -122,7 +147,11 @@ describe('the request routine', () => {
 
 describe('redirects', () => {
   const elsewhere = LoopbackServer.forSuite();
-  const moved = (status: number, location: string): CannedResponse => ({ status, headers: { Location: location }, body: '' });
+  const moved = (status: number, location: string): CannedResponse => ({
+    status,
+    headers: { Location: location },
+    body: '',
+  });
 
   test.each([301, 302, 303, 307, 308])('%i to another origin is refused; nothing reaches it', async (status) => {
     server.respond = () => moved(status, `${elsewhere.origin}/api/students`);
@@ -160,8 +189,13 @@ describe('redirects', () => {
     [303, 'GET', ''],
     [302, 'GET', ''],
   ])('%i after a POST goes on as %s', async (status, method, body) => {
-    server.respond = (seen) => (seen.url === '/api/complaints' ? moved(status, `${server.origin}/api/complaints/new`) : LoopbackServer.json(200, {}));
-    expect(await new ApiClient().request({ method: 'POST', path: '/complaints', body: { a: 'b' } })).toEqual({ kind: 'success' });
+    server.respond = (seen) =>
+      seen.url === '/api/complaints'
+        ? moved(status, `${server.origin}/api/complaints/new`)
+        : LoopbackServer.json(200, {});
+    expect(await new ApiClient().request({ method: 'POST', path: '/complaints', body: { a: 'b' } })).toEqual({
+      kind: 'success',
+    });
     const second = server.requests[1];
     expect([second?.method, second?.url, second?.body]).toEqual([method, '/api/complaints/new', body]);
   });
@@ -205,7 +239,12 @@ describe('body text', () => {
   test.each<[string, string | undefined, Uint8Array, ServiceResult<unknown>]>([
     ['JSON without a charset is UTF-8', 'application/json', utf8Name, { kind: 'payload', payload: ['Zoë Ōkubo'] }],
     ['no Content-Type at all is UTF-8', undefined, utf8Name, { kind: 'payload', payload: ['Zoë Ōkubo'] }],
-    ['an explicit UTF-8 charset', 'application/json; charset=UTF-8', utf8Name, { kind: 'payload', payload: ['Zoë Ōkubo'] }],
+    [
+      'an explicit UTF-8 charset',
+      'application/json; charset=UTF-8',
+      utf8Name,
+      { kind: 'payload', payload: ['Zoë Ōkubo'] },
+    ],
     [
       'an explicit Latin-1 charset is honoured',
       'application/json; charset="ISO-8859-1"',
@@ -215,7 +254,11 @@ describe('body text', () => {
     ['invalid UTF-8 bytes fail', 'application/json', Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), { kind: 'error' }],
     ['an unknown charset fails', 'application/json; charset=x-klingon', utf8Name, { kind: 'error' }],
   ])('%s', async (_name, contentType, bytes, expected) => {
-    server.respond = () => ({ status: 200, headers: contentType ? { 'Content-Type': contentType } : ({} as Record<string, string>), body: bytes });
+    server.respond = () => ({
+      status: 200,
+      headers: contentType ? { 'Content-Type': contentType } : ({} as Record<string, string>),
+      body: bytes,
+    });
     expect(await load()).toEqual(expected);
   });
 
@@ -239,10 +282,30 @@ describe('body text', () => {
   // A proxy's error page in Latin-1 under the UTF-8 default: nothing reads it, so nothing fails.
   const latin1Page = Buffer.from('<html><body>Passerelle défaillante</body></html>', 'latin1');
   test.each<[string, CannedResponse, ServiceResult<unknown>, string[]]>([
-    ['502 with a Latin-1 page', { status: 502, headers: { 'Content-Type': 'text/html' }, body: latin1Page }, { kind: 'serverError' }, []],
-    ['404 in an unknown charset', { status: 404, headers: { 'Content-Type': 'text/html; charset=x-klingon' }, body: 'gone' }, { kind: 'serverError' }, []],
-    ['500 whose body cannot be decoded', { status: 500, headers: { 'Content-Type': 'text/html' }, body: latin1Page }, { kind: 'error' }, ['Something Went Wrong']],
-    ['200 whose body cannot be decoded', { status: 200, headers: { 'Content-Type': 'application/json' }, body: latin1Page }, { kind: 'error' }, ['Something Went Wrong']],
+    [
+      '502 with a Latin-1 page',
+      { status: 502, headers: { 'Content-Type': 'text/html' }, body: latin1Page },
+      { kind: 'serverError' },
+      [],
+    ],
+    [
+      '404 in an unknown charset',
+      { status: 404, headers: { 'Content-Type': 'text/html; charset=x-klingon' }, body: 'gone' },
+      { kind: 'serverError' },
+      [],
+    ],
+    [
+      '500 whose body cannot be decoded',
+      { status: 500, headers: { 'Content-Type': 'text/html' }, body: latin1Page },
+      { kind: 'error' },
+      ['Something Went Wrong'],
+    ],
+    [
+      '200 whose body cannot be decoded',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: latin1Page },
+      { kind: 'error' },
+      ['Something Went Wrong'],
+    ],
   ])('%s', async (_name, canned, expected, bannerTitles) => {
     server.respond = () => canned;
     expect(await load()).toEqual(expected);
@@ -250,8 +313,18 @@ describe('body text', () => {
   });
 
   test.each<[string, CannedResponse, ServiceResult<unknown>, string[]]>([
-    ['a body it reads', { status: 422, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Fehlt: Straße' }, { kind: 'error' }, ['refused: Fehlt: Straße']],
-    ['a body that cannot be decoded', { status: 422, headers: { 'Content-Type': 'text/plain' }, body: latin1Page }, { kind: 'error' }, ['Something Went Wrong: The response is not valid utf-8 text']],
+    [
+      'a body it reads',
+      { status: 422, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Fehlt: Straße' },
+      { kind: 'error' },
+      ['refused: Fehlt: Straße'],
+    ],
+    [
+      'a body that cannot be decoded',
+      { status: 422, headers: { 'Content-Type': 'text/plain' }, body: latin1Page },
+      { kind: 'error' },
+      ['Something Went Wrong: The response is not valid utf-8 text'],
+    ],
   ])('another status handed on, with %s', async (_name, canned, expected, banners) => {
     server.respond = () => canned;
     const result = await new ApiClient().request<never>({

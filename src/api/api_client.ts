@@ -12,7 +12,15 @@ import { hostResolver, SocketFailure } from '../platform/host_resolver';
 import { Observable } from '../platform/observable';
 import { savedCopies } from '../platform/saved_copies';
 import { showErrorBanner } from '../utilities/common_functions';
-import { asObject, isJsonObject, ParseFailure, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json_reader';
+import {
+  asObject,
+  isJsonObject,
+  ParseFailure,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from './json_reader';
 import { ServiceResult } from './service_result';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -111,7 +119,10 @@ function charsetOf(contentType: string | null): string | null {
   for (const parameter of contentType.split(';').slice(1)) {
     const [name, ...rest] = parameter.split('=');
     if (name?.trim().toLowerCase() === 'charset') {
-      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+      const value = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
       return value.toLowerCase();
     }
   }

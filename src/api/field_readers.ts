@@ -283,7 +283,11 @@ export function readObject<T>(json: JsonObject, key: string, fromJson: (json: Js
   return objectValue(json[key], key, fromJson);
 }
 
-export function objectValue<T>(value: JsonValue | undefined, key: string, fromJson: (json: JsonObject) => T): T | undefined {
+export function objectValue<T>(
+  value: JsonValue | undefined,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): T | undefined {
   if (value == null) return undefined;
   // A plain object other than Object.prototype itself (what an absent "__proto__" reads as).
   if (isPlainObject(value)) {

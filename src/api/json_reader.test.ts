@@ -235,7 +235,9 @@ describe('the quick and the lossless ways agree', () => {
 
   test('many round numbers, one of them written with an exponent', () => {
     const pads = Array.from({ length: 300 }, (_, i) => `{"grand_total":${i === 250 ? '25e2' : (i + 1) * 100}}`);
-    const totals = readObjectList(obj(`{"fee_pads":[${pads.join(',')}]}`), 'fee_pads', (pad) => readTextual(pad, 'grand_total'));
+    const totals = readObjectList(obj(`{"fee_pads":[${pads.join(',')}]}`), 'fee_pads', (pad) =>
+      readTextual(pad, 'grand_total'),
+    );
     expect(totals?.slice(249, 251)).toEqual(['25000', '25e2']);
   });
 
@@ -534,13 +536,13 @@ describe('nested objects and lists', () => {
       'a[0].b[1].c',
       'text "2"',
     ],
+    ['a plain element reader', () => readList(obj('{"l":[1,"two"]}'), 'l', (v) => asList(v, '')), 'l[0]', 'number 1'],
     [
-      'a plain element reader',
-      () => readList(obj('{"l":[1,"two"]}'), 'l', (v) => asList(v, '')),
-      'l[0]',
-      'number 1',
+      'a list payload',
+      () => parseObjectList(parseJson('[{"id":1},{"id":2.0}]'), 'data', id),
+      'data[1].id',
+      'number 2.0',
     ],
-    ['a list payload', () => parseObjectList(parseJson('[{"id":1},{"id":2.0}]'), 'data', id), 'data[1].id', 'number 2.0'],
     ['a payload that is no list', () => parseObjectList(parseJson('{"id":1}'), 'data', id), 'data', 'an object'],
     ['a list element that is null', () => parseObjectList(parseJson('[null]'), 'data', id), 'data[0]', 'null'],
   ])('%s', (_name, read, key, found) => {
@@ -548,7 +550,9 @@ describe('nested objects and lists', () => {
   });
 
   test('the message names the whole path', () => {
-    const failure = failureOf(() => readObject(obj('{"data":{"campus_id":3}}'), 'data', (o) => readText(o, 'campus_id')));
+    const failure = failureOf(() =>
+      readObject(obj('{"data":{"campus_id":3}}'), 'data', (o) => readText(o, 'campus_id')),
+    );
     expect(failure.message).toBe('"data.campus_id": expected text, found number 3');
   });
 
@@ -572,12 +576,17 @@ describe('nested objects and lists', () => {
   });
 
   test('an object payload names the path from its own name', () => {
-    const failure = failureOf(() => parseObject(parseJson('{"fee_pads":[{"date":5}]}'), 'data', (o) =>
-      readObjectList(o, 'fee_pads', (p) => readDate(p, 'date')),
-    ));
+    const failure = failureOf(() =>
+      parseObject(parseJson('{"fee_pads":[{"date":5}]}'), 'data', (o) =>
+        readObjectList(o, 'fee_pads', (p) => readDate(p, 'date')),
+      ),
+    );
     expect(failure).toMatchObject({ key: 'data.fee_pads[0].date', found: 'number 5' });
     expect(parseObject(parseJson('{"id":3}'), 'data', (o) => readInt(o, 'id'))).toBe(3);
-    expect(failureOf(() => parseObject(parseJson('[]'), 'data', (o) => o))).toMatchObject({ key: 'data', found: 'a list' });
+    expect(failureOf(() => parseObject(parseJson('[]'), 'data', (o) => o))).toMatchObject({
+      key: 'data',
+      found: 'a list',
+    });
   });
 
   test('errors that are not parse failures pass through unchanged', () => {
@@ -598,7 +607,11 @@ describe('readers of a member taken by the record', () => {
     ['textValue', readText, textValue],
     ['textualValue', readTextual, textualValue],
     ['dateValue', readDate, dateValue],
-    ['objectValue', (j, k) => readObject(j, k, (o) => readInt(o, 'id')), (v, k) => objectValue(v, k, (o) => readInt(o, 'id'))],
+    [
+      'objectValue',
+      (j, k) => readObject(j, k, (o) => readInt(o, 'id')),
+      (v, k) => objectValue(v, k, (o) => readInt(o, 'id')),
+    ],
   ];
 
   function outcome(read: () => unknown): string {
@@ -666,7 +679,9 @@ describe('sharedRecords', () => {
 
   test('each of several records for one first value is found again', () => {
     const { reads, read } = sharedItems();
-    const records = list('[{"id":1,"name":"A"},{"id":1,"name":"B"},{"id":1,"name":"C"},{"id":1,"name":"A"},{"id":1,"name":"B"}]').map(read);
+    const records = list(
+      '[{"id":1,"name":"A"},{"id":1,"name":"B"},{"id":1,"name":"C"},{"id":1,"name":"A"},{"id":1,"name":"B"}]',
+    ).map(read);
     expect(reads).toHaveLength(3);
     expect([records[3], records[4]]).toEqual([records[0], records[1]]);
     expect(records[3]).toBe(records[0]);
@@ -714,9 +729,12 @@ describe('dates within a payload', () => {
     expect(c?.equals(a!)).toBe(true);
   });
 
-  test.each(['2015-06-3a', '2015/06/09', '2015-13-09'])('a text of ten characters that is no day still fails: %s', (text) => {
-    expect(failureOf(() => readDate(obj(`{"d":"${text}"}`), 'd')).expected).toBe('an ISO 8601 date');
-  });
+  test.each(['2015-06-3a', '2015/06/09', '2015-13-09'])(
+    'a text of ten characters that is no day still fails: %s',
+    (text) => {
+      expect(failureOf(() => readDate(obj(`{"d":"${text}"}`), 'd')).expected).toBe('an ISO 8601 date');
+    },
+  );
 });
 
 describe('asObject and asList', () => {
@@ -726,7 +744,11 @@ describe('asObject and asList', () => {
     ['3', 'number 3'],
     ['"{}"', 'text "{}"'],
   ])('asObject(%s) fails', (text, found) => {
-    expect(failureOf(() => asObject(parseJson(text), 'data'))).toMatchObject({ key: 'data', expected: 'an object', found });
+    expect(failureOf(() => asObject(parseJson(text), 'data'))).toMatchObject({
+      key: 'data',
+      expected: 'an object',
+      found,
+    });
   });
 
   test.each([

@@ -34,7 +34,6 @@ export function forgetAtEachParse(forget: () => void): void {
   parseListeners.push(forget);
 }
 
-
 /**
  * Decodes JSON text keeping every number's lexeme (see JsonValue). A key given twice
  * with different values is refused (which one the server meant is unknowable);

@@ -151,7 +151,8 @@ function countMembers(value: JsonValue, convert: boolean): number {
 
 function setMember(object: JsonObject, key: string, value: JsonValue): void {
   // An own "__proto__" member is an ordinary property, never the prototype.
-  if (key === '__proto__') Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+  if (key === '__proto__')
+    Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
   else object[key] = value;
 }
 
@@ -400,6 +401,7 @@ function digitsOf(n: number): number {
 
 function canBeFound(key: string): boolean {
   const first = key.charCodeAt(0);
-  if (isBlank(first) || first === comma || first === colon || first === closingBrace || first === closingBracket) return false;
+  if (isBlank(first) || first === comma || first === colon || first === closingBrace || first === closingBracket)
+    return false;
   return !key.includes('"') && !key.includes('\\');
 }

@@ -35,23 +35,40 @@ test.each([
 });
 
 test.each([
-  ['named after another key', () => class extends WritableRecord<{ a: unknown }> {
-    readonly partId = this.int('id');
-  }],
-  ['named in another case', () => class extends WritableRecord<{ a: unknown }> {
-    readonly PartName = this.text('part_name');
-  }],
-  ['beside a field that reads nothing', () => class extends WritableRecord<{ a: unknown }> {
-    readonly id = this.int('id');
-    readonly extra = 3;
-  }],
+  [
+    'named after another key',
+    () =>
+      class extends WritableRecord<{ a: unknown }> {
+        readonly partId = this.int('id');
+      },
+  ],
+  [
+    'named in another case',
+    () =>
+      class extends WritableRecord<{ a: unknown }> {
+        readonly PartName = this.text('part_name');
+      },
+  ],
+  [
+    'beside a field that reads nothing',
+    () =>
+      class extends WritableRecord<{ a: unknown }> {
+        readonly id = this.int('id');
+        readonly extra = 3;
+      },
+  ],
 ])('a class with a field %s fails as it is defined', (_name, define) => {
   expect(() => readerOf(define() as new () => object)).toThrow(/not named after their keys/);
 });
 
 describe('reading', () => {
   test('members in any order, nested records and lists', () => {
-    const whole = recordOf(Whole.fromJson, { parts: [{ part_name: 'b', id: 2 }, { id: 3 }], starts_on: '2024-03-05', main_part: { id: 1 }, Total: 7 });
+    const whole = recordOf(Whole.fromJson, {
+      parts: [{ part_name: 'b', id: 2 }, { id: 3 }],
+      starts_on: '2024-03-05',
+      main_part: { id: 1 },
+      Total: 7,
+    });
     expect(whole).toBeInstanceOf(Whole);
     expect(whole.mainPart).toEqual(new Part({ id: 1 }));
     expect(whole.parts).toEqual([new Part({ id: 2, partName: 'b' }), new Part({ id: 3 })]);
@@ -90,7 +107,9 @@ describe('reading', () => {
 describe('writing', () => {
   test('every member in the order of the fields, empty ones as null', () => {
     const whole = new Whole({ parts: [new Part({ id: 2 })], total: 3 });
-    expect(stringifyJson(whole.toJson())).toBe('{"Total":3,"main_part":null,"parts":[{"id":2,"part_name":""}],"starts_on":null}');
+    expect(stringifyJson(whole.toJson())).toBe(
+      '{"Total":3,"main_part":null,"parts":[{"id":2,"part_name":""}],"starts_on":null}',
+    );
   });
 
   test('what is written reads back as the same record', () => {

@@ -26,8 +26,18 @@ import { sharedRecords } from './shared_records';
 // Taken from the module once: compiled to CommonJS each use of an imported name is a
 // look-up on the module object (under tsx a getter call), and these run for every
 // member of every record of a payload.
-const { asObject, dateValue, decimalValue, intValue, isInherited, mapElements, objectValue, secretTextValue, textualValue, textValue } =
-  readers;
+const {
+  asObject,
+  dateValue,
+  decimalValue,
+  intValue,
+  isInherited,
+  mapElements,
+  objectValue,
+  secretTextValue,
+  textualValue,
+  textValue,
+} = readers;
 
 /** What JSON a member takes, for the tests that generate records from the classes. */
 export type Kind =
@@ -64,7 +74,9 @@ export interface Member<V> {
 /** "Registration_id" as registrationId, "whatsapp_1" as whatsapp1, "Total_P" as totalP. */
 export function fieldName(key: string): string {
   const [first = '', ...rest] = key.split('_');
-  return first.charAt(0).toLowerCase() + first.slice(1) + rest.map((s) => s.charAt(0).toUpperCase() + s.slice(1)).join('');
+  return (
+    first.charAt(0).toLowerCase() + first.slice(1) + rest.map((s) => s.charAt(0).toUpperCase() + s.slice(1)).join('')
+  );
 }
 
 // ---- the members ----
@@ -72,7 +84,12 @@ export function fieldName(key: string): string {
 const orNull = <V extends JsonValue>(value: V | undefined): JsonValue => value ?? null;
 const asGiven = <V>(value: V | undefined): V => value as V;
 
-function member<V>(kind: Kind, read: Member<V>['read'], write: Member<V>['write'], init: Member<V>['init'] = asGiven): Member<V> {
+function member<V>(
+  kind: Kind,
+  read: Member<V>['read'],
+  write: Member<V>['write'],
+  init: Member<V>['init'] = asGiven,
+): Member<V> {
   return { kind, read, write, init, required: false };
 }
 
@@ -104,15 +121,18 @@ function frozen(value: JsonValue): JsonValue {
   return value;
 }
 
-const writeRecord = (value: unknown): JsonValue =>
-  value === undefined ? null : (value as Writable).toJson();
+const writeRecord = (value: unknown): JsonValue => (value === undefined ? null : (value as Writable).toJson());
 
 // One member per nested record class and way of reading it, made when first asked for.
 const objectMembers = new WeakMap<RecordType, Member<unknown>>();
 const sharedMembers = new WeakMap<RecordType, Member<unknown>>();
 const listMembers = new WeakMap<RecordType, Member<readonly unknown[]>>();
 
-function memberFor<V>(known: WeakMap<RecordType, Member<V>>, type: RecordType, make: (type: RecordType) => Member<V>): Member<V> {
+function memberFor<V>(
+  known: WeakMap<RecordType, Member<V>>,
+  type: RecordType,
+  make: (type: RecordType) => Member<V>,
+): Member<V> {
   let found = known.get(type);
   if (found === undefined) {
     found = make(type);
@@ -259,7 +279,8 @@ const layouts = new WeakMap<object, Layout>();
 
 function layoutOf(type: object): Layout {
   const layout = layouts.get(type);
-  if (layout === undefined) throw new Error(`${(type as RecordType).name} has no readerOf: give it static readonly fromJson = readerOf(...)`);
+  if (layout === undefined)
+    throw new Error(`${(type as RecordType).name} has no readerOf: give it static readonly fromJson = readerOf(...)`);
   return layout;
 }
 
@@ -269,7 +290,9 @@ export function membersOf(type: RecordType): readonly MemberOf[] {
 }
 
 /** The fields a record is built from in code: any of them may be left out. */
-export type Given<Self> = { readonly [K in keyof Self as Self[K] extends (...args: never[]) => unknown ? never : K]?: Self[K] };
+export type Given<Self> = {
+  readonly [K in keyof Self as Self[K] extends (...args: never[]) => unknown ? never : K]?: Self[K];
+};
 
 /** A record that is read, never written back (the login response, the diary). */
 export abstract class ReadOnlyRecord<Self> {
@@ -298,13 +321,17 @@ export abstract class ReadOnlyRecord<Self> {
   protected int(key: string): number | undefined;
   protected int(key: string, fallback: number): number;
   protected int(key: string, fallback?: number): number | undefined {
-    return mode === reading ? (intValue(valueOf(key), key) ?? fallback) : (field(intMember, key, fallback) as number | undefined);
+    return mode === reading
+      ? (intValue(valueOf(key), key) ?? fallback)
+      : (field(intMember, key, fallback) as number | undefined);
   }
 
   protected text(key: string): string | undefined;
   protected text(key: string, fallback: string): string;
   protected text(key: string, fallback?: string): string | undefined {
-    return mode === reading ? (textValue(valueOf(key), key) ?? fallback) : (field(textMember, key, fallback) as string | undefined);
+    return mode === reading
+      ? (textValue(valueOf(key), key) ?? fallback)
+      : (field(textMember, key, fallback) as string | undefined);
   }
 
   /** Text whose failures say what kind of value came, never the value (tokens, passwords). */
@@ -380,9 +407,10 @@ export abstract class ReadOnlyRecord<Self> {
   }
 }
 
-
 /** A record read with `fromJson` and written back with `toJson`. */
-export const WritableRecord = ReadOnlyRecord as unknown as abstract new <Self>(given?: Given<Self>) => ReadOnlyRecord<Self> & Writable;
+export const WritableRecord = ReadOnlyRecord as unknown as abstract new <Self>(
+  given?: Given<Self>,
+) => ReadOnlyRecord<Self> & Writable;
 export interface Writable {
   /** Every member in the order of the fields, an empty one as null. */
   toJson(): JsonObject;
@@ -416,9 +444,16 @@ export function readerOf<R extends object>(type: new () => R): (json: JsonObject
   const fieldNames = found.map((m) => fieldName(m.key));
   const own = Object.keys(empty);
   if (own.length !== fieldNames.length || own.some((name, i) => name !== fieldNames[i])) {
-    throw new Error(`${type.name}: fields ${own.join(', ')} are not named after their keys (${found.map((m) => m.key).join(', ')})`);
+    throw new Error(
+      `${type.name}: fields ${own.join(', ')} are not named after their keys (${found.map((m) => m.key).join(', ')})`,
+    );
   }
-  const members = found.map((m, i): MemberOf => ({ key: m.key, name: fieldNames[i]!, member: m.member, fallback: m.fallback }));
+  const members = found.map((m, i): MemberOf => ({
+    key: m.key,
+    name: fieldNames[i]!,
+    member: m.member,
+    fallback: m.fallback,
+  }));
   layouts.set(type, { members, names: fieldNames });
 
   const keys = members.map((m) => m.key);

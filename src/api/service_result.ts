@@ -4,9 +4,7 @@
 export type Marker = 'error' | 'serverError' | 'success';
 
 export type ServiceResult<T> =
-  | { readonly kind: 'payload'; readonly payload: T }
-  | { readonly kind: Marker }
-  | { readonly kind: 'nothing' };
+  { readonly kind: 'payload'; readonly payload: T } | { readonly kind: Marker } | { readonly kind: 'nothing' };
 
 // The type and its constructors share one name, as a class would.
 // eslint-disable-next-line @typescript-eslint/no-redeclare

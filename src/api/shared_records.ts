@@ -86,4 +86,3 @@ function remember<T>(
     known.set(first, [seen]);
   }
 }
-

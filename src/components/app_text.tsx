@@ -58,12 +58,22 @@ export function AppText({ preset = 'body', fit = false, minFontSize = 10, lines 
   const size = (flat.fontSize ?? base.fontSize) * scale;
   // The browser draws px as given: its text size applies only through our own factor.
   const scaled: TextStyle | null =
-    scale === 1 ? null : { fontSize: size, ...(flat.lineHeight === undefined ? {} : { lineHeight: flat.lineHeight * scale }) };
+    scale === 1
+      ? null
+      : { fontSize: size, ...(flat.lineHeight === undefined ? {} : { lineHeight: flat.lineHeight * scale }) };
   if (!fit) return <Text {...rest} style={[base, style, scaled]} />;
   // The floor is the size given, whatever the text size: larger text shrinks back as far as
   // that before a line is cut, on phones as in the browser.
   if (Platform.OS === 'web') {
-    return <FitInBrowser {...rest} style={[base, style, scaled, lines > 1 && wholeWords]} size={size} min={Math.min(minFontSize, size)} lines={lines} />;
+    return (
+      <FitInBrowser
+        {...rest}
+        style={[base, style, scaled, lines > 1 && wholeWords]}
+        size={size}
+        min={Math.min(minFontSize, size)}
+        lines={lines}
+      />
+    );
   }
   return (
     <Text
@@ -79,7 +89,13 @@ export function AppText({ preset = 'body', fit = false, minFontSize = 10, lines 
 // Words are not broken across lines: a word too wide makes the text shrink instead.
 const wholeWords = { overflowWrap: 'normal', wordBreak: 'normal' } as TextStyle;
 
-function FitInBrowser({ size, min, lines, children, ...rest }: TextProps & { size: number; min: number; lines: number; children?: ReactNode }) {
+function FitInBrowser({
+  size,
+  min,
+  lines,
+  children,
+  ...rest
+}: TextProps & { size: number; min: number; lines: number; children?: ReactNode }) {
   const ref = useRef<Text>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;

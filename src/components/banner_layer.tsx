@@ -10,4 +10,6 @@ export function BannerLayer({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', overflow: 'hidden' },
+});

@@ -41,7 +41,11 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     zIndex: 100,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',

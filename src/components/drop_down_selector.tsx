@@ -32,7 +32,16 @@ export interface DropDownSelectorProps {
  * A field that opens its items in a modal list. The list marks no item as current; a tap outside
  * it, or the back key, closes it without a choice.
  */
-export function DropDownSelector({ name, label, icon, items, onSelect, enabled = true, testID, style }: DropDownSelectorProps) {
+export function DropDownSelector({
+  name,
+  label,
+  icon,
+  items,
+  onSelect,
+  enabled = true,
+  testID,
+  style,
+}: DropDownSelectorProps) {
   const [open, setOpen] = useState(false);
   const { kHeight } = useSizes();
   const visible = useVisiblePadding(backdropPadding);
@@ -77,7 +86,14 @@ export function DropDownSelector({ name, label, icon, items, onSelect, enabled =
             onAccessibilityEscape={close}
           >
             {/* Taps on the card itself must not reach the backdrop. */}
-            <Pressable onPress={() => {}} accessible={false} focusable={false} accessibilityViewIsModal style={styles.card} testID={`${testID}-list`}>
+            <Pressable
+              onPress={() => {}}
+              accessible={false}
+              focusable={false}
+              accessibilityViewIsModal
+              style={styles.card}
+              testID={`${testID}-list`}
+            >
               <AppText preset="subtitle" style={styles.heading} accessibilityRole="header">
                 {name}
               </AppText>
@@ -110,7 +126,13 @@ export function DropDownSelector({ name, label, icon, items, onSelect, enabled =
               {/* More items below the fold: say so, until the list is scrolled to its end. */}
               {contentHeight - scrolled - listHeight > 4 ? (
                 <View style={styles.more} pointerEvents="none" testID={`${testID}-more`}>
-                  <Image {...decorative} source={arrow} style={styles.moreArrow} contentFit="contain" tintColor={palette.blue} />
+                  <Image
+                    {...decorative}
+                    source={arrow}
+                    style={styles.moreArrow}
+                    contentFit="contain"
+                    tintColor={palette.blue}
+                  />
                 </View>
               ) : null}
             </Pressable>

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-export type EntryKind = 'fade' | 'fadeSlideUp' | 'fadeSlideDown' | 'slideFromLeft' | 'fadeFromLeft' | 'fadeFromRight' | 'zoom';
+export type EntryKind =
+  'fade' | 'fadeSlideUp' | 'fadeSlideDown' | 'slideFromLeft' | 'fadeFromLeft' | 'fadeFromRight' | 'zoom';
 
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -12,7 +12,9 @@ export const noOutline: ViewStyle = Platform.OS === 'web' ? { outlineStyle: 'sol
 // An outline follows the frame's rounded corners in the browser; phones show the border's colour.
 const ring: ViewStyle = {
   borderColor: palette.blue,
-  ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: palette.blue, outlineOffset: 1 } : {}),
+  ...(Platform.OS === 'web'
+    ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: palette.blue, outlineOffset: 1 }
+    : {}),
 };
 
 /**

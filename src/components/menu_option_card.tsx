@@ -18,12 +18,24 @@ export interface MenuOptionCardProps {
 }
 
 /** One option tile: icon, title on one line, description on at most two; the whole tile is the tap target. */
-export function MenuOptionCard({ title, description, iconAsset, onTap, disabled = false, testID }: MenuOptionCardProps) {
+export function MenuOptionCard({
+  title,
+  description,
+  iconAsset,
+  onTap,
+  disabled = false,
+  testID,
+}: MenuOptionCardProps) {
   // Square at the standard text size; larger text makes the tile grow to hold it instead.
   const square = useFontScale() <= squareUpTo;
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, square ? styles.square : styles.tall, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [
+        styles.card,
+        square ? styles.square : styles.tall,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
       onPress={onTap}
       disabled={disabled}
       // Named by its title and description, as shown.
@@ -35,7 +47,12 @@ export function MenuOptionCard({ title, description, iconAsset, onTap, disabled 
       <AppText preset="subtitle" fit minFontSize={11} style={styles.title} testID="menu-option-title">
         {title}
       </AppText>
-      <AppText preset="small" numberOfLines={square ? 2 : undefined} style={styles.description} testID="menu-option-description">
+      <AppText
+        preset="small"
+        numberOfLines={square ? 2 : undefined}
+        style={styles.description}
+        testID="menu-option-description"
+      >
         {description}
       </AppText>
     </Pressable>

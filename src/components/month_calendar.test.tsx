@@ -32,18 +32,29 @@ function show({
 
 const title = () => screen.getByTestId('calendar-title').props.children;
 const weeks = () =>
-  screen.getAllByTestId('calendar-week').map((week) => within(week).queryAllByTestId('calendar-day-number').map((n) => n.props.children));
+  screen.getAllByTestId('calendar-week').map((week) =>
+    within(week)
+      .queryAllByTestId('calendar-day-number')
+      .map((n) => n.props.children),
+  );
 const dayColour = (day: number) =>
-  StyleSheet.flatten(within(screen.getByTestId(`calendar-day-${day}`)).getByTestId('calendar-day-number').props.style).color;
+  StyleSheet.flatten(within(screen.getByTestId(`calendar-day-${day}`)).getByTestId('calendar-day-number').props.style)
+    .color;
 const page = (button: 'calendar-previous' | 'calendar-next', times: number) => {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId(button));
 };
 
-test('opens on today\'s month: weeks from Sunday, only the month\'s own days drawn', () => {
+test("opens on today's month: weeks from Sunday, only the month's own days drawn", () => {
   show();
   expect(title()).toBe('Mar 2024');
   expect(screen.getAllByText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat)$/).map((t) => t.props.children)).toEqual([
-    'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat',
+    'Sun',
+    'Mon',
+    'Tue',
+    'Wed',
+    'Thu',
+    'Fri',
+    'Sat',
   ]);
   // 1 March 2024 was a Friday.
   expect(weeks()).toEqual([
@@ -67,7 +78,7 @@ test.each([
   expect(dayColour(day)).toBe(colour);
 });
 
-test('today\'s number is green only in today\'s month', () => {
+test("today's number is green only in today's month", () => {
   show();
   page('calendar-next', 1);
   expect(title()).toBe('Apr 2024');
@@ -132,7 +143,11 @@ test.each([
   [14, ['L'], '14 March, today, L'],
   [31, [], '31 March'],
 ])('a reader hears day %i with events %j as "%s"', (day, events, label) => {
-  show({ events: new Map([[DateTime.local(2024, 3, day).markerKey, events.length === 0 ? undefined : events] as [string, string[]]]) });
+  show({
+    events: new Map([
+      [DateTime.local(2024, 3, day).markerKey, events.length === 0 ? undefined : events] as [string, string[]],
+    ]),
+  });
   expect(screen.getByTestId(`calendar-day-${day}`)).toHaveProp('accessibilityLabel', label);
 });
 

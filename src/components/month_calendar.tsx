@@ -2,7 +2,15 @@
 // rest of this screen, for a view that only pages and draws one marker per day.
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { PanResponder, Platform, Pressable, StyleSheet, View, type PanResponderGestureState, type ViewStyle } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+  type ViewStyle,
+} from 'react-native';
 
 import { formatDate } from '../platform/date_format';
 import { DateTime } from '../platform/date_time';
@@ -67,7 +75,15 @@ export function dayLabel(date: DateTime, isToday: boolean, described: readonly s
  * day covers its cell; each further one counts in the red badge. Pages with the header's buttons
  * or a sideways swipe between `firstMonth` and `lastMonth`; days are not selectable.
  */
-export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsOn, renderMarker, describeEvent }: MonthCalendarProps<E>) {
+export function MonthCalendar<E>({
+  today,
+  firstMonth,
+  lastMonth,
+  height,
+  eventsOn,
+  renderMarker,
+  describeEvent,
+}: MonthCalendarProps<E>) {
   const first = indexOf(firstMonth);
   const last = indexOf(lastMonth);
   const [wanted, setWanted] = useState(() => indexOf({ year: today.year, month: today.month }));
@@ -114,12 +130,7 @@ export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsO
       const date = DateTime.local(month.year, month.month, day);
       const events = eventsOn(date);
       const isToday = isThisMonth && today.day === day;
-      const colour =
-        isToday
-          ? dayColours.today
-          : column === 0 || column === 6
-            ? dayColours.weekend
-            : dayColours.other;
+      const colour = isToday ? dayColours.today : column === 0 || column === 6 ? dayColours.weekend : dayColours.other;
       const firstEvent = events?.[0];
       cells.push(
         <View
@@ -131,7 +142,13 @@ export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsO
           role="cell"
           accessibilityLabel={dayLabel(date, isToday, (events ?? []).map(describeEvent))}
         >
-          <AppText preset="label" fit minFontSize={10} style={[styles.dayNumber, { color: colour }]} testID="calendar-day-number">
+          <AppText
+            preset="label"
+            fit
+            minFontSize={10}
+            style={[styles.dayNumber, { color: colour }]}
+            testID="calendar-day-number"
+          >
             {String(day)}
           </AppText>
           {firstEvent !== undefined && (
@@ -157,13 +174,22 @@ export function MonthCalendar<E>({ today, firstMonth, lastMonth, height, eventsO
   return (
     <View style={[{ height }, swipeableStyle]} {...swipe.panHandlers} testID="month-calendar">
       <View style={styles.header}>
-        <PageButton label="Previous month" testID="calendar-previous" enabled={shown > first} onPress={() => turn(-1)} />
+        <PageButton
+          label="Previous month"
+          testID="calendar-previous"
+          enabled={shown > first}
+          onPress={() => turn(-1)}
+        />
         <AppText preset="subtitle" style={styles.title} accessibilityRole="header" testID="calendar-title">
           {formatDate(DateTime.local(month.year, month.month, 1), 'MMM yyyy')}
         </AppText>
         <PageButton label="Next month" testID="calendar-next" enabled={shown < last} onPress={() => turn(1)} mirrored />
       </View>
-      <View style={styles.weeks} role="table" accessibilityLabel={formatDate(DateTime.local(month.year, month.month, 1), 'MMMM yyyy')}>
+      <View
+        style={styles.weeks}
+        role="table"
+        accessibilityLabel={formatDate(DateTime.local(month.year, month.month, 1), 'MMMM yyyy')}
+      >
         <View style={styles.weekdays} role="row">
           {weekdayNames.map((name) => (
             <AppText key={name} preset="small" fit minFontSize={8} style={styles.weekday} role="columnheader">
@@ -206,7 +232,13 @@ function PageButton({
       hitSlop={6}
       testID={testID}
     >
-      <Image {...decorative} source={chevron} style={[styles.chevron, mirrored && styles.mirrored]} contentFit="contain" tintColor="#006CB5" />
+      <Image
+        {...decorative}
+        source={chevron}
+        style={[styles.chevron, mirrored && styles.mirrored]}
+        contentFit="contain"
+        tintColor="#006CB5"
+      />
     </Pressable>
   );
 }

@@ -13,7 +13,14 @@ export function RecordCard({ heading, testID, children }: { heading: string; tes
     // A named group, not one element: its links must stay reachable on their own.
     <View style={styles.card} testID={testID} role="group" accessibilityLabel={heading}>
       <View style={styles.heading}>
-        <AppText preset="subtitle" fit minFontSize={12} style={styles.headingText} accessibilityRole="header" testID="card-heading">
+        <AppText
+          preset="subtitle"
+          fit
+          minFontSize={12}
+          style={styles.headingText}
+          accessibilityRole="header"
+          testID="card-heading"
+        >
           {heading}
         </AppText>
       </View>

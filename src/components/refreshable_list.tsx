@@ -75,7 +75,11 @@ export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, testID }
       style={isWeb ? webListStyle : undefined}
       contentContainerStyle={[styles.content, contentColumn]}
       ListFooterComponent={<View style={styles.footer} />}
-      refreshControl={isWeb ? undefined : <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ringColour]} tintColor={ringColour} />}
+      refreshControl={
+        isWeb ? undefined : (
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ringColour]} tintColor={ringColour} />
+        )
+      }
       initialNumToRender={12}
       windowSize={7}
       removeClippedSubviews
@@ -90,7 +94,10 @@ export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, testID }
       {ringAt > 0 && (
         <View
           pointerEvents="none"
-          style={[styles.ring, { transform: [{ translateY: ringAt - 40 }], opacity: Math.min(1, ringAt / pullThreshold) }]}
+          style={[
+            styles.ring,
+            { transform: [{ translateY: ringAt - 40 }], opacity: Math.min(1, ringAt / pullThreshold) },
+          ]}
           testID="pull-ring"
         >
           <ActivityIndicator color={ringColour} animating={refreshing || pulled >= pullThreshold} />

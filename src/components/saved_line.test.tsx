@@ -11,7 +11,7 @@ afterEach(() => {
   lastProbe.value = 'online';
 });
 
-test('the copy\'s time as the guardian reads it, on the device\'s clock', () => {
+test("the copy's time as the guardian reads it, on the device's clock", () => {
   expect(savedTime(fetchedAt)).toBe('19 Dec, 14:05');
 });
 

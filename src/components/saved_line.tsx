@@ -42,7 +42,13 @@ export const SavedLine = observer(function SavedLine({ copy }: { copy: ShownCopy
   }, [updating, copy?.fetchedAt]);
   if (copy === undefined || !due) return null;
   return (
-    <AppText preset="small" style={styles.line} accessibilityRole="text" accessibilityLiveRegion="polite" testID="saved-line">
+    <AppText
+      preset="small"
+      style={styles.line}
+      accessibilityRole="text"
+      accessibilityLiveRegion="polite"
+      testID="saved-line"
+    >
       {savedLineText(copy, lastProbe.value === 'offline')}
     </AppText>
   );

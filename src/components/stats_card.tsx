@@ -6,11 +6,27 @@ const valueSize = 28;
 const minSize = 12;
 
 /** One total: the title on a line, the count under it in the tile's colour, a thin border in that colour. */
-export function StatsCard({ title, value, colour, testID }: { title: string; value: string; colour: string; testID?: string }) {
+export function StatsCard({
+  title,
+  value,
+  colour,
+  testID,
+}: {
+  title: string;
+  value: string;
+  colour: string;
+  testID?: string;
+}) {
   // The web cannot shrink to fit: there a long count wraps onto its second line and is then cut.
   const shrink = Platform.OS === 'web' ? {} : { adjustsFontSizeToFit: true, minimumFontScale: minSize / valueSize };
   return (
-    <View style={[styles.card, { borderColor: colour }]} testID={testID} accessible role="group" accessibilityLabel={`${title}: ${value}`}>
+    <View
+      style={[styles.card, { borderColor: colour }]}
+      testID={testID}
+      accessible
+      role="group"
+      accessibilityLabel={`${title}: ${value}`}
+    >
       <AppText preset="label" fit minFontSize={minSize} style={styles.title} testID="stats-title">
         {title}
       </AppText>

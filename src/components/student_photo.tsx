@@ -10,11 +10,10 @@ import { decorative } from './accessibility';
 const logo = require('../../assets/images/ZenthaLogo.png');
 
 type PhotoState =
-  | { kind: 'loading'; fraction: number | undefined }
-  | { kind: 'shown'; uri: string }
-  | { kind: 'failed' };
+  { kind: 'loading'; fraction: number | undefined } | { kind: 'shown'; uri: string } | { kind: 'failed' };
 
-const fractionOf = ({ loaded, total }: DownloadProgress) => (total === undefined ? undefined : Math.min(1, loaded / total));
+const fractionOf = ({ loaded, total }: DownloadProgress) =>
+  total === undefined ? undefined : Math.min(1, loaded / total);
 
 /** What a reader hears for the photo circle of `name` (a child's name, when known). */
 export function photoLabel(state: 'loading' | 'shown' | 'failed', name: string | undefined): string {
@@ -27,7 +26,17 @@ export function photoLabel(state: 'loading' | 'shown' | 'failed', name: string |
  * A photo in a circle: a ring with the share of bytes received while it loads (turning without
  * a figure until the size is known), the faded school logo when it cannot be loaded.
  */
-export function StudentPhoto({ uri, size, name, testID }: { uri: string; size: number; name?: string; testID?: string }) {
+export function StudentPhoto({
+  uri,
+  size,
+  name,
+  testID,
+}: {
+  uri: string;
+  size: number;
+  name?: string;
+  testID?: string;
+}) {
   // On the web the bytes are counted only for photos on the school server: the page may send
   // requests nowhere else, so a photo on another host is shown by the image element alone.
   const web = Platform.OS === 'web' && onServer(uri);
@@ -60,13 +69,29 @@ export function StudentPhoto({ uri, size, name, testID }: { uri: string; size: n
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (state.kind === 'failed') {
     return (
-      <View style={[styles.circle, circle]} testID={testID} accessibilityRole="image" accessibilityLabel={photoLabel('failed', name)}>
-        <Image {...decorative} source={logo} style={[styles.fill, styles.faded]} contentFit="contain" testID="photo-fallback" />
+      <View
+        style={[styles.circle, circle]}
+        testID={testID}
+        accessibilityRole="image"
+        accessibilityLabel={photoLabel('failed', name)}
+      >
+        <Image
+          {...decorative}
+          source={logo}
+          style={[styles.fill, styles.faded]}
+          contentFit="contain"
+          testID="photo-fallback"
+        />
       </View>
     );
   }
   return (
-    <View style={[styles.circle, circle]} testID={testID} accessibilityRole="image" accessibilityLabel={photoLabel(state.kind, name)}>
+    <View
+      style={[styles.circle, circle]}
+      testID={testID}
+      accessibilityRole="image"
+      accessibilityLabel={photoLabel(state.kind, name)}
+    >
       {web ? (
         state.kind === 'shown' && (
           <Image
@@ -90,7 +115,12 @@ export function StudentPhoto({ uri, size, name, testID }: { uri: string; size: n
         />
       )}
       {state.kind === 'loading' && (
-        <View style={styles.progress} testID="photo-progress" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View
+          style={styles.progress}
+          testID="photo-progress"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
           <ActivityIndicator color="#006CB5" />
           {state.fraction !== undefined && <Text style={styles.percent}>{Math.round(state.fraction * 100)}%</Text>}
         </View>
@@ -111,6 +141,14 @@ const styles = StyleSheet.create({
   circle: { overflow: 'hidden', backgroundColor: '#E3E6F3', alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
   faded: { opacity: 0.35, transform: [{ scale: 0.8 }] },
-  progress: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  progress: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   percent: { fontSize: 10, color: '#006CB5', marginTop: 2 },
 });

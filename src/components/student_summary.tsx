@@ -19,7 +19,10 @@ export function StudentSummary({ student, photoSize = 76 }: { student: StudentMo
         </AppText>
         <View style={styles.dotted} />
         <View style={styles.pair}>
-          <LabelledValue label="DOB" value={student.dob === undefined ? missing : formatDate(student.dob, 'dd-MM-yyyy')} />
+          <LabelledValue
+            label="DOB"
+            value={student.dob === undefined ? missing : formatDate(student.dob, 'dd-MM-yyyy')}
+          />
           <LabelledValue label="Gender" value={student.gender ?? missing} />
         </View>
         <View style={styles.pair}>

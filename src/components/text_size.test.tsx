@@ -75,15 +75,33 @@ describe('at a system font scale of 2', () => {
   const lineOf = (text: string) => props(screen.getByText(text));
 
   test('the student card keeps name and values on one line, shrinking no further than their sizes in points', () => {
-    const json = { img: '', student_name: 'Muhammad Abdullah Rehman', dob: '2015-06-09', gender: 'Male', class: { class_name: 'O-Level III' }, class_section: { section_name: 'Rose' } };
+    const json = {
+      img: '',
+      student_name: 'Muhammad Abdullah Rehman',
+      dob: '2015-06-09',
+      gender: 'Male',
+      class: { class_name: 'O-Level III' },
+      class_section: { section_name: 'Rose' },
+    };
     render(<StudentCard student={recordOf(StudentModel.fromJson, json)} onPress={() => {}} />);
     // Title 20 drawn at 40: it may shrink to 12 points, 0.3 of that.
-    expect(lineOf('Muhammad Abdullah Rehman')).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.3 });
+    expect(lineOf('Muhammad Abdullah Rehman')).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+      minimumFontScale: 0.3,
+    });
     // Values (label 14, drawn at 28) and labels (11, drawn at 22) as far as 8 points.
-    expect(lineOf('O-Level III')).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 8 / 28 });
+    expect(lineOf('O-Level III')).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+      minimumFontScale: 8 / 28,
+    });
     expect(lineOf('DOB')).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 8 / 22 });
     // The card has a least height, not a fixed one: larger text makes it grow.
-    const card = StyleSheet.flatten(props(screen.getByTestId('student-card')).style as never) as Record<string, unknown>;
+    const card = StyleSheet.flatten(props(screen.getByTestId('student-card')).style as never) as Record<
+      string,
+      unknown
+    >;
     expect(card).toMatchObject({ minHeight: 132 });
     expect(card.height).toBeUndefined();
   });
@@ -100,7 +118,11 @@ describe('at a system font scale of 2', () => {
     render(<ComplaintCard complaint={recordOf(ComplaintModel.fromJson, json)} />);
     expect(props(screen.getByTestId('complaint-subject')).numberOfLines).toBeUndefined();
     expect(props(screen.getByTestId('complaint-date')).numberOfLines).toBeUndefined();
-    expect(lineOf('CMP-261215-0042')).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 8 / 28 });
+    expect(lineOf('CMP-261215-0042')).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+      minimumFontScale: 8 / 28,
+    });
     expect(lineOf('Tracking Id')).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
   });
 
@@ -109,7 +131,15 @@ describe('at a system font scale of 2', () => {
       freshRun();
     });
 
-    const child = { id: 3101, img: '', student_name: 'Léa Noor Malik', dob: '2015-03-05', gender: 'Female', class: { class_name: 'Nursery' }, class_section: { section_name: 'Yellow' } };
+    const child = {
+      id: 3101,
+      img: '',
+      student_name: 'Léa Noor Malik',
+      dob: '2015-03-05',
+      gender: 'Female',
+      class: { class_name: 'Nursery' },
+      class_section: { section_name: 'Yellow' },
+    };
 
     test('its tiles grow to hold their text instead of staying square, and descriptions wrap', async () => {
       render(<ScreenHost route="/studentMenu" arg={recordOf(StudentModel.fromJson, child)} />);
@@ -118,20 +148,28 @@ describe('at a system font scale of 2', () => {
         const style = StyleSheet.flatten(props(tile).style as never) as Record<string, unknown>;
         expect(style.aspectRatio).toBeUndefined();
         expect(props(within(tile).getByTestId('menu-option-description')).numberOfLines).toBeUndefined();
-        expect(props(within(tile).getByTestId('menu-option-title'))).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+        expect(props(within(tile).getByTestId('menu-option-title'))).toMatchObject({
+          numberOfLines: 1,
+          adjustsFontSizeToFit: true,
+        });
       }
     });
 
     test('its header holds the student card as tall as the card measures, so the title does not cover the name', async () => {
       render(<ScreenHost route="/studentMenu" arg={recordOf(StudentModel.fromJson, child)} />);
       await screen.findByTestId('screen-student-menu');
-      const header = () => StyleSheet.flatten(props(screen.getByTestId('student-menu-header')).style as never) as Record<string, unknown>;
+      const header = () =>
+        StyleSheet.flatten(props(screen.getByTestId('student-menu-header')).style as never) as Record<string, unknown>;
       const before = header().height as number;
-      fireEvent(screen.getByTestId('student-menu-summary'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 260 } } });
+      fireEvent(screen.getByTestId('student-menu-summary'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 260 } },
+      });
       // The bar, grown for its larger title (56 + 20), and the card with the room around it (260 + 48).
       expect(header().height).toBe(76 + 308);
       expect(before).toBeLessThan(76 + 308);
-      const scroll = StyleSheet.flatten(props(screen.getByTestId('student-menu-scroll')).contentContainerStyle as never) as Record<string, unknown>;
+      const scroll = StyleSheet.flatten(
+        props(screen.getByTestId('student-menu-scroll')).contentContainerStyle as never,
+      ) as Record<string, unknown>;
       expect(scroll.paddingTop).toBe(76 + 308);
     });
   });

@@ -4,7 +4,14 @@
 import * as fc from 'fast-check';
 
 import { asObject, parseJson } from '../api/json_reader';
-import { resetSession, sessionRecordKey, signedOutHeaders, studentList, tokenHeaders, userModel } from '../resources/constants';
+import {
+  resetSession,
+  sessionRecordKey,
+  signedOutHeaders,
+  studentList,
+  tokenHeaders,
+  userModel,
+} from '../resources/constants';
 import { UserModel } from '../screens/auth/login/model/user_model';
 import { LoginServices } from '../screens/auth/login/service/login_service';
 import { HomeController } from '../screens/home/controller/home_controller';
@@ -18,7 +25,10 @@ import { operations } from './operations';
 
 const server = LoopbackServer.forSuite();
 
-const loginBody = (token: string) => ({ data: { id: 7, name: 'Zoe', email: 'zoe@example.org', status: 'Active' }, token });
+const loginBody = (token: string) => ({
+  data: { id: 7, name: 'Zoe', email: 'zoe@example.org', status: 'Active' },
+  token,
+});
 const expired = () => LoopbackServer.json(500, { message: 'Token has expired' });
 
 /** A phone's secure store answers in milliseconds, not at once: a sign-out takes that long. */
@@ -55,7 +65,10 @@ describe('the expired token met by many requests at once', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.scheduler(),
-        fc.array(fc.integer({ min: 0, max: 3 }), { minLength: tokenOperations.length + 4, maxLength: tokenOperations.length + 4 }),
+        fc.array(fc.integer({ min: 0, max: 3 }), {
+          minLength: tokenOperations.length + 4,
+          maxLength: tokenOperations.length + 4,
+        }),
         async (s, gaps) => {
           server.requests.length = 0;
           const run = signedIn();
@@ -64,8 +77,8 @@ describe('the expired token met by many requests at once', () => {
           const home = new HomeController();
           const calls = [
             ...tokenOperations.map((op) => op.call().then((result) => result.kind)),
-            ...[home.fetchStudentList(), home.fetchFeeInvoices(), home.fetchNotifications(), home.fetchComplains()].map((load) =>
-              load.then(() => 'loaded'),
+            ...[home.fetchStudentList(), home.fetchFeeInvoices(), home.fetchNotifications(), home.fetchComplains()].map(
+              (load) => load.then(() => 'loaded'),
             ),
           ];
           await until(() => s.count() === calls.length);
@@ -120,9 +133,24 @@ describe("the home screen's four loads", () => {
   const paths = ['/api/complaints', '/api/invoices', '/api/notifications', '/api/students'] as const;
   type Path = (typeof paths)[number];
   const good = (tag: string): Record<Path, unknown> => ({
-    '/api/students': { data: [{ id: 1, img: '', student_name: `${tag}1` }, { id: 2, img: '', student_name: `${tag}2` }] },
-    '/api/notifications': { data: [{ id: 1, title: `${tag}1` }, { id: 2, title: `${tag}2` }] },
-    '/api/complaints': { data: [{ id: 1, subject: `${tag}1` }, { id: 2, subject: `${tag}2` }] },
+    '/api/students': {
+      data: [
+        { id: 1, img: '', student_name: `${tag}1` },
+        { id: 2, img: '', student_name: `${tag}2` },
+      ],
+    },
+    '/api/notifications': {
+      data: [
+        { id: 1, title: `${tag}1` },
+        { id: 2, title: `${tag}2` },
+      ],
+    },
+    '/api/complaints': {
+      data: [
+        { id: 1, subject: `${tag}1` },
+        { id: 2, subject: `${tag}2` },
+      ],
+    },
     '/api/invoices': { data: { fee_pads: [{ father_name: tag }] } },
   });
 
@@ -161,14 +189,18 @@ describe("the home screen's four loads", () => {
    * Holds the four answers until all four requests are in, then hands them to the scheduler in
    * one fixed order, so a scheduler's ordering names the same completion order every time.
    */
-  function gate(schedule: (answer: Promise<CannedResponse>, path: Path) => Promise<CannedResponse>, answers: Record<Path, Answer>) {
+  function gate(
+    schedule: (answer: Promise<CannedResponse>, path: Path) => Promise<CannedResponse>,
+    answers: Record<Path, Answer>,
+  ) {
     const held: { path: Path; resolve: (answer: CannedResponse) => void }[] = [];
     server.respond = (request) =>
       new Promise<CannedResponse>((resolve) => {
         held.push({ path: request.url as Path, resolve });
         if (held.length < paths.length) return;
         held.sort((a, b) => a.path.localeCompare(b.path));
-        for (const { path, resolve: send } of held) void schedule(Promise.resolve(answerOf(answers[path], path)), path).then(send);
+        for (const { path, resolve: send } of held)
+          void schedule(Promise.resolve(answerOf(answers[path], path)), path).then(send);
       });
   }
 
@@ -182,7 +214,9 @@ describe("the home screen's four loads", () => {
   }
 
   const permutations = (items: readonly number[]): number[][] =>
-    items.length <= 1 ? [[...items]] : items.flatMap((x) => permutations(items.filter((y) => y !== x)).map((rest) => [x, ...rest]));
+    items.length <= 1
+      ? [[...items]]
+      : items.flatMap((x) => permutations(items.filter((y) => y !== x)).map((rest) => [x, ...rest]));
 
   test('completing in each of the 24 orders: every flag clear and every list right', async () => {
     const orders = new Set<string>();
@@ -241,7 +275,9 @@ describe("the home screen's four loads", () => {
 });
 
 describe('an answer for a session that has ended', () => {
-  const childrenOf = (family: string) => ({ data: [{ id: family === 'A' ? 11 : 21, img: '', student_name: `${family}'s child` }] });
+  const childrenOf = (family: string) => ({
+    data: [{ id: family === 'A' ? 11 : 21, img: '', student_name: `${family}'s child` }],
+  });
 
   /**
    * Guardian A's home screen asks for the children and the answer is held; A signs out, B signs
@@ -274,9 +310,9 @@ describe('an answer for a session that has ended', () => {
   }
 
   test.each([
-    ['B\'s own load succeeds', LoopbackServer.json(200, childrenOf('B')), ["B's child"]],
-    ['B\'s own load fails', LoopbackServer.json(503, { message: 'Down' }), []],
-  ])('%s: B never sees A\'s children, and A\'s screen has settled', async (_what, bStudents, shown) => {
+    ["B's own load succeeds", LoopbackServer.json(200, childrenOf('B')), ["B's child"]],
+    ["B's own load fails", LoopbackServer.json(503, { message: 'Down' }), []],
+  ])("%s: B never sees A's children, and A's screen has settled", async (_what, bStudents, shown) => {
     const { run, homeA } = await lateAnswerAfterNextGuardian(bStudents);
     expect(studentList.value.map((s) => s.studentName)).toEqual(shown);
     expect(homeA.isStudentsLoading.value).toBe(false);
@@ -294,9 +330,12 @@ describe('an answer for a session that has ended', () => {
     const pending = new HomeServices().fetchNotifications();
     await until(() => server.requests.length === 1);
     await resetSession();
-    expect(await Promise.race([pending.then((r) => r.kind), new Promise((resolve) => setTimeout(resolve, 1000, 'still waiting'))])).toBe(
-      'nothing',
-    );
+    expect(
+      await Promise.race([
+        pending.then((r) => r.kind),
+        new Promise((resolve) => setTimeout(resolve, 1000, 'still waiting')),
+      ]),
+    ).toBe('nothing');
     expect(bannerQueue.history).toEqual([]);
   });
 });

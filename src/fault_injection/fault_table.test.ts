@@ -211,7 +211,8 @@ function bannerMismatch(expected: readonly ExpectedBanner[], shown: readonly Ban
         b.style === styleOf(banner.title) &&
         (typeof banner.text === 'string' ? b.message === banner.text : banner.text.test(b.message)),
     );
-    if (i < 0) return `no "${banner.title}: ${String(banner.text)}" among ${JSON.stringify(shown.map((b) => `${b.title}: ${b.message}`))}`;
+    if (i < 0)
+      return `no "${banner.title}: ${String(banner.text)}" among ${JSON.stringify(shown.map((b) => `${b.title}: ${b.message}`))}`;
     left.splice(i, 1);
   }
   return left.length === 0 ? null : `also ${left.map((b) => `"${b.title}: ${b.message}"`).join(', ')}`;
@@ -231,7 +232,13 @@ async function sessionNow(run: FreshRun): Promise<string> {
   if (loginScreens === 0 && holds('tok-A')) return 'same';
   if (loginScreens === 0 && holds('tok-B')) return 'signedIn';
   if (loginScreens === 1 && holds('tok-B')) return 'signedOutThenIn';
-  if (token === undefined && stored === null && authorization === 'Bearer' && loginScreens === 1 && currentPage.value === 0) {
+  if (
+    token === undefined &&
+    stored === null &&
+    authorization === 'Bearer' &&
+    loginScreens === 1 &&
+    currentPage.value === 0
+  ) {
     return 'signedOut';
   }
   return `user ${token ?? 'none'}, record ${stored === null ? 'none' : 'kept'}, "${authorization}", ${loginScreens} login screens`;
@@ -328,7 +335,11 @@ async function controllerPhase(judge: Judge, fault: Fault, ops: readonly Operati
 function groupsOf(fault: Fault): Operation[][] {
   if (!fault.slow) return operations.map((op) => [op]);
   const alone = (family: Operation['family']) => operations.filter((op) => op.family === family);
-  return [operations.filter((op) => op.family !== 'signOut' && op.family !== 'signIn'), alone('signIn'), alone('signOut')];
+  return [
+    operations.filter((op) => op.family !== 'signOut' && op.family !== 'signIn'),
+    alone('signIn'),
+    alone('signOut'),
+  ];
 }
 
 describe.each(faults)('$name', (fault) => {

@@ -135,7 +135,11 @@ export const faults: readonly Fault[] = [
     answer: (op) => json(200, { ...(op.good('B') as object), padding: 'x'.repeat(fiveMegabytes) }),
   },
   { name: 'reset mid-body', trait: { kind: 'transport', describes: /terminated/ }, place: 'reset' },
-  { name: 'refused connection', trait: { kind: 'transport', describes: /fetch failed|ECONNREFUSED/ }, place: 'refused' },
+  {
+    name: 'refused connection',
+    trait: { kind: 'transport', describes: /fetch failed|ECONNREFUSED/ },
+    place: 'refused',
+  },
   {
     name: '2 s delay',
     trait: { kind: 'fine' },

@@ -168,7 +168,10 @@ export const operations: readonly Operation[] = [
     family: 'routine',
     good: (tag) => ({ data: { fee_pads: [{ father_name: tag, challan_number: 11 }] } }),
     wrongKind: { body: { data: [{ fee_pads: [] }] }, names: /data/ },
-    wrongMember: { body: { data: { fee_pads: [{ father_name: 'B', challan_number: '11' }] } }, names: /challan_number/ },
+    wrongMember: {
+      body: { data: { fee_pads: [{ father_name: 'B', challan_number: '11' }] } },
+      names: /challan_number/,
+    },
     call: () => new HomeServices().fetchFeeInvoices(),
     harness: homeHarness(
       (c) => c.fetchFeeInvoices(),
@@ -189,10 +192,13 @@ export const operations: readonly Operation[] = [
     wrongKind: { body: { data: { B: 'Fees' } }, names: /./ },
     wrongMember: { body: { data: ['B', 7] }, names: /./ },
     call: () => new HomeServices().fetchComplainTypes(),
-    harness: formLookupHarness((c) => c.fetchComplainTypeList(), () => {
-      const first = complainTypes.value[0];
-      return typeof first === 'string' ? first : undefined;
-    }),
+    harness: formLookupHarness(
+      (c) => c.fetchComplainTypeList(),
+      () => {
+        const first = complainTypes.value[0];
+        return typeof first === 'string' ? first : undefined;
+      },
+    ),
     keeps: (result, payload) => (result === 'payload' && Array.isArray(payload) ? 'new' : 'held'),
   },
   {
@@ -204,9 +210,15 @@ export const operations: readonly Operation[] = [
     family: 'routine',
     good: (tag) => ({ data: [{ id: 1, class_name: tag, sections: [{ id: 3, section_name: 'Rose' }] }] }),
     wrongKind: { body: { data: 'B' }, names: /data/ },
-    wrongMember: { body: { data: [{ id: 1, class_name: 'B', sections: [{ id: 3, section_name: 2 }] }] }, names: /section_name/ },
+    wrongMember: {
+      body: { data: [{ id: 1, class_name: 'B', sections: [{ id: 3, section_name: 2 }] }] },
+      names: /section_name/,
+    },
     call: () => new HomeServices().fetchClassesAndSections(),
-    harness: formLookupHarness((c) => c.fetchClassAndSectionList(), () => classAndSectionList.value[0]?.className),
+    harness: formLookupHarness(
+      (c) => c.fetchClassAndSectionList(),
+      () => classAndSectionList.value[0]?.className,
+    ),
     keeps: payloadNew,
   },
   {
@@ -314,12 +326,20 @@ export const operations: readonly Operation[] = [
     family: 'routine',
     good: (tag) => ({ data: { today: [{ topic: tag }], past1: [], past2: [], past3: [] } }),
     wrongKind: { body: { data: [{ topic: 'B' }] }, names: /data|today/ },
-    wrongMember: { body: { data: { today: [{ topic: 'B', page_number: 12 }], past1: [], past2: [], past3: [] } }, names: /page_number/ },
+    wrongMember: {
+      body: { data: { today: [{ topic: 'B', page_number: 12 }], past1: [], past2: [], past3: [] } },
+      names: /page_number/,
+    },
     call: () => new DiaryWebService().fetchDiaryData(studentId),
     harness: () => {
       const c = new DiaryController(studentId);
       const load = () => c.getDiaryData();
-      return { prime: load, run: load, busy: () => c.isLoading.value, held: () => tagOf(c.diaryModel.value?.today[0]?.topic) };
+      return {
+        prime: load,
+        run: load,
+        busy: () => c.isLoading.value,
+        held: () => tagOf(c.diaryModel.value?.today[0]?.topic),
+      };
     },
     keeps: payloadNewNothingClears,
   },
@@ -330,7 +350,9 @@ export const operations: readonly Operation[] = [
     method: 'GET',
     path: `/api/exam-report/${studentId}`,
     family: 'routine',
-    good: (tag) => ({ data: { exam_name: tag, student_subjects: [{ subject_name: 'Maths', obtained_marks: '72.5' }] } }),
+    good: (tag) => ({
+      data: { exam_name: tag, student_subjects: [{ subject_name: 'Maths', obtained_marks: '72.5' }] },
+    }),
     wrongKind: { body: { data: [{ exam_name: 'B' }] }, names: /data/ },
     wrongMember: { body: { data: { exam_name: 'B', student_subjects: [{ subject_name: 5 }] } }, names: /subject_name/ },
     call: () => new ExamReportService().fetchExamReportData(studentId),
@@ -355,7 +377,12 @@ export const operations: readonly Operation[] = [
     harness: () => {
       const c = new SyllabusController(studentId);
       const load = () => c.fetchSyllabus();
-      return { prime: load, run: load, busy: () => c.isLoading.value, held: () => tagOf(c.syllabusList.value[0]?.content) };
+      return {
+        prime: load,
+        run: load,
+        busy: () => c.isLoading.value,
+        held: () => tagOf(c.syllabusList.value[0]?.content),
+      };
     },
     keeps: payloadNew,
   },
@@ -368,7 +395,10 @@ export const operations: readonly Operation[] = [
     family: 'signIn',
     good: (tag) => ({ data: { id: 7, name: tag, email: typedEmail, status: 'Active' }, token: `tok-${tag}` }),
     wrongKind: { body: { data: [{ status: 'Active' }], token: 'tok-B' }, names: /data/ },
-    wrongMember: { body: { data: { id: '7', name: 'B', email: typedEmail, status: 'Active' }, token: 'tok-B' }, names: /id/ },
+    wrongMember: {
+      body: { data: { id: '7', name: 'B', email: typedEmail, status: 'Active' }, token: 'tok-B' },
+      names: /id/,
+    },
     call: () => new LoginServices().loginFunc(typedEmail, typedPassword),
     harness: () => {
       const c = new LoginController();

@@ -28,9 +28,7 @@ export class ResetServer {
         answered = true;
         const [method = '', path = ''] = head.split(' ');
         const body = Buffer.from(bodyFor(method, path));
-        socket.write(
-          `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
-        );
+        socket.write(`HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`);
         // Once the head and half the body are on their way, the connection breaks or stalls.
         socket.write(body.subarray(0, Math.floor(body.length / 2)), () => {
           if (then === 'reset') setTimeout(() => socket.resetAndDestroy(), 50);

@@ -49,7 +49,12 @@ const Stack = createNativeStackNavigator();
 
 export function AppStack({ routes, initialRouteName, onReady, title }: AppStackProps) {
   return (
-    <NavigationContainer ref={navigationRef} theme={appTheme} onReady={onReady} documentTitle={{ formatter: () => title }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={appTheme}
+      onReady={onReady}
+      documentTitle={{ formatter: () => title }}
+    >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {routes.map((route) => (
           <Stack.Screen key={route.name} name={route.name} getComponent={() => route.screen} />

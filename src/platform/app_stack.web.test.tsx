@@ -79,8 +79,10 @@ class FakeBrowser {
       return browser.entries[browser.index]!.state;
     },
   };
-  readonly addEventListener = (_type: 'popstate', listener: (event: { state: unknown }) => void) => this.listeners.add(listener);
-  readonly removeEventListener = (_type: 'popstate', listener: (event: { state: unknown }) => void) => this.listeners.delete(listener);
+  readonly addEventListener = (_type: 'popstate', listener: (event: { state: unknown }) => void) =>
+    this.listeners.add(listener);
+  readonly removeEventListener = (_type: 'popstate', listener: (event: { state: unknown }) => void) =>
+    this.listeners.delete(listener);
 
   /** The user's Back (`-1`) or Forward (`1`). */
   traverse(delta: number): void {
@@ -118,7 +120,12 @@ beforeEach(() => {
   unmounts.length = 0;
   attempts = [];
   browser = new FakeBrowser();
-  Object.assign(win, { history: browser.history, location: browser.location, addEventListener: browser.addEventListener, removeEventListener: browser.removeEventListener });
+  Object.assign(win, {
+    history: browser.history,
+    location: browser.location,
+    addEventListener: browser.addEventListener,
+    removeEventListener: browser.removeEventListener,
+  });
 });
 afterEach(() => {
   for (const name of ['history', 'location', 'addEventListener', 'removeEventListener']) delete win[name];

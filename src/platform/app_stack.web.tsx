@@ -135,7 +135,10 @@ interface HistoryEntryState {
 function readEntryState(state: unknown): HistoryEntryState | null {
   if (typeof state !== 'object' || state === null) return null;
   const { zenthaDepth, zenthaKey } = state as Partial<HistoryEntryState>;
-  return typeof zenthaDepth === 'number' && Number.isInteger(zenthaDepth) && zenthaDepth >= 0 && typeof zenthaKey === 'string'
+  return typeof zenthaDepth === 'number' &&
+    Number.isInteger(zenthaDepth) &&
+    zenthaDepth >= 0 &&
+    typeof zenthaKey === 'string'
     ? { zenthaDepth, zenthaKey }
     : null;
 }
@@ -168,7 +171,8 @@ class BrowserHistory {
   constructor(private readonly stack: WebStack) {}
 
   start(): void {
-    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function' || window.history === undefined) return;
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function' || window.history === undefined)
+      return;
     // After a reload the browser may stand on a later entry of the last visit: the stack starts
     // anew at its first screen, so the history goes back to the first entry too.
     this.position = readEntryState(window.history.state)?.zenthaDepth ?? 0;
@@ -201,7 +205,8 @@ class BrowserHistory {
     if (screens.length === 0) return;
     if (!isOverlayOpen()) this.overlayKey = undefined;
     else this.overlayKey ??= `overlay-${++this.overlays}`;
-    const entries = this.overlayKey === undefined ? screens : [...screens, { ...screens.at(-1)!, key: this.overlayKey }];
+    const entries =
+      this.overlayKey === undefined ? screens : [...screens, { ...screens.at(-1)!, key: this.overlayKey }];
     const top = entries.length - 1;
     if (this.position > top) {
       this.travelling = true;

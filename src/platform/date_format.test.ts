@@ -11,7 +11,12 @@ describe('formatDate', () => {
     ['midnight as 12 AM', DateTime.parseIso('2024-01-03T00:30:00'), 'hh:mm a', '12:30 AM'],
     ['noon as 12 PM', DateTime.parseIso('2024-01-03T12:00:00'), 'hh:mm a', '12:00 PM'],
     // 23:30 UTC stays 23:30 whatever zone the device is in.
-    ['a UTC value by its UTC fields', DateTime.parseIso('2023-04-01T23:30:00Z'), 'dd MMM, yyyy\nhh:mm a', '01 Apr, 2023\n11:30 PM'],
+    [
+      'a UTC value by its UTC fields',
+      DateTime.parseIso('2023-04-01T23:30:00Z'),
+      'dd MMM, yyyy\nhh:mm a',
+      '01 Apr, 2023\n11:30 PM',
+    ],
   ])('%s', (_what, value, pattern, expected) => {
     expect(formatDate(value, pattern)).toBe(expected);
   });

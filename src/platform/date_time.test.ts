@@ -75,9 +75,23 @@ describe('parseIso', () => {
     // The instant is counted from the fields, not asked of Date: month ends, leap days
     // and century years across the whole range must give Date's own instant.
     test.each([
-      [1, 1, 1], [99, 12, 31], [100, 3, 1], [400, 2, 29], [1582, 10, 15], [1600, 2, 29], [1899, 12, 31],
-      [1900, 2, 28], [1900, 3, 1], [1969, 12, 31], [1970, 1, 1], [2000, 2, 29], [2024, 2, 29], [2024, 12, 31],
-      [2100, 2, 28], [2100, 3, 1], [9999, 12, 31],
+      [1, 1, 1],
+      [99, 12, 31],
+      [100, 3, 1],
+      [400, 2, 29],
+      [1582, 10, 15],
+      [1600, 2, 29],
+      [1899, 12, 31],
+      [1900, 2, 28],
+      [1900, 3, 1],
+      [1969, 12, 31],
+      [1970, 1, 1],
+      [2000, 2, 29],
+      [2024, 2, 29],
+      [2024, 12, 31],
+      [2100, 2, 28],
+      [2100, 3, 1],
+      [9999, 12, 31],
     ])('%i-%i-%i at the end of its day', (y, mo, d) => {
       const text = `${String(y).padStart(4, '0')}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}T23:59:59.999Z`;
       const date = new Date(0);
@@ -142,7 +156,7 @@ describe('parseIso', () => {
   });
 });
 
-describe('calendar fields are those of the value\'s own kind', () => {
+describe("calendar fields are those of the value's own kind", () => {
   test.each([
     // Late and early UTC hours: a UTC value read with local getters would move to
     // the next or previous day in every zone but UTC itself.
@@ -182,7 +196,7 @@ describe('utc and local', () => {
     expect(fields(t)).toEqual(expected);
   });
 
-  test('local fields give the same instant as the platform\'s local constructor', () => {
+  test("local fields give the same instant as the platform's local constructor", () => {
     expect(DateTime.local(2024, 3, 5, 10, 20, 30, 400).epochMs).toBe(localMs(2024, 3, 5, 10, 20, 30, 400));
     expect(DateTime.local(2024, 3, 5).equals(DateTime.parseIso('2024-03-05'))).toBe(true);
   });
@@ -247,9 +261,16 @@ describe('identity', () => {
 
 describe('local times read with the zone offsets of a batch', () => {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  const dateFields = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+  const dateFields = (d: Date) => [
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  ];
 
-  test('every day of 1900 to 2040 in the device zone is the local constructor\'s, skipped midnights included', () => {
+  test("every day of 1900 to 2040 in the device zone is the local constructor's, skipped midnights included", () => {
     const offsets = new ZoneOffsets();
     const notMidnight: string[] = [];
     for (let t = Date.UTC(1900, 0, 1); t <= Date.UTC(2040, 11, 31); t += 86_400_000) {
@@ -274,7 +295,7 @@ describe('local times read with the zone offsets of a batch', () => {
     '2009-04-14T23:59:59',
     '2009-04-15T00:00:00',
     '2009-10-31T23:00:00',
-  ])('%s in the device zone is the local constructor\'s', (text) => {
+  ])("%s in the device zone is the local constructor's", (text) => {
     const read = DateTime.parseIso(text, new ZoneOffsets());
     const [date, time] = text.split('T') as [string, string];
     const [y, m, d] = date.split('-').map(Number) as [number, number, number];
@@ -294,9 +315,17 @@ describe('local times read with the zone offsets of a batch', () => {
       (t) => (t >= at(2018, 11, 4, 3) && t < at(2019, 2, 17, 2) ? -2 * hour : -3 * hour),
       [at(2018, 11, 4, 3), at(2019, 2, 17, 2)],
     ],
-    ['half an hour of summer time', (t) => (t >= at(2020, 10, 3, 15) && t < at(2021, 4, 3, 15) ? 11 * hour : 10.5 * hour), [at(2020, 10, 3, 15), at(2021, 4, 3, 15)]],
+    [
+      'half an hour of summer time',
+      (t) => (t >= at(2020, 10, 3, 15) && t < at(2021, 4, 3, 15) ? 11 * hour : 10.5 * hour),
+      [at(2020, 10, 3, 15), at(2021, 4, 3, 15)],
+    ],
     ['a whole day skipped', (t) => (t >= at(2011, 12, 30, 10) ? 14 * hour : -10 * hour), [at(2011, 12, 30, 10)]],
-    ['two changes nine days apart', (t) => (t >= at(2013, 7, 7) && t < at(2013, 7, 16) ? hour : 0), [at(2013, 7, 7), at(2013, 7, 16)]],
+    [
+      'two changes nine days apart',
+      (t) => (t >= at(2013, 7, 7) && t < at(2013, 7, 16) ? hour : 0),
+      [at(2013, 7, 7), at(2013, 7, 16)],
+    ],
     ['an offset of minutes and seconds', (t) => (t < at(1907, 1, 1) ? 16_092_000 : 5 * hour), [at(1907, 1, 1)]],
   ];
 

@@ -216,7 +216,8 @@ export class DateTime {
     const microsecond = micros % 1000;
 
     if (zone === 'none') {
-      if (year < 100) return DateTime.fromFields(false, year, month, day, hour, minute, second, millisecond, microsecond);
+      if (year < 100)
+        return DateTime.fromFields(false, year, month, day, hour, minute, second, millisecond, microsecond);
       return DateTime.localAsWritten(year, month, day, hour, minute, second, millisecond, microsecond, offsets);
     }
     if (zone === 'Z') {
@@ -316,12 +317,14 @@ export class DateTime {
     microsecond: number,
   ): DateTime {
     const fields = [year, month, day, hour, minute, second, millisecond, microsecond];
-    if (!fields.every(Number.isInteger)) throw new RangeError(`DateTime fields must be whole numbers: ${fields.join(', ')}`);
+    if (!fields.every(Number.isInteger))
+      throw new RangeError(`DateTime fields must be whole numbers: ${fields.join(', ')}`);
     const carriedMs = millisecond + Math.floor(microsecond / 1000);
     const micro = microsecond - Math.floor(microsecond / 1000) * 1000;
     if (isUtc) return DateTime.at(utcEpochMs(year, month, day, hour, minute, second, carriedMs), micro, true);
     // The Date constructor reads years 0-99 as 1900-1999; set*FullYear does not.
-    if (year >= 100) return DateTime.ofDate(new Date(year, month - 1, day, hour, minute, second, carriedMs), micro, false);
+    if (year >= 100)
+      return DateTime.ofDate(new Date(year, month - 1, day, hour, minute, second, carriedMs), micro, false);
     // Noon as the starting time keeps a DST change at midnight from moving the day.
     const d = new Date(0);
     d.setFullYear(2000, 0, 1);
@@ -437,7 +440,15 @@ export class ZoneOffsets {
 // local mean times have seconds (Karachi's was +04:28:12).
 function deviceOffset(epochMs: number): number {
   const d = new Date(epochMs);
-  const local = writtenEpochMs(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  const local = writtenEpochMs(
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
   return local - epochMs;
 }
 

@@ -1,11 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import {
-  reachableAnswer,
-  resolverSlot,
-  SocketFailure,
-  type HostResolver,
-} from './host_resolver_core';
+import { reachableAnswer, resolverSlot, SocketFailure, type HostResolver } from './host_resolver_core';
 
 export * from './host_resolver_core';
 

@@ -1,9 +1,4 @@
-import {
-  reachableAnswer,
-  resolverSlot,
-  SocketFailure,
-  type HostResolver,
-} from './host_resolver_core';
+import { reachableAnswer, resolverSlot, SocketFailure, type HostResolver } from './host_resolver_core';
 
 export * from './host_resolver_core';
 

@@ -43,7 +43,8 @@ export class LatestLoad {
       saved().then(
         (copy) => {
           const failed = outcome === 'error' || outcome === 'serverError';
-          if (copy === null || ticket !== this.newest || this.keptAnything || (outcome !== undefined && !failed)) return;
+          if (copy === null || ticket !== this.newest || this.keptAnything || (outcome !== undefined && !failed))
+            return;
           runInAction(() => {
             if (this.flag !== undefined && outcome === undefined) this.flag.value = false;
             keep(ServiceResult.payload(copy.payload));

@@ -34,11 +34,21 @@ test('on Android the chat channel is made once and every notification goes out u
   await notifier.show(0, 'Fees', 'Due Friday', chat);
   await notifier.show(0, 'Trip', '', chat);
   expect(api.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
-  expect(api.setNotificationChannelAsync).toHaveBeenCalledWith('chat_messages', expect.objectContaining({ name: 'Chat messages', importance: 7 }));
+  expect(api.setNotificationChannelAsync).toHaveBeenCalledWith(
+    'chat_messages',
+    expect.objectContaining({ name: 'Chat messages', importance: 7 }),
+  );
   expect(api.scheduleNotificationAsync.mock.calls.map(([request]) => request)).toEqual([
     {
       identifier: '0',
-      content: { title: 'Fees', body: 'Due Friday', sound: true, priority: 'max', color: '#FF006CB5', autoDismiss: true },
+      content: {
+        title: 'Fees',
+        body: 'Due Friday',
+        sound: true,
+        priority: 'max',
+        color: '#FF006CB5',
+        autoDismiss: true,
+      },
       trigger: { channelId: 'chat_messages' },
     },
     expect.objectContaining({ identifier: '0', content: expect.objectContaining({ title: 'Trip', body: '' }) }),
@@ -49,7 +59,11 @@ test('elsewhere the notification carries no details of ours', async () => {
   const { api, typed } = fakeApi();
   await new ExpoLocalNotifier(typed, 'ios').show(0, 'Fees', 'Due', chat);
   expect(api.setNotificationChannelAsync).not.toHaveBeenCalled();
-  expect(api.scheduleNotificationAsync).toHaveBeenCalledWith({ identifier: '0', content: { title: 'Fees', body: 'Due' }, trigger: null });
+  expect(api.scheduleNotificationAsync).toHaveBeenCalledWith({
+    identifier: '0',
+    content: { title: 'Fees', body: 'Due' },
+    trigger: null,
+  });
 });
 
 test.each([

@@ -8,13 +8,20 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
 function cacheOf(limit = 48) {
   const revoked: string[] = [];
   let made = 0;
-  const cache = new PhotoCache(limit, undefined, () => `blob:photo-${++made}`, (url) => revoked.push(url));
+  const cache = new PhotoCache(
+    limit,
+    undefined,
+    () => `blob:photo-${++made}`,
+    (url) => revoked.push(url),
+  );
   return { cache, revoked };
 }
 
 beforeEach(() => {
   server.respond = (request) =>
-    request.url.includes('missing') ? { status: 404, body: '' } : { status: 200, headers: { 'Content-Type': 'image/png' }, body: png };
+    request.url.includes('missing')
+      ? { status: 404, body: '' }
+      : { status: 200, headers: { 'Content-Type': 'image/png' }, body: png };
 });
 
 const photo = (name: string) => `${server.origin}/photos/${name}.png`;
@@ -23,7 +30,10 @@ describe('the photo cache', () => {
   test('a photo asked for again, loaded or still loading, is downloaded once', async () => {
     const { cache } = cacheOf();
     const seen: number[] = [];
-    const [first, second] = await Promise.all([cache.load(photo('a'), (p) => seen.push(p.loaded)), cache.load(photo('a'), () => {})]);
+    const [first, second] = await Promise.all([
+      cache.load(photo('a'), (p) => seen.push(p.loaded)),
+      cache.load(photo('a'), () => {}),
+    ]);
     expect(second).toBe(first);
     expect(cache.cached(photo('a'))).toBe(first);
     expect(await cache.load(photo('a'), () => {})).toBe(first);
@@ -42,7 +52,11 @@ describe('the photo cache', () => {
   test('past its limit the oldest photos are forgotten and their URLs let go; clear lets go of all', async () => {
     const { cache, revoked } = cacheOf(2);
     for (const name of ['a', 'b', 'c']) await cache.load(photo(name), () => {});
-    expect([photo('a'), photo('b'), photo('c')].map((uri) => cache.cached(uri))).toEqual([undefined, 'blob:photo-2', 'blob:photo-3']);
+    expect([photo('a'), photo('b'), photo('c')].map((uri) => cache.cached(uri))).toEqual([
+      undefined,
+      'blob:photo-2',
+      'blob:photo-3',
+    ]);
     expect(revoked).toEqual(['blob:photo-1']);
     cache.clear();
     expect(revoked).toEqual(['blob:photo-1', 'blob:photo-2', 'blob:photo-3']);

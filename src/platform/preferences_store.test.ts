@@ -65,10 +65,7 @@ describe('SecureStorePreferencesStore', () => {
     const pending =
       first === 'set'
         ? [store.setString(userDataKey, record), store.clear()]
-        : [
-            first === 'clear' ? store.clear() : store.remove(userDataKey),
-            store.setString(userDataKey, record),
-          ];
+        : [first === 'clear' ? store.clear() : store.remove(userDataKey), store.setString(userDataKey, record)];
     await Promise.all(pending);
     expect(mockItems.get(userDataKey) ?? null).toBe(expected);
   });
@@ -130,7 +127,6 @@ describe('SecureStorePreferencesStore', () => {
     await store.clear();
     expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('cache.v2');
   });
-
 });
 
 describe('the session record on iOS', () => {

@@ -208,9 +208,7 @@ describe('WebPreferencesStore', () => {
     const second = (await rawEntry(userDataKey)) as Entry;
     expect(first.iv.byteLength).toBe(12);
     expect(Buffer.from(second.iv as Uint8Array)).not.toEqual(Buffer.from(first.iv as Uint8Array));
-    expect(Buffer.from(second.ciphertext as ArrayBuffer)).not.toEqual(
-      Buffer.from(first.ciphertext as ArrayBuffer),
-    );
+    expect(Buffer.from(second.ciphertext as ArrayBuffer)).not.toEqual(Buffer.from(first.ciphertext as ArrayBuffer));
   });
 
   test('clear removes every entry but keeps the key', async () => {
@@ -320,10 +318,7 @@ describe('WebPreferencesStore', () => {
 
   test('an extractable key planted in the database is replaced, not used', async () => {
     await new WebPreferencesStore({ indexedDB: factory }).setString(userDataKey, 'before');
-    const planted = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const planted = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt']);
     await rawPut('keys', 'entries', planted);
 
     const store = new WebPreferencesStore({ indexedDB: factory });
@@ -376,7 +371,6 @@ describe('WebPreferencesStore', () => {
       for (const spy of spies) spy.mockRestore();
     }
   });
-
 });
 
 describe('reading the session ahead of start-up', () => {

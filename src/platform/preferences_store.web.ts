@@ -1,9 +1,4 @@
-import {
-  checkPreferenceKey,
-  SerialQueue,
-  sharedStoreSlot,
-  type PreferencesStore,
-} from './preferences_store_core';
+import { checkPreferenceKey, SerialQueue, sharedStoreSlot, type PreferencesStore } from './preferences_store_core';
 
 export {
   InvalidPreferenceKeyError,
@@ -100,10 +95,7 @@ async function loadOrCreateKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<C
   if (isEntryKey(stored)) return stored;
 
   // Non-extractable: the key object itself is kept in IndexedDB; its bytes never reach script.
-  const fresh = await subtle.generateKey({ name: algorithm, length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+  const fresh = await subtle.generateKey({ name: algorithm, length: 256 }, false, ['encrypt', 'decrypt']);
   // Another tab may have stored its key meanwhile. Read and write in one transaction so that
   // the first key stored wins and every tab encrypts with it.
   const transaction = db.transaction(keysStore, 'readwrite');

@@ -81,8 +81,16 @@ test.each<[string, RemoteMessage, PushMessage]>([
     { messageId: 'm-1', data: { kind: 'fee' }, notification: { title: 'Fees', body: 'Due' } },
     { messageId: 'm-1', data: { kind: 'fee' }, notification: { title: 'Fees', body: 'Due' } },
   ],
-  ['a body only', { messageId: 'm-2', notification: { body: 'Due' } }, { messageId: 'm-2', data: {}, notification: { title: undefined, body: 'Due' } }],
-  ['data only, no id', { data: { kind: 'fee' } }, { messageId: undefined, data: { kind: 'fee' }, notification: undefined }],
+  [
+    'a body only',
+    { messageId: 'm-2', notification: { body: 'Due' } },
+    { messageId: 'm-2', data: {}, notification: { title: undefined, body: 'Due' } },
+  ],
+  [
+    'data only, no id',
+    { data: { kind: 'fee' } },
+    { messageId: undefined, data: { kind: 'fee' }, notification: undefined },
+  ],
 ])('a message with %s', (_case, remote, expected) => {
   expect(pushMessageOf(remote)).toEqual(expected);
 });
@@ -120,25 +128,38 @@ test('foreground and opened messages reach their listeners until unsubscribed; a
 test.each([
   ['ios', 0],
   ['android', 1],
-])('on %s permission asks Firebase for alert, badge and sound only (Android prompts through the notifications)', async (os, prompts) => {
-  const notifications = fakeNotifications();
-  const messaging = new FirebasePushMessaging(loadFirebase(), notifications as unknown as NotificationsApi, os);
-  await messaging.requestPermission({ alert: true, badge: true, sound: true });
-  expect(mockNative.calls.filter((call) => call[0] === 'requestPermission')).toEqual([
-    [
-      'requestPermission',
-      mockNative.client,
-      { alert: true, badge: true, sound: true, announcement: false, carPlay: false, criticalAlert: false, provisional: false },
-    ],
-  ]);
-  expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(prompts);
-});
+])(
+  'on %s permission asks Firebase for alert, badge and sound only (Android prompts through the notifications)',
+  async (os, prompts) => {
+    const notifications = fakeNotifications();
+    const messaging = new FirebasePushMessaging(loadFirebase(), notifications as unknown as NotificationsApi, os);
+    await messaging.requestPermission({ alert: true, badge: true, sound: true });
+    expect(mockNative.calls.filter((call) => call[0] === 'requestPermission')).toEqual([
+      [
+        'requestPermission',
+        mockNative.client,
+        {
+          alert: true,
+          badge: true,
+          sound: true,
+          announcement: false,
+          carPlay: false,
+          criticalAlert: false,
+          provisional: false,
+        },
+      ],
+    ]);
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(prompts);
+  },
+);
 
 test('the foreground presentation follows the options; the token comes from Firebase', async () => {
   const notifications = fakeNotifications();
   const messaging = new FirebasePushMessaging(loadFirebase(), notifications as unknown as NotificationsApi, 'ios');
   await messaging.setForegroundPresentationOptions({ alert: true, badge: false, sound: true });
-  const handler = notifications.setNotificationHandler.mock.calls[0]?.[0] as { handleNotification: () => Promise<object> };
+  const handler = notifications.setNotificationHandler.mock.calls[0]?.[0] as {
+    handleNotification: () => Promise<object>;
+  };
   await expect(handler.handleNotification()).resolves.toEqual({
     shouldShowBanner: true,
     shouldShowList: true,

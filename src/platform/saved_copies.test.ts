@@ -13,7 +13,9 @@ import { SavedCopies, savedCopyFormat } from './saved_copies';
 const server = LoopbackServer.forSuite();
 const guardian = { data: { id: 7, name: 'Zoe', email: 'zoe@example.org', status: 'Active' }, token: 'tok-A' };
 const owner = '7:zoe@example.org';
-const children = (...names: string[]) => ({ data: names.map((name, i) => ({ id: i + 1, img: '', student_name: name })) });
+const children = (...names: string[]) => ({
+  data: names.map((name, i) => ({ id: i + 1, img: '', student_name: name })),
+});
 const diary = (topic: string) => ({ data: { today: [{ topic }], past1: [], past2: [], past3: [] } });
 
 let run: FreshRun;
@@ -27,7 +29,8 @@ function signIn(body: object = guardian): void {
 beforeEach(() => {
   run = freshRun({ origin: server.origin });
   answers = {};
-  server.respond = (request: SeenRequest) => answers[request.url]?.() ?? LoopbackServer.json(404, { message: 'Not Found' });
+  server.respond = (request: SeenRequest) =>
+    answers[request.url]?.() ?? LoopbackServer.json(404, { message: 'Not Found' });
   signIn();
 });
 
@@ -90,7 +93,12 @@ describe('a saved copy of what was shown', () => {
 
   test.each([
     ['the server refuses', 'online' as const, () => LoopbackServer.json(503, { message: 'Down' }), []],
-    ['the device is offline', 'offline' as const, undefined, ['No Internet: Please connect to active internet connection']],
+    [
+      'the device is offline',
+      'offline' as const,
+      undefined,
+      ['No Internet: Please connect to active internet connection'],
+    ],
   ])('when %s the copy stays on show with the banner the rules give', async (_what, mode, answer, banners) => {
     await run.copies.write(owner, 'students', JSON.stringify(children('Saved child')), 1000);
     run.resolver.mode = mode;
@@ -134,9 +142,15 @@ describe('a saved copy that cannot be used', () => {
 
   test.each([
     ['damaged', '{"format":1,"own'],
-    ['from an older version of the copies', envelope({ format: savedCopyFormat - 1, body: JSON.stringify(children('Old')) })],
+    [
+      'from an older version of the copies',
+      envelope({ format: savedCopyFormat - 1, body: JSON.stringify(children('Old')) }),
+    ],
     ['of records in an older shape', envelope({ body: JSON.stringify({ data: [{ id: '1', student_name: 'Old' }] }) })],
-    ["another guardian's", JSON.stringify({ format: savedCopyFormat, owner: '8:b@example.org', fetchedAt: 1, body: '{"data":[]}' })],
+    [
+      "another guardian's",
+      JSON.stringify({ format: savedCopyFormat, owner: '8:b@example.org', fetchedAt: 1, body: '{"data":[]}' }),
+    ],
   ])('%s is deleted and treated as absent, without a crash or a banner', async (_what, stored) => {
     await run.copyStore.setString('copy-7.3a.zoe.40.example.2e.org-students', stored);
     expect(await run.copyStore.containsKey('copy-7.3a.zoe.40.example.2e.org-students')).toBe(true);
@@ -158,24 +172,40 @@ describe('saved copies are private', () => {
   }
 
   test.each([
-    ['a sign-out', async () => {
-      answers['/api/logout'] = () => LoopbackServer.json(200, { message: 'Bye' });
-      await new HomeController().signOut();
-    }],
-    ['an expired token', async () => {
-      answers['/api/notifications'] = () => LoopbackServer.json(500, { message: 'Token has expired' });
-      await new HomeController().fetchNotifications();
-    }],
-    ['another guardian signing in', async () => {
-      await resetSession();
-      answers['/api/login'] = () => LoopbackServer.json(200, { ...guardian, data: { ...guardian.data, id: 8 }, token: 'tok-B' });
-      await new LoginServices().loginFunc('b@example.org', 'Secret 2');
-    }],
+    [
+      'a sign-out',
+      async () => {
+        answers['/api/logout'] = () => LoopbackServer.json(200, { message: 'Bye' });
+        await new HomeController().signOut();
+      },
+    ],
+    [
+      'an expired token',
+      async () => {
+        answers['/api/notifications'] = () => LoopbackServer.json(500, { message: 'Token has expired' });
+        await new HomeController().fetchNotifications();
+      },
+    ],
+    [
+      'another guardian signing in',
+      async () => {
+        await resetSession();
+        answers['/api/login'] = () =>
+          LoopbackServer.json(200, { ...guardian, data: { ...guardian.data, id: 8 }, token: 'tok-B' });
+        await new LoginServices().loginFunc('b@example.org', 'Secret 2');
+      },
+    ],
   ])('are all deleted on %s, with the photos held in memory and the notifications in the tray', async (_what, end) => {
     await savedOne();
     // The page's photos are object URLs, which only a browser makes: watched, not filled.
     const photosForgotten = jest.spyOn(photoCache, 'clear');
-    await run.notifier.show(0, 'Notice', 'Sports day', { channelId: 'c', channelName: 'c', importance: 'max', priority: 'max', accentColor: 0 });
+    await run.notifier.show(0, 'Notice', 'Sports day', {
+      channelId: 'c',
+      channelName: 'c',
+      importance: 'max',
+      priority: 'max',
+      accentColor: 0,
+    });
     await end();
     await until(async () => (await run.copyStore.getString('index')) === null);
     expect(await run.copies.read(owner, 'students')).toBeNull();

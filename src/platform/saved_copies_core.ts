@@ -44,7 +44,10 @@ function isEnvelope(value: unknown): value is Envelope {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Partial<Record<keyof Envelope, unknown>>;
   return (
-    typeof v.format === 'number' && typeof v.owner === 'string' && typeof v.fetchedAt === 'number' && typeof v.body === 'string'
+    typeof v.format === 'number' &&
+    typeof v.owner === 'string' &&
+    typeof v.fetchedAt === 'number' &&
+    typeof v.body === 'string'
   );
 }
 

@@ -56,14 +56,18 @@ class SqliteCopyStore implements PreferencesStore {
 
   getString(name: string): Promise<string | null> {
     return this.queue.run(async () => {
-      const row = await (await this.connect()).getFirstAsync<{ value: string }>('SELECT value FROM entries WHERE name = ?', [name]);
+      const row = await (
+        await this.connect()
+      ).getFirstAsync<{ value: string }>('SELECT value FROM entries WHERE name = ?', [name]);
       return row?.value ?? null;
     });
   }
 
   setString(name: string, value: string): Promise<void> {
     return this.queue.run(async () => {
-      await (await this.connect()).runAsync('INSERT OR REPLACE INTO entries (name, value) VALUES (?, ?)', [name, value]);
+      await (
+        await this.connect()
+      ).runAsync('INSERT OR REPLACE INTO entries (name, value) VALUES (?, ?)', [name, value]);
     });
   }
 

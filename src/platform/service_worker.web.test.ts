@@ -29,16 +29,23 @@ describe('registering the service worker in the browser', () => {
   });
 
   test.each([
-    ['a refused registration', { register: jest.fn(() => Promise.reject(new Error('The operation is insecure.'))) }, false,
-      ['No offline copy of the app: The operation is insecure.']],
+    [
+      'a refused registration',
+      { register: jest.fn(() => Promise.reject(new Error('The operation is insecure.'))) },
+      false,
+      ['No offline copy of the app: The operation is insecure.'],
+    ],
     ['a browser without workers', undefined, false, []],
     ['a development run', { register: jest.fn() }, true, []],
-  ])('%s leaves the app online only, with at most a debug line', async (_label, workers: Workers, development, lines) => {
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    browserWith(workers, { development });
-    expect(() => registerServiceWorker()).not.toThrow();
-    await settled();
-    expect(debug.mock.calls.map(([line]) => line)).toEqual(lines);
-    if (development) expect(workers!.register).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s leaves the app online only, with at most a debug line',
+    async (_label, workers: Workers, development, lines) => {
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+      browserWith(workers, { development });
+      expect(() => registerServiceWorker()).not.toThrow();
+      await settled();
+      expect(debug.mock.calls.map(([line]) => line)).toEqual(lines);
+      if (development) expect(workers!.register).not.toHaveBeenCalled();
+    },
+  );
 });

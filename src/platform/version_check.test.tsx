@@ -29,7 +29,10 @@ test.each([
 });
 
 const appStore = (version: unknown): CannedResponse =>
-  LoopbackServer.json(200, { resultCount: 1, results: [{ version, trackId: 4711, trackViewUrl: 'https://evil.example/' }] });
+  LoopbackServer.json(200, {
+    resultCount: 1,
+    results: [{ version, trackId: 4711, trackViewUrl: 'https://evil.example/' }],
+  });
 const playPage = (version: string): CannedResponse => ({
   status: 200,
   headers: { 'Content-Type': 'text/html; charset=utf-8' },
@@ -38,7 +41,15 @@ const playPage = (version: string): CannedResponse => ({
 
 function renderCheck(settings: Partial<VersionCheckSettings>) {
   render(
-    <VersionCheck settings={{ enabled: true, appId: 'com.zentha.school', installedVersion: '1.9.0', lookupOrigin: server.origin, ...settings }}>
+    <VersionCheck
+      settings={{
+        enabled: true,
+        appId: 'com.zentha.school',
+        installedVersion: '1.9.0',
+        lookupOrigin: server.origin,
+        ...settings,
+      }}
+    >
       <Text>the app</Text>
     </VersionCheck>,
   );
@@ -91,7 +102,11 @@ describe('nothing is offered', () => {
 
   test.each([
     ['a server error', LoopbackServer.json(503, {}), 'Store version check skipped: status 503'],
-    ['garbage', { status: 200, body: '<html>{"results":' }, expect.stringMatching(/^Store version check skipped: .*JSON/)],
+    [
+      'garbage',
+      { status: 200, body: '<html>{"results":' },
+      expect.stringMatching(/^Store version check skipped: .*JSON/),
+    ],
   ])('for %s, with a debug line only', async (_case, answer, line) => {
     server.respond = () => answer;
     renderCheck({ os: 'ios' });
@@ -102,7 +117,9 @@ describe('nothing is offered', () => {
 
   test('when the store cannot be reached, with a debug line only', async () => {
     renderCheck({ os: 'android', lookupOrigin: `http://127.0.0.1:${await closedPort()}` });
-    await waitFor(() => expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^Store version check skipped: /)));
+    await waitFor(() =>
+      expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^Store version check skipped: /)),
+    );
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 

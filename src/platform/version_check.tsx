@@ -57,7 +57,8 @@ async function text(url: string): Promise<string> {
 
 async function appStoreRelease(appId: string, origin: string): Promise<StoreRelease | null> {
   const body = JSON.parse(await text(`${origin}/lookup?bundleId=${encodeURIComponent(appId)}`)) as unknown;
-  const result = (body as { results?: unknown[] } | null)?.results?.[0] as { version?: unknown; trackId?: unknown } | undefined;
+  const result = (body as { results?: unknown[] } | null)?.results?.[0] as
+    { version?: unknown; trackId?: unknown } | undefined;
   if (typeof result?.version !== 'string' || typeof result.trackId !== 'number') return null;
   // The link is built from the id, not taken from the answer: only the store opens from here.
   return { version: result.version, storeUrl: `https://apps.apple.com/app/id${result.trackId}` };
@@ -77,7 +78,8 @@ export async function newerStoreRelease(settings: VersionCheckSettings): Promise
   if (!appId || !installedVersion) return null;
   let release: StoreRelease | null;
   if (os === 'ios') release = await appStoreRelease(appId, settings.lookupOrigin ?? 'https://itunes.apple.com');
-  else if (os === 'android') release = await playStoreRelease(appId, settings.lookupOrigin ?? 'https://play.google.com');
+  else if (os === 'android')
+    release = await playStoreRelease(appId, settings.lookupOrigin ?? 'https://play.google.com');
   else return null;
   return release && isNewerVersion(release.version, installedVersion) ? release : null;
 }
@@ -89,13 +91,21 @@ export function offerUpdate(release: StoreRelease, installedVersion: string): vo
     {
       text: 'Update',
       onPress: () => {
-        Linking.openURL(release.storeUrl).catch((failure: unknown) => console.debug(`Store did not open: ${String(failure)}`));
+        Linking.openURL(release.storeUrl).catch((failure: unknown) =>
+          console.debug(`Store did not open: ${String(failure)}`),
+        );
       },
     },
   ]);
 }
 
-export function VersionCheck({ children, settings }: { children: ReactNode; settings?: Partial<VersionCheckSettings> }) {
+export function VersionCheck({
+  children,
+  settings,
+}: {
+  children: ReactNode;
+  settings?: Partial<VersionCheckSettings>;
+}) {
   useEffect(() => {
     const current = { ...defaultSettings, ...settings };
     if (!current.enabled) return;

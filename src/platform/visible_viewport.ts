@@ -47,7 +47,11 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function useHiddenEdges(): HiddenEdges {
-  return useSyncExternalStore(subscribe, () => edges, () => none);
+  return useSyncExternalStore(
+    subscribe,
+    () => edges,
+    () => none,
+  );
 }
 
 /** Padding for a full-window layer (a dialog's backdrop) that centres its card in what shows. */
@@ -63,7 +67,8 @@ export function useVisiblePadding(base: number): ViewStyle | null {
  */
 export function undoKeyboardShifts(): () => void {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof document === 'undefined') return () => {};
-  const typing = () => document.activeElement instanceof HTMLInputElement || document.activeElement instanceof HTMLTextAreaElement;
+  const typing = () =>
+    document.activeElement instanceof HTMLInputElement || document.activeElement instanceof HTMLTextAreaElement;
   const settle = () => {
     if (typing()) return;
     if (window.scrollX !== 0 || window.scrollY !== 0) window.scrollTo(0, 0);

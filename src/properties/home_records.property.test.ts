@@ -16,12 +16,7 @@ import {
   StudentModel,
   readStudentList,
 } from '../screens/home/models/student_model';
-import {
-  compareNumbersByLexeme,
-  readingProperties,
-  roundTripProperties,
-  schemaOf,
-} from './record_arbitraries';
+import { compareNumbersByLexeme, readingProperties, roundTripProperties, schemaOf } from './record_arbitraries';
 
 compareNumbersByLexeme();
 
@@ -44,7 +39,17 @@ describe.each(records)('$name', ({ type, readData, listed }) => {
   readingProperties(schemaOf(type), dataMember(readData), listed);
 });
 
-roundTripProperties([StudentModel, NotificationModel, FeeInvoiceModel, Ity, StudentCampus, StudentClass, StudentClassSection, StudentAcademicSession, FeePad]);
+roundTripProperties([
+  StudentModel,
+  NotificationModel,
+  FeeInvoiceModel,
+  Ity,
+  StudentCampus,
+  StudentClass,
+  StudentClassSection,
+  StudentAcademicSession,
+  FeePad,
+]);
 
 // Found by the round trip: an offset can carry a date out of the years 0000 to 9999, and
 // such a value could only be written in six digits, which no reader takes back.
@@ -53,6 +58,9 @@ test.each([
   ['NotificationModel', 'created_at', '0000-01-01T00:30+01:00', NotificationModel.fromJson],
   ['FeePad', 'date', '9999-12-31T23:59:59.999-00:01', FeePad.fromJson],
   ['StudentModel', 'dob', '0000-01-01T00:00:00+0001', StudentModel.fromJson],
-] as const)('%s: a "%s" of %s, beyond the four-digit years, is refused', (_name, key, text, fromJson: (json: JsonObject) => unknown) => {
-  expect(failureOf(() => recordOf(fromJson, { [key]: text })).key).toBe(key);
-});
+] as const)(
+  '%s: a "%s" of %s, beyond the four-digit years, is refused',
+  (_name, key, text, fromJson: (json: JsonObject) => unknown) => {
+    expect(failureOf(() => recordOf(fromJson, { [key]: text })).key).toBe(key);
+  },
+);

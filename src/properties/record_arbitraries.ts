@@ -136,7 +136,11 @@ function isLeap(year: number): boolean {
 }
 
 const day = fc
-  .record({ year: fc.integer({ min: 0, max: 9999 }), month: fc.integer({ min: 1, max: 12 }), day: fc.integer({ min: 1, max: 31 }) })
+  .record({
+    year: fc.integer({ min: 0, max: 9999 }),
+    month: fc.integer({ min: 1, max: 12 }),
+    day: fc.integer({ min: 1, max: 31 }),
+  })
   .map(({ year, month, day: d }) => ({ year, month, day: Math.min(d, daysIn(year, month)) }));
 
 const timeOfDay = fc.record({
@@ -158,7 +162,9 @@ const zone = fc.oneof(
       form: fc.constantFrom('hh:mm', 'hhmm', 'hh'),
     })
     .map(({ sign, hour, minute, form }) =>
-      form === 'hh' ? `${sign}${pad(hour, 2)}` : `${sign}${pad(hour, 2)}${form === 'hh:mm' ? ':' : ''}${pad(minute, 2)}`,
+      form === 'hh'
+        ? `${sign}${pad(hour, 2)}`
+        : `${sign}${pad(hour, 2)}${form === 'hh:mm' ? ':' : ''}${pad(minute, 2)}`,
     ),
 );
 
@@ -187,7 +193,11 @@ const decimalLexeme = fc.oneof(
 const decimal: fc.Arbitrary<JsonValue> = fc.oneof(
   decimalLexeme.map(number),
   fc
-    .tuple(fc.constantFrom('', ' ', '\t', '  '), fc.oneof(decimalLexeme, fc.constantFrom('+3', '.5', '5.', '-.25e2')), fc.constantFrom('', ' ', '\t'))
+    .tuple(
+      fc.constantFrom('', ' ', '\t', '  '),
+      fc.oneof(decimalLexeme, fc.constantFrom('+3', '.5', '5.', '-.25e2')),
+      fc.constantFrom('', ' ', '\t'),
+    )
     .map(([before, lexeme, after]) => `${before}${lexeme}${after}`),
 );
 
@@ -207,7 +217,11 @@ const anyValue: fc.Arbitrary<JsonValue> = fc.letrec<{ tree: JsonValue }>((tie) =
     text,
     fc.oneof(intLexeme, decimalLexeme).map(number),
     fc.array(tie('tree'), { maxLength: 3 }),
-    fc.dictionary(fc.string().filter((k) => k !== '__proto__'), tie('tree'), { maxKeys: 3 }) as fc.Arbitrary<JsonValue>,
+    fc.dictionary(
+      fc.string().filter((k) => k !== '__proto__'),
+      tie('tree'),
+      { maxKeys: 3 },
+    ) as fc.Arbitrary<JsonValue>,
   ),
 })).tree;
 
@@ -218,7 +232,9 @@ function validOf(kind: Kind): fc.Arbitrary<JsonValue> {
     case 'text':
       return text;
     case 'headerText':
-      return fc.string({ unit: fc.constantFrom('\t', ...Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i))) });
+      return fc.string({
+        unit: fc.constantFrom('\t', ...Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i))),
+      });
     case 'day':
     case 'instant':
       return isoDate;
@@ -295,7 +311,8 @@ export function fieldsOf(schema: Schema, record: object, asWritten = false): Rec
     else if (kind === 'day' && asWritten) {
       const d = value as DateTime;
       fields[name] = DateTime.local(d.year, d.month, d.day);
-    } else if (typeof kind === 'object' && 'object' in kind) fields[name] = fieldsOf(kind.object, value as object, asWritten);
+    } else if (typeof kind === 'object' && 'object' in kind)
+      fields[name] = fieldsOf(kind.object, value as object, asWritten);
     else if (typeof kind === 'object') fields[name] = (value as object[]).map((v) => fieldsOf(kind.list, v, asWritten));
     else fields[name] = value;
   }
@@ -374,7 +391,9 @@ export function readingProperties(
 }
 
 /** For each record class, a valid record is written and read back unchanged but for its days. */
-export function roundTripProperties(types: (RecordType & { fromJson: (json: JsonObject) => { toJson(): JsonObject } })[]): void {
+export function roundTripProperties(
+  types: (RecordType & { fromJson: (json: JsonObject) => { toJson(): JsonObject } })[],
+): void {
   test.each(types.map((type) => [type.name, type] as const))(
     '%s: a valid record is written and read back unchanged but for its days',
     (_name, type) => {

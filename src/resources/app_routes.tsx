@@ -42,8 +42,9 @@ export const appRoutes: readonly AppRoute[] = Object.freeze([
   lazyRoute(
     routeNames.complainForm,
     () =>
-      (require('../screens/complain_form/view/complain_form') as typeof import('../screens/complain_form/view/complain_form'))
-        .ComplainForm,
+      (
+        require('../screens/complain_form/view/complain_form') as typeof import('../screens/complain_form/view/complain_form')
+      ).ComplainForm,
   ),
   lazyRoute(
     routeNames.studentMenu,

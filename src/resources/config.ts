@@ -20,11 +20,7 @@ const loopbackHostnames = new Set(['localhost', '[::1]', '10.0.2.2']);
 function isLoopbackHostname(hostname: string): boolean {
   if (loopbackHostnames.has(hostname)) return true;
   const octets = hostname.split('.');
-  return (
-    octets.length === 4 &&
-    octets[0] === '127' &&
-    octets.every((o) => /^\d{1,3}$/.test(o) && Number(o) <= 255)
-  );
+  return octets.length === 4 && octets[0] === '127' && octets.every((o) => /^\d{1,3}$/.test(o) && Number(o) <= 255);
 }
 
 /**
@@ -55,9 +51,7 @@ export function validateServerOrigin(origin: string): string {
     return `${url.protocol}//${url.host}`;
   }
   if (url.protocol === 'http:') {
-    throw new ConfigurationError(
-      `Plain http is allowed only for loopback hosts; refusing "${origin}". Use https.`,
-    );
+    throw new ConfigurationError(`Plain http is allowed only for loopback hosts; refusing "${origin}". Use https.`);
   }
   throw new ConfigurationError(`The server origin "${origin}" must use https.`);
 }

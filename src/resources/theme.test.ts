@@ -17,7 +17,7 @@ function contrast(a: string, b: string): number {
 test.each([
   ['labels and idle tabs on white cards and bars', palette.mutedText, palette.white],
   ['idle tabs beside the selected one', palette.mutedText, '#FFF1E6'],
-  ['the overflow badge\'s white figure', palette.white, palette.overflowBadge],
+  ["the overflow badge's white figure", palette.white, palette.overflowBadge],
 ])('%s read at 4.5:1 or better', (_where, text, background) => {
   expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
 });

@@ -36,7 +36,12 @@ export interface FreshRun {
 
 /** Puts the app's globals back to a new start, with fakes for what the platform gives. */
 export function freshRun(
-  options: { origin?: string; resolver?: FakeResolverMode; record?: Record<string, string>; copies?: Record<string, string> } = {},
+  options: {
+    origin?: string;
+    resolver?: FakeResolverMode;
+    record?: Record<string, string>;
+    copies?: Record<string, string>;
+  } = {},
 ): FreshRun {
   const copyStore = new MemoryPreferencesStore(options.copies);
   process.env.EXPO_PUBLIC_SERVER_ORIGIN = options.origin ?? 'http://127.0.0.1:9';

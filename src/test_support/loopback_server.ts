@@ -18,7 +18,10 @@ export interface SeenRequest {
 /** A real HTTP server on 127.0.0.1 whose answers each test sets. */
 export class LoopbackServer {
   readonly requests: SeenRequest[] = [];
-  respond: (request: SeenRequest) => CannedResponse | Promise<CannedResponse> = () => ({ status: 200, body: '{"data":[]}' });
+  respond: (request: SeenRequest) => CannedResponse | Promise<CannedResponse> = () => ({
+    status: 200,
+    body: '{"data":[]}',
+  });
 
   private constructor(private readonly server: http.Server) {}
 

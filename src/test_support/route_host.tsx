@@ -56,7 +56,14 @@ function touchAt(x: number, previousX: number, time: number, previousTime: numbe
     previousPageY: 300,
     previousTimeStamp: previousTime,
   };
-  return { touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [touch] } };
+  return {
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [touch],
+    },
+  };
 }
 
 /**

@@ -20,7 +20,12 @@ export function ScreenHost<R extends RouteName>({ route, arg }: { route: R; arg:
       <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
         <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
           {appRoutes.map((r) => (
-            <Stack.Screen key={r.name} name={r.name} component={r.screen} initialParams={r.name === route ? { arg } : undefined} />
+            <Stack.Screen
+              key={r.name}
+              name={r.name}
+              component={r.screen}
+              initialParams={r.name === route ? { arg } : undefined}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

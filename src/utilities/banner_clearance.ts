@@ -55,7 +55,9 @@ export function visibleArea(): { top: number; bottom: number; height: number } {
  * control just pressed when the banner would cover it.
  */
 export async function bannerLift(windowHeight: number, bannerHeight: number, margin: number): Promise<number> {
-  const tops = (await Promise.all(Array.from(obstacles, (obstacle) => obstacle()))).filter((top): top is number => top !== null);
+  const tops = (await Promise.all(Array.from(obstacles, (obstacle) => obstacle()))).filter(
+    (top): top is number => top !== null,
+  );
   let bottom = windowHeight;
   if (Platform.OS !== 'web') {
     // A phone's keyboard, while it is up.
@@ -65,7 +67,12 @@ export async function bannerLift(windowHeight: number, bannerHeight: number, mar
     const area = visibleArea();
     bottom = Math.min(bottom, area.bottom);
     const control = lastControl?.isConnected ? lastControl.getBoundingClientRect() : null;
-    if (control !== null && control.height > 0 && control.bottom > bottom - margin - bannerHeight && control.top < bottom) {
+    if (
+      control !== null &&
+      control.height > 0 &&
+      control.bottom > bottom - margin - bannerHeight &&
+      control.top < bottom
+    ) {
       tops.push(control.top);
     }
   }

@@ -51,14 +51,11 @@ describe('openUrl', () => {
     ['http://['],
     ['https://%zz'],
     ['https://exa mple.org'],
-  ])(
-    '%j opens nothing and says so',
-    async (link) => {
-      await openUrl(link);
-      expect(Linking.openURL).not.toHaveBeenCalled();
-      expect(bannerTexts()).toEqual([cannotOpen]);
-    },
-  );
+  ])('%j opens nothing and says so', async (link) => {
+    await openUrl(link);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(bannerTexts()).toEqual([cannotOpen]);
+  });
 
   test('a link the platform throws on when opening shows the banner, and nothing escapes', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new TypeError("Failed to construct 'URL': Invalid URL"));

@@ -14,7 +14,8 @@ export function readRootFontScale(): number {
 let rootScale: number | null = null;
 const listeners = new Set<() => void>();
 
-const inBrowser = () => Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+const inBrowser = () =>
+  Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.addEventListener === 'function';
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);

@@ -92,7 +92,10 @@ describe('foreground messages', () => {
 });
 
 describe('a message that opened the app', () => {
-  const notices = [{ id: 1, title: 'A' }, { id: 2, title: 'B' }];
+  const notices = [
+    { id: 1, title: 'A' },
+    { id: 2, title: 'B' },
+  ];
 
   beforeEach(async () => {
     await LocalNotificationsService.instance.initialize();

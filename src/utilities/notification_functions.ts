@@ -59,9 +59,7 @@ export class LocalNotificationsService {
       throw new Error('LocalNotificationsService is already initialised');
     }
     this._notificationsPlugin = localNotifier();
-    await this._notificationsPlugin.initialize('@mipmap/ic_launcher', (payload) =>
-      this.selectNotification(payload),
-    );
+    await this._notificationsPlugin.initialize('@mipmap/ic_launcher', (payload) => this.selectNotification(payload));
     await pushMessaging().requestPermission({ alert: true, badge: true, sound: true });
   }
 
@@ -87,9 +85,7 @@ function describe(value: unknown): string {
 
 function showQuietly(message: PushMessage): void {
   const part = message.notification;
-  LocalNotificationsService.instance
-    .showChatNotification(part?.title ?? '', part?.body ?? '')
-    .catch(() => {});
+  LocalNotificationsService.instance.showChatNotification(part?.title ?? '', part?.body ?? '').catch(() => {});
 }
 
 export function foregroundMessageHandler(message: PushMessage): void {
@@ -112,8 +108,9 @@ export function openedAppHandler(message: PushMessage): void {
   showQuietly(message);
   // The home controller's module, with its services and records, runs when a message is first
   // opened, not at start-up.
+  type HomeModule = typeof import('../screens/home/controller/home_controller');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { HomeController } = require('../screens/home/controller/home_controller') as typeof import('../screens/home/controller/home_controller');
+  const { HomeController } = require('../screens/home/controller/home_controller') as HomeModule;
   const home = container.put(HomeController, () => new HomeController());
   void home.fetchNotifications();
   showNoticesWhenSignedIn();

@@ -26,7 +26,10 @@ function findChromium() {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 
-const sources = fs.readdirSync(here).filter((f) => f.endsWith('.svg')).sort();
+const sources = fs
+  .readdirSync(here)
+  .filter((f) => f.endsWith('.svg'))
+  .sort();
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   for (const file of sources) {

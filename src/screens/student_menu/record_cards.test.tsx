@@ -53,48 +53,76 @@ describe.each([
     ['a text that is no link', 'see the notice board', false],
     ['a script link', 'javascript:alert(1)', false],
     ['blanks', '   ', false],
-  ])('"file" as %s is shown as sent, orange and underlined; a tap opens it or says it cannot', async (_what, file, opens) => {
-    render(card({ file }));
-    expect(screen.getByTestId('link-value').props.children).toBe(file);
-    expect(style('link-value')).toMatchObject({ color: '#F58634', textDecorationLine: 'underline' });
-    fireEvent.press(screen.getByRole('link'));
-    await settle();
-    if (opens) {
-      expect(Linking.openURL).toHaveBeenCalledWith(file);
-      expect(bannerTexts()).toEqual([]);
-    } else {
-      expect(Linking.openURL).not.toHaveBeenCalled();
-      expect(bannerTexts()).toEqual(['Some Issue Occurs: Cannot Open the following link (either invalid or incomplete)']);
-    }
-  });
+  ])(
+    '"file" as %s is shown as sent, orange and underlined; a tap opens it or says it cannot',
+    async (_what, file, opens) => {
+      render(card({ file }));
+      expect(screen.getByTestId('link-value').props.children).toBe(file);
+      expect(style('link-value')).toMatchObject({ color: '#F58634', textDecorationLine: 'underline' });
+      fireEvent.press(screen.getByRole('link'));
+      await settle();
+      if (opens) {
+        expect(Linking.openURL).toHaveBeenCalledWith(file);
+        expect(bannerTexts()).toEqual([]);
+      } else {
+        expect(Linking.openURL).not.toHaveBeenCalled();
+        expect(bannerTexts()).toEqual([
+          'Some Issue Occurs: Cannot Open the following link (either invalid or incomplete)',
+        ]);
+      }
+    },
+  );
 });
 
 describe('the diary card', () => {
   test.each([
     [
       'a full entry; "content" and "attachment" are not shown',
-      { class_subject: { name: 'Maths' }, topic: 'Fractions', page_number: '12', resource: 'Book', activity: 'Quiz', home_work: 'Ex 3', content: 'C', attachment: 'A' },
+      {
+        class_subject: { name: 'Maths' },
+        topic: 'Fractions',
+        page_number: '12',
+        resource: 'Book',
+        activity: 'Quiz',
+        home_work: 'Ex 3',
+        content: 'C',
+        attachment: 'A',
+      },
       ['Maths', 'Fractions', '12', 'Book', 'Quiz', 'Ex 3'],
     ],
     ['no subject, nothing else', {}, ['---', '---', '---', '---', '---', '---']],
-    ['a subject without a name, an empty topic', { class_subject: { id: 3 }, topic: '' }, ['---', '', '---', '---', '---', '---']],
+    [
+      'a subject without a name, an empty topic',
+      { class_subject: { id: 3 }, topic: '' },
+      ['---', '', '---', '---', '---', '---'],
+    ],
   ])('%s', (_what, json, shown) => {
     render(<DiaryEntryCard entry={recordOf(DiarySubjectsModel.fromJson, json)} />);
     expect(texts()).toEqual([
       shown[0],
-      'Topic :', shown[1],
-      'Page No. :', shown[2],
-      'Resources :', shown[3],
-      'Activity :', shown[4],
-      'Home Work :', shown[5],
-      'Ref. Link :', '',
+      'Topic :',
+      shown[1],
+      'Page No. :',
+      shown[2],
+      'Resources :',
+      shown[3],
+      'Activity :',
+      shown[4],
+      'Home Work :',
+      shown[5],
+      'Ref. Link :',
+      '',
     ]);
   });
 });
 
 describe('the syllabus card', () => {
   test.each([
-    ['"content" under "Topics :", never "topic"', { subject: { name: 'Science' }, topic: 'Chapter 2', content: 'Plants', page: '20-24' }, ['Science', '20-24', 'Plants']],
+    [
+      '"content" under "Topics :", never "topic"',
+      { subject: { name: 'Science' }, topic: 'Chapter 2', content: 'Plants', page: '20-24' },
+      ['Science', '20-24', 'Plants'],
+    ],
     ['nothing but the entry', {}, ['---', '---', '---']],
   ])('%s', (_what, json, [heading, page, topics]) => {
     render(<SyllabusCard entry={recordOf(SyllabusSubjectModel.fromJson, json)} />);
@@ -104,7 +132,10 @@ describe('the syllabus card', () => {
 
 describe('the exam subject card', () => {
   const card = (json: object) => render(<ExamSubjectCard subject={recordOf(StudentSubject.fromJson, json)} />);
-  const marks = () => [screen.getByTestId('obtained-marks').props.children, screen.getByTestId('total-marks').props.children];
+  const marks = () => [
+    screen.getByTestId('obtained-marks').props.children,
+    screen.getByTestId('total-marks').props.children,
+  ];
 
   test.each([
     ['whole numbers get ".0"', { obtained_marks: 85, total_marks: '100' }, ['85.0', '100.0']],

@@ -28,7 +28,11 @@ const features: readonly Feature[] = [
     data: { today: [{ topic: 'Fractions' }], past1: [], past2: [], past3: [] },
     register: (id) => {
       const c = container.put(DiaryController, () => new DiaryController(id));
-      return { load: () => c.getDiaryData(), flag: () => c.isLoading.value, held: () => c.diaryModel.value?.today[0]?.topic };
+      return {
+        load: () => c.getDiaryData(),
+        flag: () => c.isLoading.value,
+        held: () => c.diaryModel.value?.today[0]?.topic,
+      };
     },
     afterNothing: 'cleared',
     startsAt: 'registration',

@@ -49,7 +49,7 @@ const headings = () => screen.queryAllByTestId('card-heading').map((node) => nod
 describe.each(screens)('$title', (shown) => {
   beforeEach(() => freshRun({ origin: server.origin }));
 
-  test('a spinner under the title, then the cards in the server\'s order', async () => {
+  test("a spinner under the title, then the cards in the server's order", async () => {
     let release: (answer: CannedResponse) => void = () => {};
     server.respond = () => new Promise((resolve) => (release = resolve));
     await renderRoute(shown.route, 25);
@@ -66,7 +66,11 @@ describe.each(screens)('$title', (shown) => {
   test.each([
     ['a failed load shows its banner', { status: 200, body: '{"data":' }, ['Something Went Wrong']],
     ['a 404 shows nothing', LoopbackServer.json(404, { message: 'Not Found' }), []],
-    ['an empty payload shows nothing', LoopbackServer.json(200, { data: shown.route === '/studentSyllabus' ? [] : {} }), []],
+    [
+      'an empty payload shows nothing',
+      LoopbackServer.json(200, { data: shown.route === '/studentSyllabus' ? [] : {} }),
+      [],
+    ],
   ])('%s and an empty body under the title', async (_what, answer, banners) => {
     server.respond = () => answer;
     await renderRoute(shown.route, 25);

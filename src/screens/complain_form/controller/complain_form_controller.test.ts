@@ -85,8 +85,7 @@ describe('the look-ups', () => {
   test('onReady asks for the classes, then the categories, side by side; the fields wait for both', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     const releases = new Map<string, () => void>();
-    server.respond = (request) =>
-      new Promise((resolve) => releases.set(request.url, () => resolve(normal(request))));
+    server.respond = (request) => new Promise((resolve) => releases.set(request.url, () => resolve(normal(request))));
     const form = container.put(ComplainFormController, () => new ComplainFormController());
     expect(form.isFormLoading.value).toBe(false);
     await until(() => releases.size === 2);
@@ -113,7 +112,12 @@ describe('the look-ups', () => {
       LoopbackServer.json(200, { data: 'Transport' }),
       ['Something Went Wrong: "data": expected a list, found an object'],
     ],
-    ['a category list of null', LoopbackServer.json(500, { message: 'Server Error' }), LoopbackServer.json(200, { data: null }), []],
+    [
+      'a category list of null',
+      LoopbackServer.json(500, { message: 'Server Error' }),
+      LoopbackServer.json(200, { data: null }),
+      [],
+    ],
   ])('%s keep the lists of the last opening', async (_what, classAnswer, categoryAnswer, banners) => {
     classAndSectionList.assignAll([classSeven()]);
     complainTypes.assignAll(['Earlier']);
@@ -187,7 +191,12 @@ describe('the body sent', () => {
         form.setText('whatsappField', '+92 300 1234567');
         form.setText('subjectField', '  Bus  ');
       },
-      { complainant_name: '   ', phone: ' 0300-1234567 ', complainant_whatsapp_number: '+92 300 1234567', subject: '  Bus  ' },
+      {
+        complainant_name: '   ',
+        phone: ' 0300-1234567 ',
+        complainant_whatsapp_number: '+92 300 1234567',
+        subject: '  Bus  ',
+      },
     ],
   ])('%s', async (_what, arrange, expected) => {
     const form = filledForm();
@@ -253,16 +262,29 @@ describe('after sending', () => {
     expect(home.homePager.page).toBe(3);
     // A home controller made here still runs its own four loads after the next frame; of its
     // two complaint loads the newer one is kept.
-    const loading = () => [home.isStudentsLoading, home.isFeeLoading, home.isNotificationsLoading, home.isComplaintsLoading];
+    const loading = () => [
+      home.isStudentsLoading,
+      home.isFeeLoading,
+      home.isNotificationsLoading,
+      home.isComplaintsLoading,
+    ];
     await until(() => server.requests.length === 6 && loading().every((flag) => !flag.value));
     expect(home.complaintList.value.map((c) => c.subject)).toEqual(['Bus late', 'Older']);
-    expect(server.requests.filter((r) => r.url === '/api/complaints').map((r) => r.method)).toEqual(['POST', 'GET', 'GET']);
+    expect(server.requests.filter((r) => r.url === '/api/complaints').map((r) => r.method)).toEqual([
+      'POST',
+      'GET',
+      'GET',
+    ]);
   });
 
   // The fault table (src/fault_injection/fault_table.test.ts) sends every status fault, each with
   // its reply text as the banner; here a text body and a 201, with every entry of the form.
   test.each<[string, CannedResponse, string]>([
-    ['a 422 with a text body', { status: 422, headers: { 'Content-Type': 'text/plain' }, body: 'The subject is too long.' }, 'The subject is too long.'],
+    [
+      'a 422 with a text body',
+      { status: 422, headers: { 'Content-Type': 'text/plain' }, body: 'The subject is too long.' },
+      'The subject is too long.',
+    ],
     ['a 201', LoopbackServer.json(201, { message: 'Created' }), '{"message":"Created"}'],
   ])('%s keeps the form with all its entries and shows the reply text', async (_what, answer, shown) => {
     const { moves } = homeUnderForm();
@@ -287,7 +309,9 @@ describe('after sending', () => {
     homeUnderForm();
     let release: () => void = () => {};
     answers['POST /api/complaints'] = () =>
-      new Promise((resolve) => (release = () => resolve(LoopbackServer.json(200, { message: 'Complaint submitted.' }))));
+      new Promise(
+        (resolve) => (release = () => resolve(LoopbackServer.json(200, { message: 'Complaint submitted.' }))),
+      );
     const form = filledForm();
     const presses = [form.sendComplain()];
     await until(() => posted().length === 1);

@@ -22,7 +22,11 @@ export type FormTextField = 'nameField' | 'phoneField' | 'whatsappField' | 'subj
 /** The checks "Send Complain" makes before sending, in this order; only emptiness counts. */
 const entryChecks = [
   { field: 'nameField', title: 'No Name Mention', text: 'Please provide your name to identified' },
-  { field: 'phoneField', title: 'No phone no. provided', text: 'Please provide your phone no. to contact you in response' },
+  {
+    field: 'phoneField',
+    title: 'No phone no. provided',
+    text: 'Please provide your phone no. to contact you in response',
+  },
   { field: 'messageField', title: 'Empty Message', text: 'Please mention your issue/advise' },
 ] as const;
 

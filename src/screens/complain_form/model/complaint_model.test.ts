@@ -88,13 +88,28 @@ describe('readComplaintList', () => {
   test.each([
     ['"message" a list', { message: ['a'] }, 'data[1].message', 'a list'],
     ['"status" an object', { status: { s: 1 } }, 'data[1].status', 'an object'],
-    ['"created_at" in another layout', { created_at: '05/03/2024' }, 'data[1].created_at', 'text "05/03/2024" (unknown layout)'],
+    [
+      '"created_at" in another layout',
+      { created_at: '05/03/2024' },
+      'data[1].created_at',
+      'text "05/03/2024" (unknown layout)',
+    ],
     ['"updated_at" a number', { updated_at: 1709634030 }, 'data[1].updated_at', 'number 1709634030'],
     ['"class" a text', { class: 'Grade 4' }, 'data[1].class', 'text "Grade 4"'],
     ['class "id" as text', { class: { id: '7' } }, 'data[1].class.id', 'text "7"'],
     ['class "id" 7.0', { class: { id: lexeme('7.0') } }, 'data[1].class.id', 'number 7.0'],
-    ['class_section "class_id" a number', { class_section: { class_id: 7 } }, 'data[1].class_section.class_id', 'number 7'],
-    ['class_section "section_name" a number', { class_section: { section_name: 2 } }, 'data[1].class_section.section_name', 'number 2'],
+    [
+      'class_section "class_id" a number',
+      { class_section: { class_id: 7 } },
+      'data[1].class_section.class_id',
+      'number 7',
+    ],
+    [
+      'class_section "section_name" a number',
+      { class_section: { section_name: 2 } },
+      'data[1].class_section.section_name',
+      'number 2',
+    ],
   ])('fails the whole list with %s', (_name, bad, key, found) => {
     expect(failureOf(() => read([complaintJson, { ...complaintJson, ...bad }]))).toMatchObject({ key, found });
   });
@@ -123,6 +138,8 @@ describe('toJson', () => {
     ['local', '2024-03-05T10:20:30.5'],
   ])('reads back as an equal record (%s dates)', (_name, createdAt) => {
     const complaint = one({ created_at: createdAt, class: null });
-    expect(ComplaintModel.fromJson(asObject(parseJson(stringifyJson(complaint.toJson())), 'complaint'))).toEqual(complaint);
+    expect(ComplaintModel.fromJson(asObject(parseJson(stringifyJson(complaint.toJson())), 'complaint'))).toEqual(
+      complaint,
+    );
   });
 });

@@ -13,11 +13,25 @@ import { HomeController } from '../../home/controller/home_controller';
 const server = LoopbackServer.forSuite();
 
 const students = [
-  { id: 11, img: '', student_name: 'Ayan', campus_id: 3, class: { id: 4, class_name: 'Class 4' }, class_section: { id: 9, section_name: 'Green', class_id: '4' } },
+  {
+    id: 11,
+    img: '',
+    student_name: 'Ayan',
+    campus_id: 3,
+    class: { id: 4, class_name: 'Class 4' },
+    class_section: { id: 9, section_name: 'Green', class_id: '4' },
+  },
   { id: 12, img: '', student_name: 'Hira' },
 ];
 const classes = [
-  { id: 7, class_name: 'Class 7', sections: [{ id: 2, section_name: 'Blue' }, { id: 3, section_name: 'Red' }] },
+  {
+    id: 7,
+    class_name: 'Class 7',
+    sections: [
+      { id: 2, section_name: 'Blue' },
+      { id: 3, section_name: 'Red' },
+    ],
+  },
   { id: 8, class_name: 'Class 8', sections: [{ id: 5, section_name: 'Gold' }] },
 ];
 const complaints: object[] = [{ subject: 'Bus late', status: 'Resolved' }];
@@ -63,7 +77,9 @@ async function openForm(): Promise<void> {
 
 /** The form's fields are shown once both look-ups have been answered. */
 async function lookUpsDone(): Promise<void> {
-  await waitFor(() => expect(server.requests.filter((r) => r.url === '/api/complaint-categories')).toHaveLength(lookUps + 1));
+  await waitFor(() =>
+    expect(server.requests.filter((r) => r.url === '/api/complaint-categories')).toHaveLength(lookUps + 1),
+  );
   lookUps += 1;
   await waitFor(() => expect(screen.queryByTestId('complain-form-loading')).toBeNull());
   await screen.findByTestId('select-student');
@@ -123,7 +139,7 @@ test('a tap outside the controls closes the keyboard', async () => {
   expect(dismiss).toHaveBeenCalledTimes(1);
 });
 
-test('choosing class B after class A clears the section and offers B\'s sections', async () => {
+test("choosing class B after class A clears the section and offers B's sections", async () => {
   await openForm();
   choose('select-class', 0);
   fireEvent.press(screen.getByTestId('select-section'));

@@ -54,23 +54,51 @@ interface TextFieldSetup {
 
 // A phone pad rather than bare digits: a WhatsApp number is often written with its "+" prefix.
 const nameField: TextFieldSetup = {
-  key: 'nameField', hint: 'Type Your Name', label: 'Your name', icon: icons.person, keyboard: 'default', lines: 1,
-  testID: 'complain-name', extra: { autoCapitalize: 'words', autoComplete: 'name' },
+  key: 'nameField',
+  hint: 'Type Your Name',
+  label: 'Your name',
+  icon: icons.person,
+  keyboard: 'default',
+  lines: 1,
+  testID: 'complain-name',
+  extra: { autoCapitalize: 'words', autoComplete: 'name' },
 };
 const phoneField: TextFieldSetup = {
-  key: 'phoneField', hint: 'Type Phone No.', label: 'Phone number', icon: icons.phone, keyboard: 'phone-pad', lines: 1,
-  testID: 'complain-phone', extra: { autoComplete: 'tel', inputMode: 'tel' },
+  key: 'phoneField',
+  hint: 'Type Phone No.',
+  label: 'Phone number',
+  icon: icons.phone,
+  keyboard: 'phone-pad',
+  lines: 1,
+  testID: 'complain-phone',
+  extra: { autoComplete: 'tel', inputMode: 'tel' },
 };
 const whatsappField: TextFieldSetup = {
-  key: 'whatsappField', hint: 'Type WhatsApp No.', label: 'WhatsApp number', icon: icons.phone, keyboard: 'phone-pad',
-  lines: 1, testID: 'complain-whatsapp', extra: { inputMode: 'tel' },
+  key: 'whatsappField',
+  hint: 'Type WhatsApp No.',
+  label: 'WhatsApp number',
+  icon: icons.phone,
+  keyboard: 'phone-pad',
+  lines: 1,
+  testID: 'complain-whatsapp',
+  extra: { inputMode: 'tel' },
 };
 const subjectField: TextFieldSetup = {
-  key: 'subjectField', hint: 'Type Subject', label: 'Subject', icon: icons.topic, keyboard: 'default', lines: 1,
+  key: 'subjectField',
+  hint: 'Type Subject',
+  label: 'Subject',
+  icon: icons.topic,
+  keyboard: 'default',
+  lines: 1,
   testID: 'complain-subject',
 };
 const messageField: TextFieldSetup = {
-  key: 'messageField', hint: 'Type Message', label: 'Message', icon: icons.mail, keyboard: 'default', lines: 5,
+  key: 'messageField',
+  hint: 'Type Message',
+  label: 'Message',
+  icon: icons.mail,
+  keyboard: 'default',
+  lines: 5,
   testID: 'complain-message',
 };
 
@@ -80,10 +108,21 @@ function FormField({ controller, setup }: { controller: ComplainFormController; 
   const textScale = useTextScale();
   return (
     <View style={[styles.fieldBox, multiline && styles.fieldBoxTall, focus.frame]}>
-      <Image {...decorative} source={setup.icon} style={[styles.fieldIcon, multiline && styles.fieldIconTop]} contentFit="contain" tintColor={palette.blue} />
+      <Image
+        {...decorative}
+        source={setup.icon}
+        style={[styles.fieldIcon, multiline && styles.fieldIconTop]}
+        contentFit="contain"
+        tintColor={palette.blue}
+      />
       <TextInput
         testID={setup.testID}
-        style={[styles.input, noOutline, { fontSize: 15 * textScale }, multiline && { height: setup.lines * 22 * textScale + 12 }]}
+        style={[
+          styles.input,
+          noOutline,
+          { fontSize: 15 * textScale },
+          multiline && { height: setup.lines * 22 * textScale + 12 },
+        ]}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
         placeholder={setup.hint}
@@ -126,7 +165,13 @@ const Selectors = observer(function Selectors({ controller }: { controller: Comp
             accessibilityLabel="Clear the student, class and section"
             testID="clear-student"
           >
-            <Image {...decorative} source={closeIcon} style={styles.clearIcon} contentFit="contain" tintColor="#CA2B16" />
+            <Image
+              {...decorative}
+              source={closeIcon}
+              style={styles.clearIcon}
+              contentFit="contain"
+              tintColor="#CA2B16"
+            />
           </Pressable>
         ) : null}
       </View>
@@ -179,11 +224,7 @@ const CategorySelector = observer(function CategorySelector({ controller }: { co
 
 function FormBody({ controller }: { controller: ComplainFormController }) {
   return (
-    <ScrollView
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-      testID="complain-form-body"
-    >
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="complain-form-body">
       <View style={styles.column}>
         <EntryAnimation kind="fadeSlideUp" durationMs={800}>
           <Selectors controller={controller} />

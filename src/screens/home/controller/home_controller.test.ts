@@ -109,7 +109,11 @@ describe('HomeController loads', () => {
   // controller can get, and whole lists of three are kept.
   test.each([
     ['a 404', LoopbackServer.json(404, { message: 'Not Found' }), []],
-    ['one bad record', LoopbackServer.json(200, { data: [{ id: '4', created_at: 'yesterday' }] }), ['Something Went Wrong']],
+    [
+      'one bad record',
+      LoopbackServer.json(200, { data: [{ id: '4', created_at: 'yesterday' }] }),
+      ['Something Went Wrong'],
+    ],
   ])('%s keeps every held list and only clears the flags', async (_what, answer, banners) => {
     const controller = await loaded();
     const fee = controller.feeInvoice.value;
@@ -130,9 +134,12 @@ describe('HomeController loads', () => {
     expect(controller.feeInvoice.value).toBe(fee);
     expect(bannerTexts().map((t) => t.split(':')[0])).toEqual(banners.length === 0 ? [] : Array(4).fill(banners[0]));
     expect(
-      [controller.isStudentsLoading, controller.isFeeLoading, controller.isNotificationsLoading, controller.isComplaintsLoading].map(
-        (flag) => flag.value,
-      ),
+      [
+        controller.isStudentsLoading,
+        controller.isFeeLoading,
+        controller.isNotificationsLoading,
+        controller.isComplaintsLoading,
+      ].map((flag) => flag.value),
     ).toEqual([false, false, false, false]);
   });
 

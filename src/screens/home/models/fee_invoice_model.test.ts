@@ -70,7 +70,12 @@ describe('readFeeInvoice', () => {
 
   // One bad member of the second pad fails the whole statement, and the failure names it.
   test.each([
-    ['"paid_amount" with a fraction', { paid_amount: lexeme('1500.5') }, 'data.fee_pads[1].paid_amount', 'number 1500.5'],
+    [
+      '"paid_amount" with a fraction',
+      { paid_amount: lexeme('1500.5') },
+      'data.fee_pads[1].paid_amount',
+      'number 1500.5',
+    ],
     ['"paid_amount" 1500.0', { paid_amount: lexeme('1500.0') }, 'data.fee_pads[1].paid_amount', 'number 1500.0'],
     ['"grand_total" as text', { grand_total: '12500' }, 'data.fee_pads[1].grand_total', 'text "12500"'],
     ['"challan_number" true', { challan_number: true }, 'data.fee_pads[1].challan_number', 'true'],

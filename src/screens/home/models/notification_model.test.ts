@@ -33,7 +33,12 @@ describe('readNotificationList', () => {
     ['"id" as text', { id: '12' }, 'data[1].id', 'text "12"'],
     ['"title" a number', { title: 5 }, 'data[1].title', 'number 5'],
     ['"body" an object', { body: {} }, 'data[1].body', 'an object'],
-    ['"created_at" in another layout', { created_at: '05/03/2024 10:20' }, 'data[1].created_at', 'text "05/03/2024 10:20" (unknown layout)'],
+    [
+      '"created_at" in another layout',
+      { created_at: '05/03/2024 10:20' },
+      'data[1].created_at',
+      'text "05/03/2024 10:20" (unknown layout)',
+    ],
     ['"created_at" a number', { created_at: 1709634030 }, 'data[1].created_at', 'number 1709634030'],
   ])('fails with %s', (_name, bad, key, found) => {
     expect(failureOf(() => read([noticeJson, { ...noticeJson, ...bad }]))).toMatchObject({ key, found });

@@ -226,7 +226,12 @@ describe('readStudentList', () => {
     ['"id" as text', { id: '1501' }, 'data[3].id', 'text "1501"'],
     ['"id" with a fraction', { id: lexeme('15.0') }, 'data[3].id', 'number 15.0'],
     ['"id" with an exponent', { id: lexeme('1e1') }, 'data[3].id', 'number 1e1'],
-    ['"id" beyond the safe range', { id: lexeme('9007199254740993') }, 'data[3].id', 'number 9007199254740993, beyond the safe range'],
+    [
+      '"id" beyond the safe range',
+      { id: lexeme('9007199254740993') },
+      'data[3].id',
+      'number 9007199254740993, beyond the safe range',
+    ],
     ['"img" a number', { img: 5 }, 'data[3].img', 'number 5'],
     ['"student_name" a number', { student_name: 7 }, 'data[3].student_name', 'number 7'],
     ['"home_distance" a number', { home_distance: lexeme('3.5') }, 'data[3].home_distance', 'number 3.5'],
@@ -235,17 +240,42 @@ describe('readStudentList', () => {
     ['"freezed" false', { freezed: false }, 'data[3].freezed', 'false'],
     ['"dob" in another layout', { dob: '09/06/2015' }, 'data[3].dob', 'text "09/06/2015" (unknown layout)'],
     ['"dob" a number', { dob: 20150609 }, 'data[3].dob', 'number 20150609'],
-    ['"Registration_date" no such day', { Registration_date: '2019-02-30' }, 'data[3].Registration_date', 'text "2019-02-30" (no such day)'],
+    [
+      '"Registration_date" no such day',
+      { Registration_date: '2019-02-30' },
+      'data[3].Registration_date',
+      'text "2019-02-30" (no such day)',
+    ],
     ['"city" a text', { city: 'Lahore' }, 'data[3].city', 'text "Lahore"'],
     ['"town" a list', { town: [{ id: 1 }] }, 'data[3].town', 'a list'],
     ['"nationality" with "id" as text', { nationality: { id: '92' } }, 'data[3].nationality.id', 'text "92"'],
     ['"campus" a list', { campus: [] }, 'data[3].campus', 'a list'],
     ['campus "fee_deadline" as text', { campus: { fee_deadline: '10' } }, 'data[3].campus.fee_deadline', 'text "10"'],
-    ['campus "fee_paid_color" a number', { campus: { fee_paid_color: 255 } }, 'data[3].campus.fee_paid_color', 'number 255'],
-    ['campus "syllabus_deadline" bad', { campus: { syllabus_deadline: '31-03-2025' } }, 'data[3].campus.syllabus_deadline', 'text "31-03-2025" (unknown layout)'],
+    [
+      'campus "fee_paid_color" a number',
+      { campus: { fee_paid_color: 255 } },
+      'data[3].campus.fee_paid_color',
+      'number 255',
+    ],
+    [
+      'campus "syllabus_deadline" bad',
+      { campus: { syllabus_deadline: '31-03-2025' } },
+      'data[3].campus.syllabus_deadline',
+      'text "31-03-2025" (unknown layout)',
+    ],
     ['"class" with "id" 7.0', { class: { id: lexeme('7.0') } }, 'data[3].class.id', 'number 7.0'],
-    ['class_section "class_id" a number', { class_section: { class_id: 7 } }, 'data[3].class_section.class_id', 'number 7'],
-    ['"academic_session" with a year number', { academic_session: { starting_year: 2024 } }, 'data[3].academic_session.starting_year', 'number 2024'],
+    [
+      'class_section "class_id" a number',
+      { class_section: { class_id: 7 } },
+      'data[3].class_section.class_id',
+      'number 7',
+    ],
+    [
+      '"academic_session" with a year number',
+      { academic_session: { starting_year: 2024 } },
+      'data[3].academic_session.starting_year',
+      'number 2024',
+    ],
   ])('fails with %s', (_name, bad, key, found) => {
     expect(failureOf(() => readStudentList(list(bad)))).toMatchObject({ key, found });
   });
@@ -281,7 +311,11 @@ describe('nested records within one payload', () => {
     ['campus', { campus: { ...campusJson, campus_phone: '042-35760000' } }, 'campus'],
     ['class', { class: { id: 7, class_name: 'Grade 5' } }, 'class'],
     ['class_section', { class_section: { id: 21, section_name: 'Red', class_id: '7' } }, 'classSection'],
-    ['academic_session', { academic_session: { id: 5, starting_year: '2024-04-02', ending_year: '2025-03-31' } }, 'academicSession'],
+    [
+      'academic_session',
+      { academic_session: { id: 5, starting_year: '2024-04-02', ending_year: '2025-03-31' } },
+      'academicSession',
+    ],
     ['town', { town: { id: 14, name: 'Gulberg' } }, 'town'],
     ['campus without one member', { campus: { ...campusJson, currency: undefined } }, 'campus'],
   ] as const)('a %s that differs in one member is its own record', (_name, other, field) => {
@@ -294,7 +328,12 @@ describe('nested records within one payload', () => {
   test.each([
     ['campus', { campus: { ...campusJson, fee_deadline: '10' } }, 'data[1].campus.fee_deadline', 'text "10"'],
     ['class', { class: { id: lexeme('7.0'), class_name: 'Grade 4' } }, 'data[1].class.id', 'number 7.0'],
-    ['class_section', { class_section: { id: 21, section_name: 'Blue', class_id: 7 } }, 'data[1].class_section.class_id', 'number 7'],
+    [
+      'class_section',
+      { class_section: { id: 21, section_name: 'Blue', class_id: 7 } },
+      'data[1].class_section.class_id',
+      'number 7',
+    ],
     ['nationality', { nationality: { id: '92', name: 'Pakistani' } }, 'data[1].nationality.id', 'text "92"'],
   ])('a %s with a wrong member fails after a good one', (_name, bad, key, found) => {
     expect(failureOf(() => read(studentJson, { ...studentJson, ...bad }))).toMatchObject({ key, found });

@@ -109,4 +109,5 @@ export class StudentModel extends WritableRecord<StudentModel> {
 }
 
 /** The "data" list of "/students"; one bad student fails the whole list. */
-export const readStudentList = (data: JsonValue): StudentModel[] => parseObjectList(data, 'data', StudentModel.fromJson);
+export const readStudentList = (data: JsonValue): StudentModel[] =>
+  parseObjectList(data, 'data', StudentModel.fromJson);

@@ -54,8 +54,19 @@ export const BottomBar = observer(function BottomBar({
               accessibilityLabel={page.label}
               testID={`bar-item-${index}`}
             >
-              <Image {...decorative} source={page.icon} style={styles.icon} contentFit="contain" tintColor={active ? selectedColor : idleColor} />
-              <AppText preset="small" fit minFontSize={8} style={[styles.label, { color: active ? selectedColor : idleColor }]}>
+              <Image
+                {...decorative}
+                source={page.icon}
+                style={styles.icon}
+                contentFit="contain"
+                tintColor={active ? selectedColor : idleColor}
+              />
+              <AppText
+                preset="small"
+                fit
+                minFontSize={8}
+                style={[styles.label, { color: active ? selectedColor : idleColor }]}
+              >
                 {page.label}
               </AppText>
               {active && <View style={styles.marker} testID="bar-marker" />}

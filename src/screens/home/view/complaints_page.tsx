@@ -21,9 +21,11 @@ export const statusColors: Readonly<Record<string, string>> = {
 };
 
 export function statusColor(status: string | undefined): string {
-  return (status !== undefined && Object.prototype.hasOwnProperty.call(statusColors, status)
-    ? statusColors[status]
-    : undefined) ?? '#000000';
+  return (
+    (status !== undefined && Object.prototype.hasOwnProperty.call(statusColors, status)
+      ? statusColors[status]
+      : undefined) ?? '#000000'
+  );
 }
 
 const missing = '---';
@@ -49,7 +51,12 @@ export function complaintLabel(complaint: ComplaintModel): string {
   // "---" and "" read badly aloud.
   const spoken = (value: string) => (value === '' || value === missing ? 'none' : value);
   const shown = values.map(([label, value]) => `${label} ${spoken(value)}`);
-  return [`Complaint: ${subject}`, `Status ${spoken(status)}`, ...shown, `Date ${spoken(date).replace('\n', ' ')}`].join(', ');
+  return [
+    `Complaint: ${subject}`,
+    `Status ${spoken(status)}`,
+    ...shown,
+    `Date ${spoken(date).replace('\n', ' ')}`,
+  ].join(', ');
 }
 
 export function ComplaintCard({ complaint }: { complaint: ComplaintModel }) {
@@ -133,7 +140,13 @@ export const ComplaintsPage = observer(function ComplaintsPage({ controller }: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, paddingTop: 8 },
-  create: { backgroundColor: '#F58634', borderRadius: 18, paddingHorizontal: 16, minHeight: minTouchTarget, justifyContent: 'center' },
+  create: {
+    backgroundColor: '#F58634',
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    minHeight: minTouchTarget,
+    justifyContent: 'center',
+  },
   createText: { color: 'white' },
   // At the standard text size every card is 190 high; larger system text makes it grow instead of cutting.
   card: {

@@ -29,7 +29,13 @@ export function FeePadCard({ pad, revealed }: { pad: FeePad; revealed: boolean }
   // A new colour each time the card is drawn, masked or not.
   const dayColor = argbToCss((getRandomColor() & 0x00ffffff) | 0xb3000000);
   return (
-    <View style={styles.card} testID="fee-pad-card" accessible role="group" accessibilityLabel={padLabel(pad, revealed)}>
+    <View
+      style={styles.card}
+      testID="fee-pad-card"
+      accessible
+      role="group"
+      accessibilityLabel={padLabel(pad, revealed)}
+    >
       <View style={styles.badge}>
         <AppText preset="title" style={[styles.day, { color: dayColor }]} testID="fee-pad-day">
           {texts.day}

@@ -18,7 +18,12 @@ describe('what a screen reader hears', () => {
   test.each([
     ['a masked pad', { date: '2024-03-05', paid_amount: 1500 }, false, 'Fee pad, hidden: date and paid amount masked'],
     ['a masked pad without anything', {}, false, 'Fee pad, hidden: date and paid amount masked'],
-    ['a revealed pad', { date: '2024-03-05', paid_amount: 1500 }, true, 'Fee pad of 05 March 2024, Paid Amount PKR 1500'],
+    [
+      'a revealed pad',
+      { date: '2024-03-05', paid_amount: 1500 },
+      true,
+      'Fee pad of 05 March 2024, Paid Amount PKR 1500',
+    ],
     ['a revealed pad without an amount', { date: '2024-03-05' }, true, 'Fee pad of 05 March 2024, no paid amount'],
     ['a revealed pad without a date', { paid_amount: 20000 }, true, 'Fee pad without a date, Paid Amount PKR 20000'],
   ])('%s', (_what, json, revealed, label) => {
@@ -38,7 +43,7 @@ describe('what a screen reader hears', () => {
     expect(screen.getByRole('button')).not.toHaveProp('accessibilityLabel');
   });
 
-  test('the bar\'s items are tabs; the selected one follows the current page, whoever sets it', () => {
+  test("the bar's items are tabs; the selected one follows the current page, whoever sets it", () => {
     act(() => {
       currentPage.value = 0;
     });
@@ -68,7 +73,16 @@ describe('a card that is one element for a reader says all it shows', () => {
   test.each([
     [
       'a full complaint',
-      { subject: 'Bus late', status: 'Resolved', tracking_id: 'CMP-1', student_name: 'Ayan', category: 'Transport', class: { class_name: 'Two' }, class_section: { section_name: 'Rose' }, created_at: '2024-01-03 14:05:00' },
+      {
+        subject: 'Bus late',
+        status: 'Resolved',
+        tracking_id: 'CMP-1',
+        student_name: 'Ayan',
+        category: 'Transport',
+        class: { class_name: 'Two' },
+        class_section: { section_name: 'Rose' },
+        created_at: '2024-01-03 14:05:00',
+      },
       'Complaint: Bus late, Status Resolved, Tracking Id CMP-1, Student Name Ayan, Category Transport, Class Two, Section Rose, Date 03 Jan, 2024 02:05 PM',
     ],
     [
@@ -82,7 +96,11 @@ describe('a card that is one element for a reader says all it shows', () => {
   });
 
   test.each([
-    ['a notice', { title: 'Holiday', body: 'School is closed on Friday.' }, 'Notice: Holiday. School is closed on Friday.'],
+    [
+      'a notice',
+      { title: 'Holiday', body: 'School is closed on Friday.' },
+      'Notice: Holiday. School is closed on Friday.',
+    ],
     ['a notice without a title', { body: 'Fees are due.' }, 'Notice: Fees are due.'],
   ])('%s', (_what, json, label) => {
     render(<NoticeCard notice={recordOf(NotificationModel.fromJson, json)} />);

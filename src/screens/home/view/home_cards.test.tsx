@@ -14,10 +14,29 @@ const texts = (): string[] => screen.getAllByText(/.*/s).map((node) => node.prop
 
 describe('StudentCard', () => {
   test.each([
-    ['a full record', { img: '', student_name: 'Ayan', dob: '2015-06-09', gender: 'Male', class: { class_name: 'Two' }, class_section: { section_name: 'Rose' } }, ['Ayan', '09-06-2015', 'Male', 'Two', 'Rose']],
-    ['a UTC birth time keeps its UTC day', { img: '', student_name: 'Ayan', dob: '2015-06-09T23:30:00Z' }, ['Ayan', '09-06-2015', '---', '---', '---']],
+    [
+      'a full record',
+      {
+        img: '',
+        student_name: 'Ayan',
+        dob: '2015-06-09',
+        gender: 'Male',
+        class: { class_name: 'Two' },
+        class_section: { section_name: 'Rose' },
+      },
+      ['Ayan', '09-06-2015', 'Male', 'Two', 'Rose'],
+    ],
+    [
+      'a UTC birth time keeps its UTC day',
+      { img: '', student_name: 'Ayan', dob: '2015-06-09T23:30:00Z' },
+      ['Ayan', '09-06-2015', '---', '---', '---'],
+    ],
     ['nothing but the photo', { img: '' }, ['---', '---', '---', '---', '---']],
-    ['a class without its name', { img: '', student_name: 'Hira', class: { id: 3 }, class_section: { id: 4 } }, ['Hira', '---', '---', '---', '---']],
+    [
+      'a class without its name',
+      { img: '', student_name: 'Hira', class: { id: 3 }, class_section: { id: 4 } },
+      ['Hira', '---', '---', '---', '---'],
+    ],
   ])('%s', (_what, json, shown) => {
     render(<StudentCard student={recordOf(StudentModel.fromJson, json)} onPress={() => {}} />);
     const all = texts();

@@ -41,7 +41,12 @@ async function startSignedIn(user: object): Promise<void> {
   await screen.findByText('Zoë');
 }
 
-const user = { name: 'Zoe', status: 'Active', string_password: 'Zentha@2024', campuses: { campus_name: 'Gulberg Campus' } };
+const user = {
+  name: 'Zoe',
+  status: 'Active',
+  string_password: 'Zentha@2024',
+  campuses: { campus_name: 'Gulberg Campus' },
+};
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -116,7 +121,9 @@ test('Logout covers the screen while it runs, then shows the login screen alone'
   await startSignedIn(user);
   let answer: () => void = () => {};
   server.respond = () =>
-    new Promise((resolve) => (answer = () => resolve(LoopbackServer.json(200, { message: 'Successfully logged out' }))));
+    new Promise(
+      (resolve) => (answer = () => resolve(LoopbackServer.json(200, { message: 'Successfully logged out' }))),
+    );
   fireEvent.press(screen.getByTestId('sign-out'));
   expect(await screen.findByTestId('busy-overlay')).toBeTruthy();
   await waitFor(() => expect(server.requests.some((r) => r.url === '/api/logout')).toBe(true));

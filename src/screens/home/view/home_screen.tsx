@@ -44,11 +44,24 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
             <AppText preset="label" style={styles.logoutText}>
               Logout
             </AppText>
-            <Image {...decorative} source={logoutIcon} style={styles.logoutIcon} contentFit="contain" tintColor="#CA2B16" />
+            <Image
+              {...decorative}
+              source={logoutIcon}
+              style={styles.logoutIcon}
+              contentFit="contain"
+              tintColor="#CA2B16"
+            />
           </View>
         </Pressable>
         <EntryAnimation kind="slideFromLeft" durationMs={600} style={styles.titleBox}>
-          <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header" testID="home-title">
+          <AppText
+            preset="title"
+            fit
+            minFontSize={14}
+            style={styles.title}
+            accessibilityRole="header"
+            testID="home-title"
+          >
             {pageTitle(currentPage.value)}
           </AppText>
         </EntryAnimation>

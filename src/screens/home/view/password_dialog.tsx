@@ -66,7 +66,13 @@ export const PasswordDialog = observer(function PasswordDialog({
         </Pressable>
       </View>
       {error !== undefined && (
-        <AppText preset="small" style={styles.error} testID="fee-password-error" accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <AppText
+          preset="small"
+          style={styles.error}
+          testID="fee-password-error"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </AppText>
       )}

@@ -42,8 +42,7 @@ describe('submit', () => {
   let run: FreshRun;
   beforeEach(() => {
     run = freshRun({ origin: server.origin });
-      server.respond = () =>
-      LoopbackServer.json(200, { data: { status: 'Active', name: 'Sana' }, token: 'tok' });
+    server.respond = () => LoopbackServer.json(200, { data: { status: 'Active', name: 'Sana' }, token: 'tok' });
   });
 
   test.each([

@@ -129,7 +129,12 @@ describe('UserModel.fromJson', () => {
     ],
     ['"name" a number', '{"data":{"name":5},"token":"t"}', 'data.name', 'number 5'],
     ['"email" true', '{"data":{"email":true},"token":"t"}', 'data.email', 'true'],
-    ['"string_password" a number', '{"data":{"string_password":123456},"token":"t"}', 'data.string_password', 'a number'],
+    [
+      '"string_password" a number',
+      '{"data":{"string_password":123456},"token":"t"}',
+      'data.string_password',
+      'a number',
+    ],
     ['"status" an object', '{"data":{"status":{}},"token":"t"}', 'data.status', 'an object'],
     ['"current_team_id" a number', '{"data":{"current_team_id":7},"token":"t"}', 'data.current_team_id', 'number 7'],
     ['"campuses" a text', '{"data":{"campuses":"North"},"token":"t"}', 'data.campuses', 'text "North"'],
@@ -141,7 +146,12 @@ describe('UserModel.fromJson', () => {
       'data.campuses.campus_whattsapp',
       'number 923001234567',
     ],
-    ['campus "campus_name" false', '{"data":{"campuses":{"campus_name":false}},"token":"t"}', 'data.campuses.campus_name', 'false'],
+    [
+      'campus "campus_name" false',
+      '{"data":{"campuses":{"campus_name":false}},"token":"t"}',
+      'data.campuses.campus_name',
+      'false',
+    ],
   ])('fails with %s', (_name, text, key, found) => {
     const failure = failureOf(() => UserModel.fromJson(asObject(parseJson(text), 'login response')));
     expect(failure).toMatchObject({ key, found });

@@ -3,7 +3,14 @@
 
 import { isSendableToken } from '../../../../api/header_text';
 import { ParseFailure } from '../../../../api/json_reader';
-import { checked, ReadOnlyRecord, readerOf, required, secretTextMember, WritableRecord } from '../../../../api/record_table';
+import {
+  checked,
+  ReadOnlyRecord,
+  readerOf,
+  required,
+  secretTextMember,
+  WritableRecord,
+} from '../../../../api/record_table';
 
 export class Campuses extends WritableRecord<Campuses> {
   static readonly fromJson = readerOf(Campuses);

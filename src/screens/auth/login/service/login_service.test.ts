@@ -69,16 +69,43 @@ describe('loginFunc', () => {
     ['200 with another status', LoopbackServer.json(200, { data: { status: 'Inactive' }, token }), 'nothing', []],
     ['402 "User is Inactive"', LoopbackServer.json(402, { error: 'User is Inactive' }), 'error', []],
     ['402 with another error', LoopbackServer.json(402, { error: 'Payment Required' }), 'nothing', []],
-    ['401', LoopbackServer.json(401, { message: 'Invalid' }), 'error', ['Invalid Credentials: Please Type correct email and password']],
-    ['500 is not the expired-token step here', LoopbackServer.json(500, { message: 'Token has expired' }), 'error', ['Invalid Credentials: Please Type correct email and password']],
-    ['401 with a Latin-1 page, which nothing reads', { status: 401, headers: { 'Content-Type': 'text/html' }, body: latin1Page }, 'error', ['Invalid Credentials: Please Type correct email and password']],
+    [
+      '401',
+      LoopbackServer.json(401, { message: 'Invalid' }),
+      'error',
+      ['Invalid Credentials: Please Type correct email and password'],
+    ],
+    [
+      '500 is not the expired-token step here',
+      LoopbackServer.json(500, { message: 'Token has expired' }),
+      'error',
+      ['Invalid Credentials: Please Type correct email and password'],
+    ],
+    [
+      '401 with a Latin-1 page, which nothing reads',
+      { status: 401, headers: { 'Content-Type': 'text/html' }, body: latin1Page },
+      'error',
+      ['Invalid Credentials: Please Type correct email and password'],
+    ],
     ['200 whose body is not JSON', { status: 200, body: 'Welcome!' }, 'error', ['Something Went Wrong']],
-    ['200 "Active" without a token', LoopbackServer.json(200, { data: { status: 'Active' } }), 'error', ['Something Went Wrong']],
-    ['200 "Active" with a numeric campus_id', LoopbackServer.json(200, { data: { status: 'Active', campus_id: 3 }, token }), 'error', ['Something Went Wrong']],
+    [
+      '200 "Active" without a token',
+      LoopbackServer.json(200, { data: { status: 'Active' } }),
+      'error',
+      ['Something Went Wrong'],
+    ],
+    [
+      '200 "Active" with a numeric campus_id',
+      LoopbackServer.json(200, { data: { status: 'Active', campus_id: 3 }, token }),
+      'error',
+      ['Something Went Wrong'],
+    ],
   ])('%s leaves no session behind', async (_name, canned, kind, banners) => {
     answer(canned);
     expect((await signIn()).kind).toBe(kind);
-    expect(bannerTexts().map((text) => (text.startsWith('Something Went Wrong') ? 'Something Went Wrong' : text))).toEqual(banners);
+    expect(
+      bannerTexts().map((text) => (text.startsWith('Something Went Wrong') ? 'Something Went Wrong' : text)),
+    ).toEqual(banners);
     expect(await run.store.containsKey('userData')).toBe(false);
     expect(userModel.value).toBeUndefined();
     expect(tokenHeaders.value).toEqual(signedOutHeaders);
@@ -94,7 +121,9 @@ describe('loginFunc', () => {
     expect(userModel.value).toBeUndefined();
     expect(await run.store.containsKey('userData')).toBe(false);
     expect(tokenHeaders.value).toEqual(signedOutHeaders);
-    expect(bannerTexts()).toEqual(['Something Went Wrong: "token": expected text a request header can carry, found other characters']);
+    expect(bannerTexts()).toEqual([
+      'Something Went Wrong: "token": expected text a request header can carry, found other characters',
+    ]);
   });
 
   test('the inactive account gets the dialog, not a banner', async () => {
@@ -190,8 +219,18 @@ describe('logoutFunc', () => {
   test.each([
     ['a reason phrase', 'Server Busy', { message: 'Server Error' }, 'Something Went Wrong: Server Busy'],
     ['no reason phrase (HTTP/2)', '', { message: 'Server Error' }, 'Something Went Wrong: Status 500'],
-    ['a body that is not JSON', 'Internal Server Error', '<html>oops</html>', 'Something Went Wrong: Internal Server Error'],
-    ['the signal in another case', 'Internal Server Error', { message: 'token has expired' }, 'Something Went Wrong: Internal Server Error'],
+    [
+      'a body that is not JSON',
+      'Internal Server Error',
+      '<html>oops</html>',
+      'Something Went Wrong: Internal Server Error',
+    ],
+    [
+      'the signal in another case',
+      'Internal Server Error',
+      { message: 'token has expired' },
+      'Something Went Wrong: Internal Server Error',
+    ],
   ])('500 with %s: the banner says so and the user stays signed in', async (_name, reason, body, banner) => {
     await signedIn();
     answer(LoopbackServer.json(500, body, reason));
@@ -243,7 +282,9 @@ describe('logoutFunc', () => {
     answer(LoopbackServer.json(200, activeBody));
     await signIn();
     // As a record kept by an older version of the app could hold it.
-    userModel.value = Object.assign(Object.create(Object.getPrototypeOf(userModel.value!)), userModel.value, { token: 'tok€' });
+    userModel.value = Object.assign(Object.create(Object.getPrototypeOf(userModel.value!)), userModel.value, {
+      token: 'tok€',
+    });
     expect((await new LoginServices().logoutFunc()).kind).toBe('nothing');
     expect(userModel.value).toBeUndefined();
     expect(await run.store.containsKey('userData')).toBe(false);

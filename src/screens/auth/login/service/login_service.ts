@@ -79,7 +79,9 @@ export class LoginServices {
     await store.setString(sessionRecordKey, stringifyJson(body));
     // Whatever an earlier session still has in flight must not land in this one, nor its copies.
     beginNewSession();
-    void savedCopies().clear().catch(() => undefined);
+    void savedCopies()
+      .clear()
+      .catch(() => undefined);
     tokenHeaders.value = signedInHeaders(user.token);
     userModel.value = user;
   }

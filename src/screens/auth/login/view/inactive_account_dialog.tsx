@@ -9,7 +9,12 @@ import { decorative } from '../../../../components/accessibility';
 export function InactiveAccountDialog({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.card} testID="inactive-account-dialog" accessibilityRole="alert">
-      <Image {...decorative} source={require('../../../../../assets/svg/shield_alert.svg')} style={styles.icon} contentFit="contain" />
+      <Image
+        {...decorative}
+        source={require('../../../../../assets/svg/shield_alert.svg')}
+        style={styles.icon}
+        contentFit="contain"
+      />
       <AppText preset="title" style={styles.title}>
         UnActive by Admin
       </AppText>

@@ -47,7 +47,6 @@ describe('the login screen follows the window', () => {
     resizeWindow(1280, 800);
     expect(logoWidth()).toBe(220);
   });
-
 });
 
 test('the eye says what a tap will do to the password, and the field follows it', async () => {

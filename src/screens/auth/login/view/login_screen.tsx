@@ -1,15 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../../components/app_text';
@@ -115,7 +107,13 @@ export const LoginScreen = observer(function LoginScreen() {
                 <TextInput
                   ref={passwordField}
                   testID="password-field"
-                  style={[styles.field, styles.passwordField, noOutline, { fontSize: 15 * textScale }, passwordFocus.frame]}
+                  style={[
+                    styles.field,
+                    styles.passwordField,
+                    noOutline,
+                    { fontSize: 15 * textScale },
+                    passwordFocus.frame,
+                  ]}
                   onFocus={passwordFocus.onFocus}
                   onBlur={passwordFocus.onBlur}
                   placeholder="Enter Password"
@@ -139,7 +137,12 @@ export const LoginScreen = observer(function LoginScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={visible ? 'Hide password' : 'Show password'}
                 >
-                  <Image {...decorative} source={visible ? eyeCrossed : eyeOpen} style={styles.eyeIcon} contentFit="contain" />
+                  <Image
+                    {...decorative}
+                    source={visible ? eyeCrossed : eyeOpen}
+                    style={styles.eyeIcon}
+                    contentFit="contain"
+                  />
                 </Pressable>
               </View>
             </EntryAnimation>

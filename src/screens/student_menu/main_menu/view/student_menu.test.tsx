@@ -22,7 +22,15 @@ function resizeWindow(width: number, height: number): void {
   act(() => Dimensions.set({ window, screen: window }));
 }
 
-const ayan = { id: 3101, img: '', student_name: 'Ayan', dob: '2015-03-05', gender: 'Male', class: { class_name: 'Two' }, class_section: { section_name: 'Rose' } };
+const ayan = {
+  id: 3101,
+  img: '',
+  student_name: 'Ayan',
+  dob: '2015-03-05',
+  gender: 'Male',
+  class: { class_name: 'Two' },
+  class_section: { section_name: 'Rose' },
+};
 
 async function openMenu(json: object): Promise<void> {
   render(<ScreenHost route="/studentMenu" arg={recordOf(StudentModel.fromJson, json)} />);
@@ -30,7 +38,11 @@ async function openMenu(json: object): Promise<void> {
 }
 
 const tileTitles = () =>
-  screen.getAllByTestId('menu-row').map((row) => within(row).getAllByTestId('menu-option-title').map((t) => t.props.children));
+  screen.getAllByTestId('menu-row').map((row) =>
+    within(row)
+      .getAllByTestId('menu-option-title')
+      .map((t) => t.props.children),
+  );
 
 describe('the tiles', () => {
   test('four in reading order, with their fixed descriptions', async () => {
@@ -71,8 +83,24 @@ describe('the tiles', () => {
   });
 
   test.each([
-    ['a phone upright', 412, 915, [['Attendance', 'What I have learnt'], ['Exam Report', 'Current Syllabus']]],
-    ['a phone on its side', 915, 412, [['Attendance', 'What I have learnt'], ['Exam Report', 'Current Syllabus']]],
+    [
+      'a phone upright',
+      412,
+      915,
+      [
+        ['Attendance', 'What I have learnt'],
+        ['Exam Report', 'Current Syllabus'],
+      ],
+    ],
+    [
+      'a phone on its side',
+      915,
+      412,
+      [
+        ['Attendance', 'What I have learnt'],
+        ['Exam Report', 'Current Syllabus'],
+      ],
+    ],
     ['a tablet upright', 800, 1280, [['Attendance', 'What I have learnt', 'Exam Report'], ['Current Syllabus']]],
     ['a tablet on its side', 1280, 800, [['Attendance', 'What I have learnt', 'Exam Report'], ['Current Syllabus']]],
   ])('%s: rows of the grid', async (_what, width, height, rows) => {

@@ -29,10 +29,30 @@ interface MenuOption {
 
 /** In reading order of the grid. The descriptions are fixed labels. */
 export const menuOptions: readonly MenuOption[] = [
-  { title: 'Attendance', description: 'Check Attendance', iconAsset: require('../../../../../assets/icons/calendar.png'), route: routeNames.studentAttendance },
-  { title: 'What I have learnt', description: "Today's Diary", iconAsset: require('../../../../../assets/icons/diary.png'), route: routeNames.studentDiary },
-  { title: 'Exam Report', description: 'Midterm', iconAsset: require('../../../../../assets/icons/exam.png'), route: routeNames.studentExamReport },
-  { title: 'Current Syllabus', description: 'Current Month', iconAsset: require('../../../../../assets/icons/syllabus.png'), route: routeNames.studentSyllabus },
+  {
+    title: 'Attendance',
+    description: 'Check Attendance',
+    iconAsset: require('../../../../../assets/icons/calendar.png'),
+    route: routeNames.studentAttendance,
+  },
+  {
+    title: 'What I have learnt',
+    description: "Today's Diary",
+    iconAsset: require('../../../../../assets/icons/diary.png'),
+    route: routeNames.studentDiary,
+  },
+  {
+    title: 'Exam Report',
+    description: 'Midterm',
+    iconAsset: require('../../../../../assets/icons/exam.png'),
+    route: routeNames.studentExamReport,
+  },
+  {
+    title: 'Current Syllabus',
+    description: 'Current Month',
+    iconAsset: require('../../../../../assets/icons/syllabus.png'),
+    route: routeNames.studentSyllabus,
+  },
 ];
 
 const standardBarHeight = 56;
@@ -66,7 +86,11 @@ export function StudentMenu() {
     outputRange: [barHeight + summaryHeight, barHeight],
     extrapolate: 'clamp',
   });
-  const summaryOpacity = scrollY.interpolate({ inputRange: [0, summaryHeight * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
+  const summaryOpacity = scrollY.interpolate({
+    inputRange: [0, summaryHeight * 0.7],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
   // The card drifts up at half the scroll's pace as the bar closes over it.
   const summaryShift = scrollY.interpolate({
     inputRange: [0, summaryHeight],
@@ -123,17 +147,31 @@ export function StudentMenu() {
           >
             <View style={[styles.bar, { height: barHeight }]}>
               <BackButton />
-              <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header" testID="student-menu-title">
+              <AppText
+                preset="title"
+                fit
+                minFontSize={14}
+                style={styles.title}
+                accessibilityRole="header"
+                testID="student-menu-title"
+              >
                 Student Menu
               </AppText>
               {/* Balances the back button, so the title sits in the middle. */}
               <View style={styles.backSpace} />
             </View>
             <Animated.View
-              style={[styles.summaryBox, contentColumn, { height: summaryHeight, opacity: summaryOpacity, transform: [{ translateY: summaryShift }] }]}
+              style={[
+                styles.summaryBox,
+                contentColumn,
+                { height: summaryHeight, opacity: summaryOpacity, transform: [{ translateY: summaryShift }] },
+              ]}
             >
               <View style={styles.summaryCard}>
-                <View onLayout={(event) => setCardContent(event.nativeEvent.layout.height)} testID="student-menu-summary">
+                <View
+                  onLayout={(event) => setCardContent(event.nativeEvent.layout.height)}
+                  testID="student-menu-summary"
+                >
                   <StudentSummary student={student} />
                 </View>
               </View>

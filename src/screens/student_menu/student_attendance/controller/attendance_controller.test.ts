@@ -35,7 +35,9 @@ describe('makeEvent', () => {
   });
 
   test('a day without a mark gets a transparent tile with an empty second line and an empty title', () => {
-    const [event] = markersOf({ data: [{ attendence_date: '2024-03-25', attendence_value: null }] }).events.values().next().value!;
+    const [event] = markersOf({ data: [{ attendence_date: '2024-03-25', attendence_value: null }] })
+      .events.values()
+      .next().value!;
     expect(event).toMatchObject({ title: '', icon: { colour: 'transparent', dayText: '25', valueText: '' } });
   });
 
@@ -93,7 +95,8 @@ async function settle(controller: AttendanceController): Promise<void> {
 describe('getAttendance', () => {
   test('registering starts the load; the flag is up until the answer, then record and markers come together', async () => {
     let answer: () => void = () => {};
-    server.respond = () => new Promise<CannedResponse>((resolve) => (answer = () => resolve(LoopbackServer.json(200, attendance))));
+    server.respond = () =>
+      new Promise<CannedResponse>((resolve) => (answer = () => resolve(LoopbackServer.json(200, attendance))));
     const controller = container.put(AttendanceController, () => new AttendanceController(42));
     expect(controller.isLoading.value).toBe(true);
     while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -113,8 +116,16 @@ describe('getAttendance', () => {
   // on a first load, and the readers' own failures.
   test.each([
     ['a 404', LoopbackServer.json(404, { message: 'Not Found' }), []],
-    ['"Total_P" as text', LoopbackServer.json(200, { ...attendance, monthData: { Total_P: '12' } }), ['Something Went Wrong: "monthData.Total_P": expected an integer, found text "12"']],
-    ['a day of another layout', LoopbackServer.json(200, { data: [{ attendence_date: '05-03-2024' }] }), ['Something Went Wrong']],
+    [
+      '"Total_P" as text',
+      LoopbackServer.json(200, { ...attendance, monthData: { Total_P: '12' } }),
+      ['Something Went Wrong: "monthData.Total_P": expected an integer, found text "12"'],
+    ],
+    [
+      'a day of another layout',
+      LoopbackServer.json(200, { data: [{ attendence_date: '05-03-2024' }] }),
+      ['Something Went Wrong'],
+    ],
   ])('%s stores nothing and leaves no markers', async (_what, canned, banners) => {
     server.respond = () => canned;
     const controller = new AttendanceController(42);
@@ -133,7 +144,11 @@ describe('getAttendance', () => {
     const controller = new AttendanceController(42);
     await controller.getAttendance();
     expect(server.requests).toEqual([]);
-    expect([controller.isLoading.value, controller.attendanceModel.value, controller.events.size]).toEqual([false, undefined, 0]);
+    expect([controller.isLoading.value, controller.attendanceModel.value, controller.events.size]).toEqual([
+      false,
+      undefined,
+      0,
+    ]);
     expect(bannerTexts()).toEqual(banners);
   });
 

@@ -11,10 +11,22 @@ export function MarkerTileView({ tile }: { tile: MarkerTile }) {
   const unmarked = tile.colour === unmarkedColour;
   return (
     <View style={[styles.tile, { backgroundColor: tile.colour }]} testID="marker-tile">
-      <AppText preset="small" fit minFontSize={12} style={[styles.day, unmarked && styles.darkFaint]} testID="marker-day">
+      <AppText
+        preset="small"
+        fit
+        minFontSize={12}
+        style={[styles.day, unmarked && styles.darkFaint]}
+        testID="marker-day"
+      >
         {tile.dayText}
       </AppText>
-      <AppText preset="bodyBold" fit minFontSize={12} style={[styles.value, unmarked && styles.dark]} testID="marker-value">
+      <AppText
+        preset="bodyBold"
+        fit
+        minFontSize={12}
+        style={[styles.value, unmarked && styles.dark]}
+        testID="marker-value"
+      >
         {tile.valueText}
       </AppText>
     </View>

@@ -73,7 +73,10 @@ const grid = (testID: string) =>
     .map((row) =>
       within(row)
         .getAllByTestId('stats-card')
-        .map((card) => `${within(card).getByTestId('stats-title').props.children} ${within(card).getByTestId('stats-value').props.children}`),
+        .map(
+          (card) =>
+            `${within(card).getByTestId('stats-title').props.children} ${within(card).getByTestId('stats-value').props.children}`,
+        ),
     );
 
 describe('the calendar', () => {
@@ -91,10 +94,12 @@ describe('the calendar', () => {
     expect(within(cell(5).getByTestId('marker-tile')).getByTestId('marker-value').props.children).toBe('x');
   });
 
-  test('paging back shows last month\'s markers; a month without records shows plain numbers', async () => {
+  test("paging back shows last month's markers; a month without records shows plain numbers", async () => {
     await openAttendance();
     fireEvent.press(screen.getByTestId('calendar-previous'));
-    expect(screen.getByTestId('calendar-title').props.children).toBe(formatDate(DateTime.local(now.year, now.month - 1, 1), 'MMM yyyy'));
+    expect(screen.getByTestId('calendar-title').props.children).toBe(
+      formatDate(DateTime.local(now.year, now.month - 1, 1), 'MMM yyyy'),
+    );
     expect(markedDays()).toEqual([10]);
     expect(StyleSheet.flatten(cell(10).getByTestId('marker-tile').props.style).backgroundColor).toBe('#CA2B16');
     fireEvent.press(screen.getByTestId('calendar-previous'));
@@ -104,12 +109,20 @@ describe('the calendar', () => {
 });
 
 describe('the totals', () => {
-  test('the month\'s and the session\'s counts under their headings; a count of 1234 in its tile\'s colour', async () => {
+  test("the month's and the session's counts under their headings; a count of 1234 in its tile's colour", async () => {
     await openAttendance();
-    expect(screen.getByTestId('month-stats-heading').props.children).toBe(`${formatDate(DateTime.now(), 'MMMM')} Stats`);
+    expect(screen.getByTestId('month-stats-heading').props.children).toBe(
+      `${formatDate(DateTime.now(), 'MMMM')} Stats`,
+    );
     expect(screen.getByText('Session Stats')).toBeTruthy();
-    expect(grid('month-stats')).toEqual([['Working Days 4', 'Presents 2'], ['Absents 1', 'Leaves 1']]);
-    expect(grid('session-stats')).toEqual([['Working Days 1234', 'Presents 80'], ['Absents 3', 'Leaves 2']]);
+    expect(grid('month-stats')).toEqual([
+      ['Working Days 4', 'Presents 2'],
+      ['Absents 1', 'Leaves 1'],
+    ]);
+    expect(grid('session-stats')).toEqual([
+      ['Working Days 1234', 'Presents 80'],
+      ['Absents 3', 'Leaves 2'],
+    ]);
     const colours = within(screen.getByTestId('session-stats'))
       .getAllByTestId('stats-value')
       .map((value) => StyleSheet.flatten(value.props.style).color);
@@ -120,22 +133,40 @@ describe('the totals', () => {
     [
       'no record (a 404)',
       LoopbackServer.json(404, { message: 'Not Found' }),
-      [['Working Days 0', 'Presents 0'], ['Absents 0', 'Leaves 0']],
-      [['Working Days 0', 'Presents 0'], ['Absents 0', 'Leaves 0']],
+      [
+        ['Working Days 0', 'Presents 0'],
+        ['Absents 0', 'Leaves 0'],
+      ],
+      [
+        ['Working Days 0', 'Presents 0'],
+        ['Absents 0', 'Leaves 0'],
+      ],
       [],
     ],
     [
       'a body that fails to read',
       LoopbackServer.json(200, { ...attendance, monthData: { Total_P: '12' } }),
-      [['Working Days 0', 'Presents 0'], ['Absents 0', 'Leaves 0']],
-      [['Working Days 0', 'Presents 0'], ['Absents 0', 'Leaves 0']],
+      [
+        ['Working Days 0', 'Presents 0'],
+        ['Absents 0', 'Leaves 0'],
+      ],
+      [
+        ['Working Days 0', 'Presents 0'],
+        ['Absents 0', 'Leaves 0'],
+      ],
       ['Something Went Wrong'],
     ],
     [
       '"sessionData" without "monthData", one count missing',
       LoopbackServer.json(200, { data: [], sessionData: { Total_working_days: 90, Total_P: 80, Total_A: 5 } }),
-      [['Working Days 0', 'Presents 0'], ['Absents 0', 'Leaves 0']],
-      [['Working Days 90', 'Presents 80'], ['Absents 5', 'Leaves 0']],
+      [
+        ['Working Days 0', 'Presents 0'],
+        ['Absents 0', 'Leaves 0'],
+      ],
+      [
+        ['Working Days 90', 'Presents 80'],
+        ['Absents 5', 'Leaves 0'],
+      ],
       [],
     ],
   ])('%s', async (_what, answer, month, session, banners) => {
@@ -160,8 +191,14 @@ describe('loading', () => {
   test('the spinner shows alone while the request is out; leaving and opening again starts a new load', async () => {
     setNavigatorForTesting(null);
     const held: (() => void)[] = [];
-    server.respond = () => new Promise<CannedResponse>((resolve) => held.push(() => resolve(LoopbackServer.json(200, attendance))));
-    render(<ScreenHost route="/studentMenu" arg={recordOf(StudentModel.fromJson, { id: 42, img: '', student_name: 'Ayan' })} />);
+    server.respond = () =>
+      new Promise<CannedResponse>((resolve) => held.push(() => resolve(LoopbackServer.json(200, attendance))));
+    render(
+      <ScreenHost
+        route="/studentMenu"
+        arg={recordOf(StudentModel.fromJson, { id: 42, img: '', student_name: 'Ayan' })}
+      />,
+    );
     fireEvent.press((await screen.findAllByTestId('menu-option'))[0]!);
     expect(await screen.findByTestId('attendance-loading')).toBeTruthy();
     expect(screen.queryByTestId('month-calendar')).toBeNull();
@@ -185,6 +222,9 @@ describe('loading', () => {
     expect(screen.getByTestId('attendance-loading')).toBeTruthy();
     act(() => held[1]!());
     expect(await screen.findByTestId('month-calendar')).toBeTruthy();
-    expect(grid('month-stats')).toEqual([['Working Days 4', 'Presents 2'], ['Absents 1', 'Leaves 1']]);
+    expect(grid('month-stats')).toEqual([
+      ['Working Days 4', 'Presents 2'],
+      ['Absents 1', 'Leaves 1'],
+    ]);
   });
 });

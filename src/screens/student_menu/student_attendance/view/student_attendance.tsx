@@ -48,7 +48,15 @@ function calendarHeightFor(fontScale: number): number {
 }
 
 /** Four totals, in rows of `columns`; "0" for a missing record or count. */
-function StatsGrid({ stats, columns, testID }: { stats: AttendanceDateStats | undefined; columns: number; testID: string }) {
+function StatsGrid({
+  stats,
+  columns,
+  testID,
+}: {
+  stats: AttendanceDateStats | undefined;
+  columns: number;
+  testID: string;
+}) {
   const rows: StatsTile[][] = [];
   for (let i = 0; i < statsTiles.length; i += columns) rows.push(statsTiles.slice(i, i + columns));
   return (
@@ -81,7 +89,11 @@ export const StudentAttendance = observer(function StudentAttendance() {
 
   if (controller.isLoading.value) {
     return (
-      <RecordScreenFrame title="Student Attendance" testID="screen-student-attendance" copy={controller.loads.shownCopy.value}>
+      <RecordScreenFrame
+        title="Student Attendance"
+        testID="screen-student-attendance"
+        copy={controller.loads.shownCopy.value}
+      >
         <CentredSpinner testID="attendance-loading" />
       </RecordScreenFrame>
     );
@@ -92,7 +104,11 @@ export const StudentAttendance = observer(function StudentAttendance() {
   const today = DateTime.now();
   const eventsOn = (day: DateTime) => controller.events.get(day.markerKey);
   return (
-    <RecordScreenFrame title="Student Attendance" testID="screen-student-attendance" copy={controller.loads.shownCopy.value}>
+    <RecordScreenFrame
+      title="Student Attendance"
+      testID="screen-student-attendance"
+      copy={controller.loads.shownCopy.value}
+    >
       <ScrollView contentContainerStyle={styles.content} testID="attendance-scroll">
         <EntryAnimation kind="fadeSlideUp" durationMs={entryMs} style={styles.calendarCard}>
           <MonthCalendar<CalendarEvent>

@@ -26,7 +26,8 @@ const diaryJson = { today: [entryJson], past1: [], past2: [entryJson, { id: 302 
 
 const lexeme = (text: string) => new LosslessNumber(text);
 const read = (value: unknown) => readDiarySection(parseJson(stringify(value) as string));
-const entry = (overrides: Record<string, unknown>) => read({ ...diaryJson, today: [{ ...entryJson, ...overrides }] }).today[0]!;
+const entry = (overrides: Record<string, unknown>) =>
+  read({ ...diaryJson, today: [{ ...entryJson, ...overrides }] }).today[0]!;
 
 describe('readDiarySection', () => {
   test('the four lists in server order, each entry with its subject', () => {
@@ -57,13 +58,33 @@ describe('readDiarySection', () => {
     ['"today" null', { today: null }, 'data.today', 'null'],
     ['"past1" an object', { past1: {} }, 'data.past1', 'an object'],
     ['an entry that is not an object', { past2: [entryJson, 'x'] }, 'data.past2[1]', 'text "x"'],
-    ['"page_number" as a number', { past2: [entryJson, { page_number: 12 }] }, 'data.past2[1].page_number', 'number 12'],
+    [
+      '"page_number" as a number',
+      { past2: [entryJson, { page_number: 12 }] },
+      'data.past2[1].page_number',
+      'number 12',
+    ],
     ['"topic" true', { past2: [entryJson, { topic: true }] }, 'data.past2[1].topic', 'true'],
     ['"id" with a fraction', { past2: [entryJson, { id: lexeme('302.0') }] }, 'data.past2[1].id', 'number 302.0'],
-    ['"date" not ISO 8601', { past2: [entryJson, { date: '04/03/2024' }] }, 'data.past2[1].date', 'text "04/03/2024" (unknown layout)'],
+    [
+      '"date" not ISO 8601',
+      { past2: [entryJson, { date: '04/03/2024' }] },
+      'data.past2[1].date',
+      'text "04/03/2024" (unknown layout)',
+    ],
     ['"date" a number', { past2: [entryJson, { date: 20240304 }] }, 'data.past2[1].date', 'number 20240304'],
-    ['"class_subject" a text', { past2: [entryJson, { class_subject: 'Maths' }] }, 'data.past2[1].class_subject', 'text "Maths"'],
-    ['a subject "name" a number', { past2: [entryJson, { class_subject: { name: 7 } }] }, 'data.past2[1].class_subject.name', 'number 7'],
+    [
+      '"class_subject" a text',
+      { past2: [entryJson, { class_subject: 'Maths' }] },
+      'data.past2[1].class_subject',
+      'text "Maths"',
+    ],
+    [
+      'a subject "name" a number',
+      { past2: [entryJson, { class_subject: { name: 7 } }] },
+      'data.past2[1].class_subject.name',
+      'number 7',
+    ],
   ])('fails the whole diary with %s', (_name, bad, key, found) => {
     expect(failureOf(() => read({ ...diaryJson, ...bad }))).toMatchObject({ key, found });
   });

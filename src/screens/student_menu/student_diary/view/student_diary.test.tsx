@@ -8,7 +8,12 @@ import { renderRoute, swipe } from '../../../../test_support/route_host';
 const server = LoopbackServer.forSuite();
 let answer: CannedResponse;
 
-const entry = (name: string, date?: string, more: object = {}) => ({ class_subject: { name }, date, topic: `${name} topic`, ...more });
+const entry = (name: string, date?: string, more: object = {}) => ({
+  class_subject: { name },
+  date,
+  topic: `${name} topic`,
+  ...more,
+});
 const diary = (lists: Partial<Record<'today' | 'past1' | 'past2' | 'past3', object[]>>) =>
   LoopbackServer.json(200, { data: { today: [], past1: [], past2: [], past3: [], ...lists } });
 
@@ -23,7 +28,9 @@ async function openDiary(): Promise<void> {
   await screen.findByTestId('screen-student-diary');
   await waitFor(() => expect(screen.queryByTestId('diary-loading')).toBeNull());
   // The page view learns its width from layout, as on a phone 360 wide.
-  fireEvent(screen.getByTestId('page-view'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+  fireEvent(screen.getByTestId('page-view'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } },
+  });
 }
 
 // Pages out of view are hidden from screen readers, and so from the default queries.
@@ -35,11 +42,13 @@ const headings = (page: string) =>
     .map((heading) => heading.props.children as string);
 const selectedTab = () =>
   [0, 1].filter((index) => screen.getByTestId(`diary-tab-${index}`).props.accessibilityState?.selected === true);
-const shownPage = () => [0, 1].filter((index) => screen.getByTestId(`page-${index}`, all).props['aria-hidden'] === false);
+const shownPage = () =>
+  [0, 1].filter((index) => screen.getByTestId(`page-${index}`, all).props['aria-hidden'] === false);
 
-test('while loading, the tab bar and a spinner; then today\'s cards', async () => {
+test("while loading, the tab bar and a spinner; then today's cards", async () => {
   let release: () => void = () => {};
-  server.respond = () => new Promise((resolve) => (release = () => resolve(diary({ today: [entry('Maths'), entry('Urdu')] }))));
+  server.respond = () =>
+    new Promise((resolve) => (release = () => resolve(diary({ today: [entry('Maths'), entry('Urdu')] }))));
   await renderRoute('/studentDiary', 42);
   expect(await screen.findByTestId('diary-loading')).toBeTruthy();
   expect(screen.getByText('What I have learnt')).toBeTruthy();
@@ -54,7 +63,12 @@ test('while loading, the tab bar and a spinner; then today\'s cards', async () =
 describe('date labels on "Previous"', () => {
   test.each([
     ['all four lists empty', {}, [], []],
-    ['entries only in "past2"', { past2: [entry('Maths', '2024-03-04'), entry('Art', '2024-03-01')] }, ['Monday, 04 Mar, 2024'], ['Maths', 'Art']],
+    [
+      'entries only in "past2"',
+      { past2: [entry('Maths', '2024-03-04'), entry('Art', '2024-03-01')] },
+      ['Monday, 04 Mar, 2024'],
+      ['Maths', 'Art'],
+    ],
     [
       'three days, in order; each label from its first entry',
       {
@@ -65,7 +79,12 @@ describe('date labels on "Previous"', () => {
       ['Wednesday, 06 Mar, 2024', 'Tuesday, 05 Mar, 2024', 'Monday, 04 Mar, 2024'],
       ['Maths', 'Urdu', 'Art', 'Science'],
     ],
-    ['a day whose first entry has no date', { past3: [entry('Maths'), entry('Art', '2024-03-04')] }, ['---'], ['Maths', 'Art']],
+    [
+      'a day whose first entry has no date',
+      { past3: [entry('Maths'), entry('Art', '2024-03-04')] },
+      ['---'],
+      ['Maths', 'Art'],
+    ],
   ])('%s', async (_what, lists, expectedLabels, cards) => {
     answer = diary({ today: [entry('Today only', '2024-03-07')], ...lists });
     await openDiary();
@@ -98,12 +117,27 @@ describe('the tabs', () => {
     expect([selectedTab(), shownPage()]).toEqual([[0], [0]]);
   });
 
-  test('an upright drag is left to the page\'s scrolling', async () => {
+  test("an upright drag is left to the page's scrolling", async () => {
     await openDiary();
     const pages = screen.getByTestId('page-view');
-    const upright = { touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 10, touchBank: [
-      { touchActive: true, currentPageX: 205, currentPageY: 100, previousPageX: 200, previousPageY: 300, currentTimeStamp: 10, previousTimeStamp: 0 },
-    ] } };
+    const upright = {
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: 10,
+        touchBank: [
+          {
+            touchActive: true,
+            currentPageX: 205,
+            currentPageY: 100,
+            previousPageX: 200,
+            previousPageY: 300,
+            currentTimeStamp: 10,
+            previousTimeStamp: 0,
+          },
+        ],
+      },
+    };
     expect(pages.props.onMoveShouldSetResponderCapture(upright)).toBe(false);
   });
 });

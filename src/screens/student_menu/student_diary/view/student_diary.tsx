@@ -66,7 +66,11 @@ export const StudentDiary = observer(function StudentDiary() {
         {controller.isLoading.value ? (
           <CentredSpinner testID="diary-loading" />
         ) : (
-          <PageView pager={tabs.pager} pages={pages(controller.diaryModel.value)} onSwipe={(page) => tabs.swipedTo(page)} />
+          <PageView
+            pager={tabs.pager}
+            pages={pages(controller.diaryModel.value)}
+            onSwipe={(page) => tabs.swipedTo(page)}
+          />
         )}
       </View>
     </RecordScreenFrame>

@@ -37,7 +37,10 @@ describe('readExamReport', () => {
   });
 
   test('a subject without marks holds 0 for both', () => {
-    expect(subject({ total_marks: undefined, obtained_marks: null })).toMatchObject({ totalMarks: 0, obtainedMarks: 0 });
+    expect(subject({ total_marks: undefined, obtained_marks: null })).toMatchObject({
+      totalMarks: 0,
+      obtainedMarks: 0,
+    });
   });
 
   test.each([
@@ -55,7 +58,12 @@ describe('readExamReport', () => {
     ['a word', { obtained_marks: 'eighty' }, 'data.student_subjects[0].obtained_marks', 'text "eighty"'],
     ['the empty text', { total_marks: '' }, 'data.student_subjects[0].total_marks', 'text ""'],
     ['true', { total_marks: true }, 'data.student_subjects[0].total_marks', 'true'],
-    ['a number with a unit', { obtained_marks: '85 marks' }, 'data.student_subjects[0].obtained_marks', 'text "85 marks"'],
+    [
+      'a number with a unit',
+      { obtained_marks: '85 marks' },
+      'data.student_subjects[0].obtained_marks',
+      'text "85 marks"',
+    ],
     ['"subject_name" a number', { subject_name: 3 }, 'data.student_subjects[0].subject_name', 'number 3'],
     ['"attendence" true', { attendence: true }, 'data.student_subjects[0].attendence', 'true'],
   ])('fails the whole report with %s', (_name, bad, key, found) => {

@@ -50,7 +50,10 @@ export function ExamSubjectCard({ subject }: { subject: StudentSubject }) {
             </AppText>
           </Column>
           <Column caption="Attendance" last>
-            <View style={[styles.badge, { backgroundColor: attendanceColour(subject.attendence) }]} testID="attendance-badge">
+            <View
+              style={[styles.badge, { backgroundColor: attendanceColour(subject.attendence) }]}
+              testID="attendance-badge"
+            >
               <AppText preset="label" fit minFontSize={12} style={styles.badgeText}>
                 {subject.attendence ?? ''}
               </AppText>
@@ -68,6 +71,13 @@ const styles = StyleSheet.create({
   columnRule: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: cardColours.rule },
   caption: { color: cardColours.label, fontSize: 12, textAlign: 'center', alignSelf: 'stretch' },
   marks: { color: '#006CB5', marginTop: 6, textAlign: 'center', alignSelf: 'stretch' },
-  badge: { marginTop: 6, minWidth: 44, minHeight: 28, borderRadius: 14, paddingHorizontal: 12, justifyContent: 'center' },
+  badge: {
+    marginTop: 6,
+    minWidth: 44,
+    minHeight: 28,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
   badgeText: { color: 'white', textAlign: 'center' },
 });

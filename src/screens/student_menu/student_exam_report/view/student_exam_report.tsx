@@ -13,7 +13,11 @@ export const StudentExamReport = observer(function StudentExamReport() {
   const studentId = useRouteArg(routeNames.studentExamReport);
   const controller = useController(ExamReportController, () => new ExamReportController(studentId));
   return (
-    <RecordScreenFrame title="Student Exam Report" testID="screen-student-exam-report" copy={controller.loads.shownCopy.value}>
+    <RecordScreenFrame
+      title="Student Exam Report"
+      testID="screen-student-exam-report"
+      copy={controller.loads.shownCopy.value}
+    >
       {controller.isLoading.value ? (
         <CentredSpinner testID="exam-report-loading" />
       ) : (

@@ -90,8 +90,18 @@ describe('toJson', () => {
   test.each([
     ['a local month', { month: '2024-03-01' }, 'month', '2024-03-01'],
     ['a month with a time and a zone keeps its UTC day', { month: '2024-03-05T23:00:00Z' }, 'month', '2024-03-05'],
-    ['microseconds are kept', { created_at: '2024-02-27T09:15:00.123456Z' }, 'created_at', '2024-02-27T09:15:00.123456Z'],
-    ['an offset is written in UTC', { created_at: '2024-02-27T14:15:00+05:00' }, 'created_at', '2024-02-27T09:15:00.000Z'],
+    [
+      'microseconds are kept',
+      { created_at: '2024-02-27T09:15:00.123456Z' },
+      'created_at',
+      '2024-02-27T09:15:00.123456Z',
+    ],
+    [
+      'an offset is written in UTC',
+      { created_at: '2024-02-27T14:15:00+05:00' },
+      'created_at',
+      '2024-02-27T09:15:00.000Z',
+    ],
     ['a local time has no Z', { created_at: '2024-02-27 09:15:00' }, 'created_at', '2024-02-27T09:15:00.000'],
   ])('%s', (_name, member, key, written) => {
     expect(entry(member).toJson()[key]).toBe(written);

@@ -13,7 +13,11 @@ export const StudentSyllabus = observer(function StudentSyllabus() {
   const studentId = useRouteArg(routeNames.studentSyllabus);
   const controller = useController(SyllabusController, () => new SyllabusController(studentId));
   return (
-    <RecordScreenFrame title="Student Syllabus" testID="screen-student-syllabus" copy={controller.loads.shownCopy.value}>
+    <RecordScreenFrame
+      title="Student Syllabus"
+      testID="screen-student-syllabus"
+      copy={controller.loads.shownCopy.value}
+    >
       {controller.isLoading.value ? (
         <CentredSpinner testID="syllabus-loading" />
       ) : (
