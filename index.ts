@@ -1,8 +1,8 @@
 // First: the browser starts reading the stored session before the app's modules run.
-import './src/platform/read_ahead';
+import '@/platform/read_ahead';
 import { registerRootComponent } from 'expo';
 
-import { AppHost, main } from './src/main';
+import { AppHost, main } from '@/main';
 
 registerRootComponent(AppHost);
 void main();

@@ -7,6 +7,12 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/restore_node_fetch.js', '<rootDir>/jest/platform_mocks.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
+  // The same import aliases as tsconfig's paths (Metro reads those itself).
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
+    '^@demo-server/(.*)$': '<rootDir>/demo-server/$1',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|mobx-react-lite|lossless-json|@date-fns|date-fns))',

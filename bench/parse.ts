@@ -8,17 +8,14 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { asObject, parseJson, type JsonValue } from '../src/api/json_reader';
-import { readFeeInvoice } from '../src/screens/home/models/fee_invoice_model';
-import { readStudentList } from '../src/screens/home/models/student_model';
-import {
-  readAttendance,
-  type AttendanceModel,
-} from '../src/screens/student_menu/student_attendance/model/attendance_model';
+import { asObject, parseJson, type JsonValue } from '@/api/json_reader';
+import { readFeeInvoice } from '@/screens/home/models/fee_invoice_model';
+import { readStudentList } from '@/screens/home/models/student_model';
+import { readAttendance, type AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';
 import {
   readDiarySection,
   type DiarySectionModel,
-} from '../src/screens/student_menu/student_diary/model/diary_section_model';
+} from '@/screens/student_menu/student_diary/model/diary_section_model';
 
 import { diaryBody } from './diary_payload';
 import { attendanceBody, invoicesBody, studentsBody } from './payloads';

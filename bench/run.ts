@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startDemoServer } from '../demo-server/server';
+import { startDemoServer } from '@demo-server/server';
 import { buildProblem, buildWeb, expoEnv, findChromium, root, webBuildDir } from '../scripts/lib';
 import { measureBundle } from './bundle';
 import { parseCases, runParseCases } from './parse';

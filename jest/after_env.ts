@@ -1,6 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-import { bannerQueue } from '../src/utilities/banner_queue';
+import { bannerQueue } from '@/utilities/banner_queue';
 
 // A cold transform cache makes the first render of the app slow on a fresh machine.
 configure({ asyncUtilTimeout: 5000 });

@@ -2,8 +2,8 @@
 // server and serves the app, all on 127.0.0.1, then prints where to go and how to sign in.
 import path from 'node:path';
 
-import { demoAccount, loadAccounts } from '../demo-server/seed';
-import { startDemoServer } from '../demo-server/server';
+import { demoAccount, loadAccounts } from '@demo-server/seed';
+import { startDemoServer } from '@demo-server/server';
 import { buildProblem, buildWeb, root, webBuildDir } from './lib';
 import { serveStatic } from './serve_static';
 

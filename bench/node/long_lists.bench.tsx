@@ -3,9 +3,9 @@
 // given a phone's height and its later batches have run.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HomeController } from '../../src/screens/home/controller/home_controller';
-import { readNotificationList } from '../../src/screens/home/models/notification_model';
-import { NotificationsPage } from '../../src/screens/home/view/notifications_page';
+import { HomeController } from '@/screens/home/controller/home_controller';
+import { readNotificationList } from '@/screens/home/models/notification_model';
+import { NotificationsPage } from '@/screens/home/view/notifications_page';
 import { median, report } from './results';
 
 const warmUpRounds = 3;

@@ -3,11 +3,11 @@
 // thread), from the first request to the fourth completed load, against one load alone.
 import { when } from 'mobx';
 
-import { asObject, parseJson } from '../../src/api/json_reader';
-import { UserModel } from '../../src/screens/auth/login/model/user_model';
-import { HomeController } from '../../src/screens/home/controller/home_controller';
-import { studentList, userModel } from '../../src/resources/constants';
-import { freshRun } from '../../src/test_support/fresh_run';
+import { asObject, parseJson } from '@/api/json_reader';
+import { UserModel } from '@/screens/auth/login/model/user_model';
+import { HomeController } from '@/screens/home/controller/home_controller';
+import { studentList, userModel } from '@/resources/constants';
+import { freshRun } from '@/test_support/fresh_run';
 import { median, report } from './results';
 
 const origin = process.env.BENCH_API_ORIGIN ?? 'http://127.0.0.1:8787';

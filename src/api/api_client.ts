@@ -1,4 +1,4 @@
-import { probeHost, requestLimits, serverOrigin } from '../resources/config';
+import { probeHost, requestLimits, serverOrigin } from '@/resources/config';
 import {
   currentSession,
   isCurrentSession,
@@ -7,11 +7,11 @@ import {
   savedCopyOwner,
   tokenHeaders,
   type HeaderMap,
-} from '../resources/constants';
-import { hostResolver, SocketFailure } from '../platform/host_resolver';
-import { Observable } from '../platform/observable';
-import { savedCopies } from '../platform/saved_copies';
-import { showErrorBanner } from '../utilities/common_functions';
+} from '@/resources/constants';
+import { hostResolver, SocketFailure } from '@/platform/host_resolver';
+import { Observable } from '@/platform/observable';
+import { savedCopies } from '@/platform/saved_copies';
+import { showErrorBanner } from '@/utilities/common_functions';
 import {
   asObject,
   isJsonObject,

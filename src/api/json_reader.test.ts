@@ -1,4 +1,4 @@
-import { DateTime } from '../platform/date_time';
+import { DateTime } from '@/platform/date_time';
 
 import {
   asList,
@@ -34,7 +34,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json_reader';
-import { failureOf } from '../test_support/parse_failure';
+import { failureOf } from '@/test_support/parse_failure';
 
 function obj(text: string): JsonObject {
   return asObject(parseJson(text), 'fixture');

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fonts } from '../resources/theme';
-import { useFontScale, useTextScale } from '../utilities/font_scale';
+import { fonts } from '@/resources/theme';
+import { useFontScale, useTextScale } from '@/utilities/font_scale';
 import { fitElement } from './fit_text';
 
 /**

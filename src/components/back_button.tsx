@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { navigator } from '../platform/navigation';
+import { navigator } from '@/platform/navigation';
 import { decorative } from './accessibility';
 
-const backArrow = require('../../assets/svg/back.svg');
+const backArrow = require('@assets/svg/back.svg');
 
 /** The round back button of an app bar; goes back unless the screen says otherwise. */
 export function BackButton({ onPress = () => navigator().back() }: { onPress?: () => void }) {

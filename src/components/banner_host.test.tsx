@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { bannerQueue, bannerTiming } from '../utilities/banner_queue';
-import { showErrorBanner, showSuccessBanner } from '../utilities/common_functions';
+import { bannerQueue, bannerTiming } from '@/utilities/banner_queue';
+import { showErrorBanner, showSuccessBanner } from '@/utilities/common_functions';
 import { BannerHost } from './banner_host';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
-import { palette } from '../resources/theme';
+import { palette } from '@/resources/theme';
 
 /**
  * Dims the whole screen and takes every touch while something must not be interrupted. In the

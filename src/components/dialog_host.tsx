@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { Observable } from '../platform/observable';
-import { addOverlay } from '../platform/overlays';
-import { useVisiblePadding } from '../platform/visible_viewport';
+import { Observable } from '@/platform/observable';
+import { addOverlay } from '@/platform/overlays';
+import { useVisiblePadding } from '@/platform/visible_viewport';
 import { BannerHost } from './banner_host';
 
 interface OpenDialog {

@@ -2,16 +2,16 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { addOverlay } from '../platform/overlays';
-import { palette } from '../resources/theme';
-import { useVisiblePadding } from '../platform/visible_viewport';
-import { useSizes } from '../utilities/sizes';
+import { addOverlay } from '@/platform/overlays';
+import { palette } from '@/resources/theme';
+import { useVisiblePadding } from '@/platform/visible_viewport';
+import { useSizes } from '@/utilities/sizes';
 import { AppText } from './app_text';
 import { decorative } from './accessibility';
 
 const backdropPadding = 24;
 
-const arrow = require('../../assets/svg/arrow_drop_down.svg');
+const arrow = require('@assets/svg/arrow_drop_down.svg');
 
 export interface DropDownSelectorProps {
   /** What is chosen here, for the list's heading and screen readers ("Class"). */

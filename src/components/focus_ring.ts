@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
-import { palette } from '../resources/theme';
+import { palette } from '@/resources/theme';
 
 /**
  * No browser outline on the input: the field's frame shows focus. A solid outline of no width

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './app_text';
 import { decorative } from './accessibility';
-import { cardShadow, palette } from '../resources/theme';
-import { useFontScale } from '../utilities/font_scale';
+import { cardShadow, palette } from '@/resources/theme';
+import { useFontScale } from '@/utilities/font_scale';
 
 export interface MenuOptionCardProps {
   title: string;

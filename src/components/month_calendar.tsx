@@ -12,13 +12,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { formatDate } from '../platform/date_format';
-import { DateTime } from '../platform/date_time';
+import { formatDate } from '@/platform/date_format';
+import { DateTime } from '@/platform/date_time';
 import { AppText } from './app_text';
 import { decorative } from './accessibility';
-import { palette } from '../resources/theme';
+import { palette } from '@/resources/theme';
 
-const chevron = require('../../assets/svg/chevron_left.svg');
+const chevron = require('@assets/svg/chevron_left.svg');
 
 export interface CalendarMonth {
   readonly year: number;

@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { webInert } from '../platform/inert';
-import type { PagerController } from '../platform/pager';
+import { webInert } from '@/platform/inert';
+import type { PagerController } from '@/platform/pager';
 
 const useNativeDriver = Platform.OS !== 'web';
 

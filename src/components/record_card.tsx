@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
-import { cardShadow } from '../resources/theme';
+import { cardShadow } from '@/resources/theme';
 
 /** What a card shows for a value the server did not send. */
 export const missingValue = '---';

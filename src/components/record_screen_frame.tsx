@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ShownCopy } from '../platform/latest_load';
+import type { ShownCopy } from '@/platform/latest_load';
 import { AppText } from './app_text';
 import { ScreenBackground } from './screen_background';
 import { BackButton } from './back_button';
 import { SavedLine } from './saved_line';
-import { contentColumn } from '../resources/theme';
+import { contentColumn } from '@/resources/theme';
 
-const background = require('../../assets/images/mainBG.png');
+const background = require('@assets/images/mainBG.png');
 
 /** The frame of a child's record screens: the background, and an app bar with a back button and the title. */
 export function RecordScreenFrame({

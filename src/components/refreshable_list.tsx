@@ -14,7 +14,7 @@ import {
 import { AppText } from './app_text';
 import { pullThreshold, useWebPull } from './web_pull';
 
-import { contentColumn } from '../resources/theme';
+import { contentColumn } from '@/resources/theme';
 
 /** Room below the last row, so it can scroll clear of the floating bottom bar. */
 export const bottomBarClearance = 120;

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { lastProbe } from '../api/api_client';
-import { formatDate } from '../platform/date_format';
-import { DateTime } from '../platform/date_time';
-import type { ShownCopy } from '../platform/latest_load';
-import { palette } from '../resources/theme';
+import { lastProbe } from '@/api/api_client';
+import { formatDate } from '@/platform/date_format';
+import { DateTime } from '@/platform/date_time';
+import type { ShownCopy } from '@/platform/latest_load';
+import { palette } from '@/resources/theme';
 import { AppText } from './app_text';
 
 /** A fresh answer that lands within this needs no word about the copy it replaced. */

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { isFetchableImage, type DownloadProgress } from '../platform/image_download';
-import { photoCache } from '../platform/photo_cache';
-import { serverOrigin } from '../resources/config';
+import { isFetchableImage, type DownloadProgress } from '@/platform/image_download';
+import { photoCache } from '@/platform/photo_cache';
+import { serverOrigin } from '@/resources/config';
 import { decorative } from './accessibility';
 
-const logo = require('../../assets/images/ZenthaLogo.png');
+const logo = require('@assets/images/ZenthaLogo.png');
 
 type PhotoState =
   { kind: 'loading'; fraction: number | undefined } | { kind: 'shown'; uri: string } | { kind: 'failed' };

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ComplaintModel } from '../screens/complain_form/model/complaint_model';
-import { StudentModel } from '../screens/home/models/student_model';
-import { ComplaintCard } from '../screens/home/view/complaints_page';
-import { StudentCard } from '../screens/home/view/student_card';
-import { freshRun } from '../test_support/fresh_run';
-import { recordOf } from '../test_support/records';
-import { ScreenHost } from '../test_support/screen_host';
+import { ComplaintModel } from '@/screens/complain_form/model/complaint_model';
+import { StudentModel } from '@/screens/home/models/student_model';
+import { ComplaintCard } from '@/screens/home/view/complaints_page';
+import { StudentCard } from '@/screens/home/view/student_card';
+import { freshRun } from '@/test_support/fresh_run';
+import { recordOf } from '@/test_support/records';
+import { ScreenHost } from '@/test_support/screen_host';
 import { fitElement, fittedSize } from './fit_text';
 
 describe('shrinking one line to fit', () => {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { useSizes } from '../utilities/sizes';
+import { useSizes } from '@/utilities/sizes';
 
 interface Frame {
   x: number;
@@ -108,7 +108,7 @@ export function ZenthaLogo({
     >
       <Image
         accessibilityLabel="Zentha School"
-        source={require('../../assets/images/ZenthaLogo.png')}
+        source={require('@assets/images/ZenthaLogo.png')}
         style={styles.fill}
         contentFit="contain"
       />

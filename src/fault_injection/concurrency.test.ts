@@ -3,7 +3,7 @@
 
 import * as fc from 'fast-check';
 
-import { asObject, parseJson } from '../api/json_reader';
+import { asObject, parseJson } from '@/api/json_reader';
 import {
   resetSession,
   sessionRecordKey,
@@ -11,16 +11,16 @@ import {
   studentList,
   tokenHeaders,
   userModel,
-} from '../resources/constants';
-import { UserModel } from '../screens/auth/login/model/user_model';
-import { LoginServices } from '../screens/auth/login/service/login_service';
-import { HomeController } from '../screens/home/controller/home_controller';
-import { HomeServices } from '../screens/home/services/home_services';
-import { setPreferencesStoreForTesting } from '../platform/preferences_store';
-import { freshRun, type FreshRun } from '../test_support/fresh_run';
-import { MemoryPreferencesStore } from '../test_support/memory_preferences_store';
-import { LoopbackServer, type CannedResponse, type SeenRequest } from '../test_support/loopback_server';
-import { bannerQueue } from '../utilities/banner_queue';
+} from '@/resources/constants';
+import { UserModel } from '@/screens/auth/login/model/user_model';
+import { LoginServices } from '@/screens/auth/login/service/login_service';
+import { HomeController } from '@/screens/home/controller/home_controller';
+import { HomeServices } from '@/screens/home/services/home_services';
+import { setPreferencesStoreForTesting } from '@/platform/preferences_store';
+import { freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
+import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
+import { bannerQueue } from '@/utilities/banner_queue';
 import { operations } from './operations';
 
 const server = LoopbackServer.forSuite();

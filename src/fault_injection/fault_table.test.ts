@@ -1,15 +1,15 @@
 // Every fault against every service operation and the controller method on top of it, checked
 // against what the rules give for it. One table of counts is printed when the file ends.
 
-import { asObject, parseJson } from '../api/json_reader';
-import type { ServiceResult } from '../api/service_result';
-import { forgetServerOriginForTesting, setRequestLimitsForTesting } from '../resources/config';
-import { currentPage, resetSession, sessionRecordKey, tokenHeaders, userModel } from '../resources/constants';
-import { UserModel } from '../screens/auth/login/model/user_model';
-import { LoginServices } from '../screens/auth/login/service/login_service';
-import { freshRun, type FreshRun } from '../test_support/fresh_run';
-import { closedPort, LoopbackServer, type SeenRequest } from '../test_support/loopback_server';
-import { bannerQueue, type Banner } from '../utilities/banner_queue';
+import { asObject, parseJson } from '@/api/json_reader';
+import type { ServiceResult } from '@/api/service_result';
+import { forgetServerOriginForTesting, setRequestLimitsForTesting } from '@/resources/config';
+import { currentPage, resetSession, sessionRecordKey, tokenHeaders, userModel } from '@/resources/constants';
+import { UserModel } from '@/screens/auth/login/model/user_model';
+import { LoginServices } from '@/screens/auth/login/service/login_service';
+import { freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { closedPort, LoopbackServer, type SeenRequest } from '@/test_support/loopback_server';
+import { bannerQueue, type Banner } from '@/utilities/banner_queue';
 import {
   controllerOutcome,
   faults,

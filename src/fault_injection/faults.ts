@@ -1,8 +1,8 @@
 // The faults the server (or the wire) can throw at an operation, and what the app's rules say
 // follows from each: the result, the banners, the session and what the controller keeps.
 
-import type { RequestLimits } from '../resources/config';
-import type { CannedResponse } from '../test_support/loopback_server';
+import type { RequestLimits } from '@/resources/config';
+import type { CannedResponse } from '@/test_support/loopback_server';
 import type { Family, Held, Operation, ResultKind } from './operations';
 
 export interface FaultContext {

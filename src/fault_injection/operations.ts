@@ -2,26 +2,26 @@
 // table drives them. A "tag" text sits in every good answer, so a controller's state tells whether
 // it holds the first answer ("held"), the one under test ("new") or nothing ("none").
 
-import type { ServiceResult } from '../api/service_result';
-import { container } from '../platform/container';
-import { navigator } from '../platform/navigation';
-import { classAndSectionList, complainTypes, currentPage, studentList } from '../resources/constants';
-import { routeNames } from '../resources/route_args';
-import { LoginController } from '../screens/auth/login/controller/login_controller';
-import { LoginServices } from '../screens/auth/login/service/login_service';
-import { ComplainFormController } from '../screens/complain_form/controller/complain_form_controller';
-import { ComplaintService } from '../screens/complain_form/service/complaint_service';
-import { HomeController } from '../screens/home/controller/home_controller';
-import { HomeServices } from '../screens/home/services/home_services';
-import { AttendanceController } from '../screens/student_menu/student_attendance/controller/attendance_controller';
-import { AttendanceService } from '../screens/student_menu/student_attendance/service/attendance_service';
-import { DiaryController } from '../screens/student_menu/student_diary/controller/diary_controller';
-import { DiaryWebService } from '../screens/student_menu/student_diary/services/diary_web_services';
-import { ExamReportController } from '../screens/student_menu/student_exam_report/controller/exam_report_controller';
-import { ExamReportService } from '../screens/student_menu/student_exam_report/service/exam_report_service';
-import { SyllabusController } from '../screens/student_menu/student_syllabus/controller/syllabus_controller';
-import { SyllabusService } from '../screens/student_menu/student_syllabus/service/syllabus_service';
-import type { RecordingNavigator } from '../test_support/recording_navigator';
+import type { ServiceResult } from '@/api/service_result';
+import { container } from '@/platform/container';
+import { navigator } from '@/platform/navigation';
+import { classAndSectionList, complainTypes, currentPage, studentList } from '@/resources/constants';
+import { routeNames } from '@/resources/route_args';
+import { LoginController } from '@/screens/auth/login/controller/login_controller';
+import { LoginServices } from '@/screens/auth/login/service/login_service';
+import { ComplainFormController } from '@/screens/complain_form/controller/complain_form_controller';
+import { ComplaintService } from '@/screens/complain_form/service/complaint_service';
+import { HomeController } from '@/screens/home/controller/home_controller';
+import { HomeServices } from '@/screens/home/services/home_services';
+import { AttendanceController } from '@/screens/student_menu/student_attendance/controller/attendance_controller';
+import { AttendanceService } from '@/screens/student_menu/student_attendance/service/attendance_service';
+import { DiaryController } from '@/screens/student_menu/student_diary/controller/diary_controller';
+import { DiaryWebService } from '@/screens/student_menu/student_diary/services/diary_web_services';
+import { ExamReportController } from '@/screens/student_menu/student_exam_report/controller/exam_report_controller';
+import { ExamReportService } from '@/screens/student_menu/student_exam_report/service/exam_report_service';
+import { SyllabusController } from '@/screens/student_menu/student_syllabus/controller/syllabus_controller';
+import { SyllabusService } from '@/screens/student_menu/student_syllabus/service/syllabus_service';
+import type { RecordingNavigator } from '@/test_support/recording_navigator';
 
 /** How an operation departs from the one request routine. */
 export type Family =

@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { colorScheme } from '../resources/theme';
+import { colorScheme } from '@/resources/theme';
 import type { AppStackProps, RouteParams, StackHandle } from './stack_handle';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();

@@ -9,7 +9,7 @@ import {
   userDataKey,
   WebPreferencesStore,
 } from './preferences_store.web';
-import { MemoryPreferencesStore } from '../test_support/memory_preferences_store';
+import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 
 // Both builds import the same module name, so the browser one must offer what the phone one does.
 webPreferences satisfies Omit<typeof NativePreferences, 'SecureStorePreferencesStore'>;

@@ -12,7 +12,7 @@ import { SecureStorePreferencesStore } from './preferences_store';
 import { InvalidPreferenceKeyError, userDataKey, type PreferencesStore } from './preferences_store_core';
 // eslint-disable-next-line import/no-duplicates
 import { WebPreferencesStore } from './preferences_store.web';
-import { MemoryPreferencesStore } from '../test_support/memory_preferences_store';
+import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 
 const mockItems = new Map<string, string>();
 

@@ -1,12 +1,12 @@
-import { asObject, parseJson } from '../api/json_reader';
-import { resetSession, studentList, userModel } from '../resources/constants';
-import { UserModel } from '../screens/auth/login/model/user_model';
-import { LoginServices } from '../screens/auth/login/service/login_service';
-import { HomeController } from '../screens/home/controller/home_controller';
-import { DiaryController } from '../screens/student_menu/student_diary/controller/diary_controller';
-import { bannerTexts, freshRun, type FreshRun } from '../test_support/fresh_run';
-import { LoopbackServer, type CannedResponse, type SeenRequest } from '../test_support/loopback_server';
-import { MemoryPreferencesStore } from '../test_support/memory_preferences_store';
+import { asObject, parseJson } from '@/api/json_reader';
+import { resetSession, studentList, userModel } from '@/resources/constants';
+import { UserModel } from '@/screens/auth/login/model/user_model';
+import { LoginServices } from '@/screens/auth/login/service/login_service';
+import { HomeController } from '@/screens/home/controller/home_controller';
+import { DiaryController } from '@/screens/student_menu/student_diary/controller/diary_controller';
+import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
+import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 import { photoCache } from './photo_cache';
 import { SavedCopies, savedCopyFormat } from './saved_copies';
 

@@ -4,15 +4,15 @@
 
 import * as fc from 'fast-check';
 
-import { dataMember } from '../api/api_client';
-import { type JsonObject, type JsonValue } from '../api/json_reader';
+import { dataMember } from '@/api/api_client';
+import { type JsonObject, type JsonValue } from '@/api/json_reader';
 import {
   ComplaintClass,
   ComplaintClassSection,
   ComplaintModel,
   readComplaintList,
-} from '../screens/complain_form/model/complaint_model';
-import { ClassModel, SectionModel, readClassList } from '../screens/home/models/class_and_section_model';
+} from '@/screens/complain_form/model/complaint_model';
+import { ClassModel, SectionModel, readClassList } from '@/screens/home/models/class_and_section_model';
 import {
   compareNumbersByLexeme,
   readingProperties,

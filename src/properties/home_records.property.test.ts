@@ -1,12 +1,12 @@
 // Students, notices and the fee statement: any JSON is read or refused with a
 // ParseFailure, and every valid record survives being written and read back.
 
-import { dataMember } from '../api/api_client';
-import { type JsonObject, type JsonValue } from '../api/json_reader';
-import { FeeInvoiceModel, FeePad, readFeeInvoice } from '../screens/home/models/fee_invoice_model';
-import { NotificationModel, readNotificationList } from '../screens/home/models/notification_model';
-import { failureOf } from '../test_support/parse_failure';
-import { recordOf } from '../test_support/records';
+import { dataMember } from '@/api/api_client';
+import { type JsonObject, type JsonValue } from '@/api/json_reader';
+import { FeeInvoiceModel, FeePad, readFeeInvoice } from '@/screens/home/models/fee_invoice_model';
+import { NotificationModel, readNotificationList } from '@/screens/home/models/notification_model';
+import { failureOf } from '@/test_support/parse_failure';
+import { recordOf } from '@/test_support/records';
 import {
   Ity,
   StudentAcademicSession,
@@ -15,7 +15,7 @@ import {
   StudentClassSection,
   StudentModel,
   readStudentList,
-} from '../screens/home/models/student_model';
+} from '@/screens/home/models/student_model';
 import { compareNumbersByLexeme, readingProperties, roundTripProperties, schemaOf } from './record_arbitraries';
 
 compareNumbersByLexeme();

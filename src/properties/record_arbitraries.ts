@@ -13,9 +13,9 @@ import {
   stringifyJson,
   type JsonObject,
   type JsonValue,
-} from '../api/json_reader';
-import { fieldName, membersOf, type Kind as MemberKind, type RecordType } from '../api/record_table';
-import { DateTime } from '../platform/date_time';
+} from '@/api/json_reader';
+import { fieldName, membersOf, type Kind as MemberKind, type RecordType } from '@/api/record_table';
+import { DateTime } from '@/platform/date_time';
 
 /** How a record holds a member, and so which JSON it accepts and how it writes it back; a nested record by its members. */
 export type Kind = Exclude<MemberKind, object> | { object: Schema } | { list: Schema };

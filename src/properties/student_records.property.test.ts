@@ -3,30 +3,30 @@
 
 import * as fc from 'fast-check';
 
-import { dataMember } from '../api/api_client';
-import { type JsonValue } from '../api/json_reader';
+import { dataMember } from '@/api/api_client';
+import { type JsonValue } from '@/api/json_reader';
 import {
   AttendanceDate,
   AttendanceDateStats,
   AttendanceModel,
   readAttendance,
-} from '../screens/student_menu/student_attendance/model/attendance_model';
+} from '@/screens/student_menu/student_attendance/model/attendance_model';
 import {
   ClassSubject,
   DiarySectionModel,
   DiarySubjectsModel,
   readDiarySection,
-} from '../screens/student_menu/student_diary/model/diary_section_model';
+} from '@/screens/student_menu/student_diary/model/diary_section_model';
 import {
   ExamReportModel,
   StudentSubject,
   readExamReport,
-} from '../screens/student_menu/student_exam_report/model/exam_report_model';
+} from '@/screens/student_menu/student_exam_report/model/exam_report_model';
 import {
   Subject,
   SyllabusSubjectModel,
   readSyllabusList,
-} from '../screens/student_menu/student_syllabus/model/syllabus_subject_model';
+} from '@/screens/student_menu/student_syllabus/model/syllabus_subject_model';
 import {
   asReceived,
   compareNumbersByLexeme,

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { routeNames, type RouteName } from './route_args';
 
-import { LoadingScreen } from '../screens/loading_screen';
+import { LoadingScreen } from '@/screens/loading_screen';
 
 export { routeNames, type RouteName } from './route_args';
 
@@ -31,54 +31,54 @@ export const appRoutes: readonly AppRoute[] = Object.freeze([
   Object.freeze({ name: routeNames.loading, screen: LoadingScreen }),
   lazyRoute(
     routeNames.home,
-    () => (require('../screens/home/view/home_screen') as typeof import('../screens/home/view/home_screen')).HomeScreen,
+    () => (require('@/screens/home/view/home_screen') as typeof import('@/screens/home/view/home_screen')).HomeScreen,
   ),
   lazyRoute(
     routeNames.login,
     () =>
-      (require('../screens/auth/login/view/login_screen') as typeof import('../screens/auth/login/view/login_screen'))
+      (require('@/screens/auth/login/view/login_screen') as typeof import('@/screens/auth/login/view/login_screen'))
         .LoginScreen,
   ),
   lazyRoute(
     routeNames.complainForm,
     () =>
       (
-        require('../screens/complain_form/view/complain_form') as typeof import('../screens/complain_form/view/complain_form')
+        require('@/screens/complain_form/view/complain_form') as typeof import('@/screens/complain_form/view/complain_form')
       ).ComplainForm,
   ),
   lazyRoute(
     routeNames.studentMenu,
     () =>
       (
-        require('../screens/student_menu/main_menu/view/student_menu') as typeof import('../screens/student_menu/main_menu/view/student_menu')
+        require('@/screens/student_menu/main_menu/view/student_menu') as typeof import('@/screens/student_menu/main_menu/view/student_menu')
       ).StudentMenu,
   ),
   lazyRoute(
     routeNames.studentAttendance,
     () =>
       (
-        require('../screens/student_menu/student_attendance/view/student_attendance') as typeof import('../screens/student_menu/student_attendance/view/student_attendance')
+        require('@/screens/student_menu/student_attendance/view/student_attendance') as typeof import('@/screens/student_menu/student_attendance/view/student_attendance')
       ).StudentAttendance,
   ),
   lazyRoute(
     routeNames.studentExamReport,
     () =>
       (
-        require('../screens/student_menu/student_exam_report/view/student_exam_report') as typeof import('../screens/student_menu/student_exam_report/view/student_exam_report')
+        require('@/screens/student_menu/student_exam_report/view/student_exam_report') as typeof import('@/screens/student_menu/student_exam_report/view/student_exam_report')
       ).StudentExamReport,
   ),
   lazyRoute(
     routeNames.studentSyllabus,
     () =>
       (
-        require('../screens/student_menu/student_syllabus/view/student_syllabus') as typeof import('../screens/student_menu/student_syllabus/view/student_syllabus')
+        require('@/screens/student_menu/student_syllabus/view/student_syllabus') as typeof import('@/screens/student_menu/student_syllabus/view/student_syllabus')
       ).StudentSyllabus,
   ),
   lazyRoute(
     routeNames.studentDiary,
     () =>
       (
-        require('../screens/student_menu/student_diary/view/student_diary') as typeof import('../screens/student_menu/student_diary/view/student_diary')
+        require('@/screens/student_menu/student_diary/view/student_diary') as typeof import('@/screens/student_menu/student_diary/view/student_diary')
       ).StudentDiary,
   ),
 ]);

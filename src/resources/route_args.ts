@@ -1,6 +1,6 @@
-import { useRouteParams } from '../platform/app_stack';
-import { navigator } from '../platform/navigation';
-import type { StudentModel } from '../screens/home/models/student_model';
+import { useRouteParams } from '@/platform/app_stack';
+import { navigator } from '@/platform/navigation';
+import type { StudentModel } from '@/screens/home/models/student_model';
 
 export const routeNames = {
   loading: '/loading',

@@ -1,16 +1,16 @@
-import { container } from '../platform/container';
-import { setHostResolverForTesting } from '../platform/host_resolver';
-import { setLocalNotifierForTesting } from '../platform/local_notifier';
-import { setNavigatorForTesting } from '../platform/navigation';
-import { setPreferencesStoreForTesting } from '../platform/preferences_store';
-import { setPushMessagingForTesting } from '../platform/push_messaging';
-import { SavedCopies, setSavedCopiesForTesting } from '../platform/saved_copies';
+import { container } from '@/platform/container';
+import { setHostResolverForTesting } from '@/platform/host_resolver';
+import { setLocalNotifierForTesting } from '@/platform/local_notifier';
+import { setNavigatorForTesting } from '@/platform/navigation';
+import { setPreferencesStoreForTesting } from '@/platform/preferences_store';
+import { setPushMessagingForTesting } from '@/platform/push_messaging';
+import { SavedCopies, setSavedCopiesForTesting } from '@/platform/saved_copies';
 import { FakeHostResolver, type FakeResolverMode } from './fake_host_resolver';
 import { FakeLocalNotifier } from './fake_local_notifier';
 import { FakePushMessaging } from './fake_push_messaging';
 import { MemoryPreferencesStore } from './memory_preferences_store';
 import { RecordingNavigator } from './recording_navigator';
-import { forgetServerOriginForTesting } from '../resources/config';
+import { forgetServerOriginForTesting } from '@/resources/config';
 import {
   classAndSectionList,
   complainTypes,
@@ -18,10 +18,10 @@ import {
   studentList,
   tokenHeaders,
   userModel,
-} from '../resources/constants';
-import { bannerQueue } from '../utilities/banner_queue';
-import { forgetTappedMessageForTesting } from '../utilities/notification_functions';
-import { closeDialog } from '../components/dialog_host';
+} from '@/resources/constants';
+import { bannerQueue } from '@/utilities/banner_queue';
+import { forgetTappedMessageForTesting } from '@/utilities/notification_functions';
+import { closeDialog } from '@/components/dialog_host';
 
 export interface FreshRun {
   resolver: FakeHostResolver;

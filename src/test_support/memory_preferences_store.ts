@@ -1,4 +1,4 @@
-import { checkPreferenceKey, SerialQueue, type PreferencesStore } from '../platform/preferences_store_core';
+import { checkPreferenceKey, SerialQueue, type PreferencesStore } from '@/platform/preferences_store_core';
 
 /**
  * In-memory store for tests. Runs through the same queue as the real stores, so results arrive

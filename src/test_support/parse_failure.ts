@@ -1,4 +1,4 @@
-import { ParseFailure } from '../api/json_reader';
+import { ParseFailure } from '@/api/json_reader';
 
 /** The ParseFailure that `read` throws; any other outcome fails the test. */
 export function failureOf(read: () => unknown): ParseFailure {

@@ -1,6 +1,6 @@
-import { container } from '../platform/container';
-import { closeDialogIfOpen, type AppNavigator } from '../platform/navigation';
-import type { RouteName } from '../resources/route_args';
+import { container } from '@/platform/container';
+import { closeDialogIfOpen, type AppNavigator } from '@/platform/navigation';
+import type { RouteName } from '@/resources/route_args';
 
 /** A navigator that only records what was asked of it. */
 export class RecordingNavigator implements AppNavigator {

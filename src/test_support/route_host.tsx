@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BannerHost } from '../components/banner_host';
-import { PlaceholderScreen } from '../components/placeholder_screen';
-import { navigationRef } from '../platform/app_stack';
-import { flushPendingNavigation, setNavigatorForTesting } from '../platform/navigation';
-import { appRoutes, type RouteName } from '../resources/app_routes';
-import { pushRoute, type RouteArgs } from '../resources/route_args';
+import { BannerHost } from '@/components/banner_host';
+import { PlaceholderScreen } from '@/components/placeholder_screen';
+import { navigationRef } from '@/platform/app_stack';
+import { flushPendingNavigation, setNavigatorForTesting } from '@/platform/navigation';
+import { appRoutes, type RouteName } from '@/resources/app_routes';
+import { pushRoute, type RouteArgs } from '@/resources/route_args';
 
 type TestElement = Parameters<typeof fireEvent>[0];
 

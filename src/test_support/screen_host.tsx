@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BannerHost } from '../components/banner_host';
-import { navigationRef } from '../platform/app_stack';
-import { flushPendingNavigation } from '../platform/navigation';
-import { appRoutes } from '../resources/app_routes';
-import type { RouteArgs, RouteName } from '../resources/route_args';
+import { BannerHost } from '@/components/banner_host';
+import { navigationRef } from '@/platform/app_stack';
+import { flushPendingNavigation } from '@/platform/navigation';
+import { appRoutes } from '@/resources/app_routes';
+import type { RouteArgs, RouteName } from '@/resources/route_args';
 
 const Stack = createNativeStackNavigator();
 

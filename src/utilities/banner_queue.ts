@@ -1,4 +1,4 @@
-import { Observable } from '../platform/observable';
+import { Observable } from '@/platform/observable';
 
 export type BannerStyle = 'success' | 'error';
 export type BannerPhase = 'entering' | 'shown' | 'leaving';

@@ -1,7 +1,7 @@
 import { Dimensions, Linking } from 'react-native';
 import randomColor from 'randomcolor';
 
-import { bannerTexts, freshRun } from '../test_support/fresh_run';
+import { bannerTexts, freshRun } from '@/test_support/fresh_run';
 import { argbToCss, getRandomColor, openUrl } from './common_functions';
 import { kHeight, kWidth } from './sizes';
 

@@ -1,10 +1,10 @@
-import { asObject, parseJson } from '../api/json_reader';
-import { container } from '../platform/container';
-import { currentPage, userModel } from '../resources/constants';
-import { UserModel } from '../screens/auth/login/model/user_model';
-import { HomeController } from '../screens/home/controller/home_controller';
-import { freshRun, type FreshRun } from '../test_support/fresh_run';
-import { LoopbackServer } from '../test_support/loopback_server';
+import { asObject, parseJson } from '@/api/json_reader';
+import { container } from '@/platform/container';
+import { currentPage, userModel } from '@/resources/constants';
+import { UserModel } from '@/screens/auth/login/model/user_model';
+import { HomeController } from '@/screens/home/controller/home_controller';
+import { freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { LoopbackServer } from '@/test_support/loopback_server';
 import {
   _firebaseMessagingBackgroundHandler,
   foregroundMessageHandler,

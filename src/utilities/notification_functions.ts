@@ -1,9 +1,9 @@
 import { when } from 'mobx';
 
-import { container } from '../platform/container';
-import { localNotifier, type ChatNotificationDetails, type LocalNotifier } from '../platform/local_notifier';
-import { pushMessaging, type PushMessage } from '../platform/push_messaging';
-import { currentPage, userModel } from '../resources/constants';
+import { container } from '@/platform/container';
+import { localNotifier, type ChatNotificationDetails, type LocalNotifier } from '@/platform/local_notifier';
+import { pushMessaging, type PushMessage } from '@/platform/push_messaging';
+import { currentPage, userModel } from '@/resources/constants';
 
 /** The home screen's notices page. */
 export const noticesPage = 2;
@@ -108,9 +108,9 @@ export function openedAppHandler(message: PushMessage): void {
   showQuietly(message);
   // The home controller's module, with its services and records, runs when a message is first
   // opened, not at start-up.
-  type HomeModule = typeof import('../screens/home/controller/home_controller');
+  type HomeModule = typeof import('@/screens/home/controller/home_controller');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { HomeController } = require('../screens/home/controller/home_controller') as HomeModule;
+  const { HomeController } = require('@/screens/home/controller/home_controller') as HomeModule;
   const home = container.put(HomeController, () => new HomeController());
   void home.fetchNotifications();
   showNoticesWhenSignedIn();

@@ -2,9 +2,9 @@
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { bannerTexts, freshRun } from '../../test_support/fresh_run';
-import { LoopbackServer, type CannedResponse } from '../../test_support/loopback_server';
-import { renderRoute } from '../../test_support/route_host';
+import { bannerTexts, freshRun } from '@/test_support/fresh_run';
+import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
+import { renderRoute } from '@/test_support/route_host';
 
 const server = LoopbackServer.forSuite();
 

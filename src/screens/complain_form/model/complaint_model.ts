@@ -2,8 +2,8 @@
 // types of these members, so every scalar is held as its text (17 as "17", 3.0 as
 // "3.0"); only the nested class records are typed.
 
-import { parseObjectList, type JsonValue } from '../../../api/json_reader';
-import { readerOf, WritableRecord } from '../../../api/record_table';
+import { parseObjectList, type JsonValue } from '@/api/json_reader';
+import { readerOf, WritableRecord } from '@/api/record_table';
 
 export class ComplaintClass extends WritableRecord<ComplaintClass> {
   static readonly fromJson = readerOf(ComplaintClass);

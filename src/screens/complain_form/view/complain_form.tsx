@@ -14,31 +14,34 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../../../components/app_text';
-import { BusyOverlay } from '../../../components/busy_overlay';
-import { CentredSpinner } from '../../../components/centred_spinner';
-import { DropDownSelector } from '../../../components/drop_down_selector';
-import { EntryAnimation } from '../../../components/entry_animation';
-import { usePreventLeave } from '../../../platform/app_stack';
-import { useController } from '../../../platform/use_controller';
-import { fonts, palette } from '../../../resources/theme';
-import { ComplainFormController, type FormTextField } from '../controller/complain_form_controller';
-import { ScreenBackground } from '../../../components/screen_background';
-import { BackButton } from '../../../components/back_button';
-import { decorative } from '../../../components/accessibility';
-import { noOutline, useFocusRing } from '../../../components/focus_ring';
-import { useTextScale } from '../../../utilities/font_scale';
+import { AppText } from '@/components/app_text';
+import { BusyOverlay } from '@/components/busy_overlay';
+import { CentredSpinner } from '@/components/centred_spinner';
+import { DropDownSelector } from '@/components/drop_down_selector';
+import { EntryAnimation } from '@/components/entry_animation';
+import { usePreventLeave } from '@/platform/app_stack';
+import { useController } from '@/platform/use_controller';
+import { fonts, palette } from '@/resources/theme';
+import {
+  ComplainFormController,
+  type FormTextField,
+} from '@/screens/complain_form/controller/complain_form_controller';
+import { ScreenBackground } from '@/components/screen_background';
+import { BackButton } from '@/components/back_button';
+import { decorative } from '@/components/accessibility';
+import { noOutline, useFocusRing } from '@/components/focus_ring';
+import { useTextScale } from '@/utilities/font_scale';
 
-const background = require('../../../../assets/images/loginBG.jpg');
-const closeIcon = require('../../../../assets/svg/close.svg');
+const background = require('@assets/images/loginBG.jpg');
+const closeIcon = require('@assets/svg/close.svg');
 const icons = {
-  person: require('../../../../assets/svg/person.svg'),
-  phone: require('../../../../assets/svg/phone.svg'),
-  topic: require('../../../../assets/svg/topic.svg'),
-  mail: require('../../../../assets/svg/mail.svg'),
-  school: require('../../../../assets/svg/school.svg'),
-  schoolOutline: require('../../../../assets/svg/school_outline.svg'),
-  cabin: require('../../../../assets/svg/cabin.svg'),
+  person: require('@assets/svg/person.svg'),
+  phone: require('@assets/svg/phone.svg'),
+  topic: require('@assets/svg/topic.svg'),
+  mail: require('@assets/svg/mail.svg'),
+  school: require('@assets/svg/school.svg'),
+  schoolOutline: require('@assets/svg/school_outline.svg'),
+  cabin: require('@assets/svg/cabin.svg'),
 };
 
 interface TextFieldSetup {

@@ -1,15 +1,15 @@
-import type { Controller } from '../../../platform/container';
-import { LatestLoad } from '../../../platform/latest_load';
-import { Observable, ObservableList, watch } from '../../../platform/observable';
-import { PagerController } from '../../../platform/pager';
-import { currentPage, studentList, userModel } from '../../../resources/constants';
-import { showErrorBanner } from '../../../utilities/common_functions';
-import { LoginServices } from '../../auth/login/service/login_service';
-import type { ComplaintModel } from '../../complain_form/model/complaint_model';
-import { ComplaintService } from '../../complain_form/service/complaint_service';
-import type { FeeInvoiceModel } from '../models/fee_invoice_model';
-import type { NotificationModel } from '../models/notification_model';
-import { HomeServices } from '../services/home_services';
+import type { Controller } from '@/platform/container';
+import { LatestLoad } from '@/platform/latest_load';
+import { Observable, ObservableList, watch } from '@/platform/observable';
+import { PagerController } from '@/platform/pager';
+import { currentPage, studentList, userModel } from '@/resources/constants';
+import { showErrorBanner } from '@/utilities/common_functions';
+import { LoginServices } from '@/screens/auth/login/service/login_service';
+import type { ComplaintModel } from '@/screens/complain_form/model/complaint_model';
+import { ComplaintService } from '@/screens/complain_form/service/complaint_service';
+import type { FeeInvoiceModel } from '@/screens/home/models/fee_invoice_model';
+import type { NotificationModel } from '@/screens/home/models/notification_model';
+import { HomeServices } from '@/screens/home/services/home_services';
 
 export const pageMoveMs = 300;
 

@@ -1,8 +1,8 @@
 // The school's classes with their sections, as "/classes" sends them; the complaint
 // form offers them to pick from.
 
-import { parseObjectList, type JsonValue } from '../../../api/json_reader';
-import { readerOf, WritableRecord } from '../../../api/record_table';
+import { parseObjectList, type JsonValue } from '@/api/json_reader';
+import { readerOf, WritableRecord } from '@/api/record_table';
 
 export class SectionModel extends WritableRecord<SectionModel> {
   static readonly fromJson = readerOf(SectionModel);

@@ -1,8 +1,8 @@
 // The guardian's fee statement ("/invoices") and its fee pads. Amounts are whole
 // numbers; the app shows them and computes nothing from them.
 
-import { parseObject, type JsonValue } from '../../../api/json_reader';
-import { readerOf, WritableRecord } from '../../../api/record_table';
+import { parseObject, type JsonValue } from '@/api/json_reader';
+import { readerOf, WritableRecord } from '@/api/record_table';
 
 export class FeePad extends WritableRecord<FeePad> {
   static readonly fromJson = readerOf(FeePad);

@@ -1,7 +1,7 @@
 // One school notice of "/notifications".
 
-import { parseObjectList, type JsonValue } from '../../../api/json_reader';
-import { readerOf, WritableRecord } from '../../../api/record_table';
+import { parseObjectList, type JsonValue } from '@/api/json_reader';
+import { readerOf, WritableRecord } from '@/api/record_table';
 
 export class NotificationModel extends WritableRecord<NotificationModel> {
   static readonly fromJson = readerOf(NotificationModel);

@@ -3,8 +3,8 @@
 // Keys as the server spells them ("Registration_id", "admision", "reffered",
 // "whattsapp", "symble", "attendence").
 
-import { parseObjectList, type JsonValue } from '../../../api/json_reader';
-import { readerOf, WritableRecord } from '../../../api/record_table';
+import { parseObjectList, type JsonValue } from '@/api/json_reader';
+import { readerOf, WritableRecord } from '@/api/record_table';
 
 /** A named reference (city, nationality, town). */
 export class Ity extends WritableRecord<Ity> {

@@ -1,9 +1,9 @@
-import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '../../../api/api_client';
-import type { JsonValue } from '../../../api/json_reader';
-import { readClassList } from '../models/class_and_section_model';
-import { readFeeInvoice, type FeeInvoiceModel } from '../models/fee_invoice_model';
-import { readNotificationList, type NotificationModel } from '../models/notification_model';
-import { readStudentList, type StudentModel } from '../models/student_model';
+import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '@/api/api_client';
+import type { JsonValue } from '@/api/json_reader';
+import { readClassList } from '@/screens/home/models/class_and_section_model';
+import { readFeeInvoice, type FeeInvoiceModel } from '@/screens/home/models/fee_invoice_model';
+import { readNotificationList, type NotificationModel } from '@/screens/home/models/notification_model';
+import { readStudentList, type StudentModel } from '@/screens/home/models/student_model';
 
 const students: ApiRequest<StudentModel[]> = {
   method: 'GET',

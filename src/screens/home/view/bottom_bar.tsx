@@ -3,18 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { useBannerObstacle } from '../../../utilities/banner_clearance';
-import { currentPage } from '../../../resources/constants';
-import { decorative } from '../../../components/accessibility';
-import { tabListKeys, tabStop } from '../../../components/tab_keys';
-import { palette } from '../../../resources/theme';
+import { AppText } from '@/components/app_text';
+import { useBannerObstacle } from '@/utilities/banner_clearance';
+import { currentPage } from '@/resources/constants';
+import { decorative } from '@/components/accessibility';
+import { tabListKeys, tabStop } from '@/components/tab_keys';
+import { palette } from '@/resources/theme';
 
 export const homePages = [
-  { label: 'Home', title: 'Students', icon: require('../../../../assets/svg/home.svg') },
-  { label: 'Fee Report', title: 'Fee Report', icon: require('../../../../assets/svg/banknote.svg') },
-  { label: 'Notifications', title: 'Notifications', icon: require('../../../../assets/svg/bell.svg') },
-  { label: 'Complaints', title: 'My Complaints', icon: require('../../../../assets/svg/report.svg') },
+  { label: 'Home', title: 'Students', icon: require('@assets/svg/home.svg') },
+  { label: 'Fee Report', title: 'Fee Report', icon: require('@assets/svg/banknote.svg') },
+  { label: 'Notifications', title: 'Notifications', icon: require('@assets/svg/bell.svg') },
+  { label: 'Complaints', title: 'My Complaints', icon: require('@assets/svg/report.svg') },
 ] as const;
 
 /** The header title for a page index; none for an index that is no page. */

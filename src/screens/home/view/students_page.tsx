@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 
-import { CentredSpinner } from '../../../components/centred_spinner';
-import { EntryAnimation } from '../../../components/entry_animation';
-import { RefreshableList } from '../../../components/refreshable_list';
-import { studentList } from '../../../resources/constants';
-import { pushRoute, routeNames } from '../../../resources/route_args';
-import type { HomeController } from '../controller/home_controller';
+import { CentredSpinner } from '@/components/centred_spinner';
+import { EntryAnimation } from '@/components/entry_animation';
+import { RefreshableList } from '@/components/refreshable_list';
+import { studentList } from '@/resources/constants';
+import { pushRoute, routeNames } from '@/resources/route_args';
+import type { HomeController } from '@/screens/home/controller/home_controller';
 import { StudentCard } from './student_card';
 
 export const StudentsPage = observer(function StudentsPage({ controller }: { controller: HomeController }) {

@@ -1,10 +1,10 @@
-import { asObject, parseJson } from '../../../../api/json_reader';
-import type { Controller } from '../../../../platform/container';
-import { navigator } from '../../../../platform/navigation';
-import { openPreferencesStore, type PreferencesStore } from '../../../../platform/preferences_store';
-import { beginNewSession, sessionRecordKey, userModel } from '../../../../resources/constants';
-import { routeNames } from '../../../../resources/route_args';
-import { UserModel } from '../model/user_model';
+import { asObject, parseJson } from '@/api/json_reader';
+import type { Controller } from '@/platform/container';
+import { navigator } from '@/platform/navigation';
+import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences_store';
+import { beginNewSession, sessionRecordKey, userModel } from '@/resources/constants';
+import { routeNames } from '@/resources/route_args';
+import { UserModel } from '@/screens/auth/login/model/user_model';
 
 /** Decides at start-up between the home screen and the login screen. */
 export class LoginCheckController implements Controller {

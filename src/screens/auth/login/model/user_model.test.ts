@@ -1,7 +1,7 @@
-import { asObject, parseJson, stringifyJson, type JsonObject } from '../../../../api/json_reader';
+import { asObject, parseJson, stringifyJson, type JsonObject } from '@/api/json_reader';
 
 import { Campuses, UserInfo, UserModel } from './user_model';
-import { failureOf } from '../../../../test_support/parse_failure';
+import { failureOf } from '@/test_support/parse_failure';
 
 const campusJson = {
   id: 3,

@@ -1,16 +1,9 @@
 // The login response read as a record. The stored session record is the response
 // body itself, so only Campuses is ever written back to JSON.
 
-import { isSendableToken } from '../../../../api/header_text';
-import { ParseFailure } from '../../../../api/json_reader';
-import {
-  checked,
-  ReadOnlyRecord,
-  readerOf,
-  required,
-  secretTextMember,
-  WritableRecord,
-} from '../../../../api/record_table';
+import { isSendableToken } from '@/api/header_text';
+import { ParseFailure } from '@/api/json_reader';
+import { checked, ReadOnlyRecord, readerOf, required, secretTextMember, WritableRecord } from '@/api/record_table';
 
 export class Campuses extends WritableRecord<Campuses> {
   static readonly fromJson = readerOf(Campuses);

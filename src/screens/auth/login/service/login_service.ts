@@ -1,10 +1,10 @@
-import { ApiClient, isExpiredToken, showFailureBanner, TimeoutFailure } from '../../../../api/api_client';
-import { isSendableToken } from '../../../../api/header_text';
-import { asObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../../../api/json_reader';
-import { ServiceResult } from '../../../../api/service_result';
-import { openPreferencesStore } from '../../../../platform/preferences_store';
-import { pushMessaging } from '../../../../platform/push_messaging';
-import { savedCopies } from '../../../../platform/saved_copies';
+import { ApiClient, isExpiredToken, showFailureBanner, TimeoutFailure } from '@/api/api_client';
+import { isSendableToken } from '@/api/header_text';
+import { asObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/api/json_reader';
+import { ServiceResult } from '@/api/service_result';
+import { openPreferencesStore } from '@/platform/preferences_store';
+import { pushMessaging } from '@/platform/push_messaging';
+import { savedCopies } from '@/platform/saved_copies';
 import {
   beginNewSession,
   currentSession,
@@ -14,10 +14,10 @@ import {
   signedInHeaders,
   tokenHeaders,
   userModel,
-} from '../../../../resources/constants';
-import { showErrorBanner, showSuccessBanner } from '../../../../utilities/common_functions';
-import { UserModel } from '../model/user_model';
-import { showInactiveAccountDialog } from '../view/inactive_account_dialog';
+} from '@/resources/constants';
+import { showErrorBanner, showSuccessBanner } from '@/utilities/common_functions';
+import { UserModel } from '@/screens/auth/login/model/user_model';
+import { showInactiveAccountDialog } from '@/screens/auth/login/view/inactive_account_dialog';
 
 const signInHeaders = Object.freeze({ 'Content-Type': 'application/json', Accept: 'application/json' });
 

@@ -1,17 +1,17 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../../components/app_text';
-import { showDialog } from '../../../../components/dialog_host';
-import { palette } from '../../../../resources/theme';
-import { decorative } from '../../../../components/accessibility';
+import { AppText } from '@/components/app_text';
+import { showDialog } from '@/components/dialog_host';
+import { palette } from '@/resources/theme';
+import { decorative } from '@/components/accessibility';
 
 export function InactiveAccountDialog({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.card} testID="inactive-account-dialog" accessibilityRole="alert">
       <Image
         {...decorative}
-        source={require('../../../../../assets/svg/shield_alert.svg')}
+        source={require('@assets/svg/shield_alert.svg')}
         style={styles.icon}
         contentFit="contain"
       />

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { AppHost, main, resetStartupForTesting } from '../../../../main';
-import { setNavigatorForTesting } from '../../../../platform/navigation';
-import { freshRun } from '../../../../test_support/fresh_run';
-import { LocalNotificationsService } from '../../../../utilities/notification_functions';
+import { AppHost, main, resetStartupForTesting } from '@/main';
+import { setNavigatorForTesting } from '@/platform/navigation';
+import { freshRun } from '@/test_support/fresh_run';
+import { LocalNotificationsService } from '@/utilities/notification_functions';
 
 const original = Dimensions.get('window');
 

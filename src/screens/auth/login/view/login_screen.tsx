@@ -4,27 +4,27 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../../../../components/app_text';
-import { EntryAnimation } from '../../../../components/entry_animation';
-import { BackgroundImage } from '../../../../components/screen_background';
-import { noOutline, useFocusRing } from '../../../../components/focus_ring';
-import { useTextScale } from '../../../../utilities/font_scale';
-import { logoIsInFlight, ZenthaLogo } from '../../../../components/zentha_logo';
-import { useController } from '../../../../platform/use_controller';
-import { facebookLink, instagramLink, websiteLink } from '../../../../resources/config';
-import { fonts, palette } from '../../../../resources/theme';
-import { openUrl } from '../../../../utilities/common_functions';
-import { useSizes } from '../../../../utilities/sizes';
-import { LoginController } from '../controller/login_controller';
-import { decorative } from '../../../../components/accessibility';
+import { AppText } from '@/components/app_text';
+import { EntryAnimation } from '@/components/entry_animation';
+import { BackgroundImage } from '@/components/screen_background';
+import { noOutline, useFocusRing } from '@/components/focus_ring';
+import { useTextScale } from '@/utilities/font_scale';
+import { logoIsInFlight, ZenthaLogo } from '@/components/zentha_logo';
+import { useController } from '@/platform/use_controller';
+import { facebookLink, instagramLink, websiteLink } from '@/resources/config';
+import { fonts, palette } from '@/resources/theme';
+import { openUrl } from '@/utilities/common_functions';
+import { useSizes } from '@/utilities/sizes';
+import { LoginController } from '@/screens/auth/login/controller/login_controller';
+import { decorative } from '@/components/accessibility';
 
-const eyeOpen = require('../../../../../assets/svg/eye.svg');
-const eyeCrossed = require('../../../../../assets/svg/eye_off.svg');
+const eyeOpen = require('@assets/svg/eye.svg');
+const eyeCrossed = require('@assets/svg/eye_off.svg');
 
 const links = [
-  { name: 'Facebook', link: facebookLink, glyph: require('../../../../../assets/svg/facebook.svg') },
-  { name: 'Instagram', link: instagramLink, glyph: require('../../../../../assets/svg/instagram.svg') },
-  { name: 'Website', link: websiteLink, glyph: require('../../../../../assets/svg/website.svg') },
+  { name: 'Facebook', link: facebookLink, glyph: require('@assets/svg/facebook.svg') },
+  { name: 'Instagram', link: instagramLink, glyph: require('@assets/svg/instagram.svg') },
+  { name: 'Website', link: websiteLink, glyph: require('@assets/svg/website.svg') },
 ] as const;
 
 const spinnerSize = 52;
@@ -42,7 +42,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const passwordFocus = useFocusRing();
 
   return (
-    <BackgroundImage source={require('../../../../../assets/images/loginBG.jpg')}>
+    <BackgroundImage source={require('@assets/images/loginBG.jpg')}>
       <SafeAreaView style={styles.fill} testID="screen-login" role="main">
         {/* A tap that no button or field takes closes the keyboard. */}
         <ScrollView

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../../../../components/app_text';
-import { MenuOptionCard } from '../../../../components/menu_option_card';
-import { BackgroundImage } from '../../../../components/screen_background';
-import { StudentSummary } from '../../../../components/student_summary';
-import { useDeviceType } from '../../../../platform/device_type';
-import { useFontScale } from '../../../../utilities/font_scale';
-import { pushRoute, routeNames, useRouteArg } from '../../../../resources/route_args';
-import { BackButton } from '../../../../components/back_button';
-import { cardShadow, contentColumn } from '../../../../resources/theme';
+import { AppText } from '@/components/app_text';
+import { MenuOptionCard } from '@/components/menu_option_card';
+import { BackgroundImage } from '@/components/screen_background';
+import { StudentSummary } from '@/components/student_summary';
+import { useDeviceType } from '@/platform/device_type';
+import { useFontScale } from '@/utilities/font_scale';
+import { pushRoute, routeNames, useRouteArg } from '@/resources/route_args';
+import { BackButton } from '@/components/back_button';
+import { cardShadow, contentColumn } from '@/resources/theme';
 
-const background = require('../../../../../assets/images/mainBG.png');
+const background = require('@assets/images/mainBG.png');
 
 type RecordRoute =
   | typeof routeNames.studentAttendance
@@ -32,25 +32,25 @@ export const menuOptions: readonly MenuOption[] = [
   {
     title: 'Attendance',
     description: 'Check Attendance',
-    iconAsset: require('../../../../../assets/icons/calendar.png'),
+    iconAsset: require('@assets/icons/calendar.png'),
     route: routeNames.studentAttendance,
   },
   {
     title: 'What I have learnt',
     description: "Today's Diary",
-    iconAsset: require('../../../../../assets/icons/diary.png'),
+    iconAsset: require('@assets/icons/diary.png'),
     route: routeNames.studentDiary,
   },
   {
     title: 'Exam Report',
     description: 'Midterm',
-    iconAsset: require('../../../../../assets/icons/exam.png'),
+    iconAsset: require('@assets/icons/exam.png'),
     route: routeNames.studentExamReport,
   },
   {
     title: 'Current Syllabus',
     description: 'Current Month',
-    iconAsset: require('../../../../../assets/icons/syllabus.png'),
+    iconAsset: require('@assets/icons/syllabus.png'),
     route: routeNames.studentSyllabus,
   },
 ];

@@ -1,9 +1,9 @@
-import type { Controller } from '../../../../platform/container';
-import type { DateTime } from '../../../../platform/date_time';
-import { LatestLoad } from '../../../../platform/latest_load';
-import { Observable } from '../../../../platform/observable';
-import type { AttendanceModel } from '../model/attendance_model';
-import { AttendanceService } from '../service/attendance_service';
+import type { Controller } from '@/platform/container';
+import type { DateTime } from '@/platform/date_time';
+import { LatestLoad } from '@/platform/latest_load';
+import { Observable } from '@/platform/observable';
+import type { AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';
+import { AttendanceService } from '@/screens/student_menu/student_attendance/service/attendance_service';
 
 /** The marks' colours; the totals' tiles use the same ones for the same marks. */
 export const markColours = {

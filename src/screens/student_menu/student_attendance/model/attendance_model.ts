@@ -2,8 +2,8 @@
 // record, with the recorded days under "data" and the two sets of totals beside them.
 // Keys as the server spells them ("attendence").
 
-import { asObject, type JsonValue } from '../../../../api/json_reader';
-import { readerOf, WritableRecord } from '../../../../api/record_table';
+import { asObject, type JsonValue } from '@/api/json_reader';
+import { readerOf, WritableRecord } from '@/api/record_table';
 
 /** One recorded day. */
 export class AttendanceDate extends WritableRecord<AttendanceDate> {

@@ -1,5 +1,5 @@
-import { ApiClient, readSavedCopy, type ApiRequest } from '../../../../api/api_client';
-import { readAttendance, type AttendanceModel } from '../model/attendance_model';
+import { ApiClient, readSavedCopy, type ApiRequest } from '@/api/api_client';
+import { readAttendance, type AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';
 
 const attendance = (studentId: number): ApiRequest<AttendanceModel> => ({
   method: 'GET',

@@ -1,7 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../../components/app_text';
-import { unmarkedColour, type MarkerTile } from '../controller/attendance_controller';
+import { AppText } from '@/components/app_text';
+import {
+  unmarkedColour,
+  type MarkerTile,
+} from '@/screens/student_menu/student_attendance/controller/attendance_controller';
 
 /**
  * A marked day: the mark's colour over the whole cell, the day's number (which it covers) and

@@ -1,23 +1,27 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../../components/app_text';
-import { CentredSpinner } from '../../../../components/centred_spinner';
-import { EntryAnimation, type EntryKind } from '../../../../components/entry_animation';
-import { MonthCalendar, type CalendarMonth } from '../../../../components/month_calendar';
-import { RecordScreenFrame } from '../../../../components/record_screen_frame';
-import { StatsCard } from '../../../../components/stats_card';
-import { formatDate } from '../../../../platform/date_format';
-import { DateTime } from '../../../../platform/date_time';
-import { useDeviceType } from '../../../../platform/device_type';
-import { useController } from '../../../../platform/use_controller';
-import { routeNames, useRouteArg } from '../../../../resources/route_args';
-import { useFontScale } from '../../../../utilities/font_scale';
-import { useSizes } from '../../../../utilities/sizes';
-import { AttendanceController, markColours, type CalendarEvent } from '../controller/attendance_controller';
-import type { AttendanceDateStats } from '../model/attendance_model';
+import { AppText } from '@/components/app_text';
+import { CentredSpinner } from '@/components/centred_spinner';
+import { EntryAnimation, type EntryKind } from '@/components/entry_animation';
+import { MonthCalendar, type CalendarMonth } from '@/components/month_calendar';
+import { RecordScreenFrame } from '@/components/record_screen_frame';
+import { StatsCard } from '@/components/stats_card';
+import { formatDate } from '@/platform/date_format';
+import { DateTime } from '@/platform/date_time';
+import { useDeviceType } from '@/platform/device_type';
+import { useController } from '@/platform/use_controller';
+import { routeNames, useRouteArg } from '@/resources/route_args';
+import { useFontScale } from '@/utilities/font_scale';
+import { useSizes } from '@/utilities/sizes';
+import {
+  AttendanceController,
+  markColours,
+  type CalendarEvent,
+} from '@/screens/student_menu/student_attendance/controller/attendance_controller';
+import type { AttendanceDateStats } from '@/screens/student_menu/student_attendance/model/attendance_model';
 import { MarkerTileView } from './marker_tile';
-import { cardShadow } from '../../../../resources/theme';
+import { cardShadow } from '@/resources/theme';
 
 /** The calendar pages back no further than this. */
 export const firstCalendarMonth: CalendarMonth = { year: 2018, month: 1 };

@@ -1,8 +1,8 @@
 // The diary of "/diaries/:id": today's entries and those of three earlier diary days,
 // one entry per subject.
 
-import { parseObject, type JsonValue } from '../../../../api/json_reader';
-import { ReadOnlyRecord, readerOf, WritableRecord } from '../../../../api/record_table';
+import { parseObject, type JsonValue } from '@/api/json_reader';
+import { ReadOnlyRecord, readerOf, WritableRecord } from '@/api/record_table';
 
 export class ClassSubject extends WritableRecord<ClassSubject> {
   static readonly fromJson = readerOf(ClassSubject);

@@ -1,5 +1,8 @@
-import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '../../../../api/api_client';
-import { readDiarySection, type DiarySectionModel } from '../model/diary_section_model';
+import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '@/api/api_client';
+import {
+  readDiarySection,
+  type DiarySectionModel,
+} from '@/screens/student_menu/student_diary/model/diary_section_model';
 
 const diary = (id: number): ApiRequest<DiarySectionModel> => ({
   method: 'GET',

@@ -1,7 +1,7 @@
-import { EntryAnimation } from '../../../../components/entry_animation';
-import { LinkRow } from '../../../../components/link_row';
-import { CardRow, missingValue, RecordCard } from '../../../../components/record_card';
-import type { DiarySubjectsModel } from '../model/diary_section_model';
+import { EntryAnimation } from '@/components/entry_animation';
+import { LinkRow } from '@/components/link_row';
+import { CardRow, missingValue, RecordCard } from '@/components/record_card';
+import type { DiarySubjectsModel } from '@/screens/student_menu/student_diary/model/diary_section_model';
 
 /** One subject's entry of a diary day. */
 export function DiaryEntryCard({ entry }: { entry: DiarySubjectsModel }) {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../../components/app_text';
-import { tabListKeys, tabStop } from '../../../../components/tab_keys';
-import type { TabController } from '../controller/tab_controller';
+import { AppText } from '@/components/app_text';
+import { tabListKeys, tabStop } from '@/components/tab_keys';
+import type { TabController } from '@/screens/student_menu/student_diary/controller/tab_controller';
 
 export const diaryTabs = ['Today', 'Previous'] as const;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../../platform/app_stack';
-import { bannerTexts, freshRun } from '../../../../test_support/fresh_run';
-import { LoopbackServer, type CannedResponse } from '../../../../test_support/loopback_server';
-import { renderRoute, swipe } from '../../../../test_support/route_host';
+import { navigationRef } from '@/platform/app_stack';
+import { bannerTexts, freshRun } from '@/test_support/fresh_run';
+import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
+import { renderRoute, swipe } from '@/test_support/route_host';
 
 const server = LoopbackServer.forSuite();
 let answer: CannedResponse;

@@ -2,16 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../../components/app_text';
-import { CentredSpinner } from '../../../../components/centred_spinner';
-import { PageView } from '../../../../components/page_view';
-import { missingValue } from '../../../../components/record_card';
-import { RecordScreenFrame } from '../../../../components/record_screen_frame';
-import { formatDate } from '../../../../platform/date_format';
-import { useController } from '../../../../platform/use_controller';
-import { routeNames, useRouteArg } from '../../../../resources/route_args';
-import { DiaryController } from '../controller/diary_controller';
-import type { DiarySectionModel, DiarySubjectsModel } from '../model/diary_section_model';
+import { AppText } from '@/components/app_text';
+import { CentredSpinner } from '@/components/centred_spinner';
+import { PageView } from '@/components/page_view';
+import { missingValue } from '@/components/record_card';
+import { RecordScreenFrame } from '@/components/record_screen_frame';
+import { formatDate } from '@/platform/date_format';
+import { useController } from '@/platform/use_controller';
+import { routeNames, useRouteArg } from '@/resources/route_args';
+import { DiaryController } from '@/screens/student_menu/student_diary/controller/diary_controller';
+import type {
+  DiarySectionModel,
+  DiarySubjectsModel,
+} from '@/screens/student_menu/student_diary/model/diary_section_model';
 import { DiaryEntryCard } from './diary_entry_card';
 import { DiaryTabBar } from './diary_tab_bar';
 

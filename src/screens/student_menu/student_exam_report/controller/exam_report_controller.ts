@@ -1,8 +1,8 @@
-import type { Controller } from '../../../../platform/container';
-import { LatestLoad } from '../../../../platform/latest_load';
-import { Observable } from '../../../../platform/observable';
-import type { ExamReportModel } from '../model/exam_report_model';
-import { ExamReportService } from '../service/exam_report_service';
+import type { Controller } from '@/platform/container';
+import { LatestLoad } from '@/platform/latest_load';
+import { Observable } from '@/platform/observable';
+import type { ExamReportModel } from '@/screens/student_menu/student_exam_report/model/exam_report_model';
+import { ExamReportService } from '@/screens/student_menu/student_exam_report/service/exam_report_service';
 
 /** The exam report screen's state; the report is loaded once, after the first frame. */
 export class ExamReportController implements Controller {

@@ -1,7 +1,7 @@
 import { stringify } from 'lossless-json';
 
-import { LosslessNumber, parseJson, stringifyJson } from '../../../../api/json_reader';
-import { failureOf } from '../../../../test_support/parse_failure';
+import { LosslessNumber, parseJson, stringifyJson } from '@/api/json_reader';
+import { failureOf } from '@/test_support/parse_failure';
 
 import { ExamReportModel, readExamReport, StudentSubject } from './exam_report_model';
 

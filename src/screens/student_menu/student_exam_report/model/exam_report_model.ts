@@ -1,8 +1,8 @@
 // One exam's report for one student ("/exam-report/:id"). Marks come as numbers or as
 // texts holding numbers; both are read as decimals. Nothing is computed from them.
 
-import { parseObject, type JsonValue } from '../../../../api/json_reader';
-import { readerOf, WritableRecord } from '../../../../api/record_table';
+import { parseObject, type JsonValue } from '@/api/json_reader';
+import { readerOf, WritableRecord } from '@/api/record_table';
 
 export class StudentSubject extends WritableRecord<StudentSubject> {
   static readonly fromJson = readerOf(StudentSubject);

@@ -1,5 +1,8 @@
-import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '../../../../api/api_client';
-import { readExamReport, type ExamReportModel } from '../model/exam_report_model';
+import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '@/api/api_client';
+import {
+  readExamReport,
+  type ExamReportModel,
+} from '@/screens/student_menu/student_exam_report/model/exam_report_model';
 
 const examReport = (id: number): ApiRequest<ExamReportModel> => ({
   method: 'GET',

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../../components/app_text';
-import { EntryAnimation } from '../../../../components/entry_animation';
-import { cardColours, missingValue, RecordCard } from '../../../../components/record_card';
-import type { StudentSubject } from '../model/exam_report_model';
+import { AppText } from '@/components/app_text';
+import { EntryAnimation } from '@/components/entry_animation';
+import { cardColours, missingValue, RecordCard } from '@/components/record_card';
+import type { StudentSubject } from '@/screens/student_menu/student_exam_report/model/exam_report_model';
 
 export const attendanceColours = { present: '#32C10B', absent: '#CA2B16', other: '#454545' } as const;
 

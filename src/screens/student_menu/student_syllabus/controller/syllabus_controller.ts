@@ -1,8 +1,8 @@
-import type { Controller } from '../../../../platform/container';
-import { LatestLoad } from '../../../../platform/latest_load';
-import { Observable, ObservableList } from '../../../../platform/observable';
-import type { SyllabusSubjectModel } from '../model/syllabus_subject_model';
-import { SyllabusService } from '../service/syllabus_service';
+import type { Controller } from '@/platform/container';
+import { LatestLoad } from '@/platform/latest_load';
+import { Observable, ObservableList } from '@/platform/observable';
+import type { SyllabusSubjectModel } from '@/screens/student_menu/student_syllabus/model/syllabus_subject_model';
+import { SyllabusService } from '@/screens/student_menu/student_syllabus/service/syllabus_service';
 
 /** The syllabus screen's state; the entries are loaded once, after the first frame. */
 export class SyllabusController implements Controller {

@@ -1,8 +1,8 @@
 // One entry of a student's current syllabus ("/syllabus/:id"). Which entries make up the
 // current syllabus is the server's choice; the app shows them all, in order.
 
-import { parseObjectList, type JsonValue } from '../../../../api/json_reader';
-import { readerOf, WritableRecord } from '../../../../api/record_table';
+import { parseObjectList, type JsonValue } from '@/api/json_reader';
+import { readerOf, WritableRecord } from '@/api/record_table';
 
 export class Subject extends WritableRecord<Subject> {
   static readonly fromJson = readerOf(Subject);

@@ -1,5 +1,8 @@
-import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '../../../../api/api_client';
-import { readSyllabusList, type SyllabusSubjectModel } from '../model/syllabus_subject_model';
+import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '@/api/api_client';
+import {
+  readSyllabusList,
+  type SyllabusSubjectModel,
+} from '@/screens/student_menu/student_syllabus/model/syllabus_subject_model';
 
 const syllabus = (id: number): ApiRequest<SyllabusSubjectModel[]> => ({
   method: 'GET',

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { CentredSpinner } from '../../../../components/centred_spinner';
-import { RecordScreenFrame } from '../../../../components/record_screen_frame';
-import { useController } from '../../../../platform/use_controller';
-import { routeNames, useRouteArg } from '../../../../resources/route_args';
-import { SyllabusController } from '../controller/syllabus_controller';
+import { CentredSpinner } from '@/components/centred_spinner';
+import { RecordScreenFrame } from '@/components/record_screen_frame';
+import { useController } from '@/platform/use_controller';
+import { routeNames, useRouteArg } from '@/resources/route_args';
+import { SyllabusController } from '@/screens/student_menu/student_syllabus/controller/syllabus_controller';
 import { SyllabusCard } from './syllabus_card';
 
 /** The current syllabus, one card per entry in the server's order; cards enter as they scroll into view. */

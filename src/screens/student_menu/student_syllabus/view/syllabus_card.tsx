@@ -1,7 +1,7 @@
-import { EntryAnimation } from '../../../../components/entry_animation';
-import { LinkRow } from '../../../../components/link_row';
-import { CardRow, missingValue, RecordCard } from '../../../../components/record_card';
-import type { SyllabusSubjectModel } from '../model/syllabus_subject_model';
+import { EntryAnimation } from '@/components/entry_animation';
+import { LinkRow } from '@/components/link_row';
+import { CardRow, missingValue, RecordCard } from '@/components/record_card';
+import type { SyllabusSubjectModel } from '@/screens/student_menu/student_syllabus/model/syllabus_subject_model';
 
 /** One syllabus entry: its pages, the topics to cover ("content") and the reference link. */
 export function SyllabusCard({ entry }: { entry: SyllabusSubjectModel }) {
