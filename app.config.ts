@@ -1,7 +1,7 @@
 // The phone build's settings that differ between builds come from the environment: the store
 // identifiers, and the Firebase service files, which stay out of the repository.
-import { withAndroidManifest, withPodfileProperties, type ConfigPlugin } from 'expo/config-plugins';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withPodfileProperties, type ConfigPlugin } from 'expo/config-plugins';
 
 function setting(name: string): string | undefined {
   const value = process.env[name]?.trim();

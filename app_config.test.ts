@@ -3,9 +3,9 @@
 // allowed cleartext before.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import appConfig from './app.config';
 import appJson from './app.json';
 import eas from './eas.json';
-import appConfig from './app.config';
 
 type Manifest = { manifest: { $: Record<string, string>; application: { $: Record<string, string> }[] } };
 type ManifestMod = (

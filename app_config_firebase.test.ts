@@ -1,8 +1,8 @@
 // The Firebase side of the phone build, checked on the resolved config and its native steps.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import appJson from './app.json';
 import appConfig from './app.config';
+import appJson from './app.json';
 
 type MetaData = { $: Record<string, string> };
 type Manifest = {

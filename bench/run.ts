@@ -8,10 +8,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startDemoServer } from '@demo-server/server';
-import { buildProblem, buildWeb, expoEnv, findChromium, root, webBuildDir } from '../scripts/lib';
+
 import { measureBundle } from './bundle';
 import { parseCases, runParseCases } from './parse';
 import { lateAnswerMs, measureRows, measureStart, type StartPhases, type StartRound } from './start';
+import { buildProblem, buildWeb, expoEnv, findChromium, root, webBuildDir } from '../scripts/lib';
 
 type BrowserRows = Awaited<ReturnType<typeof measureRows>>;
 

@@ -1,8 +1,8 @@
 // Start-up in headless Chromium: navigation to the first student card (a stored session) and to
 // the login screen (none), each against the first text of the minimal Expo page, served the same
 // way in the same run. The marks are taken inside the page, so Playwright's polling adds nothing.
-import type { AddressInfo } from 'node:net';
 import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 

@@ -1,8 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { type Page } from '@playwright/test';
 import { appendFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { type Page } from '@playwright/test';
 
 import { backToMenu, demo, expect, openRecord, resetServer, signIn, test } from './support';
 

@@ -1,8 +1,9 @@
 // The app with the keyboard alone: Tab stays on what is shown, the two tab bars follow the
 // tabs pattern, Enter goes from e-mail to password, and Escape closes any dialog or list.
+import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
-import path from 'node:path';
 
 import { blocked, demo, expect, fillSignIn, resetServer, signIn, test } from './support';
 

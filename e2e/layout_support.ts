@@ -1,5 +1,6 @@
-import { type Locator, type Page, type TestInfo } from '@playwright/test';
 import path from 'node:path';
+
+import { type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { backToMenu, blocked, demo, expect, fillSignIn, openRecord, signIn } from './support';
 

@@ -1,10 +1,11 @@
 // What a guardian has seen stays readable without a network, marked as saved, and nothing of it
 // is ever kept in the clear.
-import { type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { savedCopyCount } from '../scripts/browser_storage';
+import { type Page } from '@playwright/test';
+
 import { api, expect, resetServer, setFault, signIn, test } from './support';
+import { savedCopyCount } from '../scripts/browser_storage';
 
 const child = 'Ayaan Malik';
 const shots = path.resolve(__dirname, 'screenshots');

@@ -5,11 +5,11 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { webPort } from './playwright.config';
+import { api, expect, resetServer, signIn, test, watchConsole } from './support';
 import { root, webBuildDir } from '../scripts/lib';
 import { serveStatic } from '../scripts/serve_static';
 import { writeServiceWorker } from '../scripts/service_worker';
-import { webPort } from './playwright.config';
-import { api, expect, resetServer, signIn, test, watchConsole } from './support';
 
 const shots = path.resolve(__dirname, 'screenshots');
 const site = `http://127.0.0.1:${webPort}`;

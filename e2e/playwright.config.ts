@@ -1,5 +1,6 @@
-import { defineConfig, type Project } from '@playwright/test';
 import path from 'node:path';
+
+import { defineConfig, type Project } from '@playwright/test';
 
 import { chromiumArgs } from '../scripts/lib';
 

@@ -1,8 +1,9 @@
 // Refreshing in the browser, where RefreshControl does nothing: the pull drawn with a finger
 // or the mouse on each home list, a "Refresh" button for the keyboard, and the attendance
 // calendar's month turned by a swipe of either, every time.
-import { type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
+
+import { type Locator, type Page } from '@playwright/test';
 
 import { expect, resetServer, signIn, test } from './support';
 

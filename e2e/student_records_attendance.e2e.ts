@@ -1,5 +1,6 @@
-import { type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
+
+import { type Locator, type Page } from '@playwright/test';
 
 import { api, expect, resetServer, signIn, test } from './support';
 

@@ -1,5 +1,6 @@
-import { type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
+
+import { type Locator, type Page } from '@playwright/test';
 
 import { api, backToMenu, banner, expect, openRecord, resetServer, signIn, test } from './support';
 

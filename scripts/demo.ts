@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { demoAccount, loadAccounts } from '@demo-server/seed';
 import { startDemoServer } from '@demo-server/server';
+
 import { buildProblem, buildWeb, root, webBuildDir } from './lib';
 import { serveStatic } from './serve_static';
 

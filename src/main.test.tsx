@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { container } from './platform/container';
+import { AppHost, main, resetStartupForTesting } from './main';
 import { navigationRef } from './platform/app_stack';
+import { container } from './platform/container';
 import { setNavigatorForTesting } from './platform/navigation';
 import { pushMessaging } from './platform/push_messaging';
 import { tokenHeaders } from './resources/constants';
-import { AppHost, main, resetStartupForTesting } from './main';
 import { HomeController } from './screens/home/controller/home_controller';
-import { LocalNotificationsService } from './utilities/notification_functions';
 import { freshRun, type FreshRun } from './test_support/fresh_run';
 import { LoopbackServer } from './test_support/loopback_server';
+import { LocalNotificationsService } from './utilities/notification_functions';
 
 const server = LoopbackServer.forSuite();
 let run: FreshRun;

@@ -11,15 +11,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHost } from './components/banner_host';
 import { DialogHost } from './components/dialog_host';
-import { container } from './platform/container';
-import { undoKeyboardShifts } from './platform/visible_viewport';
 import { AppStack } from './platform/app_stack';
+import { container } from './platform/container';
 import { currentRouteName, flushPendingNavigation, onStackChange } from './platform/navigation';
 import { Observable } from './platform/observable';
 import { pushMessaging, turnOffPushMessaging } from './platform/push_messaging';
 import { registerServiceWorker } from './platform/service_worker';
 import { watchSignOutElsewhere } from './platform/session_broadcast';
 import { VersionCheck } from './platform/version_check';
+import { undoKeyboardShifts } from './platform/visible_viewport';
 import { appRoutes, routeNames } from './resources/app_routes';
 import { serverOrigin } from './resources/config';
 import { endSessionFromElsewhere, isSessionStillStored } from './resources/constants';

@@ -5,12 +5,13 @@
 // Needs playwright-core (already in node_modules) and a Chromium/Chrome binary
 // on PATH (or set CHROMIUM_PATH). This is a manual tool: nothing runs it
 // automatically and tests do not depend on it.
-import { chromium } from 'playwright-core';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright-core';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const assets = path.resolve(here, '..');

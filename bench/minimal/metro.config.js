@@ -1,5 +1,6 @@
 // The app's own node_modules, one folder up twice, serve this page too.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

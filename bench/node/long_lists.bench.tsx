@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { readNotificationList } from '@/screens/home/models/notification_model';
 import { NotificationsPage } from '@/screens/home/view/notifications_page';
+
 import { median, report } from './results';
 
 const warmUpRounds = 3;

@@ -4,10 +4,11 @@
 import { when } from 'mobx';
 
 import { asObject, parseJson } from '@/api/json_reader';
+import { studentList, userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { HomeController } from '@/screens/home/controller/home_controller';
-import { studentList, userModel } from '@/resources/constants';
 import { freshRun } from '@/test_support/fresh_run';
+
 import { median, report } from './results';
 
 const origin = process.env.BENCH_API_ORIGIN ?? 'http://127.0.0.1:8787';

@@ -1,8 +1,9 @@
-import { closedPort, LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
-import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { currentPage, signedInHeaders, signedOutHeaders, tokenHeaders, userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
+import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { closedPort, LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { bannerQueue } from '@/utilities/banner_queue';
+
 import { ApiClient, dataMember, decodeBody } from './api_client';
 import { asList, readText, asObject, type JsonValue } from './json_reader';
 import type { ServiceResult } from './service_result';

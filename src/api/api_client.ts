@@ -1,3 +1,6 @@
+import { hostResolver, SocketFailure } from '@/platform/host_resolver';
+import { Observable } from '@/platform/observable';
+import { savedCopies } from '@/platform/saved_copies';
 import { probeHost, requestLimits, serverOrigin } from '@/resources/config';
 import {
   currentSession,
@@ -8,10 +11,8 @@ import {
   tokenHeaders,
   type HeaderMap,
 } from '@/resources/constants';
-import { hostResolver, SocketFailure } from '@/platform/host_resolver';
-import { Observable } from '@/platform/observable';
-import { savedCopies } from '@/platform/saved_copies';
 import { showErrorBanner } from '@/utilities/common_functions';
+
 import {
   asObject,
   isJsonObject,

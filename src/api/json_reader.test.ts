@@ -1,4 +1,5 @@
 import { DateTime } from '@/platform/date_time';
+import { failureOf } from '@/test_support/parse_failure';
 
 import {
   asList,
@@ -34,7 +35,6 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json_reader';
-import { failureOf } from '@/test_support/parse_failure';
 
 function obj(text: string): JsonObject {
   return asObject(parseJson(text), 'fixture');

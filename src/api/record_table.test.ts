@@ -1,7 +1,8 @@
-import { parseJson, stringifyJson, type JsonObject } from './json_reader';
-import { fieldName, membersOf, ReadOnlyRecord, readerOf, WritableRecord } from './record_table';
 import { failureOf } from '@/test_support/parse_failure';
 import { recordOf } from '@/test_support/records';
+
+import { parseJson, stringifyJson, type JsonObject } from './json_reader';
+import { fieldName, membersOf, ReadOnlyRecord, readerOf, WritableRecord } from './record_table';
 
 class Part extends WritableRecord<Part> {
   static readonly fromJson = readerOf(Part);

@@ -18,6 +18,7 @@
 // what a large payload costs stays close to a record written out by hand.
 
 import type { DateTime } from '@/platform/date_time';
+
 import * as readers from './field_readers';
 import { jsonDecimal, jsonIntOrNull, type JsonObject, type JsonValue } from './json_text';
 import { describe, ParseFailure } from './parse_failure';

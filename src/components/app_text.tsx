@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'reac
 
 import { fonts } from '@/resources/theme';
 import { useFontScale, useTextScale } from '@/utilities/font_scale';
+
 import { fitElement } from './fit_text';
 
 /**

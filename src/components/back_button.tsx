@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { navigator } from '@/platform/navigation';
+
 import { decorative } from './accessibility';
 
 const backArrow = require('@assets/svg/back.svg');

@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { bannerQueue, bannerTiming } from '@/utilities/banner_queue';
 import { showErrorBanner, showSuccessBanner } from '@/utilities/common_functions';
+
 import { BannerHost } from './banner_host';
 
 beforeEach(() => {

@@ -3,12 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { palette } from '@/resources/theme';
-import { AppText } from './app_text';
-import { BannerLayer } from './banner_layer';
-import { isDialogOpen } from './dialog_host';
 import { bannerLift } from '@/utilities/banner_clearance';
 import { bannerQueue, bannerTiming } from '@/utilities/banner_queue';
 import { useFontScale } from '@/utilities/font_scale';
+
+import { AppText } from './app_text';
+import { BannerLayer } from './banner_layer';
+import { isDialogOpen } from './dialog_host';
 
 const margin = 16;
 

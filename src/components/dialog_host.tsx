@@ -5,6 +5,7 @@ import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { Observable } from '@/platform/observable';
 import { addOverlay } from '@/platform/overlays';
 import { useVisiblePadding } from '@/platform/visible_viewport';
+
 import { BannerHost } from './banner_host';
 
 interface OpenDialog {

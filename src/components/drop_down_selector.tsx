@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { addOverlay } from '@/platform/overlays';
-import { palette } from '@/resources/theme';
 import { useVisiblePadding } from '@/platform/visible_viewport';
+import { palette } from '@/resources/theme';
 import { useSizes } from '@/utilities/sizes';
-import { AppText } from './app_text';
+
 import { decorative } from './accessibility';
+import { AppText } from './app_text';
 
 const backdropPadding = 24;
 

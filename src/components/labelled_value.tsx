@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from './app_text';
 import { palette } from '@/resources/theme';
+
+import { AppText } from './app_text';
 
 /** A small label above a one-line value; both keep to one line and shrink to fit. */
 export function LabelledValue({ label, value, centred = false }: { label: string; value: string; centred?: boolean }) {

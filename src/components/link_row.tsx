@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { JsonValue } from '@/api/json_reader';
 import { openUrl } from '@/utilities/common_functions';
+
 import { minTouchTarget } from './accessibility';
 import { AppText } from './app_text';
 import { CardRow } from './record_card';

@@ -1,10 +1,11 @@
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from './app_text';
-import { decorative } from './accessibility';
 import { cardShadow, palette } from '@/resources/theme';
 import { useFontScale } from '@/utilities/font_scale';
+
+import { decorative } from './accessibility';
+import { AppText } from './app_text';
 
 export interface MenuOptionCardProps {
   title: string;

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet, Text } from 'react-native';
 
 import { DateTime } from '@/platform/date_time';
+
 import { MonthCalendar, type CalendarMonth } from './month_calendar';
 
 // A Thursday.

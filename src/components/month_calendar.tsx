@@ -14,9 +14,10 @@ import {
 
 import { formatDate } from '@/platform/date_format';
 import { DateTime } from '@/platform/date_time';
-import { AppText } from './app_text';
-import { decorative } from './accessibility';
 import { palette } from '@/resources/theme';
+
+import { decorative } from './accessibility';
+import { AppText } from './app_text';
 
 const chevron = require('@assets/svg/chevron_left.svg');
 

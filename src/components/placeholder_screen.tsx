@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/resources/theme';
+
 import { AppText } from './app_text';
 
 /** Stands in for a screen that is not built yet, so its route already works. */

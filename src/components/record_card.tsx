@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from './app_text';
 import { cardShadow } from '@/resources/theme';
+
+import { AppText } from './app_text';
 
 /** What a card shows for a value the server did not send. */
 export const missingValue = '---';

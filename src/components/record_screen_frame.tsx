@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ShownCopy } from '@/platform/latest_load';
+import { contentColumn } from '@/resources/theme';
+
 import { AppText } from './app_text';
-import { ScreenBackground } from './screen_background';
 import { BackButton } from './back_button';
 import { SavedLine } from './saved_line';
-import { contentColumn } from '@/resources/theme';
+import { ScreenBackground } from './screen_background';
 
 const background = require('@assets/images/mainBG.png');
 

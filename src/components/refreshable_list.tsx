@@ -11,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { contentColumn } from '@/resources/theme';
+
 import { AppText } from './app_text';
 import { pullThreshold, useWebPull } from './web_pull';
-
-import { contentColumn } from '@/resources/theme';
 
 /** Room below the last row, so it can scroll clear of the floating bottom bar. */
 export const bottomBarClearance = 120;

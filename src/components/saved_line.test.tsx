@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { lastProbe } from '@/api/api_client';
+
 import { SavedLine, savedLineDelayMs, savedTime } from './saved_line';
 
 // 19 Dec 2026, 14:05 on the device's clock.

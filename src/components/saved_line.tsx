@@ -7,6 +7,7 @@ import { formatDate } from '@/platform/date_format';
 import { DateTime } from '@/platform/date_time';
 import type { ShownCopy } from '@/platform/latest_load';
 import { palette } from '@/resources/theme';
+
 import { AppText } from './app_text';
 
 /** A fresh answer that lands within this needs no word about the copy it replaced. */

@@ -5,6 +5,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 import { isFetchableImage, type DownloadProgress } from '@/platform/image_download';
 import { photoCache } from '@/platform/photo_cache';
 import { serverOrigin } from '@/resources/config';
+
 import { decorative } from './accessibility';
 
 const logo = require('@assets/images/ZenthaLogo.png');

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/platform/date_format';
 import type { StudentModel } from '@/screens/home/models/student_model';
+
 import { AppText } from './app_text';
 import { LabelledValue } from './labelled_value';
 import { StudentPhoto } from './student_photo';

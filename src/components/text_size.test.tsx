@@ -8,6 +8,7 @@ import { StudentCard } from '@/screens/home/view/student_card';
 import { freshRun } from '@/test_support/fresh_run';
 import { recordOf } from '@/test_support/records';
 import { ScreenHost } from '@/test_support/screen_host';
+
 import { fitElement, fittedSize } from './fit_text';
 
 describe('shrinking one line to fit', () => {

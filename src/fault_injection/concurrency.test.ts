@@ -4,6 +4,7 @@
 import * as fc from 'fast-check';
 
 import { asObject, parseJson } from '@/api/json_reader';
+import { setPreferencesStoreForTesting } from '@/platform/preferences_store';
 import {
   resetSession,
   sessionRecordKey,
@@ -16,11 +17,11 @@ import { UserModel } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { HomeServices } from '@/screens/home/services/home_services';
-import { setPreferencesStoreForTesting } from '@/platform/preferences_store';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
-import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
+import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 import { bannerQueue } from '@/utilities/banner_queue';
+
 import { operations } from './operations';
 
 const server = LoopbackServer.forSuite();

@@ -10,6 +10,7 @@ import { LoginServices } from '@/screens/auth/login/service/login_service';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { closedPort, LoopbackServer, type SeenRequest } from '@/test_support/loopback_server';
 import { bannerQueue, type Banner } from '@/utilities/banner_queue';
+
 import {
   controllerOutcome,
   faults,

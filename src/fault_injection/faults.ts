@@ -3,6 +3,7 @@
 
 import type { RequestLimits } from '@/resources/config';
 import type { CannedResponse } from '@/test_support/loopback_server';
+
 import type { Family, Held, Operation, ResultKind } from './operations';
 
 export interface FaultContext {

@@ -15,6 +15,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colorScheme } from '@/resources/theme';
+
 import type { AppStackProps, RouteParams, StackHandle } from './stack_handle';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();

@@ -15,6 +15,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { colorScheme } from '@/resources/theme';
+
 import { webInert } from './inert';
 import { closeAllOverlays, closeOpenOverlay, isOverlayOpen, onOverlayChange } from './overlays';
 import type { AppStackProps, RouteParams, StackHandle, StackRoute } from './stack_handle';

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import type { Saved } from '@/api/api_client';
 import { ServiceResult } from '@/api/service_result';
+
 import { Observable } from './observable';
 
 /** A saved copy on show that the server has not confirmed in this run. */

@@ -1,8 +1,9 @@
+import type { RouteName } from '@/resources/route_args';
+
 import { stack } from './app_stack';
 import { container } from './container';
 import { closeAllOverlays, closeOpenOverlay } from './overlays';
 // Types only: the route table itself belongs to the app, not to this layer.
-import type { RouteName } from '@/resources/route_args';
 import type { RouteParams } from './stack_handle';
 
 export type { RouteParams } from './stack_handle';

@@ -1,4 +1,5 @@
 import { LoopbackServer } from '@/test_support/loopback_server';
+
 import { PhotoCache } from './photo_cache';
 
 const server = LoopbackServer.forSuite();

@@ -1,5 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { userModel } from '@/resources/constants';
+import { LoginCheckController } from '@/screens/auth/login/controller/login_check_controller';
+import { freshRun } from '@/test_support/fresh_run';
+import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
+
 import {
   openPreferencesStore,
   SecureStorePreferencesStore,
@@ -7,10 +12,6 @@ import {
   userDataKey,
 } from './preferences_store';
 import { SerialQueue } from './preferences_store_core';
-import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
-import { freshRun } from '@/test_support/fresh_run';
-import { userModel } from '@/resources/constants';
-import { LoginCheckController } from '@/screens/auth/login/controller/login_check_controller';
 
 // A stand-in for the device's secure store. Each call waits its configured number of timer
 // turns before it touches the map, and logs when it lands, so that races show up as reordering.

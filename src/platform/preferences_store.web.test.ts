@@ -1,5 +1,8 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+import { IDBFactory } from 'fake-indexeddb';
+
+import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 
 import type * as NativePreferences from './preferences_store';
 import * as webPreferences from './preferences_store.web';
@@ -9,7 +12,6 @@ import {
   userDataKey,
   WebPreferencesStore,
 } from './preferences_store.web';
-import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 
 // Both builds import the same module name, so the browser one must offer what the phone one does.
 webPreferences satisfies Omit<typeof NativePreferences, 'SecureStorePreferencesStore'>;

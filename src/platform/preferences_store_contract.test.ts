@@ -2,17 +2,19 @@
 // secure store, the browser's encrypted store and the in-memory one the tests run on. What only
 // one store does (encryption, the keychain's options, slow native calls) stays in its own file.
 
-import { IDBFactory } from 'fake-indexeddb';
-import * as SecureStore from 'expo-secure-store';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+import * as SecureStore from 'expo-secure-store';
+import { IDBFactory } from 'fake-indexeddb';
+
+import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 
 // The linter resolves both files to the web build's; they are two modules.
 // eslint-disable-next-line import/no-duplicates
 import { SecureStorePreferencesStore } from './preferences_store';
-import { InvalidPreferenceKeyError, userDataKey, type PreferencesStore } from './preferences_store_core';
 // eslint-disable-next-line import/no-duplicates
 import { WebPreferencesStore } from './preferences_store.web';
-import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
+import { InvalidPreferenceKeyError, userDataKey, type PreferencesStore } from './preferences_store_core';
 
 const mockItems = new Map<string, string>();
 

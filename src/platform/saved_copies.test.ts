@@ -7,6 +7,7 @@ import { DiaryController } from '@/screens/student_menu/student_diary/controller
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
+
 import { photoCache } from './photo_cache';
 import { SavedCopies, savedCopyFormat } from './saved_copies';
 

@@ -1,5 +1,5 @@
-import { platformCopyStore } from './saved_copies_platform';
 import { SavedCopies } from './saved_copies_core';
+import { platformCopyStore } from './saved_copies_platform';
 
 export { savedCopiesLimit, savedCopyFormat, type SavedCopy } from './saved_copies_core';
 export { SavedCopies };

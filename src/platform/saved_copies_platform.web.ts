@@ -1,7 +1,7 @@
 // The browser: IndexedDB under the same AES-GCM scheme as the session record, in a database and
 // with a non-extractable key of its own.
-import type { PreferencesStore } from './preferences_store_core';
 import { WebPreferencesStore } from './preferences_store.web';
+import type { PreferencesStore } from './preferences_store_core';
 
 export const savedCopiesDatabase = 'zentha-saved';
 

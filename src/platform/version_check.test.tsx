@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, Text, type AlertButton } from 'react-native';
 
 import { closedPort, LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
+
 import { isNewerVersion, VersionCheck, type VersionCheckSettings } from './version_check';
 
 const server = LoopbackServer.forSuite();

@@ -13,6 +13,7 @@ import {
   readComplaintList,
 } from '@/screens/complain_form/model/complaint_model';
 import { ClassModel, SectionModel, readClassList } from '@/screens/home/models/class_and_section_model';
+
 import {
   compareNumbersByLexeme,
   readingProperties,

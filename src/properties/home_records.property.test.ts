@@ -5,8 +5,6 @@ import { dataMember } from '@/api/api_client';
 import { type JsonObject, type JsonValue } from '@/api/json_reader';
 import { FeeInvoiceModel, FeePad, readFeeInvoice } from '@/screens/home/models/fee_invoice_model';
 import { NotificationModel, readNotificationList } from '@/screens/home/models/notification_model';
-import { failureOf } from '@/test_support/parse_failure';
-import { recordOf } from '@/test_support/records';
 import {
   Ity,
   StudentAcademicSession,
@@ -16,6 +14,9 @@ import {
   StudentModel,
   readStudentList,
 } from '@/screens/home/models/student_model';
+import { failureOf } from '@/test_support/parse_failure';
+import { recordOf } from '@/test_support/records';
+
 import { compareNumbersByLexeme, readingProperties, roundTripProperties, schemaOf } from './record_arbitraries';
 
 compareNumbersByLexeme();

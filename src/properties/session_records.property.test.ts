@@ -5,11 +5,12 @@
 import * as fc from 'fast-check';
 
 import { asObject, parseJson, stringifyJson, type JsonObject } from '@/api/json_reader';
+import { sessionRecordKey, userModel } from '@/resources/constants';
 import { LoginCheckController } from '@/screens/auth/login/controller/login_check_controller';
 import { Campuses, UserModel } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
-import { sessionRecordKey, userModel } from '@/resources/constants';
 import { freshRun } from '@/test_support/fresh_run';
+
 import {
   asReceived,
   asReceivedObject,

@@ -27,6 +27,7 @@ import {
   SyllabusSubjectModel,
   readSyllabusList,
 } from '@/screens/student_menu/student_syllabus/model/syllabus_subject_model';
+
 import {
   asReceived,
   compareNumbersByLexeme,

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module on first use, in the same bundle */
 import type { ComponentType } from 'react';
 
-import { routeNames, type RouteName } from './route_args';
-
 import { LoadingScreen } from '@/screens/loading_screen';
+
+import { routeNames, type RouteName } from './route_args';
 
 export { routeNames, type RouteName } from './route_args';
 

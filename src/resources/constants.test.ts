@@ -1,6 +1,7 @@
 import { asObject, parseJson } from '@/api/json_reader';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { freshRun } from '@/test_support/fresh_run';
+
 import {
   currentPage,
   currentSession,

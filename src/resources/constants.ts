@@ -1,14 +1,15 @@
-import { openPreferencesStore, userDataKey } from '@/platform/preferences_store';
-import { navigator } from '@/platform/navigation';
 import { localNotifier } from '@/platform/local_notifier';
+import { navigator } from '@/platform/navigation';
+import { Observable, ObservableList } from '@/platform/observable';
 import { photoCache } from '@/platform/photo_cache';
+import { openPreferencesStore, userDataKey } from '@/platform/preferences_store';
 import { savedCopies } from '@/platform/saved_copies';
 import { announceSignOut } from '@/platform/session_broadcast';
-import { Observable, ObservableList } from '@/platform/observable';
-import { routeNames } from './route_args';
+import type { UserModel } from '@/screens/auth/login/model/user_model';
 import type { ClassModel } from '@/screens/home/models/class_and_section_model';
 import type { StudentModel } from '@/screens/home/models/student_model';
-import type { UserModel } from '@/screens/auth/login/model/user_model';
+
+import { routeNames } from './route_args';
 
 export type HeaderMap = Readonly<Record<string, string>>;
 

@@ -1,3 +1,4 @@
+import { closeDialog } from '@/components/dialog_host';
 import { container } from '@/platform/container';
 import { setHostResolverForTesting } from '@/platform/host_resolver';
 import { setLocalNotifierForTesting } from '@/platform/local_notifier';
@@ -5,11 +6,6 @@ import { setNavigatorForTesting } from '@/platform/navigation';
 import { setPreferencesStoreForTesting } from '@/platform/preferences_store';
 import { setPushMessagingForTesting } from '@/platform/push_messaging';
 import { SavedCopies, setSavedCopiesForTesting } from '@/platform/saved_copies';
-import { FakeHostResolver, type FakeResolverMode } from './fake_host_resolver';
-import { FakeLocalNotifier } from './fake_local_notifier';
-import { FakePushMessaging } from './fake_push_messaging';
-import { MemoryPreferencesStore } from './memory_preferences_store';
-import { RecordingNavigator } from './recording_navigator';
 import { forgetServerOriginForTesting } from '@/resources/config';
 import {
   classAndSectionList,
@@ -21,7 +17,12 @@ import {
 } from '@/resources/constants';
 import { bannerQueue } from '@/utilities/banner_queue';
 import { forgetTappedMessageForTesting } from '@/utilities/notification_functions';
-import { closeDialog } from '@/components/dialog_host';
+
+import { FakeHostResolver, type FakeResolverMode } from './fake_host_resolver';
+import { FakeLocalNotifier } from './fake_local_notifier';
+import { FakePushMessaging } from './fake_push_messaging';
+import { MemoryPreferencesStore } from './memory_preferences_store';
+import { RecordingNavigator } from './recording_navigator';
 
 export interface FreshRun {
   resolver: FakeHostResolver;

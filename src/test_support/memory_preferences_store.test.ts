@@ -1,5 +1,6 @@
-import { MemoryPreferencesStore } from './memory_preferences_store';
 import { InvalidPreferenceKeyError } from '@/platform/preferences_store_core';
+
+import { MemoryPreferencesStore } from './memory_preferences_store';
 
 // What every store promises, this one included, is in platform/preferences_store_contract.test.ts.
 test('refuses a bad key among the starting entries', () => {

@@ -1,7 +1,8 @@
-import { Dimensions, Linking } from 'react-native';
 import randomColor from 'randomcolor';
+import { Dimensions, Linking } from 'react-native';
 
 import { bannerTexts, freshRun } from '@/test_support/fresh_run';
+
 import { argbToCss, getRandomColor, openUrl } from './common_functions';
 import { kHeight, kWidth } from './sizes';
 

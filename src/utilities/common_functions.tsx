@@ -1,5 +1,5 @@
-import { Linking } from 'react-native';
 import randomColor from 'randomcolor';
+import { Linking } from 'react-native';
 
 import { bannerQueue } from './banner_queue';
 

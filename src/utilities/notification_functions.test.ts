@@ -5,6 +5,7 @@ import { UserModel } from '@/screens/auth/login/model/user_model';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';
+
 import {
   _firebaseMessagingBackgroundHandler,
   foregroundMessageHandler,

@@ -4,10 +4,11 @@
 //
 // Needs playwright-core (in node_modules) and Chromium on PATH (or CHROMIUM_PATH).
 // A manual tool: the PNGs are committed, and nothing runs this automatically.
-import { chromium } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const photos = path.resolve(here, '..');

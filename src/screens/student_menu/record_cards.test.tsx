@@ -3,6 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { bannerTexts, freshRun } from '@/test_support/fresh_run';
 import { recordOf } from '@/test_support/records';
+
 import { DiarySubjectsModel } from './student_diary/model/diary_section_model';
 import { DiaryEntryCard } from './student_diary/view/diary_entry_card';
 import { StudentSubject } from './student_exam_report/model/exam_report_model';

@@ -3,9 +3,10 @@
 import { asObject, parseJson } from '@/api/json_reader';
 import { container } from '@/platform/container';
 import { userModel } from '@/resources/constants';
+import { UserModel } from '@/screens/auth/login/model/user_model';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
-import { UserModel } from '@/screens/auth/login/model/user_model';
+
 import { DiaryController } from './student_diary/controller/diary_controller';
 import { ExamReportController } from './student_exam_report/controller/exam_report_controller';
 import { SyllabusController } from './student_syllabus/controller/syllabus_controller';

@@ -2,13 +2,14 @@ import { asObject, parseJson } from '@/api/json_reader';
 import { container } from '@/platform/container';
 import type { PagerMove } from '@/platform/pager';
 import { classAndSectionList, complainTypes, currentPage, userModel } from '@/resources/constants';
-import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
-import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
-import { recordOf } from '@/test_support/records';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { ClassModel } from '@/screens/home/models/class_and_section_model';
 import { StudentModel } from '@/screens/home/models/student_model';
+import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
+import { recordOf } from '@/test_support/records';
+
 import { ComplainFormController } from './complain_form_controller';
 
 const classes = [

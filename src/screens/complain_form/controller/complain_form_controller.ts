@@ -3,12 +3,12 @@ import { LatestLoad } from '@/platform/latest_load';
 import { navigator } from '@/platform/navigation';
 import { Observable } from '@/platform/observable';
 import { classAndSectionList, complainTypes, currentPage, studentList } from '@/resources/constants';
-import { showErrorBanner, showSuccessBanner } from '@/utilities/common_functions';
+import { ComplaintService, type ComplaintSubmission } from '@/screens/complain_form/service/complaint_service';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import type { ClassModel, SectionModel } from '@/screens/home/models/class_and_section_model';
 import type { StudentModel } from '@/screens/home/models/student_model';
 import { HomeServices } from '@/screens/home/services/home_services';
-import { ComplaintService, type ComplaintSubmission } from '@/screens/complain_form/service/complaint_service';
+import { showErrorBanner, showSuccessBanner } from '@/utilities/common_functions';
 
 export const complaintsPage = 3;
 

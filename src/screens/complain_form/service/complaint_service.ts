@@ -1,8 +1,8 @@
 import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '@/api/api_client';
 import { jsonInt } from '@/api/json_reader';
 import { ServiceResult } from '@/api/service_result';
-import { showErrorBanner } from '@/utilities/common_functions';
 import { readComplaintList, type ComplaintModel } from '@/screens/complain_form/model/complaint_model';
+import { showErrorBanner } from '@/utilities/common_functions';
 
 const complaints: ApiRequest<ComplaintModel[]> = {
   method: 'GET',

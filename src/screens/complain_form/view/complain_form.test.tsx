@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Keyboard } from 'react-native';
 
 import { AppHost, main, resetStartupForTesting } from '@/main';
-import { container } from '@/platform/container';
 import { navigationRef } from '@/platform/app_stack';
+import { container } from '@/platform/container';
 import { setNavigatorForTesting } from '@/platform/navigation';
+import { HomeController } from '@/screens/home/controller/home_controller';
 import { bannerTexts, freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { LocalNotificationsService } from '@/utilities/notification_functions';
-import { HomeController } from '@/screens/home/controller/home_controller';
 
 const server = LoopbackServer.forSuite();
 

@@ -14,11 +14,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decorative } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
+import { BackButton } from '@/components/back_button';
 import { BusyOverlay } from '@/components/busy_overlay';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { DropDownSelector } from '@/components/drop_down_selector';
 import { EntryAnimation } from '@/components/entry_animation';
+import { noOutline, useFocusRing } from '@/components/focus_ring';
+import { ScreenBackground } from '@/components/screen_background';
 import { usePreventLeave } from '@/platform/app_stack';
 import { useController } from '@/platform/use_controller';
 import { fonts, palette } from '@/resources/theme';
@@ -26,10 +30,6 @@ import {
   ComplainFormController,
   type FormTextField,
 } from '@/screens/complain_form/controller/complain_form_controller';
-import { ScreenBackground } from '@/components/screen_background';
-import { BackButton } from '@/components/back_button';
-import { decorative } from '@/components/accessibility';
-import { noOutline, useFocusRing } from '@/components/focus_ring';
 import { useTextScale } from '@/utilities/font_scale';
 
 const background = require('@assets/images/loginBG.jpg');

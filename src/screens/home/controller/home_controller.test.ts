@@ -1,9 +1,10 @@
 import { asObject, parseJson } from '@/api/json_reader';
 import { container } from '@/platform/container';
 import { currentPage, studentList, userModel } from '@/resources/constants';
+import { UserModel } from '@/screens/auth/login/model/user_model';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
-import { UserModel } from '@/screens/auth/login/model/user_model';
+
 import { HomeController, pageMoveMs } from './home_controller';
 
 const students = [

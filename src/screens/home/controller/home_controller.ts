@@ -3,13 +3,13 @@ import { LatestLoad } from '@/platform/latest_load';
 import { Observable, ObservableList, watch } from '@/platform/observable';
 import { PagerController } from '@/platform/pager';
 import { currentPage, studentList, userModel } from '@/resources/constants';
-import { showErrorBanner } from '@/utilities/common_functions';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import type { ComplaintModel } from '@/screens/complain_form/model/complaint_model';
 import { ComplaintService } from '@/screens/complain_form/service/complaint_service';
 import type { FeeInvoiceModel } from '@/screens/home/models/fee_invoice_model';
 import type { NotificationModel } from '@/screens/home/models/notification_model';
 import { HomeServices } from '@/screens/home/services/home_services';
+import { showErrorBanner } from '@/utilities/common_functions';
 
 export const pageMoveMs = 300;
 

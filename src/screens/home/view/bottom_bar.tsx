@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/components/app_text';
-import { useBannerObstacle } from '@/utilities/banner_clearance';
-import { currentPage } from '@/resources/constants';
 import { decorative } from '@/components/accessibility';
+import { AppText } from '@/components/app_text';
 import { tabListKeys, tabStop } from '@/components/tab_keys';
+import { currentPage } from '@/resources/constants';
 import { palette } from '@/resources/theme';
+import { useBannerObstacle } from '@/utilities/banner_clearance';
 
 export const homePages = [
   { label: 'Home', title: 'Students', icon: require('@assets/svg/home.svg') },

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { minTouchTarget } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
 import { CentredSpinner } from '@/components/centred_spinner';
+import { LabelledValue } from '@/components/labelled_value';
 import { RefreshableList } from '@/components/refreshable_list';
 import { formatDate } from '@/platform/date_format';
 import { pushRoute, routeNames } from '@/resources/route_args';
+import { cardShadow, palette } from '@/resources/theme';
 import type { ComplaintModel } from '@/screens/complain_form/model/complaint_model';
 import type { HomeController } from '@/screens/home/controller/home_controller';
-import { LabelledValue } from '@/components/labelled_value';
-import { minTouchTarget } from '@/components/accessibility';
-import { cardShadow, palette } from '@/resources/theme';
 
 /** Chip colours by exact status text; anything else is black. */
 export const statusColors: Readonly<Record<string, string>> = {

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { formatDate } from '@/platform/date_format';
-import { argbToCss, getRandomColor } from '@/utilities/common_functions';
-import type { FeePad } from '@/screens/home/models/fee_invoice_model';
 import { cardShadow, palette } from '@/resources/theme';
+import type { FeePad } from '@/screens/home/models/fee_invoice_model';
+import { argbToCss, getRandomColor } from '@/utilities/common_functions';
 
 /** What a pad shows: its day, its month and year, and the paid amount; masked until the password is given. */
 export function padTexts(pad: FeePad, revealed: boolean): { day: string; monthYear: string; amount: string } {

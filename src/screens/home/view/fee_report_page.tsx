@@ -2,15 +2,16 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { decorative, minTouchTarget } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { showDialog } from '@/components/dialog_host';
 import { EntryAnimation } from '@/components/entry_animation';
 import { RefreshableList } from '@/components/refreshable_list';
 import type { HomeController } from '@/screens/home/controller/home_controller';
+
 import { FeePadCard } from './fee_pad_card';
 import { PasswordDialog } from './password_dialog';
-import { decorative, minTouchTarget } from '@/components/accessibility';
 
 const eyeOpen = require('@assets/svg/eye.svg');
 const eyeCrossed = require('@assets/svg/eye_off.svg');

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { currentPage } from '@/resources/constants';
-import { recordOf } from '@/test_support/records';
 import { ComplaintModel } from '@/screens/complain_form/model/complaint_model';
 import { FeePad } from '@/screens/home/models/fee_invoice_model';
 import { NotificationModel } from '@/screens/home/models/notification_model';
 import { StudentModel } from '@/screens/home/models/student_model';
+import { recordOf } from '@/test_support/records';
+
 import { BottomBar } from './bottom_bar';
 import { ComplaintCard } from './complaints_page';
 import { FeePadCard } from './fee_pad_card';

@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { recordOf } from '@/test_support/records';
 import { ComplaintModel } from '@/screens/complain_form/model/complaint_model';
 import { FeePad } from '@/screens/home/models/fee_invoice_model';
 import { StudentModel } from '@/screens/home/models/student_model';
+import { recordOf } from '@/test_support/records';
+
 import { ComplaintCard } from './complaints_page';
 import { FeePadCard } from './fee_pad_card';
 import { StudentCard } from './student_card';

@@ -5,10 +5,10 @@ import { AppHost, main, resetStartupForTesting } from '@/main';
 import { navigationRef } from '@/platform/app_stack';
 import { setNavigatorForTesting, type RouteParams } from '@/platform/navigation';
 import { currentPage } from '@/resources/constants';
+import type { StudentModel } from '@/screens/home/models/student_model';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';
 import { LocalNotificationsService } from '@/utilities/notification_functions';
-import type { StudentModel } from '@/screens/home/models/student_model';
 
 const server = LoopbackServer.forSuite();
 let run: FreshRun;

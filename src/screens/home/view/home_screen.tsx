@@ -4,22 +4,23 @@ import { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decorative, touchArea } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
 import { BusyOverlay } from '@/components/busy_overlay';
 import { EntryAnimation } from '@/components/entry_animation';
 import { PageView } from '@/components/page_view';
+import { SavedLine } from '@/components/saved_line';
+import { ScreenBackground } from '@/components/screen_background';
 import { useIsFocused } from '@/platform/app_stack';
 import { useController } from '@/platform/use_controller';
 import { currentPage, userModel } from '@/resources/constants';
 import { HomeController } from '@/screens/home/controller/home_controller';
+
 import { BottomBar, pageTitle } from './bottom_bar';
 import { ComplaintsPage } from './complaints_page';
 import { FeeReportPage } from './fee_report_page';
 import { NotificationsPage } from './notifications_page';
 import { StudentsPage } from './students_page';
-import { SavedLine } from '@/components/saved_line';
-import { ScreenBackground } from '@/components/screen_background';
-import { decorative, touchArea } from '@/components/accessibility';
 
 const background = require('@assets/images/mainBG.png');
 const logo = require('@assets/images/ZenthaLogo.png');

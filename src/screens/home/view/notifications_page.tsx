@@ -2,14 +2,14 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
+import { decorative } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { EntryAnimation } from '@/components/entry_animation';
 import { RefreshableList } from '@/components/refreshable_list';
+import { cardShadow } from '@/resources/theme';
 import type { HomeController } from '@/screens/home/controller/home_controller';
 import type { NotificationModel } from '@/screens/home/models/notification_model';
-import { decorative } from '@/components/accessibility';
-import { cardShadow } from '@/resources/theme';
 
 const bell = require('@assets/svg/bell.svg');
 

@@ -2,15 +2,15 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText } from '@/components/app_text';
-import type { HomeController } from '@/screens/home/controller/home_controller';
 import { decorative, touchArea } from '@/components/accessibility';
+import { AppText } from '@/components/app_text';
 import { noOutline, useFocusRing } from '@/components/focus_ring';
+import type { HomeController } from '@/screens/home/controller/home_controller';
 import { useTextScale } from '@/utilities/font_scale';
 
-const shieldLock = require('@assets/svg/shield_lock.svg');
 const eyeOpen = require('@assets/svg/eye.svg');
 const eyeCrossed = require('@assets/svg/eye_off.svg');
+const shieldLock = require('@assets/svg/shield_lock.svg');
 
 /** Asks for the account's password again before the fee pads are shown. */
 export const PasswordDialog = observer(function PasswordDialog({

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { StudentSummary } from '@/components/student_summary';
-import type { StudentModel } from '@/screens/home/models/student_model';
 import { cardShadow } from '@/resources/theme';
+import type { StudentModel } from '@/screens/home/models/student_model';
 
 /** One child on the students page; the whole card is the tap target. */
 export function StudentCard({ student, onPress }: { student: StudentModel; onPress: () => void }) {

@@ -6,6 +6,7 @@ import { RefreshableList } from '@/components/refreshable_list';
 import { studentList } from '@/resources/constants';
 import { pushRoute, routeNames } from '@/resources/route_args';
 import type { HomeController } from '@/screens/home/controller/home_controller';
+
 import { StudentCard } from './student_card';
 
 export const StudentsPage = observer(function StudentsPage({ controller }: { controller: HomeController }) {

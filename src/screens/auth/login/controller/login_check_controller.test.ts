@@ -1,5 +1,6 @@
 import { userModel } from '@/resources/constants';
 import { freshRun } from '@/test_support/fresh_run';
+
 import { LoginCheckController } from './login_check_controller';
 
 const record = JSON.stringify({ data: { name: 'Sana', status: 'Active' }, token: 'tok' });

@@ -1,5 +1,6 @@
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';
+
 import { isValidEmail, LoginController } from './login_controller';
 
 describe('the e-mail rule', () => {

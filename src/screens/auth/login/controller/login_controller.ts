@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native';
 import { navigator } from '@/platform/navigation';
 import { Observable } from '@/platform/observable';
 import { routeNames } from '@/resources/route_args';
-import { showErrorBanner } from '@/utilities/common_functions';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
+import { showErrorBanner } from '@/utilities/common_functions';
 
 // Local part: dot-separated runs of allowed characters, or one quoted string; domain: an IPv4
 // literal in brackets, or labels each followed by a dot and a last label of two or more letters.

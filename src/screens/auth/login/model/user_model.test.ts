@@ -1,7 +1,7 @@
 import { asObject, parseJson, stringifyJson, type JsonObject } from '@/api/json_reader';
+import { failureOf } from '@/test_support/parse_failure';
 
 import { Campuses, UserInfo, UserModel } from './user_model';
-import { failureOf } from '@/test_support/parse_failure';
 
 const campusJson = {
   id: 3,

@@ -1,8 +1,9 @@
 import { isDialogOpen } from '@/components/dialog_host';
+import { forgetServerOriginForTesting } from '@/resources/config';
 import { signedOutHeaders, tokenHeaders, userModel, currentPage } from '@/resources/constants';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { closedPort, LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
-import { forgetServerOriginForTesting } from '@/resources/config';
+
 import { LoginServices } from './login_service';
 
 const server = LoopbackServer.forSuite();

@@ -15,9 +15,9 @@ import {
   tokenHeaders,
   userModel,
 } from '@/resources/constants';
-import { showErrorBanner, showSuccessBanner } from '@/utilities/common_functions';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { showInactiveAccountDialog } from '@/screens/auth/login/view/inactive_account_dialog';
+import { showErrorBanner, showSuccessBanner } from '@/utilities/common_functions';
 
 const signInHeaders = Object.freeze({ 'Content-Type': 'application/json', Accept: 'application/json' });
 

@@ -3,6 +3,7 @@ import { isDialogOpen } from '@/components/dialog_host';
 import { signedOutHeaders, tokenHeaders, userModel } from '@/resources/constants';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { startDemoServer, type DemoServer } from '@demo-server/server';
+
 import { LoginServices } from './login_service';
 
 // The app's sign-in against the stand-in server that the demo and the browser tests use.

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { decorative } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
 import { showDialog } from '@/components/dialog_host';
 import { palette } from '@/resources/theme';
-import { decorative } from '@/components/accessibility';
 
 export function InactiveAccountDialog({ onClose }: { onClose: () => void }) {
   return (

@@ -4,19 +4,19 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decorative } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
 import { EntryAnimation } from '@/components/entry_animation';
-import { BackgroundImage } from '@/components/screen_background';
 import { noOutline, useFocusRing } from '@/components/focus_ring';
-import { useTextScale } from '@/utilities/font_scale';
+import { BackgroundImage } from '@/components/screen_background';
 import { logoIsInFlight, ZenthaLogo } from '@/components/zentha_logo';
 import { useController } from '@/platform/use_controller';
 import { facebookLink, instagramLink, websiteLink } from '@/resources/config';
 import { fonts, palette } from '@/resources/theme';
-import { openUrl } from '@/utilities/common_functions';
-import { useSizes } from '@/utilities/sizes';
 import { LoginController } from '@/screens/auth/login/controller/login_controller';
-import { decorative } from '@/components/accessibility';
+import { openUrl } from '@/utilities/common_functions';
+import { useTextScale } from '@/utilities/font_scale';
+import { useSizes } from '@/utilities/sizes';
 
 const eyeOpen = require('@assets/svg/eye.svg');
 const eyeCrossed = require('@assets/svg/eye_off.svg');

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { StudentModel } from '@/screens/home/models/student_model';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { recordOf } from '@/test_support/records';
 import { ScreenHost } from '@/test_support/screen_host';
-import { StudentModel } from '@/screens/home/models/student_model';
 
 const original = Dimensions.get('window');
 let run: FreshRun;

@@ -3,14 +3,14 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/app_text';
+import { BackButton } from '@/components/back_button';
 import { MenuOptionCard } from '@/components/menu_option_card';
 import { BackgroundImage } from '@/components/screen_background';
 import { StudentSummary } from '@/components/student_summary';
 import { useDeviceType } from '@/platform/device_type';
-import { useFontScale } from '@/utilities/font_scale';
 import { pushRoute, routeNames, useRouteArg } from '@/resources/route_args';
-import { BackButton } from '@/components/back_button';
 import { cardShadow, contentColumn } from '@/resources/theme';
+import { useFontScale } from '@/utilities/font_scale';
 
 const background = require('@assets/images/mainBG.png');
 

@@ -2,11 +2,12 @@ import { asObject, parseJson } from '@/api/json_reader';
 import { container } from '@/platform/container';
 import { DateTime } from '@/platform/date_time';
 import { userModel } from '@/resources/constants';
+import { UserModel } from '@/screens/auth/login/model/user_model';
+import { AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { recordOf } from '@/test_support/records';
-import { UserModel } from '@/screens/auth/login/model/user_model';
-import { AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';
+
 import { AttendanceController } from './attendance_controller';
 
 /** A controller holding `json` as its loaded record, with the markers built from it. */

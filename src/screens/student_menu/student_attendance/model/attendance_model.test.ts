@@ -1,6 +1,7 @@
 import { parseJson, stringifyJson } from '@/api/json_reader';
 import { DateTime } from '@/platform/date_time';
 import { failureOf } from '@/test_support/parse_failure';
+
 import { AttendanceDate, AttendanceDateStats, AttendanceModel, readAttendance } from './attendance_model';
 
 /** As the service reads a body: the text, decoded, then the whole body through the record. */

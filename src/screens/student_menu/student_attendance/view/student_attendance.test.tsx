@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { asObject, parseJson } from '@/api/json_reader';
+import { navigationRef } from '@/platform/app_stack';
 import { container } from '@/platform/container';
 import { formatDate } from '@/platform/date_format';
 import { DateTime } from '@/platform/date_time';
-import { navigationRef } from '@/platform/app_stack';
 import { setNavigatorForTesting } from '@/platform/navigation';
 import { userModel } from '@/resources/constants';
+import { UserModel } from '@/screens/auth/login/model/user_model';
+import { StudentModel } from '@/screens/home/models/student_model';
+import { AttendanceController } from '@/screens/student_menu/student_attendance/controller/attendance_controller';
 import { bannerTexts, freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { recordOf } from '@/test_support/records';
 import { ScreenHost } from '@/test_support/screen_host';
-import { UserModel } from '@/screens/auth/login/model/user_model';
-import { StudentModel } from '@/screens/home/models/student_model';
-import { AttendanceController } from '@/screens/student_menu/student_attendance/controller/attendance_controller';
 
 const server = LoopbackServer.forSuite();
 const original = Dimensions.get('window');

@@ -12,16 +12,17 @@ import { DateTime } from '@/platform/date_time';
 import { useDeviceType } from '@/platform/device_type';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
-import { useFontScale } from '@/utilities/font_scale';
-import { useSizes } from '@/utilities/sizes';
+import { cardShadow } from '@/resources/theme';
 import {
   AttendanceController,
   markColours,
   type CalendarEvent,
 } from '@/screens/student_menu/student_attendance/controller/attendance_controller';
 import type { AttendanceDateStats } from '@/screens/student_menu/student_attendance/model/attendance_model';
+import { useFontScale } from '@/utilities/font_scale';
+import { useSizes } from '@/utilities/sizes';
+
 import { MarkerTileView } from './marker_tile';
-import { cardShadow } from '@/resources/theme';
 
 /** The calendar pages back no further than this. */
 export const firstCalendarMonth: CalendarMonth = { year: 2018, month: 1 };

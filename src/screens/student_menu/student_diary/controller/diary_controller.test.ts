@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import { container } from '@/platform/container';
 import { freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';
+
 import { DiaryController } from './diary_controller';
 import { tabMoveMs } from './tab_controller';
 

@@ -3,6 +3,7 @@ import { LatestLoad } from '@/platform/latest_load';
 import { Observable } from '@/platform/observable';
 import type { DiarySectionModel } from '@/screens/student_menu/student_diary/model/diary_section_model';
 import { DiaryWebService } from '@/screens/student_menu/student_diary/services/diary_web_services';
+
 import { TabController } from './tab_controller';
 
 /** The diary screen's state: the loaded diary, its flag, and the Today/Previous tabs. */

@@ -15,6 +15,7 @@ import type {
   DiarySectionModel,
   DiarySubjectsModel,
 } from '@/screens/student_menu/student_diary/model/diary_section_model';
+
 import { DiaryEntryCard } from './diary_entry_card';
 import { DiaryTabBar } from './diary_tab_bar';
 

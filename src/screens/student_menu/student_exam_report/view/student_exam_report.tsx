@@ -6,6 +6,7 @@ import { RecordScreenFrame } from '@/components/record_screen_frame';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
 import { ExamReportController } from '@/screens/student_menu/student_exam_report/controller/exam_report_controller';
+
 import { ExamSubjectCard } from './exam_subject_card';
 
 /** The current exam's result, one card per subject in the report's order. */

@@ -6,6 +6,7 @@ import { RecordScreenFrame } from '@/components/record_screen_frame';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
 import { SyllabusController } from '@/screens/student_menu/student_syllabus/controller/syllabus_controller';
+
 import { SyllabusCard } from './syllabus_card';
 
 /** The current syllabus, one card per entry in the server's order; cards enter as they scroll into view. */
