@@ -1,12 +1,14 @@
-// What every session store promises, as one table of cases run over each of them: the phones'
-// secure store, the browser's encrypted store and the in-memory one the tests run on. What only
-// one store does (encryption, the keychain's options, slow native calls) stays in its own file.
+// What every store promises, as one table of cases run over each of them: the phones' secure
+// store, the browser's encrypted store, the phones' database of saved copies and the in-memory one
+// the tests run on. What only one store does (encryption, the keychain's options, slow native
+// calls, the database key) stays in its own file.
 
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import * as SecureStore from 'expo-secure-store';
 import { IDBFactory } from 'fake-indexeddb';
 
+import { fakeSqlite } from '@/test_support/fake_sqlite';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 
 // The linter resolves both files to the web build's; they are two modules.
@@ -15,6 +17,7 @@ import { SecureStorePreferencesStore } from './preferences_store';
 // eslint-disable-next-line import/no-duplicates
 import { WebPreferencesStore } from './preferences_store.web';
 import { InvalidPreferenceKeyError, userDataKey, type PreferencesStore } from './preferences_store_core';
+import { platformCopyStore as phoneCopyStore } from './saved_copies_platform';
 
 const mockItems = new Map<string, string>();
 
@@ -28,6 +31,7 @@ jest.mock('expo-secure-store', () => ({
     mockItems.delete(key);
   }),
 }));
+jest.mock('expo-sqlite', () => jest.requireActual('@/test_support/fake_sqlite').fakeExpoSqlite);
 
 // Expo's test runtime replaces structuredClone with a polyfill that turns a CryptoKey into a
 // plain object; IndexedDB needs the real clone, as browsers have it.
@@ -98,6 +102,26 @@ const implementations: readonly Implementation[] = [
     reopen: () => new WebPreferencesStore({ indexedDB: factory, databaseName: 'zentha-saved' }),
     untouched: async () => {
       expect(await factory.databases()).toEqual([]);
+    },
+  },
+  {
+    // The phones' saved copies: SQL under SQLCipher, its key in the secure store.
+    name: 'the phone store of the saved copies',
+    open: async (earlier = {}) => {
+      mockItems.clear();
+      fakeSqlite.reset();
+      const before = phoneCopyStore();
+      for (const [key, value] of Object.entries(earlier)) await before.setString(key, value);
+      fakeSqlite.endRun();
+      return phoneCopyStore();
+    },
+    reopen: () => {
+      fakeSqlite.endRun();
+      return phoneCopyStore();
+    },
+    untouched: async () => {
+      expect(fakeSqlite.exists('zentha-saved.db')).toBe(false);
+      expect(mockItems.size).toBe(0);
     },
   },
   {

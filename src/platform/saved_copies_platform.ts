@@ -4,7 +4,7 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { SerialQueue, type PreferencesStore } from './preferences_store_core';
+import { checkPreferenceKey, SerialQueue, type PreferencesStore } from './preferences_store_core';
 
 const databaseName = 'zentha-saved.db';
 const keyEntry = 'savedCopiesKey';
@@ -26,9 +26,16 @@ async function databaseKey(): Promise<string> {
 
 async function openKeyed(key: string): Promise<SQLiteDatabase> {
   const db = await openDatabaseAsync(databaseName);
-  // The key is 64 hex digits made here, never outside input.
-  await db.execAsync(`PRAGMA key = "x'${key}'";`);
-  await db.execAsync('CREATE TABLE IF NOT EXISTS entries (name TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);');
+  try {
+    // The key is 64 hex digits made here, never outside input.
+    await db.execAsync(`PRAGMA key = "x'${key}'";`);
+    await db.execAsync('CREATE TABLE IF NOT EXISTS entries (name TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);');
+  } catch (failure) {
+    // Left open, this connection is what the next open of the name gets back, and expo-sqlite
+    // refuses to delete a database that is open.
+    await db.closeAsync().catch(() => undefined);
+    throw failure;
+  }
   return db;
 }
 
@@ -56,6 +63,7 @@ class SqliteCopyStore implements PreferencesStore {
 
   getString(name: string): Promise<string | null> {
     return this.queue.run(async () => {
+      checkPreferenceKey(name);
       const row = await (
         await this.connect()
       ).getFirstAsync<{ value: string }>('SELECT value FROM entries WHERE name = ?', [name]);
@@ -65,6 +73,7 @@ class SqliteCopyStore implements PreferencesStore {
 
   setString(name: string, value: string): Promise<void> {
     return this.queue.run(async () => {
+      checkPreferenceKey(name);
       await (
         await this.connect()
       ).runAsync('INSERT OR REPLACE INTO entries (name, value) VALUES (?, ?)', [name, value]);
@@ -77,6 +86,7 @@ class SqliteCopyStore implements PreferencesStore {
 
   remove(name: string): Promise<void> {
     return this.queue.run(async () => {
+      checkPreferenceKey(name);
       await (await this.connect()).runAsync('DELETE FROM entries WHERE name = ?', [name]);
     });
   }
