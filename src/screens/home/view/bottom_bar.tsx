@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
-import { tabListKeys, tabStop } from '@/components/tab_keys';
+import { Tab } from '@/components/tab';
+import { tabListKeys } from '@/components/tab_keys';
 import { currentPage } from '@/resources/constants';
 import { palette } from '@/resources/theme';
 import { useBannerObstacle } from '@/utilities/banner_clearance';
@@ -43,14 +44,11 @@ export const BottomBar = observer(function BottomBar({
         {homePages.map((page, index) => {
           const active = index === selected;
           return (
-            <Pressable
+            <Tab
               key={page.label}
+              selected={active}
               style={[styles.item, active && styles.itemActive]}
               onPress={() => onSelect(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
-              {...tabStop(active)}
               accessibilityLabel={page.label}
               testID={`bar-item-${index}`}
             >
@@ -70,7 +68,7 @@ export const BottomBar = observer(function BottomBar({
                 {page.label}
               </AppText>
               {active && <View style={styles.marker} testID="bar-marker" />}
-            </Pressable>
+            </Tab>
           );
         })}
       </View>

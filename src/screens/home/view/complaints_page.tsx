@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { minTouchTarget } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
+import { Button } from '@/components/button';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { LabelledValue } from '@/components/labelled_value';
 import { RefreshableList } from '@/components/refreshable_list';
@@ -111,16 +111,12 @@ export const ComplaintsPage = observer(function ComplaintsPage({ controller }: {
   return (
     <View style={styles.fill}>
       <View style={styles.toolbar}>
-        <Pressable
-          style={styles.create}
+        <Button
+          title="+ Create Complain"
+          size="toolbar"
           onPress={() => pushRoute(routeNames.complainForm)}
-          accessibilityRole="button"
           testID="create-complain"
-        >
-          <AppText preset="label" style={styles.createText}>
-            + Create Complain
-          </AppText>
-        </Pressable>
+        />
       </View>
       {controller.isComplaintsLoading.value ? (
         <CentredSpinner testID="complaints-loading" />
@@ -140,14 +136,6 @@ export const ComplaintsPage = observer(function ComplaintsPage({ controller }: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, paddingTop: 8 },
-  create: {
-    backgroundColor: '#F58634',
-    borderRadius: 18,
-    paddingHorizontal: 16,
-    minHeight: minTouchTarget,
-    justifyContent: 'center',
-  },
-  createText: { color: 'white' },
   // At the standard text size every card is 190 high; larger system text makes it grow instead of cutting.
   card: {
     minHeight: 190,

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decorative, touchArea } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
 import { BusyOverlay } from '@/components/busy_overlay';
+import { Button } from '@/components/button';
 import { EntryAnimation } from '@/components/entry_animation';
 import { PageView } from '@/components/page_view';
 import { SavedLine } from '@/components/saved_line';
@@ -34,26 +34,18 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Zentha School" />
       </View>
       <View style={styles.headerText}>
-        <Pressable
-          style={styles.logoutTarget}
+        <Button
+          title="Logout"
+          variant="text"
+          size="compact"
+          color="#CA2B16"
+          icon={logoutIcon}
+          iconAfter
           onPress={() => void controller.signOut()}
-          accessibilityRole="button"
           accessibilityLabel="Logout"
+          style={styles.logout}
           testID="sign-out"
-        >
-          <View style={styles.logout}>
-            <AppText preset="label" style={styles.logoutText}>
-              Logout
-            </AppText>
-            <Image
-              {...decorative}
-              source={logoutIcon}
-              style={styles.logoutIcon}
-              contentFit="contain"
-              tintColor="#CA2B16"
-            />
-          </View>
-        </Pressable>
+        />
         <EntryAnimation kind="slideFromLeft" durationMs={600} style={styles.titleBox}>
           <AppText
             preset="title"
@@ -129,18 +121,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 48, height: 48 },
   headerText: { flex: 1, alignItems: 'flex-end', marginLeft: 12, minWidth: 0 },
-  // The pill is 28 high; the target around it 44, reaching into the space above the title.
-  logoutTarget: { ...touchArea(84, 28), marginHorizontal: 0, alignItems: 'flex-end', marginBottom: -4 },
-  logout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    minHeight: 28,
-  },
-  logoutText: { color: '#CA2B16', fontSize: 13 },
-  logoutIcon: { width: 16, height: 16, marginLeft: 4 },
+  // Its target reaches into the space above the title.
+  logout: { alignItems: 'flex-end', marginBottom: -4 },
   titleBox: { alignSelf: 'stretch', alignItems: 'flex-end' },
   title: { color: '#006CB5', fontSize: 22, textAlign: 'right' },
   rule: { alignSelf: 'stretch', height: 1, backgroundColor: '#F58634', marginVertical: 4 },

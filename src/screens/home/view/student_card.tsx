@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { CardButton } from '@/components/card_button';
 import { StudentSummary } from '@/components/student_summary';
 import { cardShadow } from '@/resources/theme';
 import type { StudentModel } from '@/screens/home/models/student_model';
@@ -7,16 +8,15 @@ import type { StudentModel } from '@/screens/home/models/student_model';
 /** One child on the students page; the whole card is the tap target. */
 export function StudentCard({ student, onPress }: { student: StudentModel; onPress: () => void }) {
   return (
-    <Pressable
+    // Named by what it shows: the name, the photo and the four values, as a reader goes through them.
+    <CardButton
       style={styles.card}
       onPress={onPress}
-      // Named by what it shows: the name, the photo and the four values, as a reader goes through them.
-      accessibilityRole="button"
       accessibilityHint="Opens the student's menu"
       testID="student-card"
     >
       <StudentSummary student={student} />
-    </Pressable>
+    </CardButton>
   );
 }
 

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
-import { tabListKeys, tabStop } from '@/components/tab_keys';
+import { Tab } from '@/components/tab';
+import { tabListKeys } from '@/components/tab_keys';
 import type { TabController } from '@/screens/student_menu/student_diary/controller/tab_controller';
 
 export const diaryTabs = ['Today', 'Previous'] as const;
@@ -16,14 +17,11 @@ export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabCo
       {diaryTabs.map((title, index) => {
         const selected = tabs.index.value === index;
         return (
-          <Pressable
+          <Tab
             key={title}
+            selected={selected}
             style={[styles.tab, { backgroundColor: selected ? tabColours.selected : tabColours.idle }]}
             onPress={() => tabs.select(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            {...tabStop(selected)}
             testID={`diary-tab-${index}`}
           >
             <AppText
@@ -34,7 +32,7 @@ export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabCo
             >
               {title}
             </AppText>
-          </Pressable>
+          </Tab>
         );
       })}
     </View>
