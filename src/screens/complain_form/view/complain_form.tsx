@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '@/components/app_text';
-import { BackButton } from '@/components/back_button';
+import { AppBar } from '@/components/app_bar';
 import { BusyOverlay } from '@/components/busy_overlay';
 import { Button } from '@/components/button';
 import { CentredSpinner } from '@/components/centred_spinner';
@@ -229,12 +228,8 @@ export const ComplainForm = observer(function ComplainForm() {
     <ScreenBackground source={background} testID="screen-complain-form">
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
         <KeyboardDismissArea>
-          <View style={styles.bar}>
-            <BackButton onPress={() => controller.leaveToComplaints()} />
-            <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header">
-              Complaint Form
-            </AppText>
-          </View>
+          {/* The background is deep blue at the top. */}
+          <AppBar title="Complaint Form" onBack={() => controller.leaveToComplaints()} overDark />
           {controller.isFormLoading.value ? (
             <CentredSpinner testID="complain-form-loading" />
           ) : (
@@ -250,15 +245,6 @@ export const ComplainForm = observer(function ComplainForm() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  // The background is deep blue at the top.
-  title: {
-    flex: 1,
-    color: 'white',
-    textShadowColor: 'rgba(0, 0, 0, 0.25)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
-  },
   scroll: { flexGrow: 1, paddingHorizontal: 18, paddingTop: 8, paddingBottom: 32 },
   column: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
   gap: { marginTop: 12 },
