@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/resources/theme';
+
 import { AppText } from './app_text';
 import { BackButton } from './back_button';
 
@@ -33,10 +35,10 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { flex: 1, color: '#006CB5' },
+  title: { flex: 1, color: palette.blue },
   titleOverDark: {
-    color: 'white',
-    textShadowColor: 'rgba(0, 0, 0, 0.25)',
+    color: palette.white,
+    textShadowColor: palette.titleShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },

@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 10,
   },
-  title: { color: 'white', marginBottom: 2 },
-  message: { color: 'white' },
+  title: { color: palette.white, marginBottom: 2 },
+  message: { color: palette.white },
 });

@@ -65,5 +65,5 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
-  bordered: { borderWidth: 1, borderColor: '#D5DAE8' },
+  bordered: { borderWidth: 1, borderColor: palette.fieldEdge },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cardShadow } from '@/resources/theme';
+import { cardShadow, palette } from '@/resources/theme';
 
 import { AppText } from './app_text';
 
@@ -56,18 +56,23 @@ export function CardRow({ label, value, first = false }: { label: string; value:
   );
 }
 
-export const cardColours = { heading: '#006CB5', rule: '#C9CEDD', label: '#3A3F4B', value: '#000000' } as const;
+export const cardColours = {
+  heading: palette.blue,
+  rule: palette.rule,
+  label: palette.labelText,
+  value: palette.black,
+} as const;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 14,
     overflow: 'hidden',
     marginBottom: 14,
     ...cardShadow,
   },
   heading: { backgroundColor: cardColours.heading, paddingVertical: 9, paddingHorizontal: 12, alignItems: 'center' },
-  headingText: { color: 'white', textAlign: 'center', alignSelf: 'stretch' },
+  headingText: { color: palette.white, textAlign: 'center', alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   rowRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cardColours.rule },
   labelCell: { flex: 1, minWidth: 0, justifyContent: 'center', paddingVertical: 9, paddingHorizontal: 10 },

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { contentColumn } from '@/resources/theme';
+import { contentColumn, palette } from '@/resources/theme';
 
 import { AppText } from './app_text';
 import { pullThreshold, useWebPull } from './web_pull';
@@ -22,7 +22,7 @@ export const bottomBarClearance = 120;
 /** How much later each row's entry starts than the one above it. */
 export const entryStaggerMs = 5;
 
-const ringColour = '#F58634';
+const ringColour = palette.orange;
 const isWeb = Platform.OS === 'web';
 
 export interface RefreshableListProps<T> {
@@ -142,13 +142,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     // Seen against the white cards it passes over.
     borderWidth: 1,
-    borderColor: '#D5DAE8',
+    borderColor: palette.fieldEdge,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -162,10 +162,10 @@ const styles = StyleSheet.create({
     minWidth: 96,
     paddingHorizontal: 18,
     borderRadius: 22,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

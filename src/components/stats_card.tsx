@@ -1,5 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/resources/theme';
+
 import { AppText } from './app_text';
 
 const valueSize = 28;
@@ -52,10 +54,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    backgroundColor: palette.statsCard,
     paddingHorizontal: 8,
     paddingVertical: 10,
   },
-  title: { color: '#3A3F4B', textAlign: 'center' },
+  title: { color: palette.labelText, textAlign: 'center' },
   value: { fontSize: valueSize, marginTop: 4, textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import { ScreenBackground } from '@/components/screen_background';
 import { TextField } from '@/components/text_field';
 import { usePreventLeave } from '@/platform/app_stack';
 import { useController } from '@/platform/use_controller';
+import { palette } from '@/resources/theme';
 import {
   ComplainFormController,
   type FormTextField,
@@ -131,7 +132,7 @@ const Selectors = observer(function Selectors({ controller }: { controller: Comp
           <IconButton
             icon={closeIcon}
             iconSize={18}
-            tint="#CA2B16"
+            tint={palette.danger}
             bordered
             onPress={() => controller.clearStudent()}
             accessibilityLabel="Clear the student, class and section"

@@ -23,7 +23,7 @@ export function pageTitle(index: number): string {
   return homePages[index]?.title ?? '';
 }
 
-const selectedColor = '#F58634';
+const selectedColor = palette.orange;
 const idleColor = palette.mutedText;
 
 /** Floats over the pages at the bottom centre; the selected item is highlighted with a marker. */
@@ -83,18 +83,18 @@ const styles = StyleSheet.create({
     width: '92%',
     maxWidth: 520,
     height: 68,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 34,
     paddingHorizontal: 8,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 56, borderRadius: 28, minWidth: 0 },
-  itemActive: { backgroundColor: '#FFF1E6' },
+  itemActive: { backgroundColor: palette.accentTint },
   icon: { width: 24, height: 24 },
   label: { fontSize: 11, marginTop: 3 },
   marker: { position: 'absolute', bottom: 4, width: 5, height: 5, borderRadius: 2.5, backgroundColor: selectedColor },

@@ -14,6 +14,7 @@ import { ScreenBackground } from '@/components/screen_background';
 import { useIsFocused } from '@/platform/app_stack';
 import { useController } from '@/platform/use_controller';
 import { currentPage, userModel } from '@/resources/constants';
+import { palette } from '@/resources/theme';
 import { HomeController } from '@/screens/home/controller/home_controller';
 
 import { BottomBar, pageTitle } from './bottom_bar';
@@ -38,7 +39,7 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
           title="Logout"
           variant="text"
           size="compact"
-          color="#CA2B16"
+          color={palette.danger}
           icon={logoutIcon}
           iconAfter
           onPress={() => void controller.signOut()}
@@ -110,10 +111,10 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   // Its target reaches into the space above the title.
   logout: { alignItems: 'flex-end', marginBottom: -4 },
   titleBox: { alignSelf: 'stretch', alignItems: 'flex-end' },
-  title: { color: '#006CB5', fontSize: 22, textAlign: 'right' },
-  rule: { alignSelf: 'stretch', height: 1, backgroundColor: '#F58634', marginVertical: 4 },
-  campus: { color: '#3A3F4B', textAlign: 'right' },
+  title: { color: palette.blue, fontSize: 22, textAlign: 'right' },
+  rule: { alignSelf: 'stretch', height: 1, backgroundColor: palette.orange, marginVertical: 4 },
+  campus: { color: palette.labelText, textAlign: 'right' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { CardButton } from '@/components/card_button';
 import { StudentSummary } from '@/components/student_summary';
-import { cardShadow } from '@/resources/theme';
+import { cardShadow, palette } from '@/resources/theme';
 import type { StudentModel } from '@/screens/home/models/student_model';
 
 /** One child on the students page; the whole card is the tap target. */
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     minHeight: 132,
     paddingVertical: 10,
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingHorizontal: 14,
     marginBottom: 12,

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   card: {
     width: 300,
     maxWidth: '100%',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingVertical: 24,
     paddingHorizontal: 20,
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 56, height: 56, marginBottom: 12 },
   title: { color: palette.black, marginBottom: 8 },
-  text: { color: '#444', textAlign: 'center', marginBottom: 20 },
+  text: { color: palette.softText, textAlign: 'center', marginBottom: 20 },
 });

@@ -2,18 +2,19 @@ import type { Controller } from '@/platform/container';
 import type { DateTime } from '@/platform/date_time';
 import { LatestLoad } from '@/platform/latest_load';
 import { Observable } from '@/platform/observable';
+import { palette } from '@/resources/theme';
 import type { AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';
 import { AttendanceService } from '@/screens/student_menu/student_attendance/service/attendance_service';
 
 /** The marks' colours; the totals' tiles use the same ones for the same marks. */
 export const markColours = {
-  P: '#32C10B',
-  A: '#CA2B16',
-  L: '#FFC107',
-  H: '#FF4081',
+  P: palette.success,
+  A: palette.danger,
+  L: palette.leave,
+  H: palette.holiday,
 } as const;
 
-export const unmarkedColour = 'transparent';
+export const unmarkedColour = palette.transparent;
 
 /** What the calendar draws over a marked day: the colour, the day's number and the mark. */
 export interface MarkerTile {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
+import { palette } from '@/resources/theme';
 import {
   unmarkedColour,
   type MarkerTile,
@@ -38,8 +39,8 @@ export function MarkerTileView({ tile }: { tile: MarkerTile }) {
 
 const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  day: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 12, lineHeight: 15 },
-  value: { color: 'white', fontSize: 14, lineHeight: 17 },
-  darkFaint: { color: 'rgba(0, 0, 0, 0.55)' },
-  dark: { color: '#1B1F2A' },
+  day: { color: palette.markedDayText, fontSize: 12, lineHeight: 15 },
+  value: { color: palette.white, fontSize: 14, lineHeight: 17 },
+  darkFaint: { color: palette.unmarkedDayText },
+  dark: { color: palette.text },
 });

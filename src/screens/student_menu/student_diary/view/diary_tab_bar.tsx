@@ -4,11 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/app_text';
 import { Tab } from '@/components/tab';
 import { tabListKeys } from '@/components/tab_keys';
+import { palette } from '@/resources/theme';
 import type { TabController } from '@/screens/student_menu/student_diary/controller/tab_controller';
 
 export const diaryTabs = ['Today', 'Previous'] as const;
 
-export const tabColours = { selected: '#F58634', idle: 'white', selectedText: 'white', idleText: '#006CB5' } as const;
+export const tabColours = {
+  selected: palette.orange,
+  idle: palette.white,
+  selectedText: palette.white,
+  idleText: palette.blue,
+} as const;
 
 /** "Today" and "Previous"; the selected one is filled. */
 export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabController }) {
@@ -47,8 +53,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     padding: 4,
     borderRadius: 24,
-    backgroundColor: 'white',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

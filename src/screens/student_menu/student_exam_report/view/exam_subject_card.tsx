@@ -4,9 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/app_text';
 import { EntryAnimation } from '@/components/entry_animation';
 import { cardColours, missingValue, RecordCard } from '@/components/record_card';
+import { palette } from '@/resources/theme';
 import type { StudentSubject } from '@/screens/student_menu/student_exam_report/model/exam_report_model';
 
-export const attendanceColours = { present: '#32C10B', absent: '#CA2B16', other: '#454545' } as const;
+export const attendanceColours = {
+  present: palette.success,
+  absent: palette.danger,
+  other: palette.neutralBadge,
+} as const;
 
 /** Exact: a lower-case "p" is no "P". */
 export function attendanceColour(attendence: string | undefined): string {
@@ -70,7 +75,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: 12, paddingHorizontal: 6 },
   columnRule: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: cardColours.rule },
   caption: { color: cardColours.label, fontSize: 12, textAlign: 'center', alignSelf: 'stretch' },
-  marks: { color: '#006CB5', marginTop: 6, textAlign: 'center', alignSelf: 'stretch' },
+  marks: { color: palette.blue, marginTop: 6, textAlign: 'center', alignSelf: 'stretch' },
   badge: {
     marginTop: 6,
     minWidth: 44,
@@ -79,5 +84,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', textAlign: 'center' },
+  badgeText: { color: palette.white, textAlign: 'center' },
 });
