@@ -16,6 +16,9 @@ import { noOutline, useFocusRing } from './focus_ring';
  */
 export type TextFieldLook = 'outlined' | 'boxed' | 'dialog';
 
+/** What a field's ref holds: `focus()` moves the keyboard to it. */
+export type TextFieldHandle = TextInput;
+
 /** Where a control after the text sits, and the size of its icon. */
 export interface TrailingSlot {
   target: ViewStyle;
@@ -41,7 +44,7 @@ export type TextFieldProps = Omit<
   trailing?: (slot: TrailingSlot) => ReactNode;
   /** Where the field sits: margins. */
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextFieldHandle>;
 };
 
 const lineHeight = 22;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/app_text';
@@ -9,7 +9,7 @@ import { EntryAnimation } from '@/components/entry_animation';
 import { IconButton } from '@/components/icon_button';
 import { PasswordField } from '@/components/password_field';
 import { BackgroundImage } from '@/components/screen_background';
-import { TextField } from '@/components/text_field';
+import { TextField, type TextFieldHandle } from '@/components/text_field';
 import { logoIsInFlight, ZenthaLogo } from '@/components/zentha_logo';
 import { useController } from '@/platform/use_controller';
 import { facebookLink, instagramLink, websiteLink } from '@/resources/config';
@@ -33,7 +33,7 @@ export const LoginScreen = observer(function LoginScreen() {
   // Coming from the loading screen the logo flies to its place; otherwise it zooms in.
   const [logoFlies] = useState(logoIsInFlight);
   const { heightBox, kHeight, kWidth } = useSizes();
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextFieldHandle>(null);
 
   return (
     <BackgroundImage source={require('@assets/images/loginBG.jpg')}>
