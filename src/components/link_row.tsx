@@ -8,7 +8,7 @@ import { minTouchTarget } from './accessibility';
 import { AppText } from './app_text';
 import { CardRow } from './record_card';
 
-export const linkColour = palette.orange;
+export const linkColor = palette.orange;
 
 /**
  * The link a "file" member holds: a text that is not empty. Any other JSON value is not a
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   // Reaches into the cell's padding (9 above and below), so the row grows little.
   target: { minHeight: minTouchTarget, justifyContent: 'center', marginVertical: -9 },
   plain: { color: palette.black, textDecorationLine: 'none' },
-  link: { color: linkColour, textDecorationLine: 'underline' },
+  link: { color: linkColor, textDecorationLine: 'underline' },
 });

@@ -29,7 +29,7 @@ export interface CalendarMonth {
 
 export const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
-export const dayColours = { today: palette.success, weekend: palette.orange, other: palette.black } as const;
+export const dayColors = { today: palette.success, weekend: palette.orange, other: palette.black } as const;
 
 const headerHeight = 44;
 const weekdayRowHeight = 24;
@@ -131,7 +131,7 @@ export function MonthCalendar<E>({
       const date = DateTime.local(month.year, month.month, day);
       const events = eventsOn(date);
       const isToday = isThisMonth && today.day === day;
-      const colour = isToday ? dayColours.today : column === 0 || column === 6 ? dayColours.weekend : dayColours.other;
+      const color = isToday ? dayColors.today : column === 0 || column === 6 ? dayColors.weekend : dayColors.other;
       const firstEvent = events?.[0];
       cells.push(
         <View
@@ -147,7 +147,7 @@ export function MonthCalendar<E>({
             preset="label"
             fit
             minFontSize={10}
-            style={[styles.dayNumber, { color: colour }]}
+            style={[styles.dayNumber, { color }]}
             testID="calendar-day-number"
           >
             {String(day)}

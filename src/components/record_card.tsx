@@ -56,7 +56,7 @@ export function CardRow({ label, value, first = false }: { label: string; value:
   );
 }
 
-export const cardColours = {
+export const cardColors = {
   heading: palette.blue,
   rule: palette.rule,
   label: palette.labelText,
@@ -71,13 +71,13 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     ...cardShadow,
   },
-  heading: { backgroundColor: cardColours.heading, paddingVertical: 9, paddingHorizontal: 12, alignItems: 'center' },
+  heading: { backgroundColor: cardColors.heading, paddingVertical: 9, paddingHorizontal: 12, alignItems: 'center' },
   headingText: { color: palette.white, textAlign: 'center', alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  rowRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cardColours.rule },
+  rowRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cardColors.rule },
   labelCell: { flex: 1, minWidth: 0, justifyContent: 'center', paddingVertical: 9, paddingHorizontal: 10 },
-  label: { color: cardColours.label, fontSize: 13 },
-  upright: { width: StyleSheet.hairlineWidth, backgroundColor: cardColours.rule },
+  label: { color: cardColors.label, fontSize: 13 },
+  upright: { width: StyleSheet.hairlineWidth, backgroundColor: cardColors.rule },
   valueCell: { flex: 2, minWidth: 0, justifyContent: 'center', paddingVertical: 9, paddingHorizontal: 10 },
-  value: { color: cardColours.value, fontSize: 14 },
+  value: { color: cardColors.value, fontSize: 14 },
 });

@@ -22,7 +22,7 @@ export const bottomBarClearance = 120;
 /** How much later each row's entry starts than the one above it. */
 export const entryStaggerMs = 5;
 
-const ringColour = palette.orange;
+const ringColor = palette.orange;
 const isWeb = Platform.OS === 'web';
 
 export interface RefreshableListProps<T> {
@@ -77,7 +77,7 @@ export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, testID }
       ListFooterComponent={<View style={styles.footer} />}
       refreshControl={
         isWeb ? undefined : (
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ringColour]} tintColor={ringColour} />
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ringColor]} tintColor={ringColor} />
         )
       }
       initialNumToRender={12}
@@ -100,7 +100,7 @@ export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, testID }
           ]}
           testID="pull-ring"
         >
-          <ActivityIndicator color={ringColour} animating={refreshing || pulled >= pullThreshold} />
+          <ActivityIndicator color={ringColor} animating={refreshing || pulled >= pullThreshold} />
         </View>
       )}
     </View>
@@ -172,5 +172,5 @@ const styles = StyleSheet.create({
   },
   // Transparent too: at large text sizes the pill is taller than the offset that hides it.
   outOfSight: { top: -200, opacity: 0 },
-  refreshText: { color: ringColour },
+  refreshText: { color: ringColor },
 });

@@ -11,19 +11,19 @@ const minSize = 12;
 export function StatsCard({
   title,
   value,
-  colour,
+  color,
   testID,
 }: {
   title: string;
   value: string;
-  colour: string;
+  color: string;
   testID?: string;
 }) {
   // The web cannot shrink to fit: there a long count wraps onto its second line and is then cut.
   const shrink = Platform.OS === 'web' ? {} : { adjustsFontSizeToFit: true, minimumFontScale: minSize / valueSize };
   return (
     <View
-      style={[styles.card, { borderColor: colour }]}
+      style={[styles.card, { borderColor: color }]}
       testID={testID}
       accessible
       role="group"
@@ -37,7 +37,7 @@ export function StatsCard({
         numberOfLines={2}
         ellipsizeMode="tail"
         {...shrink}
-        style={[styles.value, { color: colour }]}
+        style={[styles.value, { color }]}
         testID="stats-value"
       >
         {value}

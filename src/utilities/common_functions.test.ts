@@ -82,9 +82,9 @@ describe('getRandomColor', () => {
   });
 
   test('gives a new colour on every call', () => {
-    const colours = Array.from({ length: 40 }, () => getRandomColor());
-    expect(colours.every((argb) => argb >>> 24 === 0xff)).toBe(true);
-    expect(new Set(colours).size).toBeGreaterThan(20);
+    const colors = Array.from({ length: 40 }, () => getRandomColor());
+    expect(colors.every((argb) => argb >>> 24 === 0xff)).toBe(true);
+    expect(new Set(colors).size).toBeGreaterThan(20);
   });
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/app_text';
 import { palette } from '@/resources/theme';
 import {
-  unmarkedColour,
+  unmarkedColor,
   type MarkerTile,
 } from '@/screens/student_menu/student_attendance/controller/attendance_controller';
 
@@ -12,9 +12,9 @@ import {
  * the mark. On an unmarked tile white text would vanish on the white card, so it is drawn dark.
  */
 export function MarkerTileView({ tile }: { tile: MarkerTile }) {
-  const unmarked = tile.colour === unmarkedColour;
+  const unmarked = tile.color === unmarkedColor;
   return (
-    <View style={[styles.tile, { backgroundColor: tile.colour }]} testID="marker-tile">
+    <View style={[styles.tile, { backgroundColor: tile.color }]} testID="marker-tile">
       <AppText
         preset="small"
         fit

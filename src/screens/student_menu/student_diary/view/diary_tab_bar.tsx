@@ -9,7 +9,7 @@ import type { TabController } from '@/screens/student_menu/student_diary/control
 
 export const diaryTabs = ['Today', 'Previous'] as const;
 
-export const tabColours = {
+export const tabColors = {
   selected: palette.orange,
   idle: palette.white,
   selectedText: palette.white,
@@ -26,7 +26,7 @@ export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabCo
           <Tab
             key={title}
             selected={selected}
-            style={[styles.tab, { backgroundColor: selected ? tabColours.selected : tabColours.idle }]}
+            style={[styles.tab, { backgroundColor: selected ? tabColors.selected : tabColors.idle }]}
             onPress={() => tabs.select(index)}
             testID={`diary-tab-${index}`}
           >
@@ -34,7 +34,7 @@ export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabCo
               preset="subtitle"
               fit
               minFontSize={12}
-              style={[styles.title, { color: selected ? tabColours.selectedText : tabColours.idleText }]}
+              style={[styles.title, { color: selected ? tabColors.selectedText : tabColors.idleText }]}
             >
               {title}
             </AppText>
