@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { formatDate } from '@/platform/date_format';
-import { cardShadow, palette } from '@/resources/theme';
+import { cardShadow, palette, withAlpha } from '@/resources/theme';
 import type { FeePad } from '@/screens/home/models/fee_invoice_model';
-import { argbToCss, getRandomColor } from '@/utilities/common_functions';
+import { getRandomColor } from '@/utilities/common_functions';
 
 /** What a pad shows: its day, its month and year, and the paid amount; masked until the password is given. */
 export function padTexts(pad: FeePad, revealed: boolean): { day: string; monthYear: string; amount: string } {
@@ -27,7 +27,7 @@ export function padLabel(pad: FeePad, revealed: boolean): string {
 export function FeePadCard({ pad, revealed }: { pad: FeePad; revealed: boolean }) {
   const texts = padTexts(pad, revealed);
   // A new colour each time the card is drawn, masked or not.
-  const dayColor = argbToCss((getRandomColor() & 0x00ffffff) | 0xb3000000);
+  const dayColor = withAlpha(getRandomColor(), 0.7);
   return (
     <View
       style={styles.card}

@@ -76,7 +76,7 @@ describe('FeePadCard', () => {
     for (let i = 0; i < 6; i += 1) {
       const { unmount } = render(<FeePadCard pad={pad({ date: '2024-03-05' })} revealed={false} />);
       const color = StyleSheet.flatten(screen.getByTestId('fee-pad-day').props.style).color as string;
-      expect(color).toMatch(/^rgba\(\d+, \d+, \d+, 0\.702\)$/);
+      expect(color).toMatch(/^rgba\(\d+, \d+, \d+, 0\.7\)$/);
       colors.add(color);
       unmount();
     }
