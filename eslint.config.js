@@ -22,6 +22,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens build on the shared controls; only the widgets of src/components/ use the raw ones.
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput', 'Pressable'],
+              message:
+                'Use the shared controls of src/components/ (Button, IconButton, TextField, PasswordField, ...).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'dist-e2e*/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
 ]);

@@ -33,8 +33,16 @@ test('a dark system appearance still shows the light theme', async ({ page }) =>
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/');
   await expect(page.getByTestId('screen-login')).toBeVisible();
-  const field = page.getByTestId('email-field');
-  await expect(field).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  // What is painted behind the typed text: the field's white frame, not a dark input of the browser's.
+  const behindText = () =>
+    page.getByTestId('email-field').evaluate((input) => {
+      for (let at: Element | null = input; at !== null; at = at.parentElement) {
+        const paint = getComputedStyle(at).backgroundColor;
+        if (paint !== 'rgba(0, 0, 0, 0)' && paint !== 'transparent') return paint;
+      }
+      return 'nothing';
+    });
+  await expect.poll(behindText).toBe('rgb(255, 255, 255)');
   await expect(page.getByText('Pre-school to O-level')).toHaveCSS('color', 'rgb(0, 108, 181)');
 });
 

@@ -9,6 +9,8 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { palette } from '@/resources/theme';
+
 import { BannerHost } from './components/banner_host';
 import { DialogHost } from './components/dialog_host';
 import { AppStack } from './platform/app_stack';
@@ -179,7 +181,7 @@ export function resetStartupForTesting(): void {
 }
 
 const styles = StyleSheet.create({
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: 'white' },
-  refusedTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: '#B00020' },
-  refusedText: { fontSize: 14, color: '#333', textAlign: 'center' },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: palette.white },
+  refusedTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: palette.error },
+  refusedText: { fontSize: 14, color: palette.bodyText, textAlign: 'center' },
 });

@@ -1,36 +1,26 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigator } from '@/platform/navigation';
+import { palette } from '@/resources/theme';
 
-import { decorative } from './accessibility';
+import { IconButton } from './icon_button';
 
 const backArrow = require('@assets/svg/back.svg');
 
 /** The round back button of an app bar; goes back unless the screen says otherwise. */
 export function BackButton({ onPress = () => navigator().back() }: { onPress?: () => void }) {
   return (
-    <Pressable
-      style={styles.back}
+    <IconButton
+      icon={backArrow}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel="Back"
+      tint={palette.blue}
+      style={styles.back}
       testID="back-button"
-    >
-      <Image {...decorative} source={backArrow} style={styles.icon} contentFit="contain" tintColor="#006CB5" />
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  icon: { width: 22, height: 22 },
+  back: { marginRight: 10 },
 });

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet } from 'react-native';
 
 import { palette } from '@/resources/theme';
 import { bannerLift } from '@/utilities/banner_clearance';
 import { bannerQueue, bannerTiming } from '@/utilities/banner_queue';
 import { useFontScale } from '@/utilities/font_scale';
+import { useSizes } from '@/utilities/sizes';
 
 import { AppText } from './app_text';
 import { BannerLayer } from './banner_layer';
@@ -21,7 +22,7 @@ export const BannerHost = observer(function BannerHost({ inDialog = false }: { i
   const [offset] = useState(() => new Animated.Value(1));
   const phase = showing?.phase;
   const id = showing?.banner.id;
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useSizes();
   const fontScale = useFontScale();
   // Measured once drawn; until then about two lines of the banner's text.
   const bannerHeight = useRef(0);
@@ -93,6 +94,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 10,
   },
-  title: { color: 'white', marginBottom: 2 },
-  message: { color: 'white' },
+  title: { color: palette.white, marginBottom: 2 },
+  message: { color: palette.white },
 });

@@ -5,6 +5,7 @@ import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { Observable } from '@/platform/observable';
 import { addOverlay } from '@/platform/overlays';
 import { useVisiblePadding } from '@/platform/visible_viewport';
+import { palette } from '@/resources/theme';
 
 import { BannerHost } from './banner_host';
 
@@ -74,7 +75,7 @@ export const DialogHost = observer(function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: palette.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: backdropPadding,

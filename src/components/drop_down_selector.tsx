@@ -73,7 +73,7 @@ export function DropDownSelector({
         <AppText preset="body" fit minFontSize={11} style={styles.label} testID={`${testID}-label`}>
           {label}
         </AppText>
-        <Image {...decorative} source={arrow} style={styles.arrow} contentFit="contain" tintColor="#5B6072" />
+        <Image {...decorative} source={arrow} style={styles.arrow} contentFit="contain" tintColor={palette.mutedIcon} />
       </Pressable>
       {open ? (
         <Modal transparent visible animationType="fade" onRequestClose={close} accessibilityLabel={name}>
@@ -151,16 +151,16 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#D5DAE8',
+    borderColor: palette.fieldEdge,
   },
   icon: { width: 22, height: 22, marginRight: 10 },
-  label: { flex: 1, color: '#1B1F2A' },
+  label: { flex: 1, color: palette.text },
   arrow: { width: 24, height: 24, marginLeft: 6 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: palette.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: backdropPadding,
@@ -170,14 +170,14 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     width: '100%',
     marginHorizontal: 'auto',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingVertical: 12,
   },
   heading: { color: palette.blue, paddingHorizontal: 18, paddingBottom: 8 },
   item: { minHeight: 46, justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 10 },
   itemPressed: { backgroundColor: palette.paleBlue },
-  itemText: { color: '#1B1F2A' },
+  itemText: { color: palette.text },
   more: {
     position: 'absolute',
     left: 0,
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: palette.frosted,
   },
   moreArrow: { width: 28, height: 28 },
 });

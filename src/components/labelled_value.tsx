@@ -22,6 +22,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, minWidth: 0, paddingRight: 6 },
   centred: { alignItems: 'center' },
   label: { fontSize: 11, color: palette.mutedText },
-  value: { color: '#1B1F2A', marginTop: 2 },
+  value: { color: palette.text, marginTop: 2 },
   centredText: { textAlign: 'center' },
 });

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { JsonValue } from '@/api/json_reader';
+import { palette } from '@/resources/theme';
 import { openUrl } from '@/utilities/common_functions';
 
 import { minTouchTarget } from './accessibility';
 import { AppText } from './app_text';
 import { CardRow } from './record_card';
 
-export const linkColour = '#F58634';
+export const linkColor = palette.orange;
 
 /**
  * The link a "file" member holds: a text that is not empty. Any other JSON value is not a
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 14 },
   // Reaches into the cell's padding (9 above and below), so the row grows little.
   target: { minHeight: minTouchTarget, justifyContent: 'center', marginVertical: -9 },
-  plain: { color: '#000000', textDecorationLine: 'none' },
-  link: { color: linkColour, textDecorationLine: 'underline' },
+  plain: { color: palette.black, textDecorationLine: 'none' },
+  link: { color: linkColor, textDecorationLine: 'underline' },
 });

@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 16,
     padding: 10,
     ...cardShadow,
@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.45 },
   icon: { width: '42%', aspectRatio: 1, marginBottom: 8 },
-  title: { color: '#006CB5', textAlign: 'center' },
+  title: { color: palette.blue, textAlign: 'center' },
   description: { color: palette.mutedText, textAlign: 'center', marginTop: 2 },
 });

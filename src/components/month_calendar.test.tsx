@@ -38,7 +38,7 @@ const weeks = () =>
       .queryAllByTestId('calendar-day-number')
       .map((n) => n.props.children),
   );
-const dayColour = (day: number) =>
+const dayColor = (day: number) =>
   StyleSheet.flatten(within(screen.getByTestId(`calendar-day-${day}`)).getByTestId('calendar-day-number').props.style)
     .color;
 const page = (button: 'calendar-previous' | 'calendar-next', times: number) => {
@@ -74,17 +74,17 @@ test.each([
   [3, '#F58634', 'a Sunday'],
   [4, '#000000', 'a Monday'],
   [15, '#000000', 'tomorrow, a Friday'],
-])('day %i is drawn %s: %s', (day, colour) => {
+])('day %i is drawn %s: %s', (day, color) => {
   show();
-  expect(dayColour(day)).toBe(colour);
+  expect(dayColor(day)).toBe(color);
 });
 
 test("today's number is green only in today's month", () => {
   show();
   page('calendar-next', 1);
   expect(title()).toBe('Apr 2024');
-  expect(dayColour(14)).toBe('#F58634');
-  expect(dayColour(15)).toBe('#000000');
+  expect(dayColor(14)).toBe('#F58634');
+  expect(dayColor(15)).toBe('#000000');
 });
 
 test('each drawn day is looked up by its local midnight; the first event covers it, the rest count in the badge', () => {

@@ -29,7 +29,7 @@ export interface CalendarMonth {
 
 export const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
-export const dayColours = { today: '#32C10B', weekend: '#F58634', other: '#000000' } as const;
+export const dayColors = { today: palette.success, weekend: palette.orange, other: palette.black } as const;
 
 const headerHeight = 44;
 const weekdayRowHeight = 24;
@@ -131,7 +131,7 @@ export function MonthCalendar<E>({
       const date = DateTime.local(month.year, month.month, day);
       const events = eventsOn(date);
       const isToday = isThisMonth && today.day === day;
-      const colour = isToday ? dayColours.today : column === 0 || column === 6 ? dayColours.weekend : dayColours.other;
+      const color = isToday ? dayColors.today : column === 0 || column === 6 ? dayColors.weekend : dayColors.other;
       const firstEvent = events?.[0];
       cells.push(
         <View
@@ -147,7 +147,7 @@ export function MonthCalendar<E>({
             preset="label"
             fit
             minFontSize={10}
-            style={[styles.dayNumber, { color: colour }]}
+            style={[styles.dayNumber, { color }]}
             testID="calendar-day-number"
           >
             {String(day)}
@@ -238,7 +238,7 @@ function PageButton({
         source={chevron}
         style={[styles.chevron, mirrored && styles.mirrored]}
         contentFit="contain"
-        tintColor="#006CB5"
+        tintColor={palette.blue}
       />
     </Pressable>
   );
@@ -246,7 +246,7 @@ function PageButton({
 
 const styles = StyleSheet.create({
   header: { minHeight: headerHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: '#1B1F2A' },
+  title: { color: palette.text },
   pageButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   pageButtonOff: { opacity: 0.25 },
   chevron: { width: 22, height: 22 },
@@ -269,9 +269,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     backgroundColor: palette.overflowBadge,
     borderWidth: 1,
-    borderColor: 'white',
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', fontSize: 10, lineHeight: 12 },
+  badgeText: { color: palette.white, fontSize: 10, lineHeight: 12 },
 });

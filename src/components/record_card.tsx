@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cardShadow } from '@/resources/theme';
+import { cardShadow, palette } from '@/resources/theme';
 
 import { AppText } from './app_text';
 
@@ -56,23 +56,28 @@ export function CardRow({ label, value, first = false }: { label: string; value:
   );
 }
 
-export const cardColours = { heading: '#006CB5', rule: '#C9CEDD', label: '#3A3F4B', value: '#000000' } as const;
+export const cardColors = {
+  heading: palette.blue,
+  rule: palette.rule,
+  label: palette.labelText,
+  value: palette.black,
+} as const;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 14,
     overflow: 'hidden',
     marginBottom: 14,
     ...cardShadow,
   },
-  heading: { backgroundColor: cardColours.heading, paddingVertical: 9, paddingHorizontal: 12, alignItems: 'center' },
-  headingText: { color: 'white', textAlign: 'center', alignSelf: 'stretch' },
+  heading: { backgroundColor: cardColors.heading, paddingVertical: 9, paddingHorizontal: 12, alignItems: 'center' },
+  headingText: { color: palette.white, textAlign: 'center', alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  rowRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cardColours.rule },
+  rowRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cardColors.rule },
   labelCell: { flex: 1, minWidth: 0, justifyContent: 'center', paddingVertical: 9, paddingHorizontal: 10 },
-  label: { color: cardColours.label, fontSize: 13 },
-  upright: { width: StyleSheet.hairlineWidth, backgroundColor: cardColours.rule },
+  label: { color: cardColors.label, fontSize: 13 },
+  upright: { width: StyleSheet.hairlineWidth, backgroundColor: cardColors.rule },
   valueCell: { flex: 2, minWidth: 0, justifyContent: 'center', paddingVertical: 9, paddingHorizontal: 10 },
-  value: { color: cardColours.value, fontSize: 14 },
+  value: { color: cardColors.value, fontSize: 14 },
 });

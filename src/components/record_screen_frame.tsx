@@ -5,14 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ShownCopy } from '@/platform/latest_load';
 import { contentColumn } from '@/resources/theme';
 
-import { AppText } from './app_text';
-import { BackButton } from './back_button';
+import { AppBar } from './app_bar';
 import { SavedLine } from './saved_line';
 import { ScreenBackground } from './screen_background';
 
 const background = require('@assets/images/mainBG.png');
 
-/** The frame of a child's record screens: the background, and an app bar with a back button and the title. */
+/** The frame of a child's record screens: the background, the app bar, and the saved copy's line. */
 export function RecordScreenFrame({
   title,
   testID,
@@ -28,12 +27,7 @@ export function RecordScreenFrame({
   return (
     <ScreenBackground source={background} testID={testID}>
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <View style={styles.bar}>
-          <BackButton />
-          <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header">
-            {title}
-          </AppText>
-        </View>
+        <AppBar title={title} />
         <SavedLine copy={copy} />
         <View style={[styles.fill, contentColumn]}>{children}</View>
       </SafeAreaView>
@@ -43,6 +37,4 @@ export function RecordScreenFrame({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { flex: 1, color: '#006CB5' },
 });

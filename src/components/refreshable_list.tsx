@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { contentColumn } from '@/resources/theme';
+import { contentColumn, palette } from '@/resources/theme';
 
 import { AppText } from './app_text';
 import { pullThreshold, useWebPull } from './web_pull';
@@ -22,7 +22,7 @@ export const bottomBarClearance = 120;
 /** How much later each row's entry starts than the one above it. */
 export const entryStaggerMs = 5;
 
-const ringColour = '#F58634';
+const ringColor = palette.orange;
 const isWeb = Platform.OS === 'web';
 
 export interface RefreshableListProps<T> {
@@ -77,7 +77,7 @@ export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, testID }
       ListFooterComponent={<View style={styles.footer} />}
       refreshControl={
         isWeb ? undefined : (
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ringColour]} tintColor={ringColour} />
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ringColor]} tintColor={ringColor} />
         )
       }
       initialNumToRender={12}
@@ -100,7 +100,7 @@ export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, testID }
           ]}
           testID="pull-ring"
         >
-          <ActivityIndicator color={ringColour} animating={refreshing || pulled >= pullThreshold} />
+          <ActivityIndicator color={ringColor} animating={refreshing || pulled >= pullThreshold} />
         </View>
       )}
     </View>
@@ -142,13 +142,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     // Seen against the white cards it passes over.
     borderWidth: 1,
-    borderColor: '#D5DAE8',
+    borderColor: palette.fieldEdge,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -162,15 +162,15 @@ const styles = StyleSheet.create({
     minWidth: 96,
     paddingHorizontal: 18,
     borderRadius: 22,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   // Transparent too: at large text sizes the pill is taller than the offset that hides it.
   outOfSight: { top: -200, opacity: 0 },
-  refreshText: { color: ringColour },
+  refreshText: { color: ringColor },
 });

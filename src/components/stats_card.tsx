@@ -1,5 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/resources/theme';
+
 import { AppText } from './app_text';
 
 const valueSize = 28;
@@ -9,19 +11,19 @@ const minSize = 12;
 export function StatsCard({
   title,
   value,
-  colour,
+  color,
   testID,
 }: {
   title: string;
   value: string;
-  colour: string;
+  color: string;
   testID?: string;
 }) {
   // The web cannot shrink to fit: there a long count wraps onto its second line and is then cut.
   const shrink = Platform.OS === 'web' ? {} : { adjustsFontSizeToFit: true, minimumFontScale: minSize / valueSize };
   return (
     <View
-      style={[styles.card, { borderColor: colour }]}
+      style={[styles.card, { borderColor: color }]}
       testID={testID}
       accessible
       role="group"
@@ -35,7 +37,7 @@ export function StatsCard({
         numberOfLines={2}
         ellipsizeMode="tail"
         {...shrink}
-        style={[styles.value, { color: colour }]}
+        style={[styles.value, { color }]}
         testID="stats-value"
       >
         {value}
@@ -52,10 +54,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    backgroundColor: palette.statsCard,
     paddingHorizontal: 8,
     paddingVertical: 10,
   },
-  title: { color: '#3A3F4B', textAlign: 'center' },
+  title: { color: palette.labelText, textAlign: 'center' },
   value: { fontSize: valueSize, marginTop: 4, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 import { isFetchableImage, type DownloadProgress } from '@/platform/image_download';
 import { photoCache } from '@/platform/photo_cache';
 import { serverOrigin } from '@/resources/config';
+import { palette } from '@/resources/theme';
 
 import { decorative } from './accessibility';
 
@@ -122,7 +123,7 @@ export function StudentPhoto({
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <ActivityIndicator color="#006CB5" />
+          <ActivityIndicator color={palette.blue} />
           {state.fraction !== undefined && <Text style={styles.percent}>{Math.round(state.fraction * 100)}%</Text>}
         </View>
       )}
@@ -139,7 +140,7 @@ function onServer(uri: string): boolean {
 }
 
 const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', backgroundColor: '#E3E6F3', alignItems: 'center', justifyContent: 'center' },
+  circle: { overflow: 'hidden', backgroundColor: palette.paleBlue, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
   faded: { opacity: 0.35, transform: [{ scale: 0.8 }] },
   progress: {
@@ -151,5 +152,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percent: { fontSize: 10, color: '#006CB5', marginTop: 2 },
+  percent: { fontSize: 10, color: palette.blue, marginTop: 2 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/platform/date_format';
+import { palette } from '@/resources/theme';
 import type { StudentModel } from '@/screens/home/models/student_model';
 
 import { AppText } from './app_text';
@@ -38,7 +39,7 @@ export function StudentSummary({ student, photoSize = 76 }: { student: StudentMo
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   details: { flex: 1, minWidth: 0, marginLeft: 14 },
-  name: { color: '#006CB5' },
-  dotted: { borderBottomWidth: 1, borderStyle: 'dotted', borderColor: '#F58634', marginVertical: 6 },
+  name: { color: palette.blue },
+  dotted: { borderBottomWidth: 1, borderStyle: 'dotted', borderColor: palette.orange, marginVertical: 6 },
   pair: { flexDirection: 'row', marginTop: 4 },
 });

@@ -2,7 +2,7 @@
 // and focus that the phone stack gives, and screens held on the stack while they refuse to leave.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStack, stack, useIsFocused, usePreventLeave, useRouteKey, useRouteParams } from './app_stack.web';
 import { addOverlay } from './overlays';
@@ -21,7 +21,7 @@ function Probe({ name }: { name: string }) {
   return (
     <View testID={`screen-${name}`}>
       <Text testID={`state-${name}`}>{`${String(arg)} ${focused ? 'focused' : 'covered'} ${count}`}</Text>
-      <Pressable testID={`count-${name}`} onPress={() => setCount((c) => c + 1)} />
+      <Text testID={`count-${name}`} onPress={() => setCount((c) => c + 1)} />
     </View>
   );
 }
@@ -34,7 +34,7 @@ function Form() {
   usePreventLeave(holding, (proceed) => attempts.push(proceed));
   return (
     <View testID="screen-form">
-      <Pressable testID="hold" onPress={() => setHolding((on) => !on)} />
+      <Text testID="hold" onPress={() => setHolding((on) => !on)} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { palette } from './theme';
+import { argbOf, palette, withAlpha } from './theme';
 
 // WCAG's contrast ratio of two opaque #RRGGBB colours.
 function luminance(hex: string): number {
@@ -16,8 +16,34 @@ function contrast(a: string, b: string): number {
 // chose for small text must reach 4.5:1 wherever they are drawn.
 test.each([
   ['labels and idle tabs on white cards and bars', palette.mutedText, palette.white],
-  ['idle tabs beside the selected one', palette.mutedText, '#FFF1E6'],
+  ['idle tabs beside the selected one', palette.mutedText, palette.accentTint],
   ["the overflow badge's white figure", palette.white, palette.overflowBadge],
 ])('%s read at 4.5:1 or better', (_where, text, background) => {
   expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+});
+
+test.each([
+  ['#32C10B', 0.6, 'rgba(50, 193, 11, 0.6)'],
+  ['#e3e6f3', 0, 'rgba(227, 230, 243, 0)'],
+  ['#000000', 1, 'rgba(0, 0, 0, 1)'],
+])('%s at %d opacity is %s', (color, alpha, rgba) => {
+  expect(withAlpha(color, alpha)).toBe(rgba);
+});
+
+test.each([
+  ['#006CB5', 0xff006cb5],
+  ['#ffffff', 0xffffffff],
+  ['#000000', 0xff000000],
+])('%s is the opaque ARGB number %d', (color, argb) => {
+  expect(argbOf(color)).toBe(argb);
+});
+
+test.each(['#FFF', 'white', '#FFFFFF80', 'rgba(0, 0, 0, 1)'])('%j is no colour to convert', (color) => {
+  expect(() => withAlpha(color, 0.5)).toThrow(/#RRGGBB/);
+  expect(() => argbOf(color)).toThrow(/#RRGGBB/);
+});
+
+test('every colour of the palette is a colour a style takes', () => {
+  for (const color of Object.values(palette))
+    expect(color).toMatch(/^(#[0-9A-F]{6}|rgba\(\d+, \d+, \d+, [\d.]+\)|transparent)$/);
 });

@@ -1,25 +1,90 @@
-/** The app's colours, as the CSS colour strings styles take. */
+function channelsOf(color: string): [number, number, number] {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (match === null) throw new Error(`Not a #RRGGBB colour: ${color}`);
+  return [1, 2, 3].map((at) => parseInt(match[at]!, 16)) as [number, number, number];
+}
+
+/** A "#RRGGBB" colour at the given opacity, as the rgba() text styles take. */
+export function withAlpha(color: string, alpha: number): string {
+  const [r, g, b] = channelsOf(color);
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/** A "#RRGGBB" colour as the opaque ARGB number Android's notifications take. */
+export function argbOf(color: string): number {
+  const [r, g, b] = channelsOf(color);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+const white = '#FFFFFF';
+const black = '#000000';
+const green = '#32C10B';
+const red = '#CA2B16';
+
+/**
+ * Every colour the app draws, as the CSS colour strings styles take. Beside the school's own
+ * colours they are named by what they are for; greys alike but not equal are kept as drawn.
+ */
 export const palette = {
+  // The school's colours.
   orange: '#F58634',
   lightOrange: '#FCBB55',
   blue: '#006CB5',
   lightBlue: '#0098DA',
   paleBlue: '#E3E6F3',
-  white: '#FFFFFF',
-  black: '#000000',
+  white,
+  black,
+  transparent: 'transparent',
   error: '#B00020',
+  // The banners' green and red, opaque: present, today and resolved; absent, cancelled and signing out.
+  success: green,
+  danger: red,
+  // The attendance marks beside present and absent.
+  leave: '#FFC107',
+  holiday: '#FF4081',
+
+  // Text and icons on white.
+  text: '#1B1F2A',
+  signInText: '#1D2433',
+  labelText: '#3A3F4B',
+  bodyText: '#333333',
+  softText: '#444444',
+  // An exam subject's attendance that is neither present nor absent.
+  neutralBadge: '#454545',
   // Our own colours for small text beside the palette, dark enough to read: labels, idle
   // tabs, and white on the calendar's overflow badge.
   mutedText: '#666B7A',
   overflowBadge: '#C62828',
+  mutedIcon: '#5B6072',
+  placeholder: '#8A8FA3',
+  dialogPlaceholder: '#8A8F9C',
+
+  // Edges, rules and tints.
+  fieldEdge: '#D5DAE8',
+  rule: '#C9CEDD',
+  // Behind the selected item of the bottom bar and a fee pad's day.
+  accentTint: '#FFF1E6',
+
+  // Shadows and layers one sees through.
+  shadow: black,
+  titleShadow: withAlpha(black, 0.25),
+  // Behind a dialog, a list that is open and the busy overlay.
+  backdrop: withAlpha(black, 0.45),
+  // The tagline's pill, and the fade over the last items of a long list.
+  frosted: withAlpha(white, 0.85),
+  loginCard: withAlpha(white, 0.9),
+  statsCard: withAlpha(white, 0.92),
+  // The day's number on an attendance mark, and on a day without one.
+  markedDayText: withAlpha(white, 0.75),
+  unmarkedDayText: withAlpha(black, 0.55),
   // The banners' green and red at 60 % opacity.
-  successBanner: 'rgba(50, 193, 11, 0.6)',
-  errorBanner: 'rgba(202, 43, 22, 0.6)',
+  successBanner: withAlpha(green, 0.6),
+  errorBanner: withAlpha(red, 0.6),
 } as const;
 
 /** The soft shadow under every white card and bar. */
 export const cardShadow = {
-  shadowColor: '#000',
+  shadowColor: palette.shadow,
   shadowOpacity: 0.08,
   shadowRadius: 8,
   shadowOffset: { width: 0, height: 2 },

@@ -3,7 +3,7 @@ import { Dimensions, Linking } from 'react-native';
 
 import { bannerTexts, freshRun } from '@/test_support/fresh_run';
 
-import { argbToCss, getRandomColor, openUrl } from './common_functions';
+import { getRandomColor, openUrl } from './common_functions';
 import { kHeight, kWidth } from './sizes';
 
 jest.mock('randomcolor', () => {
@@ -75,22 +75,20 @@ describe('openUrl', () => {
 describe('getRandomColor', () => {
   const generator = randomColor as unknown as jest.Mock;
 
-  test('asks for a dark colour and reads the hex after the last "#" as opaque ARGB', () => {
-    generator.mockReturnValueOnce('#1a2b3c');
-    expect(getRandomColor()).toBe(0xff1a2b3c);
-    expect(generator).toHaveBeenLastCalledWith(expect.objectContaining({ luminosity: 'dark' }));
+  test.each([
+    ['#1a2b3c', '#1a2b3c'],
+    ['##1A2B3C', '#1A2B3C'],
+  ])('asks for a dark colour of any hue and gives the hex after the last "#": %s is %s', (drawn, given) => {
+    generator.mockReturnValueOnce(drawn);
+    expect(getRandomColor()).toBe(given);
+    expect(generator).toHaveBeenLastCalledWith({ luminosity: 'dark', hue: 'random', format: 'hex' });
   });
 
-  test('gives a new colour on every call', () => {
-    const colours = Array.from({ length: 40 }, () => getRandomColor());
-    expect(colours.every((argb) => argb >>> 24 === 0xff)).toBe(true);
-    expect(new Set(colours).size).toBeGreaterThan(20);
+  test('gives a new opaque colour a style takes on every call', () => {
+    const colors = Array.from({ length: 40 }, () => getRandomColor());
+    for (const color of colors) expect(color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(new Set(colors).size).toBeGreaterThan(20);
   });
-});
-
-test('argbToCss keeps the alpha channel', () => {
-  expect(argbToCss(0x9932c10b)).toBe('rgba(50, 193, 11, 0.6)');
-  expect(argbToCss(0xfff58634)).toBe('rgba(245, 134, 52, 1)');
 });
 
 test('sizes are fractions of the window, read at the moment of the call', () => {

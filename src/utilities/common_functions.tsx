@@ -51,18 +51,8 @@ async function canOpen(text: string): Promise<boolean> {
   }
 }
 
-/** A new random dark colour as opaque ARGB, e.g. 0xff1a2b3c. */
-export function getRandomColor(): number {
+/** A new random dark colour, opaque, as the "#rrggbb" text styles take (and `withAlpha` makes see-through). */
+export function getRandomColor(): string {
   const hex = randomColor({ luminosity: 'dark', hue: 'random', format: 'hex' });
-  const digits = hex.slice(hex.lastIndexOf('#') + 1);
-  return parseInt(`ff${digits}`, 16);
-}
-
-/** ARGB number as a CSS colour the toolkit takes. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+  return `#${hex.slice(hex.lastIndexOf('#') + 1)}`;
 }

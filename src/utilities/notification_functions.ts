@@ -4,6 +4,7 @@ import { container } from '@/platform/container';
 import { localNotifier, type ChatNotificationDetails, type LocalNotifier } from '@/platform/local_notifier';
 import { pushMessaging, type PushMessage } from '@/platform/push_messaging';
 import { currentPage, userModel } from '@/resources/constants';
+import { argbOf, palette } from '@/resources/theme';
 
 /** The home screen's notices page. */
 export const noticesPage = 2;
@@ -36,8 +37,7 @@ const chatDetails: ChatNotificationDetails = {
   channelName: 'Chat messages',
   importance: 'max',
   priority: 'max',
-  // The palette's blue, as the ARGB number the platform takes.
-  accentColor: 0xff006cb5,
+  accentColor: argbOf(palette.blue),
 };
 
 export class LocalNotificationsService {

@@ -155,9 +155,9 @@ describe('the exam subject card', () => {
     ['L', '#454545'],
     ['p', '#454545'],
     [undefined, '#454545'],
-  ])('attendance %j gets a %s badge with its text', (attendence, colour) => {
+  ])('attendance %j gets a %s badge with its text', (attendence, color) => {
     card({ subject_name: 'Maths', attendence });
-    expect(style('attendance-badge').backgroundColor).toBe(colour);
+    expect(style('attendance-badge').backgroundColor).toBe(color);
     expect(texts()).toEqual(['Maths', 'Obtained Marks', '0.0', 'Total Marks', '0.0', 'Attendance', attendence ?? '']);
   });
 });

@@ -1,36 +1,24 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decorative } from '@/components/accessibility';
-import { AppText } from '@/components/app_text';
-import { BackButton } from '@/components/back_button';
+import { AppBar } from '@/components/app_bar';
 import { BusyOverlay } from '@/components/busy_overlay';
+import { Button } from '@/components/button';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { DropDownSelector } from '@/components/drop_down_selector';
 import { EntryAnimation } from '@/components/entry_animation';
-import { noOutline, useFocusRing } from '@/components/focus_ring';
+import { IconButton } from '@/components/icon_button';
+import { KeyboardDismissArea } from '@/components/keyboard_dismiss_area';
 import { ScreenBackground } from '@/components/screen_background';
+import { TextField } from '@/components/text_field';
 import { usePreventLeave } from '@/platform/app_stack';
 import { useController } from '@/platform/use_controller';
-import { fonts, palette } from '@/resources/theme';
+import { palette } from '@/resources/theme';
 import {
   ComplainFormController,
   type FormTextField,
 } from '@/screens/complain_form/controller/complain_form_controller';
-import { useTextScale } from '@/utilities/font_scale';
 
 const background = require('@assets/images/loginBG.jpg');
 const closeIcon = require('@assets/svg/close.svg');
@@ -106,40 +94,20 @@ const messageField: TextFieldSetup = {
 };
 
 function FormField({ controller, setup }: { controller: ComplainFormController; setup: TextFieldSetup }) {
-  const multiline = setup.lines > 1;
-  const focus = useFocusRing();
-  const textScale = useTextScale();
   return (
-    <View style={[styles.fieldBox, multiline && styles.fieldBoxTall, focus.frame]}>
-      <Image
-        {...decorative}
-        source={setup.icon}
-        style={[styles.fieldIcon, multiline && styles.fieldIconTop]}
-        contentFit="contain"
-        tintColor={palette.blue}
-      />
-      <TextInput
-        testID={setup.testID}
-        style={[
-          styles.input,
-          noOutline,
-          { fontSize: 15 * textScale },
-          multiline && { height: setup.lines * 22 * textScale + 12 },
-        ]}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        placeholder={setup.hint}
-        placeholderTextColor="#8a8fa3"
-        defaultValue={controller[setup.key]}
-        onChangeText={(text) => controller.setText(setup.key, text)}
-        keyboardType={setup.keyboard}
-        multiline={multiline}
-        numberOfLines={setup.lines}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        accessibilityLabel={setup.label}
-        {...setup.extra}
-      />
-    </View>
+    <TextField
+      look="boxed"
+      icon={setup.icon}
+      lines={setup.lines}
+      style={styles.gap}
+      testID={setup.testID}
+      placeholder={setup.hint}
+      defaultValue={controller[setup.key]}
+      onChangeText={(text) => controller.setText(setup.key, text)}
+      keyboardType={setup.keyboard}
+      accessibilityLabel={setup.label}
+      {...setup.extra}
+    />
   );
 }
 
@@ -161,21 +129,16 @@ const Selectors = observer(function Selectors({ controller }: { controller: Comp
           style={styles.grow}
         />
         {studentChosen ? (
-          <Pressable
-            style={styles.clear}
+          <IconButton
+            icon={closeIcon}
+            iconSize={18}
+            tint={palette.danger}
+            bordered
             onPress={() => controller.clearStudent()}
-            accessibilityRole="button"
             accessibilityLabel="Clear the student, class and section"
             testID="clear-student"
-          >
-            <Image
-              {...decorative}
-              source={closeIcon}
-              style={styles.clearIcon}
-              contentFit="contain"
-              tintColor="#CA2B16"
-            />
-          </Pressable>
+            style={styles.clear}
+          />
         ) : null}
       </View>
       <DropDownSelector
@@ -239,32 +202,16 @@ function FormBody({ controller }: { controller: ComplainFormController }) {
           <View style={styles.gap} />
           <FormField controller={controller} setup={subjectField} />
           <FormField controller={controller} setup={messageField} />
-          <Pressable
-            style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
+          <Button
+            title="Send Complain"
+            size="large"
             onPress={() => void controller.sendComplain()}
-            accessibilityRole="button"
+            style={styles.send}
             testID="send-complain"
-          >
-            <AppText preset="button" style={styles.sendText}>
-              Send Complain
-            </AppText>
-          </Pressable>
+          />
         </EntryAnimation>
       </View>
     </ScrollView>
-  );
-}
-
-/**
- * A tap that no control takes closes the keyboard. Browsers already blur a field on a click
- * elsewhere; a press handler around the fields there would blur the field just clicked into.
- */
-function KeyboardDismissArea({ children }: { children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
-  return (
-    <Pressable onPress={() => Keyboard.dismiss()} accessible={false} style={styles.fill}>
-      {children}
-    </Pressable>
   );
 }
 
@@ -282,12 +229,8 @@ export const ComplainForm = observer(function ComplainForm() {
     <ScreenBackground source={background} testID="screen-complain-form">
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
         <KeyboardDismissArea>
-          <View style={styles.bar}>
-            <BackButton onPress={() => controller.leaveToComplaints()} />
-            <AppText preset="title" fit minFontSize={14} style={styles.title} accessibilityRole="header">
-              Complaint Form
-            </AppText>
-          </View>
+          {/* The background is deep blue at the top. */}
+          <AppBar title="Complaint Form" onBack={() => controller.leaveToComplaints()} overDark />
           {controller.isFormLoading.value ? (
             <CentredSpinner testID="complain-form-loading" />
           ) : (
@@ -303,60 +246,10 @@ export const ComplainForm = observer(function ComplainForm() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  // The background is deep blue at the top.
-  title: {
-    flex: 1,
-    color: 'white',
-    textShadowColor: 'rgba(0, 0, 0, 0.25)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
-  },
   scroll: { flexGrow: 1, paddingHorizontal: 18, paddingTop: 8, paddingBottom: 32 },
   column: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
   gap: { marginTop: 12 },
   studentRow: { flexDirection: 'row', alignItems: 'center' },
-  clear: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    marginLeft: 8,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: '#D5DAE8',
-  },
-  clearIcon: { width: 18, height: 18 },
-  fieldBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: 'white',
-    borderWidth: 1,
-    borderColor: '#D5DAE8',
-  },
-  fieldBoxTall: { alignItems: 'flex-start', paddingVertical: 6 },
-  fieldIcon: { width: 22, height: 22, marginRight: 10 },
-  fieldIconTop: { marginTop: 8 },
-  input: {
-    flex: 1,
-    minHeight: 46,
-    fontFamily: fonts.regular,
-    color: '#1B1F2A',
-    paddingVertical: 6,
-  },
-  send: {
-    marginTop: 22,
-    minHeight: 52,
-    borderRadius: 26,
-    backgroundColor: palette.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendPressed: { opacity: 0.85 },
-  sendText: { color: 'white' },
+  clear: { marginLeft: 8 },
+  send: { marginTop: 22 },
 });

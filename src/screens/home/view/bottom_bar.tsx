@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
-import { tabListKeys, tabStop } from '@/components/tab_keys';
+import { Tab } from '@/components/tab';
+import { tabListKeys } from '@/components/tab_keys';
 import { currentPage } from '@/resources/constants';
 import { palette } from '@/resources/theme';
 import { useBannerObstacle } from '@/utilities/banner_clearance';
@@ -22,7 +23,7 @@ export function pageTitle(index: number): string {
   return homePages[index]?.title ?? '';
 }
 
-const selectedColor = '#F58634';
+const selectedColor = palette.orange;
 const idleColor = palette.mutedText;
 
 /** Floats over the pages at the bottom centre; the selected item is highlighted with a marker. */
@@ -43,14 +44,11 @@ export const BottomBar = observer(function BottomBar({
         {homePages.map((page, index) => {
           const active = index === selected;
           return (
-            <Pressable
+            <Tab
               key={page.label}
+              selected={active}
               style={[styles.item, active && styles.itemActive]}
               onPress={() => onSelect(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
-              {...tabStop(active)}
               accessibilityLabel={page.label}
               testID={`bar-item-${index}`}
             >
@@ -70,7 +68,7 @@ export const BottomBar = observer(function BottomBar({
                 {page.label}
               </AppText>
               {active && <View style={styles.marker} testID="bar-marker" />}
-            </Pressable>
+            </Tab>
           );
         })}
       </View>
@@ -85,18 +83,18 @@ const styles = StyleSheet.create({
     width: '92%',
     maxWidth: 520,
     height: 68,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 34,
     paddingHorizontal: 8,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 56, borderRadius: 28, minWidth: 0 },
-  itemActive: { backgroundColor: '#FFF1E6' },
+  itemActive: { backgroundColor: palette.accentTint },
   icon: { width: 24, height: 24 },
   label: { fontSize: 11, marginTop: 3 },
   marker: { position: 'absolute', bottom: 4, width: 5, height: 5, borderRadius: 2.5, backgroundColor: selectedColor },

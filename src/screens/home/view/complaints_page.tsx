@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { minTouchTarget } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
+import { Button } from '@/components/button';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { LabelledValue } from '@/components/labelled_value';
 import { RefreshableList } from '@/components/refreshable_list';
@@ -14,17 +14,17 @@ import type { HomeController } from '@/screens/home/controller/home_controller';
 
 /** Chip colours by exact status text; anything else is black. */
 export const statusColors: Readonly<Record<string, string>> = {
-  Initial: '#F58634',
-  InProcess: '#006CB5',
-  Resolved: '#32C10B',
-  Cancelled: '#CA2B16',
+  Initial: palette.orange,
+  InProcess: palette.blue,
+  Resolved: palette.success,
+  Cancelled: palette.danger,
 };
 
 export function statusColor(status: string | undefined): string {
   return (
     (status !== undefined && Object.prototype.hasOwnProperty.call(statusColors, status)
       ? statusColors[status]
-      : undefined) ?? '#000000'
+      : undefined) ?? palette.black
   );
 }
 
@@ -111,16 +111,12 @@ export const ComplaintsPage = observer(function ComplaintsPage({ controller }: {
   return (
     <View style={styles.fill}>
       <View style={styles.toolbar}>
-        <Pressable
-          style={styles.create}
+        <Button
+          title="+ Create Complain"
+          size="toolbar"
           onPress={() => pushRoute(routeNames.complainForm)}
-          accessibilityRole="button"
           testID="create-complain"
-        >
-          <AppText preset="label" style={styles.createText}>
-            + Create Complain
-          </AppText>
-        </Pressable>
+        />
       </View>
       {controller.isComplaintsLoading.value ? (
         <CentredSpinner testID="complaints-loading" />
@@ -140,31 +136,23 @@ export const ComplaintsPage = observer(function ComplaintsPage({ controller }: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, paddingTop: 8 },
-  create: {
-    backgroundColor: '#F58634',
-    borderRadius: 18,
-    paddingHorizontal: 16,
-    minHeight: minTouchTarget,
-    justifyContent: 'center',
-  },
-  createText: { color: 'white' },
   // At the standard text size every card is 190 high; larger system text makes it grow instead of cutting.
   card: {
     minHeight: 190,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 16,
     padding: 14,
     marginBottom: 12,
     ...cardShadow,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  subject: { flex: 1, color: '#006CB5', marginRight: 8 },
+  subject: { flex: 1, color: palette.blue, marginRight: 8 },
   statusBox: { alignItems: 'center' },
   statusLabel: { fontSize: 11, color: palette.mutedText },
   chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginTop: 3 },
-  chipText: { color: 'white', fontSize: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C9CEDD', marginVertical: 10 },
+  chipText: { color: palette.white, fontSize: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.rule, marginVertical: 10 },
   row: { flexDirection: 'row', marginBottom: 10 },
   dateCell: { flex: 1, alignItems: 'center' },
-  date: { fontSize: 12, textAlign: 'center', color: '#1B1F2A', marginTop: 2 },
+  date: { fontSize: 12, textAlign: 'center', color: palette.text, marginTop: 2 },
 });

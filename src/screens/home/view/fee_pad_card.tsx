@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { formatDate } from '@/platform/date_format';
-import { cardShadow, palette } from '@/resources/theme';
+import { cardShadow, palette, withAlpha } from '@/resources/theme';
 import type { FeePad } from '@/screens/home/models/fee_invoice_model';
-import { argbToCss, getRandomColor } from '@/utilities/common_functions';
+import { getRandomColor } from '@/utilities/common_functions';
 
 /** What a pad shows: its day, its month and year, and the paid amount; masked until the password is given. */
 export function padTexts(pad: FeePad, revealed: boolean): { day: string; monthYear: string; amount: string } {
@@ -27,7 +27,7 @@ export function padLabel(pad: FeePad, revealed: boolean): string {
 export function FeePadCard({ pad, revealed }: { pad: FeePad; revealed: boolean }) {
   const texts = padTexts(pad, revealed);
   // A new colour each time the card is drawn, masked or not.
-  const dayColor = argbToCss((getRandomColor() & 0x00ffffff) | 0xb3000000);
+  const dayColor = withAlpha(getRandomColor(), 0.7);
   return (
     <View
       style={styles.card}
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 16,
     padding: 12,
     marginBottom: 12,
@@ -72,13 +72,13 @@ const styles = StyleSheet.create({
     minHeight: 92,
     padding: 4,
     borderRadius: 14,
-    backgroundColor: '#FFF1E6',
+    backgroundColor: palette.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   day: { fontSize: 30, lineHeight: 36 },
-  monthYear: { color: '#444', marginTop: 2, textAlign: 'center' },
+  monthYear: { color: palette.softText, marginTop: 2, textAlign: 'center' },
   amountBox: { flex: 1, marginLeft: 16 },
   amountLabel: { color: palette.mutedText },
-  amount: { fontSize: 18, color: '#1B1F2A', marginTop: 4 },
+  amount: { fontSize: 18, color: palette.text, marginTop: 4 },
 });

@@ -1,9 +1,7 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { decorative, minTouchTarget } from '@/components/accessibility';
-import { AppText } from '@/components/app_text';
+import { Button } from '@/components/button';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { showDialog } from '@/components/dialog_host';
 import { EntryAnimation } from '@/components/entry_animation';
@@ -26,18 +24,16 @@ export const FeeReportPage = observer(function FeeReportPage({ controller }: { c
   return (
     <View style={styles.fill}>
       <View style={styles.toolbar}>
-        <Pressable
-          style={styles.toggle}
+        <Button
+          title={revealed ? 'Hide' : 'Show'}
+          variant="text"
+          size="toolbar"
+          icon={revealed ? eyeCrossed : eyeOpen}
           onPress={showOrHide}
-          accessibilityRole="button"
           accessibilityLabel={revealed ? 'Hide fee dates and amounts' : 'Show fee dates and amounts'}
+          style={styles.toggle}
           testID="fee-toggle"
-        >
-          <Image {...decorative} source={revealed ? eyeCrossed : eyeOpen} style={styles.icon} contentFit="contain" />
-          <AppText preset="label" style={styles.toggleText}>
-            {revealed ? 'Hide' : 'Show'}
-          </AppText>
-        </Pressable>
+        />
       </View>
       {controller.isFeeLoading.value ? (
         <CentredSpinner testID="fee-loading" />
@@ -61,14 +57,6 @@ export const FeeReportPage = observer(function FeeReportPage({ controller }: { c
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, paddingTop: 8 },
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    minHeight: minTouchTarget,
-  },
-  icon: { width: 20, height: 20 },
-  toggleText: { color: '#006CB5', marginLeft: 6 },
+  // Two points less padding than a toolbar button of text alone: its icon widens it already.
+  toggle: { paddingHorizontal: 14 },
 });

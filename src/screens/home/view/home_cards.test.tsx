@@ -72,21 +72,21 @@ describe('FeePadCard', () => {
   });
 
   test('the day is drawn in a new dark colour at 0.7 opacity on every build', () => {
-    const colours = new Set<string>();
+    const colors = new Set<string>();
     for (let i = 0; i < 6; i += 1) {
       const { unmount } = render(<FeePadCard pad={pad({ date: '2024-03-05' })} revealed={false} />);
-      const colour = StyleSheet.flatten(screen.getByTestId('fee-pad-day').props.style).color as string;
-      expect(colour).toMatch(/^rgba\(\d+, \d+, \d+, 0\.702\)$/);
-      colours.add(colour);
+      const color = StyleSheet.flatten(screen.getByTestId('fee-pad-day').props.style).color as string;
+      expect(color).toMatch(/^rgba\(\d+, \d+, \d+, 0\.7\)$/);
+      colors.add(color);
       unmount();
     }
-    expect(colours.size).toBeGreaterThan(1);
+    expect(colors.size).toBeGreaterThan(1);
   });
 });
 
 describe('ComplaintCard', () => {
   const complaint = (json: object) => recordOf(ComplaintModel.fromJson, json);
-  const chipColour = () => StyleSheet.flatten(screen.getByTestId('complaint-status').props.style).backgroundColor;
+  const chipColor = () => StyleSheet.flatten(screen.getByTestId('complaint-status').props.style).backgroundColor;
 
   test.each([
     ['Initial', '#F58634'],
@@ -97,9 +97,9 @@ describe('ComplaintCard', () => {
     ['Closed', '#000000'],
     ['constructor', '#000000'],
     [undefined, '#000000'],
-  ])('status %j gets the chip colour %s', (status, colour) => {
+  ])('status %j gets the chip colour %s', (status, color) => {
     render(<ComplaintCard complaint={complaint(status === undefined ? {} : { status })} />);
-    expect(chipColour()).toBe(colour);
+    expect(chipColor()).toBe(color);
   });
 
   test('missing members show their stand-ins', () => {

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decorative, touchArea } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
 import { BusyOverlay } from '@/components/busy_overlay';
+import { Button } from '@/components/button';
 import { EntryAnimation } from '@/components/entry_animation';
 import { PageView } from '@/components/page_view';
 import { SavedLine } from '@/components/saved_line';
@@ -14,6 +14,7 @@ import { ScreenBackground } from '@/components/screen_background';
 import { useIsFocused } from '@/platform/app_stack';
 import { useController } from '@/platform/use_controller';
 import { currentPage, userModel } from '@/resources/constants';
+import { palette } from '@/resources/theme';
 import { HomeController } from '@/screens/home/controller/home_controller';
 
 import { BottomBar, pageTitle } from './bottom_bar';
@@ -34,26 +35,18 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Zentha School" />
       </View>
       <View style={styles.headerText}>
-        <Pressable
-          style={styles.logoutTarget}
+        <Button
+          title="Logout"
+          variant="text"
+          size="compact"
+          color={palette.danger}
+          icon={logoutIcon}
+          iconAfter
           onPress={() => void controller.signOut()}
-          accessibilityRole="button"
           accessibilityLabel="Logout"
+          style={styles.logout}
           testID="sign-out"
-        >
-          <View style={styles.logout}>
-            <AppText preset="label" style={styles.logoutText}>
-              Logout
-            </AppText>
-            <Image
-              {...decorative}
-              source={logoutIcon}
-              style={styles.logoutIcon}
-              contentFit="contain"
-              tintColor="#CA2B16"
-            />
-          </View>
-        </Pressable>
+        />
         <EntryAnimation kind="slideFromLeft" durationMs={600} style={styles.titleBox}>
           <AppText
             preset="title"
@@ -118,10 +111,10 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -129,20 +122,10 @@ const styles = StyleSheet.create({
   },
   logo: { width: 48, height: 48 },
   headerText: { flex: 1, alignItems: 'flex-end', marginLeft: 12, minWidth: 0 },
-  // The pill is 28 high; the target around it 44, reaching into the space above the title.
-  logoutTarget: { ...touchArea(84, 28), marginHorizontal: 0, alignItems: 'flex-end', marginBottom: -4 },
-  logout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    minHeight: 28,
-  },
-  logoutText: { color: '#CA2B16', fontSize: 13 },
-  logoutIcon: { width: 16, height: 16, marginLeft: 4 },
+  // Its target reaches into the space above the title.
+  logout: { alignItems: 'flex-end', marginBottom: -4 },
   titleBox: { alignSelf: 'stretch', alignItems: 'flex-end' },
-  title: { color: '#006CB5', fontSize: 22, textAlign: 'right' },
-  rule: { alignSelf: 'stretch', height: 1, backgroundColor: '#F58634', marginVertical: 4 },
-  campus: { color: '#3A3F4B', textAlign: 'right' },
+  title: { color: palette.blue, fontSize: 22, textAlign: 'right' },
+  rule: { alignSelf: 'stretch', height: 1, backgroundColor: palette.orange, marginVertical: 4 },
+  campus: { color: palette.labelText, textAlign: 'right' },
 });

@@ -7,7 +7,7 @@ import { AppText } from '@/components/app_text';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { EntryAnimation } from '@/components/entry_animation';
 import { RefreshableList } from '@/components/refreshable_list';
-import { cardShadow } from '@/resources/theme';
+import { cardShadow, palette } from '@/resources/theme';
 import type { HomeController } from '@/screens/home/controller/home_controller';
 import type { NotificationModel } from '@/screens/home/models/notification_model';
 
@@ -24,7 +24,7 @@ export function NoticeCard({ notice }: { notice: NotificationModel }) {
   return (
     <View style={styles.card} testID="notice-card" accessible role="group" accessibilityLabel={noticeLabel(notice)}>
       <View style={styles.titleRow}>
-        <Image {...decorative} source={bell} style={styles.bell} contentFit="contain" tintColor="#F58634" />
+        <Image {...decorative} source={bell} style={styles.bell} contentFit="contain" tintColor={palette.orange} />
         <AppText preset="bodyBold" style={styles.title} testID="notice-title">
           {notice.title ?? ''}
         </AppText>
@@ -56,7 +56,7 @@ export const NotificationsPage = observer(function NotificationsPage({ controlle
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 16,
     padding: 14,
     marginBottom: 12,
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bell: { width: 20, height: 20, marginTop: 1 },
-  title: { flex: 1, marginLeft: 8, color: '#006CB5' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C9CEDD', marginVertical: 8 },
-  body: { color: '#333' },
+  title: { flex: 1, marginLeft: 8, color: palette.blue },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.rule, marginVertical: 8 },
+  body: { color: palette.bodyText },
 });

@@ -1,22 +1,22 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { CardButton } from '@/components/card_button';
 import { StudentSummary } from '@/components/student_summary';
-import { cardShadow } from '@/resources/theme';
+import { cardShadow, palette } from '@/resources/theme';
 import type { StudentModel } from '@/screens/home/models/student_model';
 
 /** One child on the students page; the whole card is the tap target. */
 export function StudentCard({ student, onPress }: { student: StudentModel; onPress: () => void }) {
   return (
-    <Pressable
+    // Named by what it shows: the name, the photo and the four values, as a reader goes through them.
+    <CardButton
       style={styles.card}
       onPress={onPress}
-      // Named by what it shows: the name, the photo and the four values, as a reader goes through them.
-      accessibilityRole="button"
       accessibilityHint="Opens the student's menu"
       testID="student-card"
     >
       <StudentSummary student={student} />
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     minHeight: 132,
     paddingVertical: 10,
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingHorizontal: 14,
     marginBottom: 12,

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
+import { Button } from '@/components/button';
 import { showDialog } from '@/components/dialog_host';
 import { palette } from '@/resources/theme';
 
@@ -21,11 +22,7 @@ export function InactiveAccountDialog({ onClose }: { onClose: () => void }) {
       <AppText preset="body" style={styles.text}>
         You account has been Inactivate by ZENTHA Admin
       </AppText>
-      <Pressable style={styles.button} onPress={onClose} accessibilityRole="button" testID="inactive-account-ok">
-        <AppText preset="button" style={styles.buttonText}>
-          OK
-        </AppText>
-      </Pressable>
+      <Button title="OK" onPress={onClose} testID="inactive-account-ok" />
     </View>
   );
 }
@@ -38,7 +35,7 @@ const styles = StyleSheet.create({
   card: {
     width: 300,
     maxWidth: '100%',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingVertical: 24,
     paddingHorizontal: 20,
@@ -46,14 +43,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 56, height: 56, marginBottom: 12 },
   title: { color: palette.black, marginBottom: 8 },
-  text: { color: '#444', textAlign: 'center', marginBottom: 20 },
-  button: {
-    backgroundColor: palette.orange,
-    borderRadius: 22,
-    paddingVertical: 10,
-    paddingHorizontal: 36,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  buttonText: { color: 'white' },
+  text: { color: palette.softText, textAlign: 'center', marginBottom: 20 },
 });

@@ -1,25 +1,22 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decorative } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
+import { Button } from '@/components/button';
 import { EntryAnimation } from '@/components/entry_animation';
-import { noOutline, useFocusRing } from '@/components/focus_ring';
+import { IconButton } from '@/components/icon_button';
+import { PasswordField } from '@/components/password_field';
 import { BackgroundImage } from '@/components/screen_background';
+import { TextField, type TextFieldHandle } from '@/components/text_field';
 import { logoIsInFlight, ZenthaLogo } from '@/components/zentha_logo';
 import { useController } from '@/platform/use_controller';
 import { facebookLink, instagramLink, websiteLink } from '@/resources/config';
-import { fonts, palette } from '@/resources/theme';
+import { palette } from '@/resources/theme';
 import { LoginController } from '@/screens/auth/login/controller/login_controller';
 import { openUrl } from '@/utilities/common_functions';
-import { useTextScale } from '@/utilities/font_scale';
 import { useSizes } from '@/utilities/sizes';
-
-const eyeOpen = require('@assets/svg/eye.svg');
-const eyeCrossed = require('@assets/svg/eye_off.svg');
 
 const links = [
   { name: 'Facebook', link: facebookLink, glyph: require('@assets/svg/facebook.svg') },
@@ -36,10 +33,7 @@ export const LoginScreen = observer(function LoginScreen() {
   // Coming from the loading screen the logo flies to its place; otherwise it zooms in.
   const [logoFlies] = useState(logoIsInFlight);
   const { heightBox, kHeight, kWidth } = useSizes();
-  const passwordField = useRef<TextInput>(null);
-  const textScale = useTextScale();
-  const emailFocus = useFocusRing();
-  const passwordFocus = useFocusRing();
+  const passwordField = useRef<TextFieldHandle>(null);
 
   return (
     <BackgroundImage source={require('@assets/images/loginBG.jpg')}>
@@ -72,16 +66,11 @@ export const LoginScreen = observer(function LoginScreen() {
           {heightBox(0.04)}
           <View style={styles.form}>
             <EntryAnimation kind="fadeSlideUp" durationMs={800}>
-              <AppText preset="label" style={styles.label}>
-                Login
-              </AppText>
-              <TextInput
+              <TextField
+                look="outlined"
+                label="Login"
                 testID="email-field"
-                style={[styles.field, noOutline, { fontSize: 15 * textScale }, emailFocus.frame]}
-                onFocus={emailFocus.onFocus}
-                onBlur={emailFocus.onBlur}
                 placeholder="Enter Email Address"
-                placeholderTextColor="#8a8fa3"
                 defaultValue={controller.emailField}
                 onChangeText={(text) => {
                   controller.emailField = text;
@@ -100,51 +89,24 @@ export const LoginScreen = observer(function LoginScreen() {
             </EntryAnimation>
             {heightBox(0.02)}
             <EntryAnimation kind="fadeSlideUp" durationMs={800} delayMs={100}>
-              <AppText preset="label" style={styles.label}>
-                Password
-              </AppText>
-              <View style={styles.passwordRow}>
-                <TextInput
-                  ref={passwordField}
-                  testID="password-field"
-                  style={[
-                    styles.field,
-                    styles.passwordField,
-                    noOutline,
-                    { fontSize: 15 * textScale },
-                    passwordFocus.frame,
-                  ]}
-                  onFocus={passwordFocus.onFocus}
-                  onBlur={passwordFocus.onBlur}
-                  placeholder="Enter Password"
-                  placeholderTextColor="#8a8fa3"
-                  defaultValue={controller.passwordField}
-                  onChangeText={(text) => {
-                    controller.passwordField = text;
-                  }}
-                  secureTextEntry={!visible}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  // The web knows no "password" token; this one means the same on every platform.
-                  autoComplete="current-password"
-                  accessibilityLabel="Password"
-                  onSubmitEditing={() => void controller.submit()}
-                />
-                <Pressable
-                  testID="password-eye"
-                  style={styles.eye}
-                  onPress={() => controller.togglePasswordVisibility()}
-                  accessibilityRole="button"
-                  accessibilityLabel={visible ? 'Hide password' : 'Show password'}
-                >
-                  <Image
-                    {...decorative}
-                    source={visible ? eyeCrossed : eyeOpen}
-                    style={styles.eyeIcon}
-                    contentFit="contain"
-                  />
-                </Pressable>
-              </View>
+              <PasswordField
+                look="outlined"
+                label="Password"
+                ref={passwordField}
+                testID="password-field"
+                eyeTestID="password-eye"
+                placeholder="Enter Password"
+                defaultValue={controller.passwordField}
+                onChangeText={(text) => {
+                  controller.passwordField = text;
+                }}
+                visible={visible}
+                onToggleVisible={() => controller.togglePasswordVisibility()}
+                // The web knows no "password" token; this one means the same on every platform.
+                autoComplete="current-password"
+                accessibilityLabel="Password"
+                onSubmitEditing={() => void controller.submit()}
+              />
             </EntryAnimation>
             {heightBox(0.035)}
             <EntryAnimation kind="fadeSlideUp" durationMs={800} delayMs={200}>
@@ -158,18 +120,19 @@ export const LoginScreen = observer(function LoginScreen() {
             </AppText>
             <View style={styles.linkRow}>
               {links.map(({ name, link, glyph }) => (
-                <Pressable
+                <IconButton
                   key={name}
                   testID={`link-${name.toLowerCase()}`}
-                  style={styles.linkButton}
+                  icon={glyph}
+                  size={48}
+                  iconSize={28}
+                  background={palette.blue}
                   accessibilityRole="link"
                   accessibilityLabel={name}
                   onPress={() => {
                     if (!controller.isLoading.value) void openUrl(link);
                   }}
-                >
-                  <Image {...decorative} source={glyph} style={styles.linkGlyph} contentFit="contain" />
-                </Pressable>
+                />
               ))}
             </View>
           </EntryAnimation>
@@ -203,23 +166,18 @@ function SignInButton({ loading, onPress }: { loading: boolean; onPress: () => v
         setFullWidth(measured);
       }}
     >
-      <Animated.View style={[styles.buttonShape, fullWidth > 0 ? { width } : styles.stretch]}>
-        <Pressable
+      <Animated.View style={[styles.shrinking, fullWidth > 0 ? { width } : styles.stretch]}>
+        <Button
+          title="Login"
+          size="large"
+          shrinkTo={12}
+          busy={loading}
+          spinnerTestID="login-spinner"
           testID="login-button"
-          style={styles.buttonPress}
-          onPress={onPress}
-          accessibilityRole="button"
           accessibilityLabel="Login"
-          accessibilityState={{ busy: loading }}
-        >
-          {loading ? (
-            <ActivityIndicator color="white" testID="login-spinner" />
-          ) : (
-            <AppText preset="button" style={styles.buttonText} fit minFontSize={12}>
-              Login
-            </AppText>
-          )}
-        </Pressable>
+          onPress={onPress}
+          style={styles.fill}
+        />
       </Animated.View>
     </View>
   );
@@ -242,58 +200,27 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: palette.frosted,
     color: palette.blue,
   },
   form: {
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: palette.loginCard,
     borderRadius: 18,
     padding: 20,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  label: { color: palette.blue, marginBottom: 6 },
-  field: {
-    minHeight: 48,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.lightOrange,
-    backgroundColor: 'white',
-    paddingHorizontal: 14,
-    fontFamily: fonts.regular,
-    color: '#1d2433',
-  },
-  passwordRow: { justifyContent: 'center' },
-  passwordField: { paddingRight: 48 },
-  // 44 wide for a finger; the icon stays 12 from the field's edge.
-  eye: { position: 'absolute', right: 2, width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
-  eyeIcon: { width: 24, height: 24 },
   buttonSlot: { alignItems: 'center', height: spinnerSize },
-  buttonShape: {
-    height: spinnerSize,
-    borderRadius: spinnerSize / 2,
-    backgroundColor: palette.orange,
-    overflow: 'hidden',
-  },
+  // The button rounds itself; a second clip here would blur its edge.
+  shrinking: { height: spinnerSize },
   stretch: { alignSelf: 'stretch' },
-  buttonPress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: 'white' },
   connect: {
     textAlign: 'center',
     color: palette.blue,
     marginBottom: 14,
   },
   linkRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  linkButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: palette.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  linkGlyph: { width: 28, height: 28 },
 });

@@ -9,7 +9,7 @@ import { BackgroundImage } from '@/components/screen_background';
 import { StudentSummary } from '@/components/student_summary';
 import { useDeviceType } from '@/platform/device_type';
 import { pushRoute, routeNames, useRouteArg } from '@/resources/route_args';
-import { cardShadow, contentColumn } from '@/resources/theme';
+import { cardShadow, contentColumn, palette, withAlpha } from '@/resources/theme';
 import { useFontScale } from '@/utilities/font_scale';
 
 const background = require('@assets/images/mainBG.png');
@@ -61,7 +61,6 @@ const standardSummaryHeight = 156;
 // Above and below the card inside the expanded part, and inside the card around the summary.
 const summaryRoom = 24 + 24;
 const gap = 14;
-const paleBlue = [227, 230, 243] as const;
 
 function rowsOf<T>(items: readonly T[], columns: number): T[][] {
   const rows: T[][] = [];
@@ -100,7 +99,7 @@ export function StudentMenu() {
   // Clear while expanded, so the background shows; solid once tiles can pass under the bar.
   const headerBackground = scrollY.interpolate({
     inputRange: [summaryHeight * 0.8, summaryHeight],
-    outputRange: [`rgba(${paleBlue.join(', ')}, 0)`, `rgba(${paleBlue.join(', ')}, 1)`],
+    outputRange: [withAlpha(palette.paleBlue, 0), withAlpha(palette.paleBlue, 1)],
     extrapolate: 'clamp',
   });
 
@@ -189,12 +188,12 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', pointerEvents: 'box-none' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   backSpace: { width: 44 },
-  title: { flex: 1, color: '#006CB5', textAlign: 'center', marginHorizontal: 8 },
+  title: { flex: 1, color: palette.blue, textAlign: 'center', marginHorizontal: 8 },
   summaryBox: { paddingHorizontal: gap, paddingTop: 4, paddingBottom: 20, pointerEvents: 'none' },
   summaryCard: {
     flex: 1,
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 12,

@@ -28,10 +28,10 @@ describe('makeEvent', () => {
     ['X', 'transparent'],
     ['constructor', 'transparent'],
     ['', 'transparent'],
-  ])('%j is drawn %s, with the day and the mark as its texts', (value, colour) => {
+  ])('%j is drawn %s, with the day and the mark as its texts', (value, color) => {
     const controller = markersOf({ data: [{ attendence_date: '2024-03-05', attendence_value: value }] });
     expect(controller.events.get(DateTime.local(2024, 3, 5).markerKey)).toEqual([
-      { date: DateTime.local(2024, 3, 5), title: value, icon: { colour, dayText: '5', valueText: value } },
+      { date: DateTime.local(2024, 3, 5), title: value, icon: { color, dayText: '5', valueText: value } },
     ]);
   });
 
@@ -39,7 +39,7 @@ describe('makeEvent', () => {
     const [event] = markersOf({ data: [{ attendence_date: '2024-03-25', attendence_value: null }] })
       .events.values()
       .next().value!;
-    expect(event).toMatchObject({ title: '', icon: { colour: 'transparent', dayText: '25', valueText: '' } });
+    expect(event).toMatchObject({ title: '', icon: { color: 'transparent', dayText: '25', valueText: '' } });
   });
 
   test.each([

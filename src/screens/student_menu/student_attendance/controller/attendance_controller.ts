@@ -2,22 +2,23 @@ import type { Controller } from '@/platform/container';
 import type { DateTime } from '@/platform/date_time';
 import { LatestLoad } from '@/platform/latest_load';
 import { Observable } from '@/platform/observable';
+import { palette } from '@/resources/theme';
 import type { AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';
 import { AttendanceService } from '@/screens/student_menu/student_attendance/service/attendance_service';
 
 /** The marks' colours; the totals' tiles use the same ones for the same marks. */
-export const markColours = {
-  P: '#32C10B',
-  A: '#CA2B16',
-  L: '#FFC107',
-  H: '#FF4081',
+export const markColors = {
+  P: palette.success,
+  A: palette.danger,
+  L: palette.leave,
+  H: palette.holiday,
 } as const;
 
-export const unmarkedColour = 'transparent';
+export const unmarkedColor = palette.transparent;
 
 /** What the calendar draws over a marked day: the colour, the day's number and the mark. */
 export interface MarkerTile {
-  readonly colour: string;
+  readonly color: string;
   /** Day of the month without a leading zero: it covers the calendar's own number. */
   readonly dayText: string;
   /** The mark as sent; "" when there is none. */
@@ -31,9 +32,9 @@ export interface CalendarEvent {
 }
 
 // Exact and case-sensitive: "p" is no mark. Own keys only, so "constructor" is none either.
-function colourOf(value: string | undefined): string {
-  if (value === undefined || !Object.prototype.hasOwnProperty.call(markColours, value)) return unmarkedColour;
-  return markColours[value as keyof typeof markColours];
+function colorOf(value: string | undefined): string {
+  if (value === undefined || !Object.prototype.hasOwnProperty.call(markColors, value)) return unmarkedColor;
+  return markColors[value as keyof typeof markColors];
 }
 
 /** One student's attendance: loaded once when the screen opens, with a marker per recorded day. */
@@ -84,7 +85,7 @@ export class AttendanceController implements Controller {
       const event: CalendarEvent = {
         date,
         title: value,
-        icon: { colour: colourOf(day.attendenceValue), dayText: String(date.day), valueText: value },
+        icon: { color: colorOf(day.attendenceValue), dayText: String(date.day), valueText: value },
       };
       const key = date.markerKey;
       const list = this.events.get(key);

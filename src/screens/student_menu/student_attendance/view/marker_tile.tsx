@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
+import { palette } from '@/resources/theme';
 import {
-  unmarkedColour,
+  unmarkedColor,
   type MarkerTile,
 } from '@/screens/student_menu/student_attendance/controller/attendance_controller';
 
@@ -11,9 +12,9 @@ import {
  * the mark. On an unmarked tile white text would vanish on the white card, so it is drawn dark.
  */
 export function MarkerTileView({ tile }: { tile: MarkerTile }) {
-  const unmarked = tile.colour === unmarkedColour;
+  const unmarked = tile.color === unmarkedColor;
   return (
-    <View style={[styles.tile, { backgroundColor: tile.colour }]} testID="marker-tile">
+    <View style={[styles.tile, { backgroundColor: tile.color }]} testID="marker-tile">
       <AppText
         preset="small"
         fit
@@ -38,8 +39,8 @@ export function MarkerTileView({ tile }: { tile: MarkerTile }) {
 
 const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  day: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 12, lineHeight: 15 },
-  value: { color: 'white', fontSize: 14, lineHeight: 17 },
-  darkFaint: { color: 'rgba(0, 0, 0, 0.55)' },
-  dark: { color: '#1B1F2A' },
+  day: { color: palette.markedDayText, fontSize: 12, lineHeight: 15 },
+  value: { color: palette.white, fontSize: 14, lineHeight: 17 },
+  darkFaint: { color: palette.unmarkedDayText },
+  dark: { color: palette.text },
 });

@@ -123,10 +123,10 @@ describe('the totals', () => {
       ['Working Days 1234', 'Presents 80'],
       ['Absents 3', 'Leaves 2'],
     ]);
-    const colours = within(screen.getByTestId('session-stats'))
+    const colors = within(screen.getByTestId('session-stats'))
       .getAllByTestId('stats-value')
       .map((value) => StyleSheet.flatten(value.props.style).color);
-    expect(colours).toEqual(['#006CB5', '#32C10B', '#CA2B16', '#FFC107']);
+    expect(colors).toEqual(['#006CB5', '#32C10B', '#CA2B16', '#FFC107']);
   });
 
   test.each<[string, CannedResponse, string[][], string[][], string[]]>([

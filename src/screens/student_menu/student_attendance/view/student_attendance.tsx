@@ -12,10 +12,10 @@ import { DateTime } from '@/platform/date_time';
 import { useDeviceType } from '@/platform/device_type';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
-import { cardShadow } from '@/resources/theme';
+import { cardShadow, palette } from '@/resources/theme';
 import {
   AttendanceController,
-  markColours,
+  markColors,
   type CalendarEvent,
 } from '@/screens/student_menu/student_attendance/controller/attendance_controller';
 import type { AttendanceDateStats } from '@/screens/student_menu/student_attendance/model/attendance_model';
@@ -32,16 +32,16 @@ const entryMs = 800;
 interface StatsTile {
   title: string;
   count: (stats: AttendanceDateStats) => number | undefined;
-  colour: string;
+  color: string;
   entry: EntryKind;
 }
 
 // "Total_H" is carried but not shown.
 const statsTiles: readonly StatsTile[] = [
-  { title: 'Working Days', count: (s) => s.totalWorkingDays, colour: '#006CB5', entry: 'fadeFromLeft' },
-  { title: 'Presents', count: (s) => s.totalP, colour: markColours.P, entry: 'fadeFromRight' },
-  { title: 'Absents', count: (s) => s.totalA, colour: markColours.A, entry: 'fadeSlideUp' },
-  { title: 'Leaves', count: (s) => s.totalL, colour: markColours.L, entry: 'fadeSlideUp' },
+  { title: 'Working Days', count: (s) => s.totalWorkingDays, color: palette.blue, entry: 'fadeFromLeft' },
+  { title: 'Presents', count: (s) => s.totalP, color: markColors.P, entry: 'fadeFromRight' },
+  { title: 'Absents', count: (s) => s.totalA, color: markColors.A, entry: 'fadeSlideUp' },
+  { title: 'Leaves', count: (s) => s.totalL, color: markColors.L, entry: 'fadeSlideUp' },
 ];
 
 /**
@@ -73,7 +73,7 @@ function StatsGrid({
               <StatsCard
                 title={tile.title}
                 value={String((stats === undefined ? undefined : tile.count(stats)) ?? 0)}
-                colour={tile.colour}
+                color={tile.color}
                 testID="stats-card"
               />
             </EntryAnimation>
@@ -142,13 +142,13 @@ export const StudentAttendance = observer(function StudentAttendance() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 14, paddingTop: 4, paddingBottom: 32 },
   calendarCard: {
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingHorizontal: 8,
     paddingBottom: 8,
     ...cardShadow,
   },
-  heading: { color: '#006CB5', marginTop: 18, marginBottom: 10 },
+  heading: { color: palette.blue, marginTop: 18, marginBottom: 10 },
   statsRow: { flexDirection: 'row', marginHorizontal: -5, marginBottom: 10 },
   statsSlot: { flex: 1, marginHorizontal: 5 },
 });

@@ -1,13 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
-import { tabListKeys, tabStop } from '@/components/tab_keys';
+import { Tab } from '@/components/tab';
+import { tabListKeys } from '@/components/tab_keys';
+import { palette } from '@/resources/theme';
 import type { TabController } from '@/screens/student_menu/student_diary/controller/tab_controller';
 
 export const diaryTabs = ['Today', 'Previous'] as const;
 
-export const tabColours = { selected: '#F58634', idle: 'white', selectedText: 'white', idleText: '#006CB5' } as const;
+export const tabColors = {
+  selected: palette.orange,
+  idle: palette.white,
+  selectedText: palette.white,
+  idleText: palette.blue,
+} as const;
 
 /** "Today" and "Previous"; the selected one is filled. */
 export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabController }) {
@@ -16,25 +23,22 @@ export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabCo
       {diaryTabs.map((title, index) => {
         const selected = tabs.index.value === index;
         return (
-          <Pressable
+          <Tab
             key={title}
-            style={[styles.tab, { backgroundColor: selected ? tabColours.selected : tabColours.idle }]}
+            selected={selected}
+            style={[styles.tab, { backgroundColor: selected ? tabColors.selected : tabColors.idle }]}
             onPress={() => tabs.select(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            {...tabStop(selected)}
             testID={`diary-tab-${index}`}
           >
             <AppText
               preset="subtitle"
               fit
               minFontSize={12}
-              style={[styles.title, { color: selected ? tabColours.selectedText : tabColours.idleText }]}
+              style={[styles.title, { color: selected ? tabColors.selectedText : tabColors.idleText }]}
             >
               {title}
             </AppText>
-          </Pressable>
+          </Tab>
         );
       })}
     </View>
@@ -49,8 +53,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     padding: 4,
     borderRadius: 24,
-    backgroundColor: 'white',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -10,6 +10,7 @@ import { RecordScreenFrame } from '@/components/record_screen_frame';
 import { formatDate } from '@/platform/date_format';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
+import { palette } from '@/resources/theme';
 import { DiaryController } from '@/screens/student_menu/student_diary/controller/diary_controller';
 import type {
   DiarySectionModel,
@@ -84,5 +85,5 @@ export const StudentDiary = observer(function StudentDiary() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { paddingHorizontal: 14, paddingTop: 4, paddingBottom: 40 },
-  date: { textAlign: 'center', color: '#006CB5', marginTop: 6, marginBottom: 10 },
+  date: { textAlign: 'center', color: palette.blue, marginTop: 6, marginBottom: 10 },
 });

@@ -3,16 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { EntryAnimation } from '@/components/entry_animation';
-import { cardColours, missingValue, RecordCard } from '@/components/record_card';
+import { cardColors, missingValue, RecordCard } from '@/components/record_card';
+import { palette } from '@/resources/theme';
 import type { StudentSubject } from '@/screens/student_menu/student_exam_report/model/exam_report_model';
 
-export const attendanceColours = { present: '#32C10B', absent: '#CA2B16', other: '#454545' } as const;
+export const attendanceColors = {
+  present: palette.success,
+  absent: palette.danger,
+  other: palette.neutralBadge,
+} as const;
 
 /** Exact: a lower-case "p" is no "P". */
-export function attendanceColour(attendence: string | undefined): string {
-  if (attendence === 'P') return attendanceColours.present;
-  if (attendence === 'A') return attendanceColours.absent;
-  return attendanceColours.other;
+export function attendanceColor(attendence: string | undefined): string {
+  if (attendence === 'P') return attendanceColors.present;
+  if (attendence === 'A') return attendanceColors.absent;
+  return attendanceColors.other;
 }
 
 /** The shortest decimal text that reads back as the same number, with ".0" for a whole one: 85.0, 72.5. */
@@ -51,7 +56,7 @@ export function ExamSubjectCard({ subject }: { subject: StudentSubject }) {
           </Column>
           <Column caption="Attendance" last>
             <View
-              style={[styles.badge, { backgroundColor: attendanceColour(subject.attendence) }]}
+              style={[styles.badge, { backgroundColor: attendanceColor(subject.attendence) }]}
               testID="attendance-badge"
             >
               <AppText preset="label" fit minFontSize={12} style={styles.badgeText}>
@@ -68,9 +73,9 @@ export function ExamSubjectCard({ subject }: { subject: StudentSubject }) {
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'stretch' },
   column: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: 12, paddingHorizontal: 6 },
-  columnRule: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: cardColours.rule },
-  caption: { color: cardColours.label, fontSize: 12, textAlign: 'center', alignSelf: 'stretch' },
-  marks: { color: '#006CB5', marginTop: 6, textAlign: 'center', alignSelf: 'stretch' },
+  columnRule: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: cardColors.rule },
+  caption: { color: cardColors.label, fontSize: 12, textAlign: 'center', alignSelf: 'stretch' },
+  marks: { color: palette.blue, marginTop: 6, textAlign: 'center', alignSelf: 'stretch' },
   badge: {
     marginTop: 6,
     minWidth: 44,
@@ -79,5 +84,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', textAlign: 'center' },
+  badgeText: { color: palette.white, textAlign: 'center' },
 });
