@@ -20,7 +20,7 @@ const goals = { bundleGzipKB: 320, start: 2.0, startFromSaved: 2.3, parallel: 1.
 // The web build talks to this stand-in server; BENCH_API_PORT moves it off a busy port.
 const apiPort = Number(process.env.BENCH_API_PORT ?? 28787);
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
-const appDir = path.join(root, webBuildDir.bench);
+const appDir = path.resolve(root, webBuildDir.bench);
 const minimalDir = `${appDir}-minimal`;
 const startRounds = { warmUp: 2, measured: 15 };
 
@@ -113,6 +113,14 @@ function startFigures(rounds: StartRound[]): void {
         ` loading screen ${phase((p) => p.loadingScreen)}; the minimal page: scripts in ${at((p) => p.scriptsIn)},` +
         ` run ${at((p) => p.evaluated)}, text ${at((p) => p.done)}`,
     );
+    const names = [...new Set(rounds.flatMap((r) => Object.keys(page(r).marks)))];
+    if (names.length > 0) {
+      const marks = names
+        .map((name) => [name, median(rounds.map((r) => page(r).marks[name] ?? Number.NaN))] as const)
+        .sort((a, b) => a[1] - b[1])
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
+      console.log(`  the app's marks (medians): ${marks.join(', ')}`);
+    }
   }
 }
 

@@ -52,6 +52,8 @@ export interface StartPhases {
   loadingScreen: number | null;
   /** The element looked for is laid out. */
   done: number;
+  /** The app's own marks of its start (`markStart`), by name, the first of each. */
+  marks: Record<string, number>;
 }
 
 export async function served(dir: string): Promise<{ server: http.Server; origin: string }> {
@@ -84,7 +86,12 @@ export async function timeTo(context: BrowserContext, url: string, selector: str
         .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
         .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const appMarks: Record<string, number> = {};
+      for (const mark of performance.getEntriesByType('mark')) {
+        if (mark.name.startsWith('zentha:')) appMarks[mark.name.slice('zentha:'.length)] ??= mark.startTime;
+      }
       return {
+        marks: appMarks,
         scriptsIn: Math.max(0, ...scripts),
         evaluated: navigation.domContentLoadedEventStart,
         loadingScreen: marks.__benchLoading,
