@@ -1,5 +1,5 @@
 import { asObject, parseJson } from '@/api/json_reader';
-import { container } from '@/platform/container';
+import { container, ControllerContainer } from '@/platform/container';
 import {
   beginNewSession,
   currentPage,
@@ -415,12 +415,14 @@ describe('the first loads, sent ahead at start', () => {
     expect(sentPaths()).toEqual([...homePaths, ...homePaths].sort());
   });
 
-  test('their saved copies are on show while the answers are out', async () => {
+  test("are the controller's from its creation: their copies show before its first frame", async () => {
     const owner = savedCopyOwner()!;
     await run.copies.write(owner, 'students', JSON.stringify({ data: [{ id: 9, img: '', student_name: 'Kept' }] }), 1);
     sendHomeLoadsAhead();
     await waitFor(() => releases.length === 4);
-    const controller = container.put(HomeController, () => new HomeController());
+    // A container whose frame never comes: onReady never runs.
+    const controller = new ControllerContainer(() => {}).put(HomeController, () => new HomeController());
+    expect(controller.isStudentsLoading.value).toBe(true);
     await waitFor(() => names().length > 0);
     expect(names()).toEqual(['Kept']);
     expect(controller.isStudentsLoading.value).toBe(false);

@@ -116,6 +116,7 @@ export class HomeController implements Controller {
   readonly homePager = new PagerController(currentPage.value);
 
   private stopWatchingPage: (() => void) | undefined;
+  private tookLoadsSentAhead = false;
   readonly studentLoads = new LatestLoad(this.isStudentsLoading);
   readonly feeLoads = new LatestLoad(this.isFeeLoading);
   readonly noticeLoads = new LatestLoad(this.isNotificationsLoading);
@@ -128,11 +129,19 @@ export class HomeController implements Controller {
       console.debug(`current index ${index}`);
       if (this.homePager.page !== index) this.homePager.animateTo(index, pageMoveMs);
     });
+    // Loads already out are this controller's from its first moment: a copy or an answer that
+    // has come is kept at once, in the first frame if it can be, not a frame later.
+    const ahead = takeLoadsSentAhead();
+    this.tookLoadsSentAhead = ahead !== undefined;
+    if (ahead !== undefined) this.runFirstLoads(ahead);
   }
 
   onReady(): void {
     markStart('home-ready');
-    const ahead = takeLoadsSentAhead();
+    if (!this.tookLoadsSentAhead) this.runFirstLoads(undefined);
+  }
+
+  private runFirstLoads(ahead: LoadsSentAhead | undefined): void {
     void this.loadStudents(ahead?.students);
     void this.loadFeeInvoices(ahead?.invoices);
     void this.loadNotifications(ahead?.notices);
