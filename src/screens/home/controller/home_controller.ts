@@ -52,8 +52,8 @@ function sendAhead<T>(
 
 /**
  * Sends the home screen's four first loads now, for the session just restored at start, while
- * the screen is still being made. The home controller's onReady takes them as its own first
- * loads, so their answers meet the same rules, banners and session checks as any other load.
+ * the screen is still being made. The home controller takes them as its own first loads when it
+ * is made, so their answers meet the same rules, banners and session checks as any other load.
  */
 export function sendHomeLoadsAhead(): void {
   if (isSpeedUpOff('loadsAhead')) return;
