@@ -10,8 +10,9 @@ import path from 'node:path';
 import { startDemoServer } from '@demo-server/server';
 
 import { measureBundle } from './bundle';
+import { startLateServer } from './late_server';
 import { parseCases, runParseCases } from './parse';
-import { lateAnswerMs, measureRows, measureStart, type StartPhases, type StartRound } from './start';
+import { lateAnswerMs, measureRows, measureStart, speedUps, type StartPhases, type StartRound } from './start';
 import { buildProblem, buildWeb, expoEnv, findChromium, root, webBuildDir } from '../scripts/lib';
 
 type BrowserRows = Awaited<ReturnType<typeof measureRows>>;
@@ -20,7 +21,7 @@ const goals = { bundleGzipKB: 320, start: 2.0, startFromSaved: 2.3, parallel: 1.
 // The web build talks to this stand-in server; BENCH_API_PORT moves it off a busy port.
 const apiPort = Number(process.env.BENCH_API_PORT ?? 28787);
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
-const appDir = path.join(root, webBuildDir.bench);
+const appDir = path.resolve(root, webBuildDir.bench);
 const minimalDir = `${appDir}-minimal`;
 const startRounds = { warmUp: 2, measured: 15 };
 
@@ -88,30 +89,72 @@ function bundleFigures(): void {
   console.log(`  five largest modules (minified, by source map): ${top.join(', ')}`);
 }
 
+/** What each speed-up that the bench can turn off does. */
+const speedUpWork: Record<string, string> = {
+  loadsAhead: "home's four loads sent as the stored session is read, not after home's first frame",
+  copiesAhead: "the saved copies' database opened beside the session read",
+  firstWidth: "home's pages drawn at the window's width from the first frame",
+  idlePages: "home's pages out of view made when idle, not in the first frame",
+  all: 'all four turned off at once',
+};
+
 function startFigures(rounds: StartRound[]): void {
-  const lines: [string, (r: StartRound) => StartPhases, number][] = [
-    ['login screen, no stored session', (r) => r.login, goals.start],
-    ['first student card, stored session', (r) => r.home, goals.start],
-    [
-      `first student card, stored session and saved copies, server ${lateAnswerMs / 1000} s late`,
-      (r) => r.homeSavedLate,
-      goals.startFromSaved,
-    ],
+  const savedLate = `first student card, stored session and saved copies, server ${lateAnswerMs / 1000} s late`;
+  const lines: [string, (r: StartRound) => StartPhases, (r: StartRound) => StartPhases, number][] = [
+    ['login screen, no stored session', (r) => r.login, (r) => r.minimal, goals.start],
+    ['first student card, stored session', (r) => r.home, (r) => r.minimal, goals.start],
+    [savedLate, (r) => r.homeSavedLate, (r) => r.minimal, goals.startFromSaved],
+    ['warm, login screen, no stored session', (r) => r.warm.login, (r) => r.warm.minimal, goals.start],
+    [`warm, ${savedLate}`, (r) => r.warm.homeSavedLate, (r) => r.warm.minimal, goals.startFromSaved],
   ];
-  const minimal = median(rounds.map((r) => r.minimal.done));
-  const at = (pick: (p: StartPhases) => number) => median(rounds.map((r) => pick(r.minimal))).toFixed(0);
-  for (const [what, page, goal] of lines) {
-    const ratios = rounds.map((r) => page(r).done / r.minimal.done);
+  for (const [what, page, yardstick, goal] of lines) {
+    const minimal = median(rounds.map((r) => yardstick(r).done));
+    const at = (pick: (p: StartPhases) => number) => median(rounds.map((r) => pick(yardstick(r)))).toFixed(0);
+    const ratios = rounds.map((r) => page(r).done / yardstick(r).done);
     const ratio = median(ratios);
     const phase = (pick: (p: StartPhases) => number | null) => median(rounds.map((r) => pick(page(r)) ?? 0)).toFixed(0);
+    const against = what.startsWith('warm') ? 'the minimal page warm' : 'the minimal page';
     console.log(
-      `Start, ${what}: ${ratio.toFixed(2)}x the minimal page (${phase((p) => p.done)} ms against ${minimal.toFixed(0)} ms;` +
+      `Start, ${what}: ${ratio.toFixed(2)}x ${against} (${phase((p) => p.done)} ms against ${minimal.toFixed(0)} ms;` +
         ` median of ${rounds.length} rounds, spread ${spread(ratios)}x; goal ${goal.toFixed(1)}x)  ${verdict(ratio <= goal)}`,
     );
     console.log(
       `  on the way (ms since navigation, medians): scripts in ${phase((p) => p.scriptsIn)}, run ${phase((p) => p.evaluated)},` +
         ` loading screen ${phase((p) => p.loadingScreen)}; the minimal page: scripts in ${at((p) => p.scriptsIn)},` +
         ` run ${at((p) => p.evaluated)}, text ${at((p) => p.done)}`,
+    );
+    const names = [...new Set(rounds.flatMap((r) => Object.keys(page(r).marks)))];
+    if (names.length > 0) {
+      const marks = names
+        .map((name) => [name, median(rounds.map((r) => page(r).marks[name] ?? Number.NaN))] as const)
+        .sort((a, b) => a[1] - b[1])
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
+      console.log(`  the app's marks (medians): ${marks.join(', ')}`);
+    }
+  }
+  // Each speed-up against the same start without it, both in every round: after / before.
+  const speedUpLines: [string, string, (r: StartRound) => StartPhases, (r: StartRound) => StartPhases][] = [
+    ...[...speedUps, 'all'].map(
+      (name) =>
+        [name, savedLate, (r: StartRound) => r.homeSavedLate, (r: StartRound) => r.without[name]!] as [
+          string,
+          string,
+          (r: StartRound) => StartPhases,
+          (r: StartRound) => StartPhases,
+        ],
+    ),
+    ['loadsAhead', 'first student card, stored session', (r) => r.home, (r) => r.homeWithout.loadsAhead],
+    ['all', 'first student card, stored session', (r) => r.home, (r) => r.homeWithout.all],
+  ];
+  for (const [name, what, after, before] of speedUpLines) {
+    const ratios = rounds.map((r) => after(r).done / before(r).done);
+    const ratio = median(ratios);
+    const withMs = median(rounds.map((r) => after(r).done));
+    const withoutMs = median(rounds.map((r) => before(r).done));
+    console.log(
+      `Speed-up ${name} (${speedUpWork[name]}), ${what}: ${ratio.toFixed(2)}x the start without it` +
+        ` (${withMs.toFixed(0)} ms against ${withoutMs.toFixed(0)} ms; median of ${rounds.length} rounds,` +
+        ` spread ${spread(ratios)}x; goal below 1.0x)  ${verdict(ratio < 1)}`,
     );
   }
 }
@@ -215,7 +258,12 @@ async function main(): Promise<number> {
       const chromium = findChromium();
       if (chromium === null)
         throw new Error('Chromium is missing (apt-get install -y chromium, or set CHROMIUM_PATH).');
-      const server = await startDemoServer({ port: apiPort, quiet: true });
+      // The build talks to the stand-in server through a proxy that can hold its answers.
+      const demo = await startDemoServer({ port: 0, quiet: true });
+      const server = await startLateServer(apiPort, demo.origin).catch(async (failure: unknown) => {
+        await demo.close();
+        throw failure;
+      });
       try {
         if (wanted('start')) {
           startFigures(
@@ -223,6 +271,7 @@ async function main(): Promise<number> {
               chromiumPath: chromium,
               appDir,
               minimalDir,
+              server,
               warmUpRounds: startRounds.warmUp,
               rounds: startRounds.measured,
             }),
@@ -231,6 +280,7 @@ async function main(): Promise<number> {
         if (browserRows) rows = await measureRows({ chromiumPath: chromium, appDir, apiOrigin });
       } finally {
         await server.close();
+        await demo.close();
       }
     }
   }

@@ -1,10 +1,17 @@
 // Start-up in headless Chromium: navigation to the first student card (a stored session) and to
 // the login screen (none), each against the first text of the minimal Expo page, served the same
-// way in the same run. The marks are taken inside the page, so Playwright's polling adds nothing.
+// way in the same run; cold (a new context) and warm (a profile that has opened them before), and
+// with each speed-up of the app turned off. The marks are taken inside the page, so Playwright's
+// polling adds nothing.
+import { mkdtempSync, rmSync } from 'node:fs';
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { SpeedUp } from '@/platform/speed_switches';
 
 import { savedCopyCount } from '../scripts/browser_storage';
 import { chromiumArgs } from '../scripts/lib';
@@ -52,6 +59,8 @@ export interface StartPhases {
   loadingScreen: number | null;
   /** The element looked for is laid out. */
   done: number;
+  /** The app's own marks of its start (`markStart`), by name, the first of each. */
+  marks: Record<string, number>;
 }
 
 export async function served(dir: string): Promise<{ server: http.Server; origin: string }> {
@@ -84,7 +93,12 @@ export async function timeTo(context: BrowserContext, url: string, selector: str
         .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
         .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const appMarks: Record<string, number> = {};
+      for (const mark of performance.getEntriesByType('mark')) {
+        if (mark.name.startsWith('zentha:')) appMarks[mark.name.slice('zentha:'.length)] ??= mark.startTime;
+      }
       return {
+        marks: appMarks,
         scriptsIn: Math.max(0, ...scripts),
         evaluated: navigation.domContentLoadedEventStart,
         loadingScreen: marks.__benchLoading,
@@ -97,16 +111,11 @@ export async function timeTo(context: BrowserContext, url: string, selector: str
 }
 
 /**
- * A context whose store holds a session: signed in once through the login screen. With
- * `copies`, it also waits until the four lists of the home screen are saved, as they are for a
- * guardian who has used the app before.
+ * Signs in through the login screen of a new page of `context`. With `copies`, it also waits
+ * until the four lists of the home screen are saved, as they are for a guardian who has used
+ * the app before.
  */
-export async function signedInContext(
-  browser: Browser,
-  appOrigin: string,
-  { copies = false } = {},
-): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport });
+async function signIn(context: BrowserContext, appOrigin: string, { copies = false } = {}): Promise<Page> {
   const page = await context.newPage();
   await page.goto(appOrigin);
   await page.getByTestId('email-field').fill(demoAccount.email);
@@ -121,8 +130,26 @@ export async function signedInContext(
       await page.waitForTimeout(50);
     }
   }
-  await page.close();
+  return page;
+}
+
+/** A new context whose store holds a session (and, with `copies`, the saved copies). */
+export async function signedInContext(
+  browser: Browser,
+  appOrigin: string,
+  { copies = false } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
+  await (await signIn(context, appOrigin, { copies })).close();
   return context;
+}
+
+/** The speed-ups of the start path, each of which the app turns off for `?without=` its name. */
+export const speedUps: readonly SpeedUp[] = ['loadsAhead', 'copiesAhead', 'firstWidth', 'idlePages'];
+
+/** The address of the app with speed-ups turned off. */
+export function without(appOrigin: string, off: readonly SpeedUp[]): string {
+  return off.length === 0 ? appOrigin : `${appOrigin}/?without=${off.join(',')}`;
 }
 
 export interface StartRound {
@@ -131,23 +158,98 @@ export interface StartRound {
   home: StartPhases;
   /** A stored session and saved copies, with every answer of the school server 2 s late. */
   homeSavedLate: StartPhases;
+  /** `homeSavedLate` with one speed-up turned off, by its name; `all`: every one. */
+  without: Record<string, StartPhases>;
+  /** `home` with the loads sent ahead turned off (`loadsAhead`), and with every speed-up off (`all`). */
+  homeWithout: Record<'loadsAhead' | 'all', StartPhases>;
+  /** In a browser profile that has opened each page before. */
+  warm: { minimal: StartPhases; login: StartPhases; homeSavedLate: StartPhases };
 }
 
 export const lateAnswerMs = 2_000;
 
-/** Every answer of the school server (all but this page's own files) held for `ms`. */
-async function answerLate(context: BrowserContext, appOrigin: string, ms: number): Promise<void> {
-  await context.route(
-    (url) => url.origin !== appOrigin,
-    async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
-      await route.continue().catch(() => undefined);
-    },
+/** Where the pages come from: the app (twice, for a profile signed in on one and not on the other) and the minimal page. */
+export interface StartOrigins {
+  app: string;
+  /** The same build on another origin: storage of its own, where nobody signs in. */
+  appUnsigned: string;
+  minimal: string;
+}
+
+const selectors = {
+  minimal: '[data-testid="minimal-text"]',
+  login: '[data-testid="screen-login"]',
+  card: '[data-testid="student-card"]',
+} as const;
+
+/** A persistent profile (its folder on disk) that has opened every page once, the app's worker installed. */
+interface WarmProfile {
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/** Until the page's service worker is active, so that the next start of that origin is served by it. */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('the service worker did not become active')), 15_000);
+        void navigator.serviceWorker.ready.then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
   );
 }
 
-/** One round: the three pages one after the other, each in a fresh context (the home one signed in first). */
-async function round(browser: Browser, appOrigin: string, minimalOrigin: string): Promise<StartRound> {
+async function warmProfile(chromiumPath: string, origins: StartOrigins): Promise<WarmProfile> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zentha-warm-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath,
+    args: [...chromiumArgs],
+    viewport,
+  });
+  const close = async () => {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const page = await context.newPage();
+    await page.goto(origins.minimal);
+    await page.locator(selectors.minimal).waitFor();
+    await page.goto(origins.appUnsigned);
+    await page.locator(selectors.login).waitFor();
+    await workerActive(page);
+    await page.close();
+    const signedIn = await signIn(context, origins.app, { copies: true });
+    await workerActive(signedIn);
+    await signedIn.close();
+    // Warm means served by the worker: a page opened now must be under its control.
+    for (const [origin, selector] of [
+      [origins.appUnsigned, selectors.login],
+      [origins.app, selectors.card],
+    ] as const) {
+      const check = await context.newPage();
+      await check.goto(origin);
+      await check.locator(selector).first().waitFor();
+      const controlled = await check.evaluate(() => navigator.serviceWorker.controller !== null);
+      await check.close();
+      if (!controlled) throw new Error(`the service worker does not serve ${origin}`);
+    }
+    return { context, close };
+  } catch (failure) {
+    await close();
+    throw failure;
+  }
+}
+
+/** One round: every page one after the other, each cold one in a fresh context (signed in first where it needs it). */
+async function round(
+  browser: Browser,
+  warm: WarmProfile,
+  origins: StartOrigins,
+  server: { delayMs: number },
+): Promise<StartRound> {
   const fresh = async (work: (context: BrowserContext) => Promise<StartPhases>, context?: BrowserContext) => {
     const used = context ?? (await browser.newContext({ viewport }));
     try {
@@ -156,38 +258,66 @@ async function round(browser: Browser, appOrigin: string, minimalOrigin: string)
       await used.close();
     }
   };
-  const minimal = await fresh((c) => timeTo(c, minimalOrigin, '[data-testid="minimal-text"]'));
-  const login = await fresh((c) => timeTo(c, appOrigin, '[data-testid="screen-login"]'));
-  const signedIn = await signedInContext(browser, appOrigin);
-  const home = await fresh((c) => timeTo(c, appOrigin, '[data-testid="student-card"]'), signedIn);
+  const late = async (work: () => Promise<StartPhases>) => {
+    server.delayMs = lateAnswerMs;
+    try {
+      return await work();
+    } finally {
+      server.delayMs = 0;
+    }
+  };
   // Signing in saved the copies; the next start shows them before the late answers come.
-  const saved = await signedInContext(browser, appOrigin, { copies: true });
-  await answerLate(saved, appOrigin, lateAnswerMs);
-  const homeSavedLate = await fresh((c) => timeTo(c, appOrigin, '[data-testid="student-card"]'), saved);
-  return { minimal, login, home, homeSavedLate };
+  const savedLate = async (off: readonly SpeedUp[]) => {
+    const saved = await signedInContext(browser, origins.app, { copies: true });
+    return late(() => fresh((c) => timeTo(c, without(origins.app, off), selectors.card), saved));
+  };
+  const minimal = await fresh((c) => timeTo(c, origins.minimal, selectors.minimal));
+  const login = await fresh((c) => timeTo(c, origins.app, selectors.login));
+  const signedHome = async (off: readonly SpeedUp[]) => {
+    const signedIn = await signedInContext(browser, origins.app);
+    return fresh((c) => timeTo(c, without(origins.app, off), selectors.card), signedIn);
+  };
+  const home = await signedHome([]);
+  const homeWithout = { loadsAhead: await signedHome(['loadsAhead']), all: await signedHome(speedUps) };
+  const homeSavedLate = await savedLate([]);
+  const withoutOne: Record<string, StartPhases> = {};
+  for (const speedUp of speedUps) withoutOne[speedUp] = await savedLate([speedUp]);
+  withoutOne.all = await savedLate(speedUps);
+  const warmRound = {
+    minimal: await timeTo(warm.context, origins.minimal, selectors.minimal),
+    login: await timeTo(warm.context, origins.appUnsigned, selectors.login),
+    homeSavedLate: await late(() => timeTo(warm.context, origins.app, selectors.card)),
+  };
+  return { minimal, login, home, homeSavedLate, without: withoutOne, homeWithout, warm: warmRound };
 }
 
 export async function measureStart(options: {
   chromiumPath: string;
   appDir: string;
   minimalDir: string;
+  /** The school server the build talks to, which can hold its answers. */
+  server: { delayMs: number };
   warmUpRounds: number;
   rounds: number;
 }): Promise<StartRound[]> {
   const app = await served(options.appDir);
+  const appUnsigned = await served(options.appDir);
   const minimal = await served(options.minimalDir);
+  const origins = { app: app.origin, appUnsigned: appUnsigned.origin, minimal: minimal.origin };
   const browser = await chromium.launch({ executablePath: options.chromiumPath, args: [...chromiumArgs] });
+  let warm: WarmProfile | undefined;
   try {
+    warm = await warmProfile(options.chromiumPath, origins);
     const results: StartRound[] = [];
     for (let i = 0; i < options.warmUpRounds + options.rounds; i++) {
-      const r = await round(browser, app.origin, minimal.origin);
+      const r = await round(browser, warm, origins, options.server);
       if (i >= options.warmUpRounds) results.push(r);
     }
     return results;
   } finally {
+    await warm?.close();
     await browser.close();
-    await closeServer(app.server);
-    await closeServer(minimal.server);
+    for (const { server } of [app, appUnsigned, minimal]) await closeServer(server);
   }
 }
 

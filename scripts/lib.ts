@@ -108,7 +108,7 @@ export async function buildWeb(
   serverOrigin: string,
   { target = 'demo', base = root, runCommand = run, sourceMaps = false }: BuildWebOptions = {},
 ): Promise<number> {
-  const outDir = path.join(base, webBuildDir[target]);
+  const outDir = path.resolve(base, webBuildDir[target]);
   // A failed export must not leave an older stamp vouching for what is there.
   rmSync(path.join(outDir, stampFile), { force: true });
   const { code } = await runCommand(

@@ -20,8 +20,10 @@ import { Observable } from './platform/observable';
 import { pushMessaging, turnOffPushMessaging } from './platform/push_messaging';
 import { registerServiceWorker } from './platform/service_worker';
 import { watchSignOutElsewhere } from './platform/session_broadcast';
+import { markStart } from './platform/start_marks';
 import { VersionCheck } from './platform/version_check';
 import { undoKeyboardShifts } from './platform/visible_viewport';
+import { whenIdle } from './platform/when_idle';
 import { appRoutes, routeNames } from './resources/app_routes';
 import { serverOrigin } from './resources/config';
 import { endSessionFromElsewhere, isSessionStillStored } from './resources/constants';
@@ -52,6 +54,7 @@ let stopWatchingElsewhere = () => {};
 
 /** Start-up. The root host is registered before this runs, so platform services are callable. */
 export async function main(): Promise<void> {
+  markStart('modules');
   try {
     serverOrigin();
   } catch (failure) {
@@ -115,14 +118,7 @@ function AfterFirstScreen() {
     }
     let cancel = () => {};
     const later = () => {
-      const requestIdle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
-      if (requestIdle === undefined) {
-        const timer = setTimeout(startIdleWork, 200);
-        cancel = () => clearTimeout(timer);
-      } else {
-        const handle = requestIdle(startIdleWork, { timeout: 1000 });
-        cancel = () => cancelIdleCallback(handle);
-      }
+      cancel = whenIdle(startIdleWork);
     };
     if (pastLoading()) {
       later();

@@ -14,10 +14,14 @@ export function fittedSize(size: number, min: number, available: number, natural
  * the text's ellipsis cuts it.
  */
 export function fitElement(element: HTMLElement, size: number, min: number): number {
-  element.style.fontSize = `${size}px`;
+  const over = () => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1;
+  // No inline size yet: the text's own style draws it at `size`. A text that fits at `size` is
+  // only read, not written: the texts laid out together then cost the page one layout, not two each.
+  const inline = element.style.fontSize;
+  if (inline !== '' && inline !== `${size}px`) element.style.fontSize = `${size}px`;
+  if (!over()) return size;
   let next = fittedSize(size, min, element.clientWidth, element.scrollWidth);
   element.style.fontSize = `${next}px`;
-  const over = () => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1;
   // Widths do not follow the size exactly (hinting, rounding): step down until it fits.
   while (next > min && over()) {
     next = Math.max(min, next - 0.5);

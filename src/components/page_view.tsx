@@ -13,6 +13,7 @@ import {
 
 import { webInert } from '@/platform/inert';
 import type { PagerController } from '@/platform/pager';
+import { whenIdle } from '@/platform/when_idle';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -80,26 +81,40 @@ class SwipeTracker {
 /**
  * Pages side by side, one shown at a time. Only the pager moves them unless `onSwipe` is
  * given: then a sideways drag moves them too, and `onSwipe` hears the page it settled on.
+ *
+ * `firstWidth` is the width to draw the pages at before the view's own layout is known (the
+ * window's, for a view as wide as the window), so the first frame is the right one. With
+ * `laterPagesWhenIdle`, only the page in view is made at first; the others follow when the
+ * device is next idle, or as soon as one is moved to.
  */
 export function PageView({
   pager,
   pages,
   onSwipe,
+  firstWidth = 0,
+  laterPagesWhenIdle = false,
 }: {
   pager: PagerController;
   pages: readonly ReactNode[];
   onSwipe?: (page: number) => void;
+  firstWidth?: number;
+  laterPagesWhenIdle?: boolean;
 }) {
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(firstWidth);
   const [shown, setShown] = useState(pager.page);
-  const [offset] = useState(() => new Animated.Value(0));
-  const widthRef = useRef(0);
+  const [offset] = useState(() => new Animated.Value(-pager.page * firstWidth));
+  const widthRef = useRef(firstWidth);
+  const [allMade, setAllMade] = useState(!laterPagesWhenIdle);
+  // A page once made stays made: its list keeps its place and its state.
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([pager.page]));
+  useEffect(() => (allMade ? undefined : whenIdle(() => setAllMade(true))), [allMade]);
   const [swipes] = useState(() => new SwipeTracker(offset));
   useEffect(() => swipes.follow(pager, pages.length, width, onSwipe));
   useEffect(
     () =>
       pager.attach(({ page, animateMs }) => {
         setShown(page);
+        setMade((before) => (before.has(page) ? before : new Set([...before, page])));
         const target = -page * widthRef.current;
         if (animateMs <= 0) {
           offset.stopAnimation();
@@ -144,7 +159,7 @@ export function PageView({
             // Nor can Tab reach them: the browser would scroll the strip to a focused control.
             {...webInert(index !== shown)}
           >
-            {page}
+            {allMade || made.has(index) ? page : null}
           </View>
         ))}
       </Animated.View>

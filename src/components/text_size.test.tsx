@@ -22,28 +22,52 @@ describe('shrinking one line to fit', () => {
     expect(fittedSize(size, min, available, natural)).toBe(expected);
   });
 
-  /** A box `width` wide holding text whose width follows its font size (plus a little that does not). */
-  function fakeLine(width: number, perPixel: number, extra = 0) {
-    const style = { fontSize: '' };
-    return {
-      style,
-      clientWidth: width,
-      get scrollWidth() {
-        return Math.max(width, Math.ceil(parseFloat(style.fontSize) * perPixel + extra));
+  /**
+   * A text drawn at `drawn` px by its own style until an inline size is set: a box `width` wide,
+   * its text as wide as the font size times `perPixel` (plus a little that does not scale). It
+   * counts the inline sizes written.
+   */
+  function fakeLine(width: number, perPixel: number, { extra = 0, drawn = 20, inline = '' } = {}) {
+    let fontSize = inline;
+    const line = {
+      writes: 0,
+      style: {
+        get fontSize() {
+          return fontSize;
+        },
+        set fontSize(next: string) {
+          line.writes += 1;
+          fontSize = next;
+        },
       },
-    } as unknown as HTMLElement;
+      clientWidth: width,
+      clientHeight: 40,
+      scrollHeight: 40,
+      get scrollWidth() {
+        return Math.max(width, Math.ceil((parseFloat(fontSize) || drawn) * perPixel + extra));
+      },
+    };
+    return line;
   }
+  const shownSize = (line: ReturnType<typeof fakeLine>, size: number) => parseFloat(line.style.fontSize) || size;
 
   test('text that may wrap shrinks when its lines run out, not before', () => {
     // Two lines of 18 px each fit a 36-pixel box; at 24 px the text runs to three lines.
-    const style = { fontSize: '' };
+    let fontSize = '';
     const element = {
-      style,
+      style: {
+        get fontSize() {
+          return fontSize;
+        },
+        set fontSize(next: string) {
+          fontSize = next;
+        },
+      },
       clientWidth: 120,
       scrollWidth: 120,
       clientHeight: 36,
       get scrollHeight() {
-        const size = parseFloat(style.fontSize);
+        const size = parseFloat(fontSize) || 24;
         return size > 18 ? Math.ceil(size * 1.2) * 3 : 36;
       },
     } as unknown as HTMLElement;
@@ -52,13 +76,26 @@ describe('shrinking one line to fit', () => {
 
   test.each([
     // "CMP-261215-0042" at 8 points and up in a 96-pixel column of the complaint card.
-    ['a tracking id shrinks until it fits', 14, 8, fakeLine(96, 8.2), 11.5],
-    ['widths that do not follow the size are stepped down', 14, 8, fakeLine(96, 8.2, 6), 10.5],
+    ['a tracking id shrinks until it fits', 14, 8, fakeLine(96, 8.2, { drawn: 14 }), 11.5],
+    ['widths that do not follow the size are stepped down', 14, 8, fakeLine(96, 8.2, { extra: 6, drawn: 14 }), 10.5],
     ['a text too long for the floor stays at the floor, and its ellipsis cuts it', 20, 12, fakeLine(100, 20), 12],
     ['a text that fits keeps its size', 20, 12, fakeLine(300, 10), 20],
-  ])('%s', (_what, size, min, element, expected) => {
-    expect(fitElement(element, size, min)).toBe(expected);
-    expect(element.style.fontSize).toBe(`${expected}px`);
+    ['a text shrunk before grows back when its box widens', 20, 12, fakeLine(300, 10, { inline: '12px' }), 20],
+    ['a larger size shrinks from that size', 24, 12, fakeLine(195, 10, { inline: '20px' }), 19.5],
+  ])('%s', (_what, size, min, line, expected) => {
+    expect(fitElement(line as unknown as HTMLElement, size, min)).toBe(expected);
+    expect(shownSize(line, size)).toBe(expected);
+  });
+
+  // Each write makes the browser lay the page out again at the next read: the texts of one
+  // screen that fit already cost one layout between them, not two each.
+  test.each([
+    ['drawn at its size by its own style', fakeLine(300, 10), 0],
+    ['already at its size inline', fakeLine(300, 10, { inline: '20px' }), 0],
+    ['at another size inline', fakeLine(300, 10, { inline: '16px' }), 1],
+  ])('a text that fits, %s, has its size written %i times', (_what, line, writes) => {
+    expect(fitElement(line as unknown as HTMLElement, 20, 12)).toBe(20);
+    expect(line.writes).toBe(writes);
   });
 });
 

@@ -422,6 +422,43 @@ describe('reading the session ahead of start-up', () => {
   });
 });
 
+describe('opening the store ahead of its first read', () => {
+  test('opens an existing database before the first read is asked for', async () => {
+    await new WebPreferencesStore({ indexedDB: factory }).setString('copy-a', 'kept');
+    const opened = jest.spyOn(factory, 'open');
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    store.openAhead();
+    await waitUntil(() => opened.mock.calls.length > 0);
+    expect(await store.getString('copy-a')).toBe('kept');
+    // The read used the connection opened ahead.
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  test('creates no database where there is none, and the store still works after', async () => {
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    store.openAhead();
+    expect(await store.getString('copy-a')).toBeNull();
+    expect(await factory.databases()).toEqual([]);
+    await store.setString('copy-a', 'kept');
+    expect(await store.getString('copy-a')).toBe('kept');
+  });
+
+  test('a store that cannot open reports it at its first read, not before', async () => {
+    await new WebPreferencesStore({ indexedDB: factory }).setString('copy-a', 'kept');
+    const store = new WebPreferencesStore({ indexedDB: factory, crypto: {} as Crypto });
+    store.openAhead();
+    await expect(store.getString('copy-a')).rejects.toThrow('WebCrypto is not available');
+  });
+});
+
+async function waitUntil(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 describe('openPreferencesStore on the web', () => {
   test('hands out one shared encrypted store', async () => {
     const first = await openPreferencesStore();

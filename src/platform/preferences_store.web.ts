@@ -171,6 +171,22 @@ export class WebPreferencesStore implements PreferencesStore {
     this.ahead = { key, result };
   }
 
+  /**
+   * Opens the database now, if this browser has it, so that the reads which follow wait for one
+   * transaction each and not for the open as well. A browser without it is left without it.
+   */
+  openAhead(): void {
+    if (this.connection !== null || this.existence !== null) return;
+    this.existence = this.askDatabaseExists();
+    this.queue
+      .run(async () => {
+        if (this.connection === null && !(await this.databaseExists())) return;
+        await this.connect();
+      })
+      // The read that comes next opens it again, or reports why it cannot.
+      .catch(() => {});
+  }
+
   getString(key: string): Promise<string | null> {
     const ahead = this.takeAhead();
     if (ahead?.key === key) return ahead.result;

@@ -18,6 +18,11 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
   /** Removes every entry the app keeps. */
   clear(): Promise<void>;
+  /**
+   * Begins opening the store now, for reads that come soon after; a store that opens at once
+   * need not have it. Never creates anything the store does not hold yet.
+   */
+  openAhead?(): void;
 }
 
 export class InvalidPreferenceKeyError extends Error {

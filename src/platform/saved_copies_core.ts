@@ -78,6 +78,11 @@ export class SavedCopies {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** The store is opened now, while the session record is still being read: a copy is read soon after. */
+  openAhead(): void {
+    this.store.openAhead?.();
+  }
+
   /** The guardian's copy under `key`, or null; a copy that cannot be used is deleted. */
   read(owner: string, key: string): Promise<SavedCopy | null> {
     return this.queue.run(async () => {

@@ -15,6 +15,7 @@ import {
   tokenHeaders,
   userModel,
 } from '@/resources/constants';
+import { forgetLoadsSentAheadForTesting } from '@/screens/home/controller/home_controller';
 import { bannerQueue } from '@/utilities/banner_queue';
 import { forgetTappedMessageForTesting } from '@/utilities/notification_functions';
 
@@ -49,6 +50,7 @@ export function freshRun(
   forgetServerOriginForTesting();
   container.reset();
   forgetTappedMessageForTesting();
+  forgetLoadsSentAheadForTesting();
   bannerQueue.reset();
   closeDialog();
   userModel.value = undefined;

@@ -1,11 +1,21 @@
 import { asObject, parseJson } from '@/api/json_reader';
-import { container } from '@/platform/container';
-import { currentPage, studentList, userModel } from '@/resources/constants';
+import { container, ControllerContainer } from '@/platform/container';
+import {
+  beginNewSession,
+  currentPage,
+  endSessionFromElsewhere,
+  resetSession,
+  savedCopyOwner,
+  signedInHeaders,
+  studentList,
+  tokenHeaders,
+  userModel,
+} from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
 
-import { HomeController, pageMoveMs } from './home_controller';
+import { HomeController, pageMoveMs, sendHomeLoadsAhead } from './home_controller';
 
 const students = [
   { id: 1, img: '', student_name: 'Ayan' },
@@ -30,6 +40,18 @@ const normal: Record<string, unknown> = {
   '/api/complaints': { data: complaints },
   '/api/invoices': { data: statement },
 };
+
+/** A sign-in that starts a new session, as the login screen's does. */
+function signInAs(id: number, email: string): void {
+  beginNewSession();
+  tokenHeaders.value = signedInHeaders('tok2');
+  userModel.value = UserModel.fromJson(
+    asObject(
+      parseJson(JSON.stringify({ data: { id, name: 'Other', email, status: 'Active' }, token: 'tok2' })),
+      'login',
+    ),
+  );
+}
 
 function signIn(password?: string): void {
   const data: Record<string, unknown> = { id: 7, name: 'Zoe', email: 'z@x.org', status: 'Active' };
@@ -340,6 +362,128 @@ describe('sign-out', () => {
     expect(userModel.value).toBeDefined();
     expect(server.requests).toHaveLength(0);
     expect(bannerTexts()).toEqual(['No Internet: Please connect to active internet connection']);
+  });
+});
+
+describe('the first loads, sent ahead at start', () => {
+  const homePaths = ['/api/complaints', '/api/invoices', '/api/notifications', '/api/students'];
+  /** Answers wait until released, so a test can tell what was sent before any answer came. */
+  let releases: (() => void)[];
+  beforeEach(() => {
+    releases = [];
+    server.respond = (request) =>
+      new Promise((resolve) =>
+        releases.push(() => resolve(answers[request.url] ?? LoopbackServer.json(200, normal[request.url]))),
+      );
+  });
+  const releaseAll = () => releases.splice(0).forEach((release) => release());
+  const sentPaths = () => server.requests.map((r) => r.url).sort();
+  // The container runs onReady after the next frame: Jest's frame is a timer.
+  const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  test('go out before the controller exists, and the controller takes them as its own loads', async () => {
+    sendHomeLoadsAhead();
+    await waitFor(() => releases.length === 4);
+    expect(sentPaths()).toEqual(homePaths);
+    expect(server.requests.every((r) => r.headers.authorization === 'Bearer tok')).toBe(true);
+
+    const controller = container.put(HomeController, () => new HomeController());
+    await nextFrame();
+    expect(controller.isStudentsLoading.value).toBe(true);
+    releaseAll();
+    await waitFor(() => !controller.isStudentsLoading.value && !controller.isComplaintsLoading.value);
+    await waitFor(() => !controller.isFeeLoading.value && !controller.isNotificationsLoading.value);
+    // Taken, not sent again.
+    expect(sentPaths()).toEqual(homePaths);
+    expect(names()).toEqual(['Ayan', 'Hira', 'Zoë']);
+    expect(titles(controller)).toEqual(['C', 'B', 'A']);
+    expect(subjects(controller)).toEqual(['C', 'B', 'A']);
+    expect(controller.feeInvoice.value?.feePads).toHaveLength(1);
+  });
+
+  test('are taken once: the next controller of the session sends its own', async () => {
+    sendHomeLoadsAhead();
+    await waitFor(() => releases.length === 4);
+    container.put(HomeController, () => new HomeController());
+    await nextFrame();
+    releaseAll();
+    container.delete(HomeController);
+    const second = container.put(HomeController, () => new HomeController());
+    await waitFor(() => releases.length === 4);
+    releaseAll();
+    await waitFor(() => !second.isStudentsLoading.value);
+    expect(sentPaths()).toEqual([...homePaths, ...homePaths].sort());
+  });
+
+  test("are the controller's from its creation: their copies show before its first frame", async () => {
+    const owner = savedCopyOwner()!;
+    await run.copies.write(owner, 'students', JSON.stringify({ data: [{ id: 9, img: '', student_name: 'Kept' }] }), 1);
+    sendHomeLoadsAhead();
+    await waitFor(() => releases.length === 4);
+    // A container whose frame never comes: onReady never runs.
+    const controller = new ControllerContainer(() => {}).put(HomeController, () => new HomeController());
+    expect(controller.isStudentsLoading.value).toBe(true);
+    await waitFor(() => names().length > 0);
+    expect(names()).toEqual(['Kept']);
+    expect(controller.isStudentsLoading.value).toBe(false);
+    expect(controller.studentLoads.shownCopy.value).toEqual({ fetchedAt: 1, updating: true });
+    releaseAll();
+    await waitFor(() => controller.studentLoads.shownCopy.value === undefined);
+    expect(names()).toEqual(['Ayan', 'Hira', 'Zoë']);
+  });
+
+  test.each([
+    ['a 404', LoopbackServer.json(404, { message: 'Not Found' }), []],
+    ['"data" that is not a list', LoopbackServer.json(200, { data: 'none' }), ['Something Went Wrong']],
+  ])('meet the same banners as any load: %s', async (_what, answer, banners) => {
+    answers['/api/students'] = answer;
+    sendHomeLoadsAhead();
+    await waitFor(() => releases.length === 4);
+    const controller = container.put(HomeController, () => new HomeController());
+    await nextFrame();
+    expect(controller.isStudentsLoading.value).toBe(true);
+    releaseAll();
+    await waitFor(() => !controller.isStudentsLoading.value && !controller.isComplaintsLoading.value);
+    expect(bannerTexts().map((t) => t.split(':')[0])).toEqual(banners);
+    expect(names()).toEqual([]);
+  });
+
+  // However the session ends, nothing of it reaches the controller of the next one.
+  const endings: [string, () => Promise<void>][] = [
+    ['a sign-out here', () => resetSession()],
+    ['a sign-out in another tab', async () => endSessionFromElsewhere()],
+    ["another guardian's sign-in", async () => signInAs(8, 'other@x.org')],
+  ];
+
+  test.each(endings)('an answer that came before %s is dropped, and new loads go out', async (_what, end) => {
+    sendHomeLoadsAhead();
+    await waitFor(() => releases.length === 4);
+    releaseAll();
+    // The answers have arrived; nobody took them.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await end();
+    // The next guardian on this device: no copy of theirs is kept yet.
+    signInAs(8, 'other@x.org');
+    const controller = container.put(HomeController, () => new HomeController());
+    await nextFrame();
+    expect(controller.isStudentsLoading.value).toBe(true);
+    expect(names()).toEqual([]);
+    await waitFor(() => releases.length === 4);
+    expect(sentPaths()).toEqual([...homePaths, ...homePaths].sort());
+  });
+
+  test.each(endings)('an answer that lands after %s is dropped', async (_what, end) => {
+    sendHomeLoadsAhead();
+    await waitFor(() => releases.length === 4);
+    const controller = container.put(HomeController, () => new HomeController());
+    await nextFrame();
+    await end();
+    releaseAll();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(names()).toEqual([]);
+    expect(controller.notificationList.value).toEqual([]);
+    expect(controller.complaintList.value).toEqual([]);
+    expect(controller.feeInvoice.value).toBeUndefined();
   });
 });
 

@@ -1,17 +1,100 @@
+import type { Saved } from '@/api/api_client';
+import { ServiceResult } from '@/api/service_result';
 import type { Controller } from '@/platform/container';
 import { LatestLoad } from '@/platform/latest_load';
 import { Observable, ObservableList, watch } from '@/platform/observable';
 import { PagerController } from '@/platform/pager';
-import { currentPage, studentList, userModel } from '@/resources/constants';
+import { isSpeedUpOff } from '@/platform/speed_switches';
+import { markStart } from '@/platform/start_marks';
+import { currentPage, currentSession, isCurrentSession, studentList, userModel } from '@/resources/constants';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import type { ComplaintModel } from '@/screens/complain_form/model/complaint_model';
 import { ComplaintService } from '@/screens/complain_form/service/complaint_service';
 import type { FeeInvoiceModel } from '@/screens/home/models/fee_invoice_model';
 import type { NotificationModel } from '@/screens/home/models/notification_model';
+import type { StudentModel } from '@/screens/home/models/student_model';
 import { HomeServices } from '@/screens/home/services/home_services';
 import { showErrorBanner } from '@/utilities/common_functions';
 
 export const pageMoveMs = 300;
+
+/** One of the first loads, sent before the home screen exists: its request and its saved copy. */
+interface SentAhead<T> {
+  /** The session it was sent in. */
+  readonly session: number;
+  readonly result: Promise<ServiceResult<T>>;
+  readonly copy: Promise<Saved<T> | null>;
+}
+
+interface LoadsSentAhead {
+  readonly session: number;
+  readonly students: SentAhead<StudentModel[]>;
+  readonly invoices: SentAhead<FeeInvoiceModel>;
+  readonly notices: SentAhead<NotificationModel[]>;
+  readonly complaints: SentAhead<ComplaintModel[]>;
+}
+
+let loadsSentAhead: LoadsSentAhead | undefined;
+
+function sendAhead<T>(
+  session: number,
+  call: () => Promise<ServiceResult<T>>,
+  saved: () => Promise<Saved<T> | null>,
+): SentAhead<T> {
+  // In the order a load of the controller asks: the copy, then the request.
+  const copy = saved();
+  const result = call();
+  // Until the controller takes them, a failure is nobody's (neither ever rejects today).
+  copy.catch(() => undefined);
+  result.catch(() => undefined);
+  return { session, result, copy };
+}
+
+/**
+ * Sends the home screen's four first loads now, for the session just restored at start, while
+ * the screen is still being made. The home controller takes them as its own first loads when it
+ * is made, so their answers meet the same rules, banners and session checks as any other load.
+ */
+export function sendHomeLoadsAhead(): void {
+  if (isSpeedUpOff('loadsAhead')) return;
+  const home = new HomeServices();
+  const complaints = new ComplaintService();
+  const session = currentSession();
+  loadsSentAhead = {
+    session,
+    students: sendAhead(session, home.fetchStudents, home.savedStudents),
+    invoices: sendAhead(session, home.fetchFeeInvoices, home.savedFeeInvoices),
+    notices: sendAhead(session, home.fetchNotifications, home.savedNotifications),
+    complaints: sendAhead(session, complaints.fetchComplains, complaints.savedComplains),
+  };
+}
+
+/** The loads sent ahead, taken once; those of a session that has ended are dropped unread. */
+function takeLoadsSentAhead(): LoadsSentAhead | undefined {
+  const ahead = loadsSentAhead;
+  loadsSentAhead = undefined;
+  return ahead !== undefined && isCurrentSession(ahead.session) ? ahead : undefined;
+}
+
+/** A load's request and copy: the ones sent ahead when there are, or new ones. */
+function callsOf<T>(
+  ahead: SentAhead<T> | undefined,
+  call: () => Promise<ServiceResult<T>>,
+  saved: () => Promise<Saved<T> | null>,
+): { call: () => Promise<ServiceResult<T>>; saved: () => Promise<Saved<T> | null> } {
+  if (ahead === undefined) return { call, saved };
+  const { session } = ahead;
+  // The session may end between an answer and its taking: what it brought is then dropped.
+  return {
+    call: () => ahead.result.then((result) => (isCurrentSession(session) ? result : ServiceResult.nothing)),
+    saved: () => ahead.copy.then((copy) => (isCurrentSession(session) ? copy : null)),
+  };
+}
+
+/** Tests start each case with nothing sent ahead. */
+export function forgetLoadsSentAheadForTesting(): void {
+  loadsSentAhead = undefined;
+}
 
 /** The home screen's state: one flag per page, the fee gate, the sign-out overlay, the page view. */
 export class HomeController implements Controller {
@@ -33,6 +116,7 @@ export class HomeController implements Controller {
   readonly homePager = new PagerController(currentPage.value);
 
   private stopWatchingPage: (() => void) | undefined;
+  private tookLoadsSentAhead = false;
   readonly studentLoads = new LatestLoad(this.isStudentsLoading);
   readonly feeLoads = new LatestLoad(this.isFeeLoading);
   readonly noticeLoads = new LatestLoad(this.isNotificationsLoading);
@@ -45,59 +129,76 @@ export class HomeController implements Controller {
       console.debug(`current index ${index}`);
       if (this.homePager.page !== index) this.homePager.animateTo(index, pageMoveMs);
     });
+    // Loads already out are this controller's from its first moment: a copy or an answer that
+    // has come is kept at once, in the first frame if it can be, not a frame later.
+    const ahead = takeLoadsSentAhead();
+    this.tookLoadsSentAhead = ahead !== undefined;
+    if (ahead !== undefined) this.runFirstLoads(ahead);
   }
 
   onReady(): void {
-    void this.fetchStudentList();
-    void this.fetchFeeInvoices();
-    void this.fetchNotifications();
-    void this.fetchComplains();
+    markStart('home-ready');
+    if (!this.tookLoadsSentAhead) this.runFirstLoads(undefined);
+  }
+
+  private runFirstLoads(ahead: LoadsSentAhead | undefined): void {
+    void this.loadStudents(ahead?.students);
+    void this.loadFeeInvoices(ahead?.invoices);
+    void this.loadNotifications(ahead?.notices);
+    void this.loadComplaints(ahead?.complaints);
   }
 
   onClose(): void {
     this.stopWatchingPage?.();
   }
 
-  fetchStudentList = () =>
-    this.studentLoads.run(
-      () => new HomeServices().fetchStudents(),
-      (result) => {
-        if (result.kind === 'payload') studentList.assignAll(result.payload);
-      },
-      () => new HomeServices().savedStudents(),
-    );
+  fetchStudentList = () => this.loadStudents();
+  fetchFeeInvoices = () => this.loadFeeInvoices();
+  fetchNotifications = () => this.loadNotifications();
+  fetchComplains = () => this.loadComplaints();
 
-  fetchFeeInvoices = () =>
-    this.feeLoads.run(
-      () => new HomeServices().fetchFeeInvoices(),
-      (result) => {
-        if (result.kind === 'payload') this.feeInvoice.value = result.payload;
-        // No address or signed out: the statement is not kept on show.
-        else if (result.kind === 'nothing') {
-          this.feeInvoice.value = undefined;
-          this.feeLoads.forgetCopy();
-        }
-      },
-      () => new HomeServices().savedFeeInvoices(),
-    );
+  private loadStudents(sent?: SentAhead<StudentModel[]>) {
+    const home = new HomeServices();
+    const { call, saved } = callsOf(sent, home.fetchStudents, home.savedStudents);
+    const keep = (result: ServiceResult<StudentModel[]>) => {
+      if (result.kind !== 'payload') return;
+      studentList.assignAll(result.payload);
+      markStart('students-kept');
+    };
+    return this.studentLoads.run(call, keep, saved);
+  }
 
-  fetchNotifications = () =>
-    this.noticeLoads.run(
-      () => new HomeServices().fetchNotifications(),
-      (result) => {
-        if (result.kind === 'payload') this.notificationList.assignAll([...result.payload].reverse());
-      },
-      () => new HomeServices().savedNotifications(),
-    );
+  private loadFeeInvoices(sent?: SentAhead<FeeInvoiceModel>) {
+    const home = new HomeServices();
+    const { call, saved } = callsOf(sent, home.fetchFeeInvoices, home.savedFeeInvoices);
+    const keep = (result: ServiceResult<FeeInvoiceModel>) => {
+      if (result.kind === 'payload') this.feeInvoice.value = result.payload;
+      // No address or signed out: the statement is not kept on show.
+      else if (result.kind === 'nothing') {
+        this.feeInvoice.value = undefined;
+        this.feeLoads.forgetCopy();
+      }
+    };
+    return this.feeLoads.run(call, keep, saved);
+  }
 
-  fetchComplains = () =>
-    this.complaintLoads.run(
-      () => new ComplaintService().fetchComplains(),
-      (result) => {
-        if (result.kind === 'payload') this.complaintList.assignAll([...result.payload].reverse());
-      },
-      () => new ComplaintService().savedComplains(),
-    );
+  private loadNotifications(sent?: SentAhead<NotificationModel[]>) {
+    const home = new HomeServices();
+    const { call, saved } = callsOf(sent, home.fetchNotifications, home.savedNotifications);
+    const keep = (result: ServiceResult<NotificationModel[]>) => {
+      if (result.kind === 'payload') this.notificationList.assignAll([...result.payload].reverse());
+    };
+    return this.noticeLoads.run(call, keep, saved);
+  }
+
+  private loadComplaints(sent?: SentAhead<ComplaintModel[]>) {
+    const complaints = new ComplaintService();
+    const { call, saved } = callsOf(sent, complaints.fetchComplains, complaints.savedComplains);
+    const keep = (result: ServiceResult<ComplaintModel[]>) => {
+      if (result.kind === 'payload') this.complaintList.assignAll([...result.payload].reverse());
+    };
+    return this.complaintLoads.run(call, keep, saved);
+  }
 
   /** The loads of the list on the page at `index`, as the bar orders the pages. */
   pageLoads(index: number): LatestLoad | undefined {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { AppHost, main, resetStartupForTesting } from '@/main';
 import { navigationRef } from '@/platform/app_stack';
@@ -96,6 +96,21 @@ test('the fee gate: empty, wrong, then the right password reveals the pads', asy
   fireEvent.press(screen.getByTestId('fee-toggle'));
   expect(screen.queryByTestId('password-dialog')).toBeNull();
   expect(screen.getByTestId('fee-pad-amount').props.children).toBe('# # #');
+});
+
+test("the pages are drawn at the window's width before any layout; those out of view follow when idle", async () => {
+  await startSignedIn(user);
+  const all = { includeHiddenElements: true };
+  const width = (page: number) => StyleSheet.flatten(screen.getByTestId(`page-${page}`, all).props.style).width;
+  expect([0, 1, 2, 3].map(width)).toEqual(Array(4).fill(Dimensions.get('window').width));
+  // No tap: the notices and complaints pages are made without one.
+  await waitFor(() =>
+    expect(screen.getAllByTestId('notice-title', all).map((t) => t.props.children)).toEqual([
+      'Newest notice',
+      'Old notice',
+    ]),
+  );
+  expect(screen.getByText('Bus late', all)).toBeTruthy();
 });
 
 test('notices show newest first', async () => {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/app_text';
 import { BusyOverlay } from '@/components/busy_overlay';
@@ -12,10 +12,13 @@ import { PageView } from '@/components/page_view';
 import { SavedLine } from '@/components/saved_line';
 import { ScreenBackground } from '@/components/screen_background';
 import { useIsFocused } from '@/platform/app_stack';
+import { isSpeedUpOff } from '@/platform/speed_switches';
+import { markStart } from '@/platform/start_marks';
 import { useController } from '@/platform/use_controller';
 import { currentPage, userModel } from '@/resources/constants';
 import { palette } from '@/resources/theme';
 import { HomeController } from '@/screens/home/controller/home_controller';
+import { useSizes } from '@/utilities/sizes';
 
 import { BottomBar, pageTitle } from './bottom_bar';
 import { ComplaintsPage } from './complaints_page';
@@ -73,7 +76,14 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
 
 /** The signed-in frame: header, the four pages, the floating bar, and the overlay while signing out. */
 export const HomeScreen = observer(function HomeScreen() {
+  markStart('home-render');
   const controller = useController(HomeController, () => new HomeController());
+
+  // The page view spans the window between the safe area's sides: its first frame is drawn at
+  // that width rather than at none and then again.
+  const { kWidth } = useSizes();
+  const insets = useSafeAreaInsets();
+  const firstWidth = isSpeedUpOff('firstWidth') ? 0 : Math.max(0, kWidth(1) - insets.left - insets.right);
 
   const focused = useIsFocused();
   useEffect(() => {
@@ -90,6 +100,9 @@ export const HomeScreen = observer(function HomeScreen() {
         <Header controller={controller} />
         <PageView
           pager={controller.homePager}
+          firstWidth={firstWidth}
+          // The first frame has the page in view only; the other three follow when idle.
+          laterPagesWhenIdle={!isSpeedUpOff('idlePages')}
           pages={[
             <StudentsPage key="students" controller={controller} />,
             <FeeReportPage key="fee" controller={controller} />,

@@ -1,24 +1,44 @@
 import { userModel } from '@/resources/constants';
 import { freshRun } from '@/test_support/fresh_run';
+import { LoopbackServer } from '@/test_support/loopback_server';
 
 import { LoginCheckController } from './login_check_controller';
 
 const record = JSON.stringify({ data: { name: 'Sana', status: 'Active' }, token: 'tok' });
+const server = LoopbackServer.forSuite();
+
+async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 describe('the start-up check', () => {
-  test('a stored record restores the user and shows the home screen alone', async () => {
-    const run = freshRun({ record: { userData: record } });
+  test('a stored record restores the user, asks for the home lists at once and shows the home screen alone', async () => {
+    const run = freshRun({ origin: server.origin, record: { userData: record } });
     await new LoginCheckController().checkLoginStatus();
     expect(userModel.value?.data.name).toBe('Sana');
     expect(run.navigator.stack.map((route) => route.name)).toEqual(['/']);
-    expect(run.resolver.lookups).toBe(0);
+    // No home screen exists here: the lists went out with the restored session's token.
+    await waitFor(() => server.requests.length === 4);
+    expect(server.requests.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`).sort()).toEqual([
+      'GET /api/complaints Bearer tok',
+      'GET /api/invoices Bearer tok',
+      'GET /api/notifications Bearer tok',
+      'GET /api/students Bearer tok',
+    ]);
   });
 
-  test('no record: the login screen alone', async () => {
-    const run = freshRun();
+  test('no record: the login screen alone, and nothing is sent', async () => {
+    const run = freshRun({ origin: server.origin });
     await new LoginCheckController().checkLoginStatus();
     expect(userModel.value).toBeUndefined();
     expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(run.resolver.lookups).toBe(0);
+    expect(server.requests).toEqual([]);
   });
 
   test.each([

@@ -1,7 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module on first use, in the same bundle */
 import { asObject, parseJson } from '@/api/json_reader';
 import type { Controller } from '@/platform/container';
 import { navigator } from '@/platform/navigation';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences_store';
+import { markStart } from '@/platform/start_marks';
 import { beginNewSession, sessionRecordKey, userModel } from '@/resources/constants';
 import { routeNames } from '@/resources/route_args';
 import { UserModel } from '@/screens/auth/login/model/user_model';
@@ -14,9 +16,15 @@ export class LoginCheckController implements Controller {
 
   async checkLoginStatus(): Promise<void> {
     const user = await this.restoreUser();
+    markStart('session');
     if (user !== undefined) {
       beginNewSession();
       userModel.value = user;
+      // The home screen's lists are asked for now, while its screen is still being made. Its
+      // module runs only for a stored session: a start at the login screen needs none of it.
+      (
+        require('@/screens/home/controller/home_controller') as typeof import('@/screens/home/controller/home_controller')
+      ).sendHomeLoadsAhead();
       navigator().replaceAll(routeNames.home);
     } else {
       navigator().replaceAll(routeNames.login);
