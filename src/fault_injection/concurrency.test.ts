@@ -17,12 +17,11 @@ import { UserModel } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { HomeServices } from '@/screens/home/services/home_services';
+import { operations } from '@/test_support/faults/operations';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 import { bannerQueue } from '@/utilities/banner_queue';
-
-import { operations } from './operations';
 
 const server = LoopbackServer.forSuite();
 

@@ -7,10 +7,6 @@ import { forgetServerOriginForTesting, setRequestLimitsForTesting } from '@/reso
 import { currentPage, resetSession, sessionRecordKey, tokenHeaders, userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
-import { freshRun, type FreshRun } from '@/test_support/fresh_run';
-import { closedPort, LoopbackServer, type SeenRequest } from '@/test_support/loopback_server';
-import { bannerQueue, type Banner } from '@/utilities/banner_queue';
-
 import {
   controllerOutcome,
   faults,
@@ -19,9 +15,12 @@ import {
   type Fault,
   type Session,
   type SessionChange,
-} from './faults';
-import { operations, typedEmail, type Operation } from './operations';
-import { ResetServer } from './reset_server';
+} from '@/test_support/faults/faults';
+import { operations, typedEmail, type Operation } from '@/test_support/faults/operations';
+import { ResetServer } from '@/test_support/faults/reset_server';
+import { freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { closedPort, LoopbackServer, type SeenRequest } from '@/test_support/loopback_server';
+import { bannerQueue, type Banner } from '@/utilities/banner_queue';
 
 const signedInBody = { data: { id: 7, name: 'A', email: typedEmail, status: 'Active' }, token: 'tok-A' };
 /** The next guardian, who signs in while the first one's requests are still out. */
