@@ -92,7 +92,7 @@ describe('the expired token met by many requests at once', () => {
           expect(kinds).toEqual([...tokenOperations.map(() => 'nothing'), 'loaded', 'loaded', 'loaded', 'loaded']);
           expect(server.requests.every((r) => r.headers.authorization === 'Bearer tok-A')).toBe(true);
           expect(loginScreens(run)).toBe(1);
-          expect(await run.store.containsKey(sessionRecordKey)).toBe(false);
+          expect(await run.store.getString(sessionRecordKey)).toBeNull();
           expect(tokenHeaders.value).toEqual(signedOutHeaders);
           expect(userModel.value).toBeUndefined();
           expect(studentList.value).toEqual([]);

@@ -4,7 +4,7 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { SerialQueue, type PreferencesStore } from './preferences_store_core';
+import { SerialQueue, type CopyStore } from './preferences_store_core';
 
 const databaseName = 'zentha-saved.db';
 const keyEntry = 'savedCopiesKey';
@@ -33,7 +33,7 @@ async function openKeyed(key: string): Promise<SQLiteDatabase> {
 }
 
 /** The copies' store on a phone. */
-class SqliteCopyStore implements PreferencesStore {
+class SqliteCopyStore implements CopyStore {
   private readonly queue = new SerialQueue();
   private db: Promise<SQLiteDatabase> | null = null;
 
@@ -71,10 +71,6 @@ class SqliteCopyStore implements PreferencesStore {
     });
   }
 
-  containsKey(name: string): Promise<boolean> {
-    return this.getString(name).then((value) => value !== null);
-  }
-
   remove(name: string): Promise<void> {
     return this.queue.run(async () => {
       await (await this.connect()).runAsync('DELETE FROM entries WHERE name = ?', [name]);
@@ -88,6 +84,6 @@ class SqliteCopyStore implements PreferencesStore {
   }
 }
 
-export function platformCopyStore(): PreferencesStore {
+export function platformCopyStore(): CopyStore {
   return new SqliteCopyStore();
 }

@@ -92,7 +92,7 @@ test('whatever text the store holds, the start-up check ends on the login screen
       await new LoginCheckController().checkLoginStatus();
       if (userModel.value === undefined) {
         expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
-        expect(await run.store.containsKey(sessionRecordKey)).toBe(false);
+        expect(await run.store.getString(sessionRecordKey)).toBeNull();
       } else {
         expect(run.navigator.stack.map((route) => route.name)).toEqual(['/']);
       }
