@@ -17,12 +17,11 @@ import { UserModel } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { HomeServices } from '@/screens/home/services/home_services';
+import { operations } from '@/test_support/faults/operations';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 import { bannerQueue } from '@/utilities/banner_queue';
-
-import { operations } from './operations';
 
 const server = LoopbackServer.forSuite();
 
@@ -93,7 +92,7 @@ describe('the expired token met by many requests at once', () => {
           expect(kinds).toEqual([...tokenOperations.map(() => 'nothing'), 'loaded', 'loaded', 'loaded', 'loaded']);
           expect(server.requests.every((r) => r.headers.authorization === 'Bearer tok-A')).toBe(true);
           expect(loginScreens(run)).toBe(1);
-          expect(await run.store.containsKey(sessionRecordKey)).toBe(false);
+          expect(await run.store.getString(sessionRecordKey)).toBeNull();
           expect(tokenHeaders.value).toEqual(signedOutHeaders);
           expect(userModel.value).toBeUndefined();
           expect(studentList.value).toEqual([]);

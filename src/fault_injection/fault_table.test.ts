@@ -1,5 +1,6 @@
-// Every fault against every service operation and the controller method on top of it, checked
-// against what the rules give for it. One table of counts is printed when the file ends.
+// Every fault against every service operation and the controller method on top of it (after a
+// good load, and as the screen's first load), checked against what the rules give for it. One
+// table of counts is printed when the file ends.
 
 import { asObject, parseJson } from '@/api/json_reader';
 import type { ServiceResult } from '@/api/service_result';
@@ -7,10 +8,6 @@ import { forgetServerOriginForTesting, setRequestLimitsForTesting } from '@/reso
 import { currentPage, resetSession, sessionRecordKey, tokenHeaders, userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
-import { freshRun, type FreshRun } from '@/test_support/fresh_run';
-import { closedPort, LoopbackServer, type SeenRequest } from '@/test_support/loopback_server';
-import { bannerQueue, type Banner } from '@/utilities/banner_queue';
-
 import {
   controllerOutcome,
   faults,
@@ -19,9 +16,12 @@ import {
   type Fault,
   type Session,
   type SessionChange,
-} from './faults';
-import { operations, typedEmail, type Operation } from './operations';
-import { ResetServer } from './reset_server';
+} from '@/test_support/faults/faults';
+import { operations, typedEmail, type Operation } from '@/test_support/faults/operations';
+import { ResetServer } from '@/test_support/faults/reset_server';
+import { freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { closedPort, LoopbackServer, type SeenRequest } from '@/test_support/loopback_server';
+import { bannerQueue, type Banner } from '@/utilities/banner_queue';
 
 const signedInBody = { data: { id: 7, name: 'A', email: typedEmail, status: 'Active' }, token: 'tok-A' };
 /** The next guardian, who signs in while the first one's requests are still out. */
@@ -77,6 +77,8 @@ function start(): FreshRun {
   userModel.value = UserModel.fromJson(asObject(parseJson(JSON.stringify(signedInBody)), 'login response'));
   tag = 'A';
   faulty.clear();
+  // Each phase waits for its own requests to arrive and judges where they went.
+  server.requests.length = 0;
   other.requests.length = 0;
   setRequestLimitsForTesting(null);
   released = new Promise((resolve) => (release = resolve));
@@ -233,16 +235,19 @@ async function sessionNow(run: FreshRun): Promise<string> {
   if (loginScreens === 0 && holds('tok-A')) return 'same';
   if (loginScreens === 0 && holds('tok-B')) return 'signedIn';
   if (loginScreens === 1 && holds('tok-B')) return 'signedOutThenIn';
+  // Signed out, the login screen is all there is: nothing of the session stays under it or lands on it.
+  const stack = run.navigator.stack.map((route) => route.name).join(' ');
   if (
     token === undefined &&
     stored === null &&
     authorization === 'Bearer' &&
     loginScreens === 1 &&
+    stack === '/login' &&
     currentPage.value === 0
   ) {
     return 'signedOut';
   }
-  return `user ${token ?? 'none'}, record ${stored === null ? 'none' : 'kept'}, "${authorization}", ${loginScreens} login screens`;
+  return `user ${token ?? 'none'}, record ${stored === null ? 'none' : 'kept'}, "${authorization}", ${loginScreens} login screens, stack "${stack}"`;
 }
 
 async function judgeGroup(
@@ -301,11 +306,19 @@ async function servicePhase(judge: Judge, fault: Fault, ops: readonly Operation[
   judgeRequests(judge, fault, ops);
 }
 
-async function controllerPhase(judge: Judge, fault: Fault, ops: readonly Operation[]): Promise<void> {
+/**
+ * The controller methods under the fault: after a good first load (`primed`), so that there is
+ * something to keep, or as the screen's very first load. Either way a failure keeps what was
+ * there before the call: the first answer, or nothing at all.
+ */
+async function controllerPhase(judge: Judge, fault: Fault, ops: readonly Operation[], primed: boolean): Promise<void> {
   const run = start();
   const harnesses = ops.map((op) => op.harness());
-  for (const harness of harnesses) await harness.prime();
-  ops.forEach((op, i) => judge.check([op], 'primed', harnesses[i]!.held() === 'held', () => harnesses[i]!.held()));
+  if (primed) {
+    for (const harness of harnesses) await harness.prime();
+    ops.forEach((op, i) => judge.check([op], 'primed', harnesses[i]!.held() === 'held', () => harnesses[i]!.held()));
+  }
+  const before = harnesses.map((harness) => harness.held());
   bannerQueue.reset();
   run.navigator.calls.length = 0;
   inject(fault, ops);
@@ -314,13 +327,15 @@ async function controllerPhase(judge: Judge, fault: Fault, ops: readonly Operati
   const settled = await onTheClock(fault, Promise.all(runs));
   await quiet();
   const outcomes = ops.map((op) => controllerOutcome(op, fault));
+  const when = primed ? 'after a first load' : 'as the first load';
   ops.forEach((op, i) => {
     const harness = harnesses[i]!;
     const outcome = settled[i]!;
-    judge.check([op], `${op.controller} resolves`, outcome.ok, () => String(!outcome.ok && outcome.error));
-    judge.check([op], 'busy flags clear', !harness.busy());
+    judge.check([op], `${op.controller} resolves ${when}`, outcome.ok, () => String(!outcome.ok && outcome.error));
+    judge.check([op], `busy flags clear ${when}`, !harness.busy());
     const held = harness.held();
-    judge.check([op], `controller holds ${outcomes[i]!.held}`, held === outcomes[i]!.held, () => held);
+    const expected = outcomes[i]!.held === 'held' ? before[i]! : outcomes[i]!.held;
+    judge.check([op], `controller holds ${expected} ${when}`, held === expected, () => held);
   });
   await judgeGroup(judge, run, ops, {
     banners: outcomes.flatMap((o) => o.banners),
@@ -349,7 +364,8 @@ describe.each(faults)('$name', (fault) => {
     async ({ ops }) => {
       const judge = new Judge(fault);
       await servicePhase(judge, fault, ops);
-      await controllerPhase(judge, fault, ops);
+      await controllerPhase(judge, fault, ops, true);
+      await controllerPhase(judge, fault, ops, false);
       expect(judge.failures).toEqual([]);
     },
   );

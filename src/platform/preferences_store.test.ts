@@ -59,14 +59,13 @@ describe('SecureStorePreferencesStore', () => {
   test.each([
     { name: 'clear, then set', first: 'clear', delays: { delete: 20, set: 0 }, expected: record },
     { name: 'set, then clear', first: 'set', delays: { delete: 0, set: 20 }, expected: null },
-    { name: 'remove, then set', first: 'remove', delays: { delete: 20, set: 0 }, expected: record },
   ] as const)('$name without awaiting in between', async ({ first, delays, expected }) => {
     Object.assign(mockDelays, delays);
     const store = new SecureStorePreferencesStore();
     const pending =
       first === 'set'
         ? [store.setString(userDataKey, record), store.clear()]
-        : [first === 'clear' ? store.clear() : store.remove(userDataKey), store.setString(userDataKey, record)];
+        : [store.clear(), store.setString(userDataKey, record)];
     await Promise.all(pending);
     expect(mockItems.get(userDataKey) ?? null).toBe(expected);
   });
@@ -82,9 +81,9 @@ describe('SecureStorePreferencesStore', () => {
       store.setString(userDataKey, 'one'),
       store.getString(userDataKey),
       store.clear(),
-      store.containsKey(userDataKey),
+      store.getString(userDataKey),
       store.setString(userDataKey, 'two'),
-      store.remove(userDataKey),
+      store.clear(),
       store.setString(userDataKey, 'three'),
       store.getString(userDataKey),
     ]);
@@ -98,7 +97,7 @@ describe('SecureStorePreferencesStore', () => {
       'set userData',
       'get userData',
     ]);
-    expect(results).toEqual([undefined, 'one', undefined, false, undefined, undefined, undefined, 'three']);
+    expect(results).toEqual([undefined, 'one', undefined, null, undefined, undefined, undefined, 'three']);
   });
 
   test('a failed write fails its caller and does not hold up the next operation', async () => {
@@ -135,7 +134,7 @@ describe('the session record on iOS', () => {
     const store = new SecureStorePreferencesStore();
     await store.setString(userDataKey, record);
     await store.getString(userDataKey);
-    await store.containsKey(userDataKey);
+    await store.getString(userDataKey);
     const options = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
     expect(options.keychainAccessible).toEqual(expect.any(Number));
     expect(SecureStore.setItemAsync).toHaveBeenCalledWith(userDataKey, record, options);

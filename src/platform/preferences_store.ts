@@ -8,12 +8,7 @@ import {
   type PreferencesStore,
 } from './preferences_store_core';
 
-export {
-  InvalidPreferenceKeyError,
-  knownPreferenceKeys,
-  userDataKey,
-  type PreferencesStore,
-} from './preferences_store_core';
+export { userDataKey, type PreferencesStore } from './preferences_store_core';
 
 type SecureStoreApi = Pick<typeof SecureStore, 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync'>;
 
@@ -47,20 +42,6 @@ export class SecureStorePreferencesStore implements PreferencesStore {
       // Remembered before writing, so a write that half-failed is still cleared.
       this.keys.add(key);
       await this.secureStore.setItemAsync(key, value, secureStoreOptions);
-    });
-  }
-
-  containsKey(key: string): Promise<boolean> {
-    return this.queue.run(async () => {
-      checkPreferenceKey(key);
-      return (await this.secureStore.getItemAsync(key, secureStoreOptions)) !== null;
-    });
-  }
-
-  remove(key: string): Promise<void> {
-    return this.queue.run(async () => {
-      checkPreferenceKey(key);
-      await this.secureStore.deleteItemAsync(key);
     });
   }
 

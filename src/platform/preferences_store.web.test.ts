@@ -175,7 +175,6 @@ describe('WebPreferencesStore', () => {
   test('an absent key reads as null, and makes no key: a first start without a record writes nothing', async () => {
     const store = new WebPreferencesStore({ indexedDB: factory });
     expect(await store.getString(userDataKey)).toBeNull();
-    expect(await store.containsKey(userDataKey)).toBe(false);
     // Not even the database.
     expect(await factory.databases()).toEqual([]);
     // The first write makes it, and a later read uses it.
@@ -238,7 +237,7 @@ describe('WebPreferencesStore', () => {
 
     expect(await store.getString(userDataKey)).toBeNull();
     expect(await rawEntry(userDataKey)).toBeUndefined();
-    expect(await store.containsKey(userDataKey)).toBe(false);
+    expect(await store.getString(userDataKey)).toBeNull();
   });
 
   // Failures that say nothing about the entry itself: the read fails, the entry stays.
@@ -282,15 +281,6 @@ describe('WebPreferencesStore', () => {
     expect(await store.getString(userDataKey)).toBe(record);
   });
 
-  test('containsKey reports an unreadable entry as absent and removes it', async () => {
-    const store = new WebPreferencesStore({ indexedDB: factory });
-    await store.setString(userDataKey, record);
-    const entry = (await rawEntry(userDataKey)) as Entry;
-    await rawPut('entries', userDataKey, { ...entry, ciphertext: flipByte(entry.ciphertext, 3) });
-    expect(await store.containsKey(userDataKey)).toBe(false);
-    expect(await rawEntry(userDataKey)).toBeUndefined();
-  });
-
   test('an entry copied under another key does not decrypt there', async () => {
     const store = new WebPreferencesStore({ indexedDB: factory });
     await store.setString(userDataKey, record);
@@ -299,12 +289,13 @@ describe('WebPreferencesStore', () => {
     expect(await store.getString(userDataKey)).toBe(record);
   });
 
-  test('two stores starting at once on an empty database agree on one key', async () => {
+  test('two stores writing at once to an empty database agree on one key', async () => {
     const a = new WebPreferencesStore({ indexedDB: factory });
     const b = new WebPreferencesStore({ indexedDB: factory });
-    await Promise.all([a.containsKey(userDataKey), b.containsKey(userDataKey)]);
-    await a.setString(userDataKey, record);
-    expect(await b.getString(userDataKey)).toBe(record);
+    await Promise.all([a.setString(userDataKey, record), b.setString('other', 'x')]);
+    // Both entries read back in a later run: neither was encrypted under a key that lost the race.
+    const later = new WebPreferencesStore({ indexedDB: factory });
+    expect([await later.getString(userDataKey), await later.getString('other')]).toEqual([record, 'x']);
     expect((await rawRecords()).filter((r) => r.store === 'keys')).toHaveLength(1);
   });
 

@@ -1,11 +1,12 @@
-import { checkPreferenceKey, SerialQueue, sharedStoreSlot, type PreferencesStore } from './preferences_store_core';
-
-export {
-  InvalidPreferenceKeyError,
-  knownPreferenceKeys,
-  userDataKey,
+import {
+  checkPreferenceKey,
+  SerialQueue,
+  sharedStoreSlot,
+  type CopyStore,
   type PreferencesStore,
 } from './preferences_store_core';
+
+export { userDataKey, type PreferencesStore } from './preferences_store_core';
 
 const databaseName = 'zentha-secure';
 const databaseVersion = 1;
@@ -148,7 +149,7 @@ async function decryptEntry(
  * The browser's store: each value is encrypted with AES-GCM under a non-extractable key, and
  * only the IV and ciphertext are kept in IndexedDB. Never falls back to unencrypted storage.
  */
-export class WebPreferencesStore implements PreferencesStore {
+export class WebPreferencesStore implements CopyStore {
   private readonly queue = new SerialQueue();
   private connection: Promise<Connection> | null = null;
   /** A read begun ahead of its caller; any other operation first makes it stale. */
@@ -216,12 +217,6 @@ export class WebPreferencesStore implements PreferencesStore {
       transaction.objectStore(entriesStore).put(entry, key);
       await transactionDone(transaction);
     });
-  }
-
-  containsKey(key: string): Promise<boolean> {
-    this.ahead = null;
-    // An entry that cannot be read counts as absent, so a caller never sees true and then null.
-    return this.queue.run(async () => (await this.read(key)) !== null);
   }
 
   remove(key: string): Promise<void> {

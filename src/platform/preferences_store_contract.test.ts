@@ -1,7 +1,8 @@
-// What every store promises, as one table of cases run over each of them: the phones' secure
-// store, the browser's encrypted store, the phones' database of saved copies and the in-memory one
-// the tests run on. What only one store does (encryption, the keychain's options, slow native
-// calls, the database key) stays in its own file.
+// What every session store promises, as one table of cases run over each of them: the phones'
+// secure store, the browser's encrypted store and the in-memory one the tests run on; and what the
+// stores that also keep the saved copies add (the phones' database of them among these), removing
+// one entry. What only one store does (encryption, the keychain's options, slow native calls, the
+// database key) stays in its own file.
 
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
@@ -16,7 +17,12 @@ import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store'
 import { SecureStorePreferencesStore } from './preferences_store';
 // eslint-disable-next-line import/no-duplicates
 import { WebPreferencesStore } from './preferences_store.web';
-import { InvalidPreferenceKeyError, userDataKey, type PreferencesStore } from './preferences_store_core';
+import {
+  InvalidPreferenceKeyError,
+  userDataKey,
+  type CopyStore,
+  type PreferencesStore,
+} from './preferences_store_core';
 import { platformCopyStore as phoneCopyStore } from './saved_copies_platform';
 
 const mockItems = new Map<string, string>();
@@ -48,12 +54,12 @@ afterAll(() => {
   channel.port1.close();
 });
 
-interface Implementation {
+interface Implementation<Store extends PreferencesStore = PreferencesStore> {
   name: string;
   /** A fresh backing, holding `earlier` as written by an earlier run of the app. */
-  open(earlier?: Readonly<Record<string, string>>): Promise<PreferencesStore>;
+  open(earlier?: Readonly<Record<string, string>>): Promise<Store>;
   /** The store the next run of the app opens over the same backing. */
-  reopen(): PreferencesStore;
+  reopen(): Store;
   /** Checks that the platform's storage was never reached. */
   untouched?(): Promise<void>;
 }
@@ -61,22 +67,24 @@ interface Implementation {
 let factory = new IDBFactory();
 let memory = new MemoryPreferencesStore();
 
-const implementations: readonly Implementation[] = [
-  {
-    name: 'SecureStorePreferencesStore',
-    open: async (earlier = {}) => {
-      mockItems.clear();
-      for (const [key, value] of Object.entries(earlier)) mockItems.set(key, value);
-      jest.clearAllMocks();
-      return new SecureStorePreferencesStore();
-    },
-    reopen: () => new SecureStorePreferencesStore(),
-    untouched: async () => {
-      expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
-      expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
-      expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
-    },
+const secureStore: Implementation = {
+  name: 'SecureStorePreferencesStore',
+  open: async (earlier = {}) => {
+    mockItems.clear();
+    for (const [key, value] of Object.entries(earlier)) mockItems.set(key, value);
+    jest.clearAllMocks();
+    return new SecureStorePreferencesStore();
   },
+  reopen: () => new SecureStorePreferencesStore(),
+  untouched: async () => {
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+    expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
+    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+  },
+};
+
+/** The store classes that also keep the saved copies, whose entries can each be removed alone. */
+const copyStores: readonly Implementation<CopyStore>[] = [
   {
     name: 'WebPreferencesStore',
     open: async (earlier = {}) => {
@@ -132,15 +140,18 @@ const implementations: readonly Implementation[] = [
   },
 ];
 
+const implementations: readonly Implementation[] = [secureStore, ...copyStores];
+
 const record = JSON.stringify({ token: 'tok-4711', data: { name: 'Zainab Ağaoğlu', password: 'Pässwört-ß7' } });
 
-type Steps = (store: PreferencesStore) => Promise<void>[];
+type Steps<Store> = (store: Store) => Promise<void>[];
+/** Keys no platform's store accepts. */
+const badKeys = ['', 'user data', 'a/b', 'ключ', 'key:1', 'tab\tkey'];
 
 describe.each(implementations)('$name', (impl) => {
   test('an absent key reads as null', async () => {
     const store = await impl.open();
     expect(await store.getString(userDataKey)).toBeNull();
-    expect(await store.containsKey(userDataKey)).toBe(false);
   });
 
   test.each([
@@ -153,64 +164,36 @@ describe.each(implementations)('$name', (impl) => {
     const store = await impl.open();
     await store.setString(userDataKey, value);
     expect(await store.getString(userDataKey)).toBe(value);
-    expect(await store.containsKey(userDataKey)).toBe(true);
     expect(await impl.reopen().getString(userDataKey)).toBe(value);
   });
 
   test('a session record from an earlier run reads back', async () => {
     const store = await impl.open({ [userDataKey]: record });
-    expect(await store.containsKey(userDataKey)).toBe(true);
     expect(await store.getString(userDataKey)).toBe(record);
-  });
-
-  test('remove forgets one entry and keeps the others', async () => {
-    const store = await impl.open();
-    await store.setString(userDataKey, record);
-    await store.setString('other', 'x');
-    await store.remove('other');
-    expect(await store.containsKey('other')).toBe(false);
-    expect(await store.getString('other')).toBeNull();
-    expect(await store.getString(userDataKey)).toBe(record);
-    expect(await impl.reopen().getString('other')).toBeNull();
   });
 
   test('clear removes the record of an earlier run and the keys written in this one', async () => {
     const store = await impl.open({ [userDataKey]: record });
     await store.setString('draft.complaint', 'x');
     await store.clear();
-    expect(await store.containsKey(userDataKey)).toBe(false);
-    expect(await store.containsKey('draft.complaint')).toBe(false);
+    expect([await store.getString(userDataKey), await store.getString('draft.complaint')]).toEqual([null, null]);
     const next = impl.reopen();
     expect([await next.getString(userDataKey), await next.getString('draft.complaint')]).toEqual([null, null]);
   });
 
   // Each takes effect in call order: a read queued behind them, and the next run, see the last.
-  test.each<[string, Steps, string | null]>([
+  test.each<[string, Steps<PreferencesStore>, string | null]>([
     ['clear, then set', (s) => [s.clear(), s.setString(userDataKey, record)], record],
     ['set, then clear', (s) => [s.setString(userDataKey, record), s.clear()], null],
-    ['set, then remove', (s) => [s.setString(userDataKey, record), s.remove(userDataKey)], null],
-    ['remove, then set', (s) => [s.remove(userDataKey), s.setString(userDataKey, record)], record],
     ['two sets', (s) => [s.setString(userDataKey, 'first'), s.setString(userDataKey, record)], record],
-  ])('%s without awaiting in between', async (_what, steps, expected) => {
-    const store = await impl.open({ [userDataKey]: 'older' });
-    const pending = steps(store);
-    const read = store.getString(userDataKey);
-    await Promise.all(pending);
-    expect(await read).toBe(expected);
-    expect(await impl.reopen().getString(userDataKey)).toBe(expected);
-  });
+  ])('%s without awaiting in between', (_what, steps, expected) => inCallOrder(impl, steps, expected));
 
-  test.each(['', 'user data', 'a/b', 'ключ', 'key:1', 'tab\tkey'])(
-    'refuses the key %j on every operation, before it reaches the platform',
-    async (key) => {
-      const store = await impl.open();
-      await expect(store.setString(key, record)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
-      await expect(store.getString(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
-      await expect(store.containsKey(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
-      await expect(store.remove(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
-      await impl.untouched?.();
-    },
-  );
+  test.each(badKeys)('refuses the key %j on every operation, before it reaches the platform', async (key) => {
+    const store = await impl.open();
+    await expect(store.setString(key, record)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+    await expect(store.getString(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+    await impl.untouched?.();
+  });
 
   test('the refusal does not echo the key, which may be a value passed in the wrong place', async () => {
     const store = await impl.open();
@@ -225,3 +208,40 @@ describe.each(implementations)('$name', (impl) => {
     expect(await impl.reopen().getString(key)).toBe('v');
   });
 });
+
+describe.each(copyStores)('$name, removing one entry', (impl) => {
+  test('remove forgets one entry and keeps the others', async () => {
+    const store = await impl.open();
+    await store.setString(userDataKey, record);
+    await store.setString('other', 'x');
+    await store.remove('other');
+    expect(await store.getString('other')).toBeNull();
+    expect(await store.getString(userDataKey)).toBe(record);
+    expect(await impl.reopen().getString('other')).toBeNull();
+  });
+
+  test.each<[string, Steps<CopyStore>, string | null]>([
+    ['set, then remove', (s) => [s.setString(userDataKey, record), s.remove(userDataKey)], null],
+    ['remove, then set', (s) => [s.remove(userDataKey), s.setString(userDataKey, record)], record],
+  ])('%s without awaiting in between', (_what, steps, expected) => inCallOrder(impl, steps, expected));
+
+  test.each(badKeys)('refuses to remove the key %j, before it reaches the platform', async (key) => {
+    const store = await impl.open();
+    await expect(store.remove(key)).rejects.toBeInstanceOf(InvalidPreferenceKeyError);
+    await impl.untouched?.();
+  });
+});
+
+// Each takes effect in call order: a read queued behind them, and the next run, see the last.
+async function inCallOrder<Store extends PreferencesStore>(
+  impl: Implementation<Store>,
+  steps: Steps<Store>,
+  expected: string | null,
+): Promise<void> {
+  const store = await impl.open({ [userDataKey]: 'older' });
+  const pending = steps(store);
+  const read = store.getString(userDataKey);
+  await Promise.all(pending);
+  expect(await read).toBe(expected);
+  expect(await impl.reopen().getString(userDataKey)).toBe(expected);
+}

@@ -8,14 +8,13 @@ export const userDataKey = 'userData';
 export const knownPreferenceKeys: readonly string[] = Object.freeze([userDataKey]);
 
 /**
- * The platform's secure key-value store. Operations take effect in call order, whether or not the
- * caller awaits them, so a clear started before a write never lands after it.
+ * The platform's secure key-value store, where the session record is kept. Operations take effect
+ * in call order, whether or not the caller awaits them, so a clear started before a write never
+ * lands after it.
  */
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
-  containsKey(key: string): Promise<boolean>;
-  remove(key: string): Promise<void>;
   /** Removes every entry the app keeps. */
   clear(): Promise<void>;
   /**
@@ -23,6 +22,11 @@ export interface PreferencesStore {
    * need not have it. Never creates anything the store does not hold yet.
    */
   openAhead?(): void;
+}
+
+/** The saved copies' store: the same, and one entry removed at a time (a damaged copy, the oldest). */
+export interface CopyStore extends PreferencesStore {
+  remove(key: string): Promise<void>;
 }
 
 export class InvalidPreferenceKeyError extends Error {

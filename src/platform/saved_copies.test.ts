@@ -154,11 +154,11 @@ describe('a saved copy that cannot be used', () => {
     ],
   ])('%s is deleted and treated as absent, without a crash or a banner', async (_what, stored) => {
     await run.copyStore.setString('copy-7.3a.zoe.40.example.2e.org-students', stored);
-    expect(await run.copyStore.containsKey('copy-7.3a.zoe.40.example.2e.org-students')).toBe(true);
+    expect(await run.copyStore.getString('copy-7.3a.zoe.40.example.2e.org-students')).not.toBeNull();
     answers['/api/students'] = () => LoopbackServer.json(503, { message: 'Down' });
     const home = new HomeController();
     await home.fetchStudentList();
-    await until(async () => !(await run.copyStore.containsKey('copy-7.3a.zoe.40.example.2e.org-students')));
+    await until(async () => (await run.copyStore.getString('copy-7.3a.zoe.40.example.2e.org-students')) === null);
     expect(names()).toEqual([]);
     expect(home.studentLoads.shownCopy.value).toBeUndefined();
     expect(bannerTexts()).toEqual([]);

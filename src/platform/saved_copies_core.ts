@@ -2,7 +2,7 @@
 // network. Each copy is the answer's body as it came, kept under the guardian and the screen's
 // name; it is read again through the same readers as a fresh answer.
 
-import { SerialQueue, type PreferencesStore } from './preferences_store_core';
+import { SerialQueue, type CopyStore } from './preferences_store_core';
 
 /**
  * Bumped whenever a record's shape changes in a way an older copy cannot be read as: copies of
@@ -73,7 +73,7 @@ export class SavedCopies {
   private readonly queue = new SerialQueue();
 
   constructor(
-    private readonly store: PreferencesStore,
+    private readonly store: CopyStore,
     private readonly limit = savedCopiesLimit,
     private readonly now: () => number = Date.now,
   ) {}

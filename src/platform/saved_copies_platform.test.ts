@@ -6,7 +6,7 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import { fakeSqlite } from '@/test_support/fake_sqlite';
 
-import type { PreferencesStore } from './preferences_store_core';
+import type { CopyStore } from './preferences_store_core';
 import { SavedCopies } from './saved_copies_core';
 import { platformCopyStore } from './saved_copies_platform';
 
@@ -45,7 +45,7 @@ beforeEach(() => {
 });
 
 /** The store the app's next start opens: the process is gone, the files and the secure store stay. */
-function nextRun(): PreferencesStore {
+function nextRun(): CopyStore {
   fakeSqlite.endRun();
   return platformCopyStore();
 }
@@ -79,12 +79,11 @@ describe('the saved copies on a phone', () => {
     const store = platformCopyStore();
     await store.setString('copy-g-17-notices', value);
     expect(await store.getString('copy-g-17-notices')).toBe(value);
-    expect(await store.containsKey('copy-g-17-notices')).toBe(true);
     const next = nextRun();
     expect(await next.getString('copy-g-17-notices')).toBe(value);
     await next.remove('copy-g-17-notices');
     expect(await next.getString('copy-g-17-notices')).toBeNull();
-    expect(await nextRun().containsKey('copy-g-17-notices')).toBe(false);
+    expect(await nextRun().getString('copy-g-17-notices')).toBeNull();
   });
 
   test('a name written again holds the last value, and clear empties the table', async () => {
@@ -201,9 +200,9 @@ describe('the saved copies on a phone', () => {
       fail(failure);
       const store = platformCopyStore();
       const read = store.getString('index');
-      const contains = store.containsKey('index');
+      const readAgain = store.getString('index');
       await expect(read).rejects.toBe(failure);
-      await expect(contains).resolves.toBe(false);
+      await expect(readAgain).resolves.toBeNull();
       await store.setString('index', '[]');
       expect(await store.getString('index')).toBe('[]');
       expect(fakeSqlite.keyOf(databaseName)).toBe(keyedWith(mockItems.get(keyEntry)));
@@ -224,7 +223,7 @@ describe('the saved copies on a phone', () => {
   });
 
   // The first calls all wait for the same open; they still land in call order.
-  test.each<[string, (s: PreferencesStore) => Promise<unknown>[], string | null]>([
+  test.each<[string, (s: CopyStore) => Promise<unknown>[], string | null]>([
     ['a set, then a get', (s) => [s.setString('index', '[1]')], '[1]'],
     ['a set, then a remove', (s) => [s.setString('index', '[1]'), s.remove('index')], null],
     ['a set, a clear, a set', (s) => [s.setString('index', '[1]'), s.clear(), s.setString('index', '[2]')], '[2]'],

@@ -4,7 +4,7 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { checkPreferenceKey, SerialQueue, type PreferencesStore } from './preferences_store_core';
+import { checkPreferenceKey, SerialQueue, type CopyStore } from './preferences_store_core';
 
 const databaseName = 'zentha-saved.db';
 const keyEntry = 'savedCopiesKey';
@@ -40,7 +40,7 @@ async function openKeyed(key: string): Promise<SQLiteDatabase> {
 }
 
 /** The copies' store on a phone. */
-class SqliteCopyStore implements PreferencesStore {
+class SqliteCopyStore implements CopyStore {
   private readonly queue = new SerialQueue();
   private db: Promise<SQLiteDatabase> | null = null;
 
@@ -80,10 +80,6 @@ class SqliteCopyStore implements PreferencesStore {
     });
   }
 
-  containsKey(name: string): Promise<boolean> {
-    return this.getString(name).then((value) => value !== null);
-  }
-
   remove(name: string): Promise<void> {
     return this.queue.run(async () => {
       checkPreferenceKey(name);
@@ -98,6 +94,6 @@ class SqliteCopyStore implements PreferencesStore {
   }
 }
 
-export function platformCopyStore(): PreferencesStore {
+export function platformCopyStore(): CopyStore {
   return new SqliteCopyStore();
 }

@@ -1,10 +1,10 @@
 // The browser: IndexedDB under the same AES-GCM scheme as the session record, in a database and
 // with a non-extractable key of its own.
 import { WebPreferencesStore } from './preferences_store.web';
-import type { PreferencesStore } from './preferences_store_core';
+import type { CopyStore } from './preferences_store_core';
 
 export const savedCopiesDatabase = 'zentha-saved';
 
-export function platformCopyStore(): PreferencesStore {
+export function platformCopyStore(): CopyStore {
   return new WebPreferencesStore({ databaseName: savedCopiesDatabase });
 }

@@ -13,7 +13,6 @@ import {
   readComplaintList,
 } from '@/screens/complain_form/model/complaint_model';
 import { ClassModel, SectionModel, readClassList } from '@/screens/home/models/class_and_section_model';
-
 import {
   compareNumbersByLexeme,
   readingProperties,
@@ -23,7 +22,7 @@ import {
   schemaOf,
   wildJson,
   type Schema,
-} from './record_arbitraries';
+} from '@/test_support/properties/record_arbitraries';
 
 compareNumbersByLexeme();
 

@@ -15,9 +15,13 @@ import {
   readStudentList,
 } from '@/screens/home/models/student_model';
 import { failureOf } from '@/test_support/parse_failure';
+import {
+  compareNumbersByLexeme,
+  readingProperties,
+  roundTripProperties,
+  schemaOf,
+} from '@/test_support/properties/record_arbitraries';
 import { recordOf } from '@/test_support/records';
-
-import { compareNumbersByLexeme, readingProperties, roundTripProperties, schemaOf } from './record_arbitraries';
 
 compareNumbersByLexeme();
 

@@ -10,7 +10,6 @@ import { LoginCheckController } from '@/screens/auth/login/controller/login_chec
 import { Campuses, UserModel } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import { freshRun } from '@/test_support/fresh_run';
-
 import {
   asReceived,
   asReceivedObject,
@@ -23,7 +22,7 @@ import {
   schemaOf,
   validObject,
   wildJson,
-} from './record_arbitraries';
+} from '@/test_support/properties/record_arbitraries';
 
 compareNumbersByLexeme();
 
@@ -93,7 +92,7 @@ test('whatever text the store holds, the start-up check ends on the login screen
       await new LoginCheckController().checkLoginStatus();
       if (userModel.value === undefined) {
         expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
-        expect(await run.store.containsKey(sessionRecordKey)).toBe(false);
+        expect(await run.store.getString(sessionRecordKey)).toBeNull();
       } else {
         expect(run.navigator.stack.map((route) => route.name)).toEqual(['/']);
       }

@@ -27,7 +27,6 @@ import {
   SyllabusSubjectModel,
   readSyllabusList,
 } from '@/screens/student_menu/student_syllabus/model/syllabus_subject_model';
-
 import {
   asReceived,
   compareNumbersByLexeme,
@@ -37,7 +36,7 @@ import {
   schemaOf,
   validObject,
   type Schema,
-} from './record_arbitraries';
+} from '@/test_support/properties/record_arbitraries';
 
 compareNumbersByLexeme();
 

@@ -1,10 +1,11 @@
-import { checkPreferenceKey, SerialQueue, type PreferencesStore } from '@/platform/preferences_store_core';
+import { checkPreferenceKey, SerialQueue, type CopyStore } from '@/platform/preferences_store_core';
 
 /**
- * In-memory store for tests. Runs through the same queue as the real stores, so results arrive
- * asynchronously and in call order, as they do on a device.
+ * In-memory store for tests, standing in for the session store and the saved copies' store alike.
+ * Runs through the same queue as the real stores, so results arrive asynchronously and in call
+ * order, as they do on a device.
  */
-export class MemoryPreferencesStore implements PreferencesStore {
+export class MemoryPreferencesStore implements CopyStore {
   private readonly entries = new Map<string, string>();
   private readonly queue = new SerialQueue();
 
@@ -26,13 +27,6 @@ export class MemoryPreferencesStore implements PreferencesStore {
     return this.queue.run(() => {
       checkPreferenceKey(key);
       this.entries.set(key, value);
-    });
-  }
-
-  containsKey(key: string): Promise<boolean> {
-    return this.queue.run(() => {
-      checkPreferenceKey(key);
-      return this.entries.has(key);
     });
   }
 

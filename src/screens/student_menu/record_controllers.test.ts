@@ -118,14 +118,11 @@ describe.each(features)('$name', (feature) => {
     expect(bannerTexts()).toEqual([]);
   });
 
-  test.each([
-    ['a 404, silently', LoopbackServer.json(404, { message: 'Not Found' }), []],
-    ['a 401, silently', LoopbackServer.json(401, { message: 'Unauthenticated.' }), []],
-    ['a 500 with another message, silently', LoopbackServer.json(500, { message: 'Server Error' }), []],
-    ['a body that is not JSON, with the banner', { status: 200, body: '<html>' }, ['Something Went Wrong']],
-    ['"data" of the wrong kind, with the banner', LoopbackServer.json(200, { data: 'none' }), ['Something Went Wrong']],
-    ['no "data", with the banner', LoopbackServer.json(200, { message: 'ok' }), ['Something Went Wrong']],
-  ])('%s: empty on a first load, and what was held stays on a later one', async (_what, failing, banners) => {
+  // Every status and body fault, after a good load and as the first load, with its banners and the
+  // expired token's sign-out, is in the fault table (src/fault_injection/fault_table.test.ts);
+  // none of its faults leaves "data" out.
+  test('no "data": empty on a first load with the banner, and what was held stays on a later one', async () => {
+    const failing = LoopbackServer.json(200, { message: 'ok' });
     server.respond = () => failing;
     const first = await opened(feature);
     expect(first.held()).toBeUndefined();
@@ -139,18 +136,7 @@ describe.each(features)('$name', (feature) => {
     await first.load();
     expect(first.held()).toBe(held);
     expect(first.flag()).toBe(false);
-    expect(bannerTexts().map((text) => text.split(':')[0])).toEqual([...banners, ...banners]);
-  });
-
-  test('an expired token signs out to "/login" alone, without a banner', async () => {
-    server.respond = () => answer ?? good();
-    const controller = await opened(feature);
-    answer = LoopbackServer.json(500, { message: 'Token has expired' });
-    await controller.load();
-    expect(userModel.value).toBeUndefined();
-    expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
-    expect(controller.flag()).toBe(false);
-    expect(bannerTexts()).toEqual([]);
+    expect(bannerTexts()).toEqual(Array(2).fill('Something Went Wrong: "data": expected the payload, found missing'));
   });
 
   test(`no address for the probe: nothing is sent, the payload is ${feature.afterNothing}`, async () => {

@@ -50,7 +50,7 @@ describe('the start-up check', () => {
     const run = freshRun({ record: { userData: text } });
     await new LoginCheckController().checkLoginStatus();
     expect(userModel.value).toBeUndefined();
-    expect(await run.store.containsKey('userData')).toBe(false);
+    expect(await run.store.getString('userData')).toBeNull();
     expect(run.navigator.top).toBe('/login');
   });
 

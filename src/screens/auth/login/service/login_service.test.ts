@@ -107,7 +107,7 @@ describe('loginFunc', () => {
     expect(
       bannerTexts().map((text) => (text.startsWith('Something Went Wrong') ? 'Something Went Wrong' : text)),
     ).toEqual(banners);
-    expect(await run.store.containsKey('userData')).toBe(false);
+    expect(await run.store.getString('userData')).toBeNull();
     expect(userModel.value).toBeUndefined();
     expect(tokenHeaders.value).toEqual(signedOutHeaders);
   });
@@ -120,7 +120,7 @@ describe('loginFunc', () => {
     answer(LoopbackServer.json(200, { data: { id: 7, status: 'Active' }, token: bad }));
     expect((await signIn()).kind).toBe('error');
     expect(userModel.value).toBeUndefined();
-    expect(await run.store.containsKey('userData')).toBe(false);
+    expect(await run.store.getString('userData')).toBeNull();
     expect(tokenHeaders.value).toEqual(signedOutHeaders);
     expect(bannerTexts()).toEqual([
       'Something Went Wrong: "token": expected text a request header can carry, found other characters',
@@ -190,7 +190,7 @@ describe('logoutFunc', () => {
     expect(userModel.value).toBeUndefined();
     expect(currentPage.value).toBe(0);
     expect(tokenHeaders.value).toEqual(signedOutHeaders);
-    expect(await run.store.containsKey('userData')).toBe(false);
+    expect(await run.store.getString('userData')).toBeNull();
     expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
     expect(bannerTexts().slice(-1)).toEqual(['Success: Successfully logged out']);
   });
@@ -213,7 +213,7 @@ describe('logoutFunc', () => {
     expect(userModel.value).toBeUndefined();
     expect(currentPage.value).toBe(0);
     expect(tokenHeaders.value).toEqual(signedOutHeaders);
-    expect(await run.store.containsKey('userData')).toBe(false);
+    expect(await run.store.getString('userData')).toBeNull();
     expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
   });
 
@@ -238,7 +238,7 @@ describe('logoutFunc', () => {
     expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'nothing' });
     expect(bannerTexts().slice(-1)).toEqual([banner]);
     expect(userModel.value?.token).toBe(token);
-    expect(await run.store.containsKey('userData')).toBe(true);
+    expect(await run.store.getString('userData')).not.toBeNull();
     expect(run.navigator.calls).toEqual([]);
   });
 
@@ -261,7 +261,7 @@ describe('logoutFunc', () => {
     expect(bannerTexts().slice(bannersBefore)).toEqual(banners);
     expect(server.requests).toHaveLength(0);
     expect(userModel.value?.token).toBe(token);
-    expect(await run.store.containsKey('userData')).toBe(true);
+    expect(await run.store.getString('userData')).not.toBeNull();
   });
 
   test('a refused connection: "Something Went Wrong", and the user stays signed in', async () => {
@@ -275,7 +275,7 @@ describe('logoutFunc', () => {
     expect(banners[0]).toMatch(/^Something Went Wrong: .*(ECONNREFUSED|fetch failed)/);
     expect(userModel.value?.token).toBe(token);
     expect(tokenHeaders.value.Authorization).toBe(`Bearer ${token}`);
-    expect(await run.store.containsKey('userData')).toBe(true);
+    expect(await run.store.getString('userData')).not.toBeNull();
     expect(run.navigator.calls).toEqual([]);
   });
 
@@ -288,7 +288,7 @@ describe('logoutFunc', () => {
     });
     expect((await new LoginServices().logoutFunc()).kind).toBe('nothing');
     expect(userModel.value).toBeUndefined();
-    expect(await run.store.containsKey('userData')).toBe(false);
+    expect(await run.store.getString('userData')).toBeNull();
     expect(run.navigator.top).toBe('/login');
     expect(server.requests.map((r) => r.url)).toEqual(['/api/login']);
     expect(bannerTexts().join('\n')).not.toContain('tok€');

@@ -27,7 +27,7 @@ test.each([
 ])('%s', async (_name, email, password, kind, signedIn) => {
   expect((await new LoginServices().loginFunc(email, password)).kind).toBe(kind);
   expect(userModel.value !== undefined).toBe(signedIn);
-  expect(await run.store.containsKey('userData')).toBe(signedIn);
+  expect((await run.store.getString('userData')) !== null).toBe(signedIn);
 });
 
 test('the names arrive intact: JSON without a charset is read as UTF-8', async () => {
@@ -48,7 +48,7 @@ test('an expired token met by a request signs out to the login screen, store cle
   expect(result).toEqual({ kind: 'nothing' });
   expect(userModel.value).toBeUndefined();
   expect(tokenHeaders.value).toEqual(signedOutHeaders);
-  expect(await run.store.containsKey('userData')).toBe(false);
+  expect(await run.store.getString('userData')).toBeNull();
   expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
   expect(bannerTexts()).toEqual(['Welcome: You are successfully logged In']);
 });

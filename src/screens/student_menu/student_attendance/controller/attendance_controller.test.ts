@@ -112,11 +112,9 @@ describe('getAttendance', () => {
     expect(bannerTexts()).toEqual([]);
   });
 
-  // Each fault after a good load, with its banners, is in the fault table
-  // (src/fault_injection/fault_table.test.ts); here one row per result the controller can get,
-  // on a first load, and the readers' own failures.
+  // Each fault after a good load and as the first load, with its banners, is in the fault table
+  // (src/fault_injection/fault_table.test.ts); here the readers' own failures on a first load.
   test.each([
-    ['a 404', LoopbackServer.json(404, { message: 'Not Found' }), []],
     [
       '"Total_P" as text',
       LoopbackServer.json(200, { ...attendance, monthData: { Total_P: '12' } }),

@@ -37,6 +37,8 @@ export type Family =
   | 'signOut';
 
 export type Held = 'held' | 'new' | 'none';
+/** What a controller shows: one of the answers, or (`mixed`) parts of two, or part of one and nothing. */
+export type Shown = Held | 'mixed';
 export type ResultKind = ServiceResult<unknown>['kind'];
 
 export interface Harness {
@@ -46,7 +48,7 @@ export interface Harness {
   run(): Promise<void>;
   /** Every busy flag the method touches. */
   busy(): boolean;
-  held(): Held;
+  held(): Shown;
 }
 
 export interface Operation {
@@ -308,10 +310,13 @@ export const operations: readonly Operation[] = [
         run: load,
         busy: () => c.isLoading.value,
         held: () => {
-          const value = c.attendanceModel.value?.data[0]?.attendenceValue;
-          // The markers must tell the same as the record.
+          const record = c.attendanceModel.value;
+          // The markers must tell the same as the record: none without one, its one day's mark with one.
           const marks = [...c.events.values()].flat().map((event) => event.title);
-          return marks.length === 1 && marks[0] === value ? tagOf(value) : value === undefined ? 'none' : 'held';
+          if (record === undefined) return marks.length === 0 ? 'none' : 'mixed';
+          const tag = tagOf(record.data[0]?.attendenceValue);
+          const whole = record.data.length === 1 && marks.length === 1 && marks[0] === record.data[0]?.attendenceValue;
+          return whole && tag !== 'none' ? tag : 'mixed';
         },
       };
     },
