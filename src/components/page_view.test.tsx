@@ -39,6 +39,17 @@ describe('the pages of a page view', () => {
     expect(made()).toEqual(['First', 'Second', 'Third', 'Fourth']);
   });
 
+  test('held, the others wait for the hold to end, then for the device to be idle', () => {
+    const pager = new PagerController(0);
+    const view = (hold: boolean) => <PageView pager={pager} pages={pages} laterPagesWhenIdle holdLaterPages={hold} />;
+    render(view(true));
+    expect(idleWork).toEqual([]);
+    screen.rerender(view(false));
+    expect(made()).toEqual(['First']);
+    act(() => idleWork[0]!());
+    expect(made()).toEqual(['First', 'Second', 'Third', 'Fourth']);
+  });
+
   test('a page moved to before then is made at once, and the one left stays made', () => {
     const pager = new PagerController(2);
     render(<PageView pager={pager} pages={pages} laterPagesWhenIdle />);

@@ -85,7 +85,8 @@ class SwipeTracker {
  * `firstWidth` is the width to draw the pages at before the view's own layout is known (the
  * window's, for a view as wide as the window), so the first frame is the right one. With
  * `laterPagesWhenIdle`, only the page in view is made at first; the others follow when the
- * device is next idle, or as soon as one is moved to.
+ * device is next idle after `holdLaterPages` has gone false (while the page in view is still
+ * getting its content, say), or as soon as one is moved to.
  */
 export function PageView({
   pager,
@@ -93,12 +94,14 @@ export function PageView({
   onSwipe,
   firstWidth = 0,
   laterPagesWhenIdle = false,
+  holdLaterPages = false,
 }: {
   pager: PagerController;
   pages: readonly ReactNode[];
   onSwipe?: (page: number) => void;
   firstWidth?: number;
   laterPagesWhenIdle?: boolean;
+  holdLaterPages?: boolean;
 }) {
   const [width, setWidth] = useState(firstWidth);
   const [shown, setShown] = useState(pager.page);
@@ -107,7 +110,10 @@ export function PageView({
   const [allMade, setAllMade] = useState(!laterPagesWhenIdle);
   // A page once made stays made: its list keeps its place and its state.
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([pager.page]));
-  useEffect(() => (allMade ? undefined : whenIdle(() => setAllMade(true))), [allMade]);
+  useEffect(
+    () => (allMade || holdLaterPages ? undefined : whenIdle(() => setAllMade(true))),
+    [allMade, holdLaterPages],
+  );
   const [swipes] = useState(() => new SwipeTracker(offset));
   useEffect(() => swipes.follow(pager, pages.length, width, onSwipe));
   useEffect(

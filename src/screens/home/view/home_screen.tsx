@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -85,6 +85,14 @@ export const HomeScreen = observer(function HomeScreen() {
   const insets = useSafeAreaInsets();
   const firstWidth = isSpeedUpOff('firstWidth') ? 0 : Math.max(0, kWidth(1) - insets.left - insets.right);
 
+  const [openedOn] = useState(() => controller.homePager.page);
+  const openedOnLoading = [
+    controller.isStudentsLoading,
+    controller.isFeeLoading,
+    controller.isNotificationsLoading,
+    controller.isComplaintsLoading,
+  ][openedOn]!;
+
   const focused = useIsFocused();
   useEffect(() => {
     // Only the fee report's password field raises the keyboard here: keep that page in place.
@@ -101,8 +109,10 @@ export const HomeScreen = observer(function HomeScreen() {
         <PageView
           pager={controller.homePager}
           firstWidth={firstWidth}
-          // The first frame has the page in view only; the other three follow when idle.
+          // The first frame has the page in view only; the other three follow when idle, once
+          // that page has its content: made sooner, they would hold up its first cards.
           laterPagesWhenIdle={!isSpeedUpOff('idlePages')}
+          holdLaterPages={openedOnLoading.value}
           pages={[
             <StudentsPage key="students" controller={controller} />,
             <FeeReportPage key="fee" controller={controller} />,
