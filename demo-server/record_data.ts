@@ -8,20 +8,10 @@ import type { JsonObject } from './seed';
 export type Day = number;
 
 const msPerDay = 86_400_000;
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+/** The month's English name, of the UTC calendar as every date here is. */
+function monthName(date: Date): string {
+  return date.toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' });
+}
 
 /** Today in the server's own time zone. */
 export function localDay(now: Date): Day {
@@ -235,7 +225,7 @@ export function examReportData(seed: RecordSeed, child: Child, today: Day): Json
   const missed = child.id % Math.max(1, subjects.length);
   const date = asDate(exam);
   return {
-    exam_name: `Monthly Test, ${monthNames[date.getUTCMonth()]} ${date.getUTCFullYear()}`,
+    exam_name: `Monthly Test, ${monthName(date)} ${date.getUTCFullYear()}`,
     student_subjects: subjects.map((subject, i): JsonObject => {
       const marks = obtainedMarks(child, subject, i, exam);
       return {
@@ -264,7 +254,7 @@ export function syllabusData(seed: RecordSeed, child: Child, today: Day, origin:
     id: Number(dayText(month).slice(0, 7).replace('-', '')) * 1000 + subject.id,
     subject_id: subject.id,
     month: dayText(month),
-    topic: `${subject.name}, ${monthNames[date.getUTCMonth()]}`,
+    topic: `${subject.name}, ${monthName(date)}`,
     content: subject.lessons.map((l) => l.topic).join('\n'),
     page: subject.lessons.map((l) => l.page_number).join(', '),
     campus_id: child.campusId,

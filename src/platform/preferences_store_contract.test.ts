@@ -9,6 +9,7 @@ import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 import * as SecureStore from 'expo-secure-store';
 import { IDBFactory } from 'fake-indexeddb';
 
+import { secureItems } from '@/test_support/fake_secure_store';
 import { fakeSqlite } from '@/test_support/fake_sqlite';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 
@@ -25,18 +26,7 @@ import {
 } from './preferences_store_core';
 import { platformCopyStore as phoneCopyStore } from './saved_copies_platform';
 
-const mockItems = new Map<string, string>();
-
-jest.mock('expo-secure-store', () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: jest.requireActual('expo-secure-store').AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
-  getItemAsync: jest.fn(async (key: string) => mockItems.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => {
-    mockItems.set(key, value);
-  }),
-  deleteItemAsync: jest.fn(async (key: string) => {
-    mockItems.delete(key);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test_support/fake_secure_store').fakeSecureStore);
 jest.mock('expo-sqlite', () => jest.requireActual('@/test_support/fake_sqlite').fakeExpoSqlite);
 
 // Expo's test runtime replaces structuredClone with a polyfill that turns a CryptoKey into a
@@ -70,8 +60,8 @@ let memory = new MemoryPreferencesStore();
 const secureStore: Implementation = {
   name: 'SecureStorePreferencesStore',
   open: async (earlier = {}) => {
-    mockItems.clear();
-    for (const [key, value] of Object.entries(earlier)) mockItems.set(key, value);
+    secureItems.clear();
+    for (const [key, value] of Object.entries(earlier)) secureItems.set(key, value);
     jest.clearAllMocks();
     return new SecureStorePreferencesStore();
   },
@@ -116,7 +106,7 @@ const copyStores: readonly Implementation<CopyStore>[] = [
     // The phones' saved copies: SQL under SQLCipher, its key in the secure store.
     name: 'the phone store of the saved copies',
     open: async (earlier = {}) => {
-      mockItems.clear();
+      secureItems.clear();
       fakeSqlite.reset();
       const before = phoneCopyStore();
       for (const [key, value] of Object.entries(earlier)) await before.setString(key, value);
@@ -129,7 +119,7 @@ const copyStores: readonly Implementation<CopyStore>[] = [
     },
     untouched: async () => {
       expect(fakeSqlite.exists('zentha-saved.db')).toBe(false);
-      expect(mockItems.size).toBe(0);
+      expect(secureItems.size).toBe(0);
     },
   },
   {

@@ -4,6 +4,7 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { secureItems } from '@/test_support/fake_secure_store';
 import { fakeSqlite } from '@/test_support/fake_sqlite';
 
 import type { CopyStore } from './preferences_store_core';
@@ -14,18 +15,7 @@ import { platformCopyStore } from './saved_copies_platform';
 // every store promises is in preferences_store_contract.test.ts; here what this one adds: the
 // database key, a database that can no longer be read, failed opens.
 
-const mockItems = new Map<string, string>();
-
-jest.mock('expo-secure-store', () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: jest.requireActual('expo-secure-store').AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
-  getItemAsync: jest.fn(async (key: string) => mockItems.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => {
-    mockItems.set(key, value);
-  }),
-  deleteItemAsync: jest.fn(async (key: string) => {
-    mockItems.delete(key);
-  }),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test_support/fake_secure_store').fakeSecureStore);
 jest.mock('expo-sqlite', () => jest.requireActual('@/test_support/fake_sqlite').fakeExpoSqlite);
 jest.mock('expo-crypto', () => ({
   getRandomBytes: jest.fn((count: number) => new Uint8Array(jest.requireActual('node:crypto').randomBytes(count))),
@@ -39,7 +29,7 @@ const keyOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEV
 const body = JSON.stringify({ format: 1, owner: 'g-17', fetchedAt: 1734600000000, body: '{"notices":[]}' });
 
 beforeEach(() => {
-  mockItems.clear();
+  secureItems.clear();
   fakeSqlite.reset();
   jest.clearAllMocks();
 });
@@ -99,7 +89,7 @@ describe('the saved copies on a phone', () => {
   describe('the database key', () => {
     test('is made once, 256 random bits as 64 hex digits, kept on this device only', async () => {
       await platformCopyStore().setString('index', '[]');
-      const key = mockItems.get(keyEntry);
+      const key = secureItems.get(keyEntry);
       expect(key).toMatch(/^[0-9a-f]{64}$/);
       expect(getRandomBytes).toHaveBeenCalledWith(32);
       expect(SecureStore.setItemAsync).toHaveBeenCalledWith(keyEntry, key, keyOptions);
@@ -109,25 +99,25 @@ describe('the saved copies on a phone', () => {
 
     test('is read again in the next run, not made anew', async () => {
       await platformCopyStore().setString('index', '[]');
-      const key = mockItems.get(keyEntry);
+      const key = secureItems.get(keyEntry);
       jest.clearAllMocks();
       const next = nextRun();
       expect(await next.getString('index')).toBe('[]');
       await next.setString('copy-a', 'a');
       expect(getRandomBytes).not.toHaveBeenCalled();
       expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
-      expect(mockItems.get(keyEntry)).toBe(key);
+      expect(secureItems.get(keyEntry)).toBe(key);
       expect(fakeSqlite.keyOf(databaseName)).toBe(keyedWith(key));
     });
 
     test('differs from one install to the next', async () => {
       await platformCopyStore().setString('index', '[]');
-      const first = mockItems.get(keyEntry);
-      mockItems.clear();
+      const first = secureItems.get(keyEntry);
+      secureItems.clear();
       fakeSqlite.reset();
       await platformCopyStore().setString('index', '[]');
-      expect(mockItems.get(keyEntry)).toMatch(/^[0-9a-f]{64}$/);
-      expect(mockItems.get(keyEntry)).not.toBe(first);
+      expect(secureItems.get(keyEntry)).toMatch(/^[0-9a-f]{64}$/);
+      expect(secureItems.get(keyEntry)).not.toBe(first);
     });
 
     const valid = 'a1'.repeat(32);
@@ -140,10 +130,10 @@ describe('the saved copies on a phone', () => {
       ['with a line break after it', `${valid}\n`],
       ['holding a quote', `${valid.slice(2)}'"`],
     ])('stored %s, is replaced by a fresh one', async (_what, malformed) => {
-      mockItems.set(keyEntry, malformed);
+      secureItems.set(keyEntry, malformed);
       const store = platformCopyStore();
       await store.setString('index', '[]');
-      const key = mockItems.get(keyEntry);
+      const key = secureItems.get(keyEntry);
       expect(key).toMatch(/^[0-9a-f]{64}$/);
       expect(SecureStore.setItemAsync).toHaveBeenCalledWith(keyEntry, key, keyOptions);
       expect(fakeSqlite.keyOf(databaseName)).toBe(keyedWith(key));
@@ -153,8 +143,8 @@ describe('the saved copies on a phone', () => {
 
   // Reinstalled, or restored onto another phone: the file came back, the key it needs did not.
   describe.each<[string, () => void | Promise<void>]>([
-    ['the secure store has lost the key', () => void mockItems.delete(keyEntry)],
-    ['the secure store holds another key', () => void mockItems.set(keyEntry, randomBytes(32).toString('hex'))],
+    ['the secure store has lost the key', () => void secureItems.delete(keyEntry)],
+    ['the secure store holds another key', () => void secureItems.set(keyEntry, randomBytes(32).toString('hex'))],
     ['the database was written without a key', () => earlierDatabase(null)],
     ['the database was written under a key never stored', () => earlierDatabase(randomBytes(32).toString('hex'))],
   ])('when %s', (_what, lose) => {
@@ -170,7 +160,7 @@ describe('the saved copies on a phone', () => {
       const store = platformCopyStore();
       expect(await store.getString('index')).toBeNull();
       expect(await store.getString('copy-g-17-notices')).toBeNull();
-      expect(fakeSqlite.keyOf(databaseName)).toBe(keyedWith(mockItems.get(keyEntry)));
+      expect(fakeSqlite.keyOf(databaseName)).toBe(keyedWith(secureItems.get(keyEntry)));
     });
 
     test('the new database works, in this run and the next', async () => {
@@ -205,7 +195,7 @@ describe('the saved copies on a phone', () => {
       await expect(readAgain).resolves.toBeNull();
       await store.setString('index', '[]');
       expect(await store.getString('index')).toBe('[]');
-      expect(fakeSqlite.keyOf(databaseName)).toBe(keyedWith(mockItems.get(keyEntry)));
+      expect(fakeSqlite.keyOf(databaseName)).toBe(keyedWith(secureItems.get(keyEntry)));
     });
 
     test('that gave up on a new key leaves no database under it', async () => {
@@ -244,7 +234,7 @@ describe('the saved copies on a phone', () => {
       fetchedAt: 1734600000000,
     });
     fakeSqlite.endRun();
-    mockItems.clear();
+    secureItems.clear();
     expect(await new SavedCopies(platformCopyStore()).read('g-17', 'notices')).toBeNull();
   });
 });
