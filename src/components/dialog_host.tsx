@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
+import { Modal, Platform, Pressable } from 'react-native';
 
 import { Observable } from '@/platform/observable';
 import { addOverlay } from '@/platform/overlays';
 import { useVisiblePadding } from '@/platform/visible_viewport';
-import { palette } from '@/resources/theme';
 
 import { BannerHost } from './banner_host';
+import { backdropPadding, surfaces } from './surfaces';
 
 interface OpenDialog {
   readonly id: number;
@@ -15,8 +15,6 @@ interface OpenDialog {
   readonly label: string;
   readonly render: (close: () => void) => ReactNode;
 }
-
-const backdropPadding = 24;
 
 const openDialog = new Observable<OpenDialog | null>(null);
 let nextId = 1;
@@ -55,7 +53,7 @@ export const DialogHost = observer(function DialogHost() {
     <Modal transparent visible animationType="fade" onRequestClose={close} accessibilityLabel={dialog.label}>
       {/* Not one element for readers, or the card's fields would be out of their reach; they close by the back or escape gesture. */}
       <Pressable
-        style={[styles.backdrop, visible]}
+        style={[surfaces.backdrop, visible]}
         onPress={close}
         testID="dialog-backdrop"
         accessible={false}
@@ -70,14 +68,4 @@ export const DialogHost = observer(function DialogHost() {
       {Platform.OS === 'web' ? null : <BannerHost inDialog />}
     </Modal>
   );
-});
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: palette.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: backdropPadding,
-  },
 });

@@ -9,8 +9,7 @@ import { useSizes } from '@/utilities/sizes';
 
 import { decorative } from './accessibility';
 import { AppText } from './app_text';
-
-const backdropPadding = 24;
+import { backdropPadding, surfaces } from './surfaces';
 
 const arrow = require('@assets/svg/arrow_drop_down.svg');
 
@@ -56,7 +55,7 @@ export function DropDownSelector({
   return (
     <>
       <Pressable
-        style={[styles.field, style]}
+        style={[surfaces.boxedField, style]}
         onPress={() => {
           if (!enabled) return;
           setScrolled(0);
@@ -79,7 +78,7 @@ export function DropDownSelector({
         <Modal transparent visible animationType="fade" onRequestClose={close} accessibilityLabel={name}>
           {/* Not one element for readers, or the items would be out of their reach; they close by the back or escape gesture. */}
           <Pressable
-            style={[styles.backdrop, visible]}
+            style={[surfaces.backdrop, visible]}
             onPress={close}
             testID={`${testID}-backdrop`}
             accessible={false}
@@ -145,26 +144,9 @@ export function DropDownSelector({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.fieldEdge,
-  },
   icon: { width: 22, height: 22, marginRight: 10 },
   label: { flex: 1, color: palette.text },
   arrow: { width: 24, height: 24, marginLeft: 6 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: palette.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: backdropPadding,
-  },
   card: {
     alignSelf: 'stretch',
     maxWidth: 480,

@@ -8,6 +8,7 @@ import { useTextScale } from '@/utilities/font_scale';
 import { decorative, touchArea } from './accessibility';
 import { AppText } from './app_text';
 import { noOutline, useFocusRing } from './focus_ring';
+import { surfaces } from './surfaces';
 
 /**
  * - `outlined` the sign-in form's: the school's light orange round a white field
@@ -89,16 +90,7 @@ const looks: Record<TextFieldLook, Look> = {
     },
   },
   boxed: {
-    frame: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      minHeight: 50,
-      paddingHorizontal: 12,
-      borderRadius: 12,
-      backgroundColor: palette.white,
-      borderWidth: 1,
-      borderColor: palette.fieldEdge,
-    },
+    frame: surfaces.boxedField,
     tall: { alignItems: 'flex-start', paddingVertical: 6 },
     input: { flex: 1, minHeight: 46, fontFamily: fonts.regular, color: palette.text, paddingVertical: 6 },
     placeholder: palette.placeholder,
