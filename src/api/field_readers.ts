@@ -163,9 +163,10 @@ export function readBool(json: JsonObject, key: string): boolean | undefined {
 // serves them all. Emptied by every parseJson, so a local value does not outlive a
 // change of the device's zone by more than a payload.
 //
-// One slot a day, eleven years of days before two share a slot: a later day simply
-// takes the slot over. Unlike a growing map it costs the same when no day repeats.
-const daySlots = 4096;
+// One slot a day, twenty-two years of days before two share a slot (a child's birthday
+// and the day of its admission): a later day simply takes the slot over. Unlike a
+// growing map it costs the same when no day repeats.
+const daySlots = 8192;
 const slotDays = new Int32Array(daySlots).fill(-1);
 const slotDates: (DateTime | undefined)[] = new Array<DateTime | undefined>(daySlots).fill(undefined);
 // Renewed with every parseJson for the same reason.
@@ -194,8 +195,10 @@ function notADate(value: JsonValue, key: string): undefined {
 function dateOf(value: string, key: string): DateTime {
   // Only dates alone repeat often enough to be worth keeping; a time of day rarely does.
   const day = value.length === 10 ? dayNumber(value) : -1;
-  // Days of consecutive months fall into consecutive slots.
-  const slot = day < 0 ? 0 : (Math.floor(day / 100) * 31 + (day % 100)) & (daySlots - 1);
+  // Days of consecutive months fall into consecutive slots, and so do the last month of a
+  // year and the first of the next.
+  const slot =
+    day < 0 ? 0 : (Math.floor(day / 10_000) * 372 + (Math.floor(day / 100) % 100) * 31 + (day % 100)) & (daySlots - 1);
   if (day >= 0 && slotDays[slot] === day) return slotDates[slot]!;
   try {
     const date =

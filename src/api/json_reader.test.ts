@@ -233,12 +233,18 @@ describe('the quick and the lossless ways agree', () => {
     expect([json.u, json.n, json.s]).toEqual(['https://school.example/1.jpg', 1200, 'Zoë\n']);
   });
 
-  test('many round numbers, one of them written with an exponent', () => {
-    const pads = Array.from({ length: 300 }, (_, i) => `{"grand_total":${i === 250 ? '25e2' : (i + 1) * 100}}`);
+  // Past a few dozen round numbers the whole text is searched for an exponent instead; this
+  // one stands far past the start that is looked at first.
+  test.each([
+    ['as long as its digits', '25e2'],
+    ['with a capital E', '25E2'],
+    ['shorter than its digits', '25e4'],
+  ])('many round numbers, one of them written with an exponent %s', (_name, written) => {
+    const pads = Array.from({ length: 5000 }, (_, i) => `{"grand_total":${i === 4000 ? written : (i + 1) * 100}}`);
     const totals = readObjectList(obj(`{"fee_pads":[${pads.join(',')}]}`), 'fee_pads', (pad) =>
       readTextual(pad, 'grand_total'),
     );
-    expect(totals?.slice(249, 251)).toEqual(['25000', '25e2']);
+    expect(totals?.slice(3999, 4001)).toEqual(['400000', written]);
   });
 
   test('a lexeme far into a long text is kept like one at its start', () => {

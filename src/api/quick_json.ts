@@ -219,7 +219,8 @@ export function parseQuickly(text: string): JsonValue | undefined {
 // members, `"key":1200`, each after the one before. Were one of them in fact written
 // with an exponent, the member found for it would be a repeated one, which adds more
 // to the length (key, quotes, colon, digits, comma) than an exponent saves (all the
-// digits but three): the lengths would not match.
+// digits but three): the lengths would not match. A text where no digit is followed by
+// an e and a digit holds no exponent at all, and needs no look-ups.
 
 /**
  * How much longer the escapes of the text make it than the characters they stand
@@ -264,6 +265,7 @@ function isExactlyWritten(value: JsonValue, text: string): boolean {
   walkText = text;
   ahead = 0;
   lookUps = 0;
+  noExponent = false;
   openings.clear();
   lastKey = undefined;
   lastOpening = undefined;
@@ -295,6 +297,8 @@ let walkText = '';
 /** How far the text has been found to run ahead of the compact writing: escapes. */
 let ahead = 0;
 let lookUps = 0;
+/** The text was found to hold no exponent: no number needs looking up. */
+let noExponent = false;
 const openings = new Map<string, string | null>();
 let lastKey: string | undefined;
 let lastOpening: string | null | undefined;
@@ -354,9 +358,17 @@ function listEnd(list: JsonValue[], at: number): number {
  * the one before, so no member is counted twice.
  */
 function lookUp(key: string, n: number, digits: number, memberAt: number): void {
-  // Where such numbers are common (amounts in whole hundreds) the pass over the colons
-  // costs less than looking each one up.
-  if (++lookUps > 64 && lookUps * 1024 > memberAt) throw new NotPlain();
+  if (noExponent) return;
+  // Where such numbers are common (amounts in whole hundreds) one search of the whole
+  // text for an exponent, or else the pass over the colons, costs less than looking
+  // each one up.
+  if (++lookUps > 64 && lookUps * 1024 > memberAt) {
+    if (holdsNoExponent(walkText)) {
+      noExponent = true;
+      return;
+    }
+    throw new NotPlain();
+  }
   let opening = key === lastKey ? lastOpening : openings.get(key);
   if (opening === undefined) {
     opening = canBeFound(key) ? `"${key}":` : null;
@@ -394,9 +406,25 @@ function isMemberAt(text: string, at: number, opening: string, n: number, digits
 function digitsOf(n: number): number {
   const size = n < 0 ? -n : n;
   if (!(size < plainLimit) || Math.floor(size) !== size || (n === 0 && 1 / n < 0)) throw new NotPlain();
-  let digits = n < 0 ? 2 : 1;
-  for (let power = 10; power <= size; power *= 10) digits++;
-  return digits;
+  // A few comparisons for any length rather than a count: this runs for every number of a payload.
+  let digits: number;
+  if (size < 1e8) {
+    if (size < 1e4) digits = size < 100 ? (size < 10 ? 1 : 2) : size < 1e3 ? 3 : 4;
+    else digits = size < 1e6 ? (size < 1e5 ? 5 : 6) : size < 1e7 ? 7 : 8;
+  } else if (size < 1e12) {
+    digits = size < 1e10 ? (size < 1e9 ? 9 : 10) : size < 1e11 ? 11 : 12;
+  } else {
+    digits = size < 1e14 ? (size < 1e13 ? 13 : 14) : 15;
+  }
+  return n < 0 ? digits + 1 : digits;
+}
+
+// Every exponent lexeme has a digit, an e or E, maybe a sign, and a digit. A text may hold
+// the same (a colour "#2e7d32"): that only sends the payload the slower way.
+const exponentLike = /[0-9][eE][-+]?[0-9]/;
+
+function holdsNoExponent(text: string): boolean {
+  return !exponentLike.test(text);
 }
 
 function canBeFound(key: string): boolean {

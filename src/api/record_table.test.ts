@@ -62,6 +62,36 @@ test.each([
   expect(() => readerOf(define() as new () => object)).toThrow(/not named after their keys/);
 });
 
+/** Members enough to be taken in one pass when they come in the order of the fields. */
+class Wide extends WritableRecord<Wide> {
+  static readonly fromJson = readerOf(Wide);
+  readonly a = this.text('a');
+  readonly b = this.text('b');
+  readonly c = this.text('c');
+  readonly d = this.text('d');
+  readonly e = this.text('e');
+  readonly f = this.text('f');
+  readonly g = this.text('g');
+  readonly h = this.text('h');
+  readonly i = this.text('i');
+  readonly j = this.text('j');
+  readonly k = this.int('k');
+  readonly parts = this.list(Part, 'parts');
+}
+
+class Wides extends ReadOnlyRecord<Wides> {
+  static readonly fromJson = readerOf(Wides);
+  readonly wides = this.list(Wide, 'wides');
+}
+
+/** A Wide whose every text says which one it is (`2a`). */
+function wide(n: number): JsonObject {
+  const texts = Object.fromEntries(
+    ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'].map((key) => [key, `${n}${key}`]),
+  );
+  return { ...texts, k: n, parts: [{ id: n, part_name: `${n}p` }] };
+}
+
 describe('reading', () => {
   test('members in any order, nested records and lists', () => {
     const whole = recordOf(Whole.fromJson, {
@@ -95,6 +125,17 @@ describe('reading', () => {
   ])('a required member: %j fails at %s', (json, key, found) => {
     const failure = failureOf(() => recordOf(Strict.fromJson, json));
     expect([failure.key, failure.found]).toEqual([key, found]);
+  });
+
+  test('records of many members read one after another each keep their own, also after a failure', () => {
+    const read = (wides: JsonObject[]) =>
+      recordOf(Wides.fromJson, { wides }).wides.map((w) => stringifyJson(w.toJson()));
+    const expected = (ns: number[]) => ns.map((n) => JSON.stringify(wide(n)));
+    expect(read([wide(1), wide(2), wide(3)])).toEqual(expected([1, 2, 3]));
+    // One that fails half way through its members, inside a nested record, then members in another order.
+    expect(failureOf(() => read([wide(1), { ...wide(2), parts: [{ id: 'x' }] }])).key).toBe('wides[1].parts[0].id');
+    expect(read([{ k: 5, ...wide(5) }, wide(6)])).toEqual(expected([5, 6]));
+    expect(read([wide(7), wide(8)])).toEqual(expected([7, 8]));
   });
 
   test('a failure deep inside leaves the next read whole', () => {

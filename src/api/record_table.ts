@@ -143,9 +143,21 @@ function memberFor<V>(
 }
 
 const objectMember = (type: RecordType) => nestedMember(type, type.fromJson);
-const sharedMember = (type: RecordType) => nestedMember(type, sharedRecords(type.fromJson));
+const sharedMember = (type: RecordType) => nestedMember(type, sharedReaderOf(type));
 const requiredListMember = (type: RecordType) => required(listMember(type));
 const requiredObjectMember = (type: RecordType) => required(objectMember(type));
+
+/** A record class's reader, and the one of its copies in a payload (see `sharedRecords`) once asked for. */
+interface RecordReader<R> {
+  (json: JsonObject): R;
+  shared?: (json: JsonObject) => R;
+}
+
+// Kept on the class's own reader, where a record's read finds it sooner than in a map.
+function sharedReaderOf<R>(type: { readonly fromJson: (json: JsonObject) => R }): (json: JsonObject) => R {
+  const fromJson: RecordReader<R> = type.fromJson;
+  return fromJson.shared ?? (fromJson.shared = sharedRecords(fromJson));
+}
 
 function nestedMember(type: RecordType, fromJson: (json: JsonObject) => unknown): Member<unknown> {
   return member({ object: type }, (value, key) => objectValue(value, key, fromJson), writeRecord);
@@ -380,9 +392,8 @@ export abstract class ReadOnlyRecord<Self> {
    * class, town): copies with the very same members give one record (see `sharedRecords`).
    */
   protected shared<R>(type: RecordClass<R>, key: string): R | undefined {
-    const member = memberFor(sharedMembers, type, sharedMember);
-    if (mode === reading) return member.read(valueOf(key), key, json) as R | undefined;
-    return field(member, key) as R | undefined;
+    if (mode === reading) return objectValue(valueOf(key), key, sharedReaderOf(type));
+    return field(memberFor(sharedMembers, type, sharedMember), key) as R | undefined;
   }
 
   /** A list of records in the server's order; empty, never absent. One failing element fails the list (`fee_pads[2].date`). */
@@ -462,16 +473,22 @@ export function readerOf<R extends object>(type: new () => R): (json: JsonObject
   // With many members, one pass over an object whose members come in the order of the
   // fields finds them sooner than a look-up each.
   const passOver = count >= 12;
+  // Where they are put: one array for the class, lent out while a record is read, so a
+  // payload's records leave no arrays behind; a record of the class inside one of the
+  // same class (or read after a failure left it out) gets an array of its own.
+  let spare: (JsonValue | undefined)[] | null = passOver ? new Array<JsonValue | undefined>(count) : null;
   // No try: a failure leaves the state for the next reader or constructor to set, and
   // nothing between here and the payload's reader goes on reading after one.
-  return (object) => {
+  const read: RecordReader<R> = (object) => {
     const outerMode = mode;
     const outerJson = json;
     const outerValues = values;
     const outerAt = at;
     values = undefined;
+    let taken: (JsonValue | undefined)[] | null = null;
     if (passOver) {
-      const taken = new Array<JsonValue | undefined>(count);
+      taken = spare ?? new Array<JsonValue | undefined>(count);
+      spare = null;
       let i = 0;
       for (const key in object) {
         if (i === count || key !== keys[i]) break;
@@ -488,6 +505,14 @@ export function readerOf<R extends object>(type: new () => R): (json: JsonObject
     json = outerJson;
     values = outerValues;
     at = outerAt;
+    if (taken !== null) {
+      // Emptied, so that it holds on to nothing of the payload.
+      for (let k = 0; k < count; k++) taken[k] = undefined;
+      spare = taken;
+    }
     return Object.freeze(record);
   };
+  // Every reader has the slot from the start, so that looking it up finds the same shape.
+  read.shared = undefined;
+  return read;
 }

@@ -1,6 +1,10 @@
 // One record for all the copies of a nested record that a payload repeats.
 
-import { payloadNumber, type JsonObject, type JsonValue } from './json_text';
+import * as jsonText from './json_text';
+import type { JsonObject, JsonValue } from './json_text';
+
+// Taken from the module once, as in record_table.ts: this runs for every copy of a payload.
+const { payloadNumber } = jsonText;
 
 interface KnownRecord<T> {
   /** The members of the object it was read from, in their order. */
