@@ -18,6 +18,7 @@ import { container } from './platform/container';
 import { currentRouteName, flushPendingNavigation, onStackChange } from './platform/navigation';
 import { Observable } from './platform/observable';
 import { pushMessaging, turnOffPushMessaging } from './platform/push_messaging';
+import { readAheadSettled } from './platform/read_ahead';
 import { registerServiceWorker } from './platform/service_worker';
 import { watchSignOutElsewhere } from './platform/session_broadcast';
 import { markStart } from './platform/start_marks';
@@ -73,15 +74,20 @@ export async function main(): Promise<void> {
   if (!pushReady) {
     // Off for this run: no handlers, and sign-in sends no token.
     turnOffPushMessaging();
-    stage.value = { kind: 'shown' };
-    return;
+  } else {
+    messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }).catch(() => {});
+    messaging.onMessage(foregroundMessageHandler);
+    messaging.onNotificationOpenedApp(openedAppHandler);
+    messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   }
-  messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }).catch(() => {});
-  messaging.onMessage(foregroundMessageHandler);
-  messaging.onNotificationOpenedApp(openedAppHandler);
-  messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  // The browser's session read, begun before the scripts ran, is nearly done: the root waits for
+  // it a moment, so the check that follows goes on at once and not behind the root's first frame.
+  await readAheadSettled(sessionReadWaitMs);
   stage.value = { kind: 'shown' };
 }
+
+/** The longest the root waits at start for the session read begun ahead. */
+export const sessionReadWaitMs = 100;
 
 const interFaces = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold };
 

@@ -29,10 +29,15 @@ export class LatestLoad {
 
   constructor(private readonly flag?: Observable<boolean>) {}
 
+  /**
+   * `readAlready` is the copy when it has been read before this load began (null: there is
+   * none): it is kept before `run` returns, so a screen made now draws it in its first frame.
+   */
   async run<T>(
     call: () => Promise<ServiceResult<T>>,
     keep: (result: ServiceResult<T>) => void,
     saved?: () => Promise<Saved<T> | null>,
+    readAlready?: Saved<T> | null,
   ): Promise<void> {
     this.newest += 1;
     const ticket = this.newest;
@@ -40,17 +45,15 @@ export class LatestLoad {
     let outcome: ServiceResult<T>['kind'] | undefined;
     // Only before anything fresher is on show: while the request is out, or after it failed in a
     // way that keeps the held data (offline, a refusal), which is when the copy matters most.
-    if (saved !== undefined && !this.keptAnything) {
+    if (readAlready !== undefined && !this.keptAnything) {
+      if (readAlready !== null) this.showCopy(readAlready, keep, true);
+    } else if (saved !== undefined && !this.keptAnything) {
       saved().then(
         (copy) => {
           const failed = outcome === 'error' || outcome === 'serverError';
           if (copy === null || ticket !== this.newest || this.keptAnything || (outcome !== undefined && !failed))
             return;
-          runInAction(() => {
-            if (this.flag !== undefined && outcome === undefined) this.flag.value = false;
-            keep(ServiceResult.payload(copy.payload));
-            this.shownCopy.value = { fetchedAt: copy.fetchedAt, updating: outcome === undefined };
-          });
+          this.showCopy(copy, keep, outcome === undefined);
         },
         () => undefined,
       );
@@ -69,6 +72,15 @@ export class LatestLoad {
         const shown = this.shownCopy.value;
         if (shown !== undefined) this.shownCopy.value = { ...shown, updating: false };
       }
+    });
+  }
+
+  /** `updating`: the request is still out, so the spinner gives way to the copy. */
+  private showCopy<T>(copy: Saved<T>, keep: (result: ServiceResult<T>) => void, updating: boolean): void {
+    runInAction(() => {
+      if (this.flag !== undefined && updating) this.flag.value = false;
+      keep(ServiceResult.payload(copy.payload));
+      this.shownCopy.value = { fetchedAt: copy.fetchedAt, updating };
     });
   }
 

@@ -404,6 +404,19 @@ describe('reading the session ahead of start-up', () => {
     expect(await store.getString(userDataKey)).toBe(record);
   });
 
+  test('is pending, for start-up to wait on, until it is taken or made stale', async () => {
+    await new WebPreferencesStore({ indexedDB: factory }).setString(userDataKey, record);
+    const store = new WebPreferencesStore({ indexedDB: factory });
+    expect(store.pendingReadAhead()).toBeUndefined();
+    store.readAhead(userDataKey);
+    await expect(store.pendingReadAhead()).resolves.toBe(record);
+    expect(await store.getString(userDataKey)).toBe(record);
+    expect(store.pendingReadAhead()).toBeUndefined();
+    store.readAhead(userDataKey);
+    await store.setString(userDataKey, 'newer');
+    expect(store.pendingReadAhead()).toBeUndefined();
+  });
+
   test('a failed read-ahead fails its getString alone, and the next read tries again', async () => {
     const store = new WebPreferencesStore({ indexedDB: factory, crypto: {} as Crypto });
     await new WebPreferencesStore({ indexedDB: factory }).setString(userDataKey, record);

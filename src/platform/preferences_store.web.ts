@@ -188,6 +188,11 @@ export class WebPreferencesStore implements CopyStore {
       .catch(() => {});
   }
 
+  /** The read begun ahead, until someone takes it. */
+  pendingReadAhead(): Promise<unknown> | undefined {
+    return this.ahead?.result;
+  }
+
   getString(key: string): Promise<string | null> {
     const ahead = this.takeAhead();
     if (ahead?.key === key) return ahead.result;
@@ -328,6 +333,12 @@ const slot = sharedStoreSlot(() => new WebPreferencesStore());
 export function readAhead(key: string): void {
   const store = slot.current();
   if (store instanceof WebPreferencesStore) store.readAhead(key);
+}
+
+/** The read begun by `readAhead` while nobody has taken it; undefined without one. */
+export function pendingReadAhead(): Promise<unknown> | undefined {
+  const store = slot.current();
+  return store instanceof WebPreferencesStore ? store.pendingReadAhead() : undefined;
 }
 
 /** The one store of this run of the app, created at first use. */

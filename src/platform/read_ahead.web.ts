@@ -1,9 +1,20 @@
 // Imported first of all: the browser's stores open their databases, and the session is read,
 // while the rest of the page's scripts run instead of after them. The saved copies' database is
 // opened beside the session's, so the first copy is read soon after the session.
-import { readAhead, userDataKey } from './preferences_store.web';
+import { pendingReadAhead, readAhead, userDataKey } from './preferences_store.web';
 import { savedCopies } from './saved_copies';
+import { settledWithin } from './settled_within';
 import { isSpeedUpOff } from './speed_switches';
 
 readAhead(userDataKey);
 if (!isSpeedUpOff('copiesAhead')) savedCopies().openAhead();
+
+/**
+ * Settles once the session read begun here has ended, or after `capMs`. The first screen shown
+ * after that finds the session already read: the start-up check goes on at once instead of
+ * after that screen's first frame.
+ */
+export function readAheadSettled(capMs: number): Promise<void> {
+  const pending = pendingReadAhead();
+  return pending === undefined ? Promise.resolve() : settledWithin(pending, capMs);
+}

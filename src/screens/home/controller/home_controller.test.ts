@@ -415,20 +415,50 @@ describe('the first loads, sent ahead at start', () => {
     expect(sentPaths()).toEqual([...homePaths, ...homePaths].sort());
   });
 
-  test("are the controller's from its creation: their copies show before its first frame", async () => {
+  test.each([
+    ['read before it is made: on show from its creation', false],
+    ['read after it is made: on show as it comes, before its first frame', true],
+  ])("are the controller's from its creation: a copy %s", async (_when, slowCopy) => {
     const owner = savedCopyOwner()!;
     await run.copies.write(owner, 'students', JSON.stringify({ data: [{ id: 9, img: '', student_name: 'Kept' }] }), 1);
-    sendHomeLoadsAhead();
+    const heldCopies: (() => void)[] = [];
+    if (slowCopy) {
+      const read = run.copies.read.bind(run.copies);
+      jest
+        .spyOn(run.copies, 'read')
+        .mockImplementation((...args) => new Promise((resolve) => heldCopies.push(() => resolve(read(...args)))));
+    }
+    const copyRead = sendHomeLoadsAhead();
     await waitFor(() => releases.length === 4);
     // A container whose frame never comes: onReady never runs.
-    const controller = new ControllerContainer(() => {}).put(HomeController, () => new HomeController());
-    expect(controller.isStudentsLoading.value).toBe(true);
-    await waitFor(() => names().length > 0);
+    const make = () => new ControllerContainer(() => {}).put(HomeController, () => new HomeController());
+    let controller: HomeController;
+    if (slowCopy) {
+      controller = make();
+      expect(controller.isStudentsLoading.value).toBe(true);
+      heldCopies.splice(0).forEach((release) => release());
+      await waitFor(() => names().length > 0);
+    } else {
+      await copyRead;
+      controller = make();
+    }
     expect(names()).toEqual(['Kept']);
     expect(controller.isStudentsLoading.value).toBe(false);
     expect(controller.studentLoads.shownCopy.value).toEqual({ fetchedAt: 1, updating: true });
     releaseAll();
     await waitFor(() => controller.studentLoads.shownCopy.value === undefined);
+    expect(names()).toEqual(['Ayan', 'Hira', 'Zoë']);
+  });
+
+  test('with no copy read ahead, the spinner stays until the answer', async () => {
+    const copyRead = sendHomeLoadsAhead();
+    await waitFor(() => releases.length === 4);
+    await copyRead;
+    const controller = new ControllerContainer(() => {}).put(HomeController, () => new HomeController());
+    expect(controller.isStudentsLoading.value).toBe(true);
+    expect(controller.studentLoads.shownCopy.value).toBeUndefined();
+    releaseAll();
+    await waitFor(() => !controller.isStudentsLoading.value);
     expect(names()).toEqual(['Ayan', 'Hira', 'Zoë']);
   });
 

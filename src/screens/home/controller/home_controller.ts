@@ -24,6 +24,8 @@ interface SentAhead<T> {
   readonly session: number;
   readonly result: Promise<ServiceResult<T>>;
   readonly copy: Promise<Saved<T> | null>;
+  /** The copy once its read has ended (null: none); until then undefined. */
+  readonly copyRead: { value?: Saved<T> | null };
 }
 
 interface LoadsSentAhead {
@@ -44,19 +46,26 @@ function sendAhead<T>(
   // In the order a load of the controller asks: the copy, then the request.
   const copy = saved();
   const result = call();
+  const copyRead: SentAhead<T>['copyRead'] = {};
   // Until the controller takes them, a failure is nobody's (neither ever rejects today).
-  copy.catch(() => undefined);
+  copy.then(
+    (read) => (copyRead.value = read),
+    () => (copyRead.value = null),
+  );
   result.catch(() => undefined);
-  return { session, result, copy };
+  return { session, result, copy, copyRead };
 }
 
 /**
  * Sends the home screen's four first loads now, for the session just restored at start, while
  * the screen is still being made. The home controller takes them as its own first loads when it
  * is made, so their answers meet the same rules, banners and session checks as any other load.
+ *
+ * Settles when the students' saved copy has been read: a home screen made after that draws the
+ * children in its first frame rather than a spinner for a frame or two.
  */
-export function sendHomeLoadsAhead(): void {
-  if (isSpeedUpOff('loadsAhead')) return;
+export function sendHomeLoadsAhead(): Promise<void> {
+  if (isSpeedUpOff('loadsAhead')) return Promise.resolve();
   const home = new HomeServices();
   const complaints = new ComplaintService();
   const session = currentSession();
@@ -67,6 +76,10 @@ export function sendHomeLoadsAhead(): void {
     notices: sendAhead(session, home.fetchNotifications, home.savedNotifications),
     complaints: sendAhead(session, complaints.fetchComplains, complaints.savedComplains),
   };
+  return loadsSentAhead.students.copy.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The loads sent ahead, taken once; those of a session that has ended are dropped unread. */
@@ -81,13 +94,19 @@ function callsOf<T>(
   ahead: SentAhead<T> | undefined,
   call: () => Promise<ServiceResult<T>>,
   saved: () => Promise<Saved<T> | null>,
-): { call: () => Promise<ServiceResult<T>>; saved: () => Promise<Saved<T> | null> } {
+): {
+  call: () => Promise<ServiceResult<T>>;
+  saved: () => Promise<Saved<T> | null>;
+  readAlready?: Saved<T> | null;
+} {
   if (ahead === undefined) return { call, saved };
   const { session } = ahead;
   // The session may end between an answer and its taking: what it brought is then dropped.
+  // (The loads were taken in this session, so a copy read already is still its own.)
   return {
     call: () => ahead.result.then((result) => (isCurrentSession(session) ? result : ServiceResult.nothing)),
     saved: () => ahead.copy.then((copy) => (isCurrentSession(session) ? copy : null)),
+    readAlready: ahead.copyRead.value,
   };
 }
 
@@ -159,18 +178,18 @@ export class HomeController implements Controller {
 
   private loadStudents(sent?: SentAhead<StudentModel[]>) {
     const home = new HomeServices();
-    const { call, saved } = callsOf(sent, home.fetchStudents, home.savedStudents);
+    const { call, saved, readAlready } = callsOf(sent, home.fetchStudents, home.savedStudents);
     const keep = (result: ServiceResult<StudentModel[]>) => {
       if (result.kind !== 'payload') return;
       studentList.assignAll(result.payload);
       markStart('students-kept');
     };
-    return this.studentLoads.run(call, keep, saved);
+    return this.studentLoads.run(call, keep, saved, readAlready);
   }
 
   private loadFeeInvoices(sent?: SentAhead<FeeInvoiceModel>) {
     const home = new HomeServices();
-    const { call, saved } = callsOf(sent, home.fetchFeeInvoices, home.savedFeeInvoices);
+    const { call, saved, readAlready } = callsOf(sent, home.fetchFeeInvoices, home.savedFeeInvoices);
     const keep = (result: ServiceResult<FeeInvoiceModel>) => {
       if (result.kind === 'payload') this.feeInvoice.value = result.payload;
       // No address or signed out: the statement is not kept on show.
@@ -179,25 +198,25 @@ export class HomeController implements Controller {
         this.feeLoads.forgetCopy();
       }
     };
-    return this.feeLoads.run(call, keep, saved);
+    return this.feeLoads.run(call, keep, saved, readAlready);
   }
 
   private loadNotifications(sent?: SentAhead<NotificationModel[]>) {
     const home = new HomeServices();
-    const { call, saved } = callsOf(sent, home.fetchNotifications, home.savedNotifications);
+    const { call, saved, readAlready } = callsOf(sent, home.fetchNotifications, home.savedNotifications);
     const keep = (result: ServiceResult<NotificationModel[]>) => {
       if (result.kind === 'payload') this.notificationList.assignAll([...result.payload].reverse());
     };
-    return this.noticeLoads.run(call, keep, saved);
+    return this.noticeLoads.run(call, keep, saved, readAlready);
   }
 
   private loadComplaints(sent?: SentAhead<ComplaintModel[]>) {
     const complaints = new ComplaintService();
-    const { call, saved } = callsOf(sent, complaints.fetchComplains, complaints.savedComplains);
+    const { call, saved, readAlready } = callsOf(sent, complaints.fetchComplains, complaints.savedComplains);
     const keep = (result: ServiceResult<ComplaintModel[]>) => {
       if (result.kind === 'payload') this.complaintList.assignAll([...result.payload].reverse());
     };
-    return this.complaintLoads.run(call, keep, saved);
+    return this.complaintLoads.run(call, keep, saved, readAlready);
   }
 
   /** The loads of the list on the page at `index`, as the bar orders the pages. */

@@ -1,8 +1,8 @@
-import { userModel } from '@/resources/constants';
+import { endSessionFromElsewhere, userModel } from '@/resources/constants';
 import { freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';
 
-import { LoginCheckController } from './login_check_controller';
+import { homeCopyWaitMs, LoginCheckController } from './login_check_controller';
 
 const record = JSON.stringify({ data: { name: 'Sana', status: 'Active' }, token: 'tok' });
 const server = LoopbackServer.forSuite();
@@ -29,6 +29,32 @@ describe('the start-up check', () => {
       'GET /api/notifications Bearer tok',
       'GET /api/students Bearer tok',
     ]);
+  });
+
+  describe("waits for the children's saved copy before showing home", () => {
+    test('a store that does not answer holds the home screen no longer than the wait', async () => {
+      const run = freshRun({ origin: server.origin, record: { userData: record } });
+      const held = jest.spyOn(run.copies, 'read').mockReturnValue(new Promise(() => {}));
+      const started = Date.now();
+      await new LoginCheckController().checkLoginStatus();
+      expect(held).toHaveBeenCalled();
+      const waited = Date.now() - started;
+      expect(waited).toBeGreaterThanOrEqual(homeCopyWaitMs - 5);
+      // Not the copy's read, which never ends: the wait's own bound, with room for a busy machine.
+      expect(waited).toBeLessThan(homeCopyWaitMs + 1_000);
+      expect(run.navigator.stack.map((route) => route.name)).toEqual(['/']);
+    });
+
+    test('a sign-out in another tab during the wait leaves the login screen it showed', async () => {
+      const run = freshRun({ origin: server.origin, record: { userData: record } });
+      jest.spyOn(run.copies, 'read').mockImplementation(() => {
+        endSessionFromElsewhere();
+        return Promise.resolve(null);
+      });
+      await new LoginCheckController().checkLoginStatus();
+      expect(userModel.value).toBeUndefined();
+      expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
+    });
   });
 
   test('no record: the login screen alone, and nothing is sent', async () => {

@@ -3,10 +3,14 @@ import { asObject, parseJson } from '@/api/json_reader';
 import type { Controller } from '@/platform/container';
 import { navigator } from '@/platform/navigation';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences_store';
+import { settledWithin } from '@/platform/settled_within';
 import { markStart } from '@/platform/start_marks';
-import { beginNewSession, sessionRecordKey, userModel } from '@/resources/constants';
+import { beginNewSession, currentSession, isCurrentSession, sessionRecordKey, userModel } from '@/resources/constants';
 import { routeNames } from '@/resources/route_args';
 import { UserModel } from '@/screens/auth/login/model/user_model';
+
+/** The longest the home screen waits at start for the children's saved copy. */
+export const homeCopyWaitMs = 150;
 
 /** Decides at start-up between the home screen and the login screen. */
 export class LoginCheckController implements Controller {
@@ -19,12 +23,18 @@ export class LoginCheckController implements Controller {
     markStart('session');
     if (user !== undefined) {
       beginNewSession();
+      const session = currentSession();
       userModel.value = user;
       // The home screen's lists are asked for now, while its screen is still being made. Its
       // module runs only for a stored session: a start at the login screen needs none of it.
-      (
+      const studentsCopyRead = (
         require('@/screens/home/controller/home_controller') as typeof import('@/screens/home/controller/home_controller')
       ).sendHomeLoadsAhead();
+      // The children's saved copy is read in a moment: the home screen then opens with them
+      // drawn. A store that is slow to answer does not hold the screen for long.
+      await settledWithin(studentsCopyRead, homeCopyWaitMs);
+      // Signed out meanwhile (in another tab): that sign-out has shown the login screen.
+      if (!isCurrentSession(session)) return;
       navigator().replaceAll(routeNames.home);
     } else {
       navigator().replaceAll(routeNames.login);
