@@ -112,3 +112,41 @@ test('the student menu draws the photo home loaded, with no second download and 
   expect(await page.evaluate(() => (window as unknown as { sawRing: boolean }).sawRing)).toBe(false);
   expect(photos).toEqual([]);
 });
+
+test.describe('the cards enter by the browser’s own animations', () => {
+  // Counts the animations started, whoever starts them and however short they are.
+  const countAnimations = () => {
+    const started = { count: 0 };
+    (window as unknown as { __animations: typeof started }).__animations = started;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (...args) {
+      started.count += 1;
+      return animate.apply(this, args);
+    };
+  };
+  const startedAnimations = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __animations: { count: number } }).__animations.count);
+  const cardOpacity = (page: Page) =>
+    page
+      .getByTestId('page-0')
+      .getByTestId('student-card')
+      .first()
+      .evaluate((card) => getComputedStyle(card.parentElement!).opacity);
+
+  test('played once on entry, and fully drawn after', async ({ page }) => {
+    await page.addInitScript(countAnimations);
+    await signIn(page);
+    await expect(page.getByTestId('page-0').getByTestId('student-card')).toHaveCount(3);
+    expect(await startedAnimations(page)).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => cardOpacity(page)).toBe('1');
+  });
+
+  test('not played for a reader who asked for less motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.addInitScript(countAnimations);
+    await signIn(page);
+    await expect(page.getByTestId('page-0').getByTestId('student-card')).toHaveCount(3);
+    expect(await startedAnimations(page)).toBe(0);
+    expect(await cardOpacity(page)).toBe('1');
+  });
+});

@@ -19,6 +19,7 @@ import { currentRouteName, flushPendingNavigation, onStackChange } from './platf
 import { Observable } from './platform/observable';
 import { pushMessaging, turnOffPushMessaging } from './platform/push_messaging';
 import { readAheadSettled } from './platform/read_ahead';
+import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { registerServiceWorker } from './platform/service_worker';
 import { watchSignOutElsewhere } from './platform/session_broadcast';
 import { markStart } from './platform/start_marks';
@@ -144,10 +145,11 @@ function AfterFirstScreen() {
 }
 
 export function MyApp() {
+  const [safeArea] = useState(initialSafeAreaMetrics);
   useState(() => container.put(LoginCheckController, () => new LoginCheckController(), { permanent: true }));
   return (
     <VersionCheck>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <AppStack
           routes={appRoutes}
           initialRouteName={routeNames.loading}
