@@ -95,7 +95,10 @@ const speedUpWork: Record<string, string> = {
   copiesAhead: "the saved copies' database opened beside the session read",
   firstWidth: "home's pages drawn at the window's width from the first frame",
   idlePages: "home's pages out of view made when idle, not in the first frame",
-  all: 'all four turned off at once',
+  copyFirst: "home shown once the children's saved copy is read (150 ms at most), its cards in its first frame",
+  sessionFirst: 'the root shown once the session read begun ahead has ended (100 ms at most)',
+  safeAreaAhead: "the safe-area insets read before the root's first frame, not in an effect after it",
+  all: 'all seven turned off at once',
 };
 
 function startFigures(rounds: StartRound[]): void {

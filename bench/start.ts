@@ -145,7 +145,15 @@ export async function signedInContext(
 }
 
 /** The speed-ups of the start path, each of which the app turns off for `?without=` its name. */
-export const speedUps: readonly SpeedUp[] = ['loadsAhead', 'copiesAhead', 'firstWidth', 'idlePages'];
+export const speedUps: readonly SpeedUp[] = [
+  'loadsAhead',
+  'copiesAhead',
+  'firstWidth',
+  'idlePages',
+  'copyFirst',
+  'sessionFirst',
+  'safeAreaAhead',
+];
 
 /** The address of the app with speed-ups turned off. */
 export function without(appOrigin: string, off: readonly SpeedUp[]): string {

@@ -22,6 +22,7 @@ import { readAheadSettled } from './platform/read_ahead';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { registerServiceWorker } from './platform/service_worker';
 import { watchSignOutElsewhere } from './platform/session_broadcast';
+import { isSpeedUpOff } from './platform/speed_switches';
 import { markStart } from './platform/start_marks';
 import { VersionCheck } from './platform/version_check';
 import { undoKeyboardShifts } from './platform/visible_viewport';
@@ -83,7 +84,7 @@ export async function main(): Promise<void> {
   }
   // The browser's session read, begun before the scripts ran, is nearly done: the root waits for
   // it a moment, so the check that follows goes on at once and not behind the root's first frame.
-  await readAheadSettled(sessionReadWaitMs);
+  if (!isSpeedUpOff('sessionFirst')) await readAheadSettled(sessionReadWaitMs);
   stage.value = { kind: 'shown' };
 }
 
@@ -145,7 +146,7 @@ function AfterFirstScreen() {
 }
 
 export function MyApp() {
-  const [safeArea] = useState(initialSafeAreaMetrics);
+  const [safeArea] = useState(() => (isSpeedUpOff('safeAreaAhead') ? null : initialSafeAreaMetrics()));
   useState(() => container.put(LoginCheckController, () => new LoginCheckController(), { permanent: true }));
   return (
     <VersionCheck>

@@ -28,6 +28,16 @@ function startOf(kind: EntryKind): Keyframe {
   }
 }
 
+// Started together once the commit's layout effects have run: an animation started between two
+// of them (a fitted text measuring itself) would make each next measure lay the page out again.
+const toStart: (() => void)[] = [];
+function startSoon(start: () => void): void {
+  if (toStart.push(start) > 1) return;
+  queueMicrotask(() => {
+    for (const next of toStart.splice(0)) next();
+  });
+}
+
 const endOf = (start: Keyframe): Keyframe => ({
   ...('opacity' in start ? { opacity: 1 } : {}),
   ...('transform' in start ? { transform: 'none' } : {}),
@@ -57,14 +67,22 @@ export function EntryAnimation({
     if (element === null || typeof element.animate !== 'function') return;
     if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
     const start = startOf(kind);
-    // "backwards": the start holds through the delay, and the view's own style follows the end.
-    const animation = element.animate([start, endOf(start)], {
-      duration: durationMs,
-      delay: delayMs,
-      easing: easeOutCubic,
-      fill: 'backwards',
+    let animation: Animation | undefined;
+    let gone = false;
+    startSoon(() => {
+      if (gone) return;
+      // "backwards": the start holds through the delay, and the view's own style follows the end.
+      animation = element.animate([start, endOf(start)], {
+        duration: durationMs,
+        delay: delayMs,
+        easing: easeOutCubic,
+        fill: 'backwards',
+      });
     });
-    return () => animation.cancel();
+    return () => {
+      gone = true;
+      animation?.cancel();
+    };
     // Once, when the view appears: later changes of the props do not play it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -2,7 +2,8 @@
 // the same run. Phones have no address to carry the switch: everything stays on.
 
 /** The speed-ups of the start path that the bench can turn off. */
-export type SpeedUp = 'loadsAhead' | 'copiesAhead' | 'firstWidth' | 'idlePages';
+export type SpeedUp =
+  'loadsAhead' | 'copiesAhead' | 'firstWidth' | 'idlePages' | 'copyFirst' | 'sessionFirst' | 'safeAreaAhead';
 
 export function isSpeedUpOff(_speedUp: SpeedUp): boolean {
   return false;

@@ -1,7 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads the module afresh under its own address */
 import type { SpeedUp } from './speed_switches';
 
-const all: SpeedUp[] = ['loadsAhead', 'copiesAhead', 'firstWidth', 'idlePages'];
+const all: SpeedUp[] = [
+  'loadsAhead',
+  'copiesAhead',
+  'firstWidth',
+  'idlePages',
+  'copyFirst',
+  'sessionFirst',
+  'safeAreaAhead',
+];
 
 function offFor(search: string | undefined): SpeedUp[] {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'location');
@@ -28,7 +36,7 @@ describe('the speed-ups the address turns off', () => {
     ['another parameter only', '?tab=2', []],
     ['one', '?without=idlePages', ['idlePages']],
     ['two', '?without=loadsAhead,firstWidth', ['loadsAhead', 'firstWidth']],
-    ['every one', '?without=loadsAhead,copiesAhead,firstWidth,idlePages', all],
+    ['every one', `?without=${all.join(',')}`, all],
     ['a name the app does not know, beside one it does', '?without=fonts,copiesAhead', ['copiesAhead']],
     ['a name in another case', '?without=LoadsAhead', []],
   ])('%s', (_what, search, expected) => {

@@ -4,6 +4,7 @@ import type { Controller } from '@/platform/container';
 import { navigator } from '@/platform/navigation';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences_store';
 import { settledWithin } from '@/platform/settled_within';
+import { isSpeedUpOff } from '@/platform/speed_switches';
 import { markStart } from '@/platform/start_marks';
 import { beginNewSession, currentSession, isCurrentSession, sessionRecordKey, userModel } from '@/resources/constants';
 import { routeNames } from '@/resources/route_args';
@@ -32,7 +33,7 @@ export class LoginCheckController implements Controller {
       ).sendHomeLoadsAhead();
       // The children's saved copy is read in a moment: the home screen then opens with them
       // drawn. A store that is slow to answer does not hold the screen for long.
-      await settledWithin(studentsCopyRead, homeCopyWaitMs);
+      if (!isSpeedUpOff('copyFirst')) await settledWithin(studentsCopyRead, homeCopyWaitMs);
       // Signed out meanwhile (in another tab): that sign-out has shown the login screen.
       if (!isCurrentSession(session)) return;
       navigator().replaceAll(routeNames.home);
