@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module on first use, in the same bundle */
 // Single weights: the family's index would bundle every face.
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
@@ -18,7 +19,7 @@ import { container } from './platform/container';
 import { currentRouteName, flushPendingNavigation, onStackChange } from './platform/navigation';
 import { Observable } from './platform/observable';
 import { pushMessaging, turnOffPushMessaging } from './platform/push_messaging';
-import { readAheadSettled } from './platform/read_ahead';
+import { readAheadSettled, recordReadAhead } from './platform/read_ahead';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { registerServiceWorker } from './platform/service_worker';
 import { watchSignOutElsewhere } from './platform/session_broadcast';
@@ -85,7 +86,24 @@ export async function main(): Promise<void> {
   // The browser's session read, begun before the scripts ran, is nearly done: the root waits for
   // it a moment, so the check that follows goes on at once and not behind the root's first frame.
   if (!isSpeedUpOff('sessionFirst')) await readAheadSettled(sessionReadWaitMs);
+  if (!isSpeedUpOff('copyFirst')) readFirstCopyAhead();
   stage.value = { kind: 'shown' };
+}
+
+/**
+ * With a session stored, the children's saved copy is read beside the root's first frame, not
+ * after it: the start-up check finds it read when it asks. The home code runs only then.
+ */
+function readFirstCopyAhead(): void {
+  recordReadAhead()?.then(
+    (text) => {
+      if (text === null) return;
+      (
+        require('@/screens/home/controller/home_controller') as typeof import('@/screens/home/controller/home_controller')
+      ).readStudentsCopyAhead(text);
+    },
+    () => undefined,
+  );
 }
 
 /** The longest the root waits at start for the session read begun ahead. */

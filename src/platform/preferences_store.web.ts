@@ -189,7 +189,7 @@ export class WebPreferencesStore implements CopyStore {
   }
 
   /** The read begun ahead, until someone takes it. */
-  pendingReadAhead(): Promise<unknown> | undefined {
+  pendingReadAhead(): Promise<string | null> | undefined {
     return this.ahead?.result;
   }
 
@@ -336,7 +336,7 @@ export function readAhead(key: string): void {
 }
 
 /** The read begun by `readAhead` while nobody has taken it; undefined without one. */
-export function pendingReadAhead(): Promise<unknown> | undefined {
+export function pendingReadAhead(): Promise<string | null> | undefined {
   const store = slot.current();
   return store instanceof WebPreferencesStore ? store.pendingReadAhead() : undefined;
 }

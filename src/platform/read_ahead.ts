@@ -4,3 +4,8 @@
 export function readAheadSettled(_capMs: number): Promise<void> {
   return Promise.resolve();
 }
+
+/** The session record's text as read ahead; phones read none ahead. */
+export function recordReadAhead(): Promise<string | null> | undefined {
+  return undefined;
+}

@@ -18,3 +18,8 @@ export function readAheadSettled(capMs: number): Promise<void> {
   const pending = pendingReadAhead();
   return pending === undefined ? Promise.resolve() : settledWithin(pending, capMs);
 }
+
+/** The session record's text as read ahead, while nobody has taken it; it is not taken here. */
+export function recordReadAhead(): Promise<string | null> | undefined {
+  return pendingReadAhead();
+}

@@ -2,7 +2,7 @@ import { asObject, parseJson } from '@/api/json_reader';
 import { resetSession, studentList, userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
-import { HomeController } from '@/screens/home/controller/home_controller';
+import { HomeController, readStudentsCopyAhead } from '@/screens/home/controller/home_controller';
 import { DiaryController } from '@/screens/student_menu/student_diary/controller/diary_controller';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
@@ -233,6 +233,51 @@ describe('saved copies are private', () => {
     await loading;
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await savedStudents()).toBeNull();
+  });
+});
+
+describe('a copy read ahead of its caller', () => {
+  const body = (name: string) => JSON.stringify(children(name));
+  const readsOfStore = () => jest.spyOn(run.copyStore, 'getString');
+
+  test('the read that follows gets it, and the store is read once', async () => {
+    await run.copies.write(owner, 'students', body('Ayan'), 1000);
+    const reads = readsOfStore();
+    run.copies.readAhead(owner, 'students');
+    expect(await run.copies.read(owner, 'students')).toEqual({ body: body('Ayan'), fetchedAt: 1000 });
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Taken once: the next read asks the store again.
+    await run.copies.read(owner, 'students');
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['a newer copy saved', () => run.copies.write(owner, 'students', body('Hira'), 2000), body('Hira')],
+    ['the copy removed', () => run.copies.remove(owner, 'students'), null],
+    ['every copy deleted (a sign-out)', () => run.copies.clear(), null],
+  ])('is stale after %s, and the read that follows sees the change', async (_what, change, expected) => {
+    await run.copies.write(owner, 'students', body('Ayan'), 1000);
+    run.copies.readAhead(owner, 'students');
+    await change();
+    expect((await run.copies.read(owner, 'students'))?.body ?? null).toBe(expected);
+  });
+
+  test("is another guardian's read only under their name: a read for this one reads its own", async () => {
+    await run.copies.write('8:b@example.org', 'students', body('Not yours'), 1000);
+    run.copies.readAhead('8:b@example.org', 'students');
+    expect(await run.copies.read(owner, 'students')).toBeNull();
+  });
+
+  test.each([
+    ['a stored session: its guardian’s copy', JSON.stringify(guardian), 1],
+    ['a record that does not read as a session: nothing', '{"data":', 0],
+  ])('at start, from the record read ahead, is read for %s', async (_what, record, storeReads) => {
+    await run.copies.write(owner, 'students', body('Ayan'), 1000);
+    const reads = readsOfStore();
+    readStudentsCopyAhead(record);
+    await until(() => reads.mock.calls.length >= storeReads);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads).toHaveBeenCalledTimes(storeReads);
   });
 });
 

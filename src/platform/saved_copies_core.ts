@@ -71,6 +71,8 @@ function isIndex(value: unknown): value is IndexEntry[] {
  */
 export class SavedCopies {
   private readonly queue = new SerialQueue();
+  /** A read begun ahead of its caller; any change of the copies first makes it stale. */
+  private ahead: { name: string; result: Promise<SavedCopy | null> } | null = null;
 
   constructor(
     private readonly store: CopyStore,
@@ -83,8 +85,23 @@ export class SavedCopies {
     this.store.openAhead?.();
   }
 
+  /** Begins reading the guardian's copy under `key` now, for the `read` of it that follows. */
+  readAhead(owner: string, key: string): void {
+    const result = this.readNow(owner, key);
+    // Whoever asks for it sees the failure; until then it is not unhandled.
+    result.catch(() => {});
+    this.ahead = { name: entryName(owner, key), result };
+  }
+
   /** The guardian's copy under `key`, or null; a copy that cannot be used is deleted. */
   read(owner: string, key: string): Promise<SavedCopy | null> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead !== null && ahead.name === entryName(owner, key)) return ahead.result;
+    return this.readNow(owner, key);
+  }
+
+  private readNow(owner: string, key: string): Promise<SavedCopy | null> {
     return this.queue.run(async () => {
       const name = entryName(owner, key);
       const text = await this.store.getString(name);
@@ -105,6 +122,7 @@ export class SavedCopies {
 
   /** Keeps `body` as the guardian's copy under `key`, in place of the one before. */
   write(owner: string, key: string, body: string, fetchedAt: number): Promise<void> {
+    this.ahead = null;
     return this.queue.run(async () => {
       const name = entryName(owner, key);
       const index = (await this.index()).filter((entry) => entry.name !== name);
@@ -124,11 +142,13 @@ export class SavedCopies {
 
   /** The copy under `key` is wrong now (it no longer reads): gone. */
   remove(owner: string, key: string): Promise<void> {
+    this.ahead = null;
     return this.queue.run(() => this.drop(entryName(owner, key)));
   }
 
   /** Every copy, of every guardian. */
   clear(): Promise<void> {
+    this.ahead = null;
     return this.queue.run(() => this.store.clear());
   }
 

@@ -109,7 +109,12 @@ export function resetSession(): Promise<void> {
 /** Whose saved copies are read and written now: the signed-in guardian's, or nobody's. */
 export function savedCopyOwner(): string | undefined {
   const user = userModel.value;
-  return user === undefined ? undefined : `${user.data.id}:${user.data.email}`;
+  return user === undefined ? undefined : copyOwnerOf(user);
+}
+
+/** Whose saved copies are `user`'s. */
+export function copyOwnerOf(user: UserModel): string {
+  return `${user.data.id}:${user.data.email}`;
 }
 
 /**

@@ -6,7 +6,15 @@ import { Observable, ObservableList, watch } from '@/platform/observable';
 import { PagerController } from '@/platform/pager';
 import { isSpeedUpOff } from '@/platform/speed_switches';
 import { markStart } from '@/platform/start_marks';
-import { currentPage, currentSession, isCurrentSession, studentList, userModel } from '@/resources/constants';
+import {
+  copyOwnerOf,
+  currentPage,
+  currentSession,
+  isCurrentSession,
+  studentList,
+  userModel,
+} from '@/resources/constants';
+import { userFromRecord } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import type { ComplaintModel } from '@/screens/complain_form/model/complaint_model';
 import { ComplaintService } from '@/screens/complain_form/service/complaint_service';
@@ -80,6 +88,21 @@ export function sendHomeLoadsAhead(): Promise<void> {
     () => undefined,
     () => undefined,
   );
+}
+
+/**
+ * At start, before the root's first frame: the stored session's guardian's copy of the children
+ * is read now, so that it is there when the start-up check asks for it a frame later. Nothing is
+ * kept or shown from it until that check has restored the same guardian.
+ */
+export function readStudentsCopyAhead(recordText: string): void {
+  let user;
+  try {
+    user = userFromRecord(recordText);
+  } catch {
+    return;
+  }
+  HomeServices.readStudentsAhead(copyOwnerOf(user));
 }
 
 /** The loads sent ahead, taken once; those of a session that has ended are dropped unread. */

@@ -1,5 +1,6 @@
 import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '@/api/api_client';
 import type { JsonValue } from '@/api/json_reader';
+import { savedCopies } from '@/platform/saved_copies';
 import { readClassList } from '@/screens/home/models/class_and_section_model';
 import { readFeeInvoice, type FeeInvoiceModel } from '@/screens/home/models/fee_invoice_model';
 import { readNotificationList, type NotificationModel } from '@/screens/home/models/notification_model';
@@ -36,6 +37,8 @@ export class HomeServices {
 
   // What the device kept of the last answers, shown while fresh ones are on their way.
   savedStudents = () => readSavedCopy(students);
+  /** For the start: the guardian's copy of the children is read now, for `savedStudents` after. */
+  static readStudentsAhead = (owner: string) => savedCopies().readAhead(owner, students.saveAs!);
   savedNotifications = () => readSavedCopy(notifications);
   savedFeeInvoices = () => readSavedCopy(invoices);
 

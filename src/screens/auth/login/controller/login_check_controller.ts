@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module on first use, in the same bundle */
-import { asObject, parseJson } from '@/api/json_reader';
 import type { Controller } from '@/platform/container';
 import { navigator } from '@/platform/navigation';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences_store';
@@ -8,7 +7,7 @@ import { isSpeedUpOff } from '@/platform/speed_switches';
 import { markStart } from '@/platform/start_marks';
 import { beginNewSession, currentSession, isCurrentSession, sessionRecordKey, userModel } from '@/resources/constants';
 import { routeNames } from '@/resources/route_args';
-import { UserModel } from '@/screens/auth/login/model/user_model';
+import { userFromRecord, type UserModel } from '@/screens/auth/login/model/user_model';
 
 /** The longest the home screen waits at start for the children's saved copy. */
 export const homeCopyWaitMs = 150;
@@ -58,7 +57,7 @@ export class LoginCheckController implements Controller {
     }
     if (text === null) return undefined;
     try {
-      return UserModel.fromJson(asObject(parseJson(text), 'session record'));
+      return userFromRecord(text);
     } catch {
       // Never log the record: it holds the token and the password.
       await store.clear().catch(() => {});

@@ -2,7 +2,7 @@
 // body itself, so only Campuses is ever written back to JSON.
 
 import { isSendableToken } from '@/api/header_text';
-import { ParseFailure } from '@/api/json_reader';
+import { asObject, parseJson, ParseFailure } from '@/api/json_reader';
 import { checked, ReadOnlyRecord, readerOf, required, secretTextMember, WritableRecord } from '@/api/record_table';
 
 export class Campuses extends WritableRecord<Campuses> {
@@ -45,4 +45,9 @@ export class UserModel extends ReadOnlyRecord<UserModel> {
   /** The bearer token; never shown or logged. Read first: a response without one fails on it. */
   readonly token = this.field(sendableToken, 'token');
   readonly data = this.requiredObject(UserInfo, 'data');
+}
+
+/** The user in the stored session record's text; throws when it does not read as one. */
+export function userFromRecord(text: string): UserModel {
+  return UserModel.fromJson(asObject(parseJson(text), 'session record'));
 }
