@@ -1,7 +1,8 @@
 // `npm run bench [words]`: every bench, on loopback, each figure a ratio of two timings taken in
 // this same run (absolute times drift on a shared machine), plus the absolute sizes. Words pick
 // benches: "parse" (or words of a parse case's name, such as "students"), "bundle", "start",
-// "parallel", "lists". `--no-build` reuses the web builds of an earlier run. Not part of the tests.
+// "parallel", "lists". `--no-build` reuses the web builds of an earlier run. `compare DIR...`
+// weighs web builds made earlier against each other. Not part of the tests.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +13,15 @@ import { startDemoServer } from '@demo-server/server';
 import { measureBundle } from './bundle';
 import { startLateServer } from './late_server';
 import { parseCases, runParseCases } from './parse';
-import { lateAnswerMs, measureRows, measureStart, speedUps, type StartPhases, type StartRound } from './start';
+import {
+  compareBuilds,
+  lateAnswerMs,
+  measureRows,
+  measureStart,
+  speedUps,
+  type StartPhases,
+  type StartRound,
+} from './start';
 import { buildProblem, buildWeb, expoEnv, findChromium, root, webBuildDir } from '../scripts/lib';
 
 type BrowserRows = Awaited<ReturnType<typeof measureRows>>;
@@ -233,8 +242,54 @@ function printNodeFigures(f: NodeFigures, rows: BrowserRows | undefined): void {
   }
 }
 
+/** `compare DIR...`: web builds made earlier (`BENCH_BUILD_DIR=DIR npm run bench -- bundle`), the first the yardstick. */
+async function compare(dirs: readonly string[]): Promise<number> {
+  if (dirs.length < 2) throw new Error('compare needs two builds or more: npm run bench -- compare DIR DIR...');
+  for (const dir of dirs) {
+    const problem = buildProblem(path.resolve(dir), apiOrigin);
+    if (problem !== null) throw new Error(`${dir}: ${problem}`);
+  }
+  const chromium = findChromium();
+  if (chromium === null) throw new Error('Chromium is missing (apt-get install -y chromium, or set CHROMIUM_PATH).');
+  const demo = await startDemoServer({ port: 0, quiet: true });
+  const server = await startLateServer(apiPort, demo.origin);
+  try {
+    const { minimal, builds } = await compareBuilds({
+      chromiumPath: chromium,
+      dirs: dirs.map((dir) => path.resolve(dir)),
+      minimalDir,
+      server,
+      warmUpRounds: startRounds.warmUp,
+      rounds: startRounds.measured,
+    });
+    const first = builds[0]!;
+    console.log(
+      `First student card, stored session and saved copies, server ${lateAnswerMs / 1000} s late; the minimal page` +
+        ` ${median(minimal.map((p) => p.done)).toFixed(0)} ms (median of ${minimal.length} rounds, builds in an order drawn each round)`,
+    );
+    for (const build of builds) {
+      const toFirst = build.starts.map((p, i) => p.done / first.starts[i]!.done);
+      const toMinimal = build.starts.map((p, i) => p.done / minimal[i]!.done);
+      const names = [...new Set(build.starts.flatMap((p) => Object.keys(p.marks)))];
+      const marks = names
+        .map((name) => `${name} ${median(build.starts.map((p) => p.marks[name] ?? Number.NaN)).toFixed(0)}`)
+        .join(', ');
+      console.log(
+        `  ${build.dir}: ${median(build.starts.map((p) => p.done)).toFixed(0)} ms; ${median(toFirst).toFixed(2)}x the first build` +
+          ` (spread ${spread(toFirst)}x), ${median(toMinimal).toFixed(2)}x the minimal page (spread ${spread(toMinimal)}x)`,
+      );
+      console.log(`    the app's marks (medians): ${marks}`);
+    }
+  } finally {
+    await server.close();
+    await demo.close();
+  }
+  return 0;
+}
+
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
+  if (args[0] === 'compare') return compare(args.slice(1).filter((a) => !a.startsWith('--')));
   const build = !args.includes('--no-build');
   const words = args.filter((a) => !a.startsWith('--'));
   const groups = ['parse', 'bundle', 'start', 'parallel', 'lists'] as const;

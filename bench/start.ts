@@ -379,3 +379,55 @@ export async function measureRows(options: {
     await closeServer(app.server);
   }
 }
+
+/** One build's starts in `compareBuilds`, round by round. */
+export interface BuildStarts {
+  dir: string;
+  starts: StartPhases[];
+}
+
+/**
+ * Web builds weighed against each other: in every round each one starts (stored session, saved
+ * copies, every answer of the school server `lateAnswerMs` late) in an order drawn anew, beside
+ * the minimal page, so that a drift of the machine falls on all of them alike.
+ */
+export async function compareBuilds(options: {
+  chromiumPath: string;
+  dirs: readonly string[];
+  minimalDir: string;
+  server: { delayMs: number };
+  warmUpRounds: number;
+  rounds: number;
+}): Promise<{ minimal: StartPhases[]; builds: BuildStarts[] }> {
+  const apps = await Promise.all(options.dirs.map((dir) => served(dir)));
+  const minimal = await served(options.minimalDir);
+  const browser = await chromium.launch({ executablePath: options.chromiumPath, args: [...chromiumArgs] });
+  const result = {
+    minimal: [] as StartPhases[],
+    builds: options.dirs.map((dir) => ({ dir, starts: [] as StartPhases[] })),
+  };
+  try {
+    for (let i = 0; i < options.warmUpRounds + options.rounds; i++) {
+      const keep = i >= options.warmUpRounds;
+      const context = await browser.newContext({ viewport });
+      const first = await timeTo(context, minimal.origin, selectors.minimal).finally(() => context.close());
+      if (keep) result.minimal.push(first);
+      const order = apps.map((_, k) => k).sort(() => Math.random() - 0.5);
+      for (const k of order) {
+        const saved = await signedInContext(browser, apps[k]!.origin, { copies: true });
+        options.server.delayMs = lateAnswerMs;
+        try {
+          const start = await timeTo(saved, apps[k]!.origin, selectors.card);
+          if (keep) result.builds[k]!.starts.push(start);
+        } finally {
+          options.server.delayMs = 0;
+          await saved.close();
+        }
+      }
+    }
+    return result;
+  } finally {
+    await browser.close();
+    for (const { server } of [...apps, minimal]) await closeServer(server);
+  }
+}
