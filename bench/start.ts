@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import type { SpeedUp } from '@/platform/speed_switches';
+import { speedUps, type SpeedUp } from '@/platform/speed_switches';
 
 import { savedCopyCount } from '../scripts/browser_storage';
 import { chromiumArgs } from '../scripts/lib';
@@ -144,16 +144,8 @@ export async function signedInContext(
   return context;
 }
 
-/** The speed-ups of the start path, each of which the app turns off for `?without=` its name. */
-export const speedUps: readonly SpeedUp[] = [
-  'loadsAhead',
-  'copiesAhead',
-  'firstWidth',
-  'idlePages',
-  'copyFirst',
-  'sessionFirst',
-  'safeAreaAhead',
-];
+// The speed-ups of the start path, each of which the app turns off for `?without=` its name.
+export { speedUps };
 
 /** The address of the app with speed-ups turned off. */
 export function without(appOrigin: string, off: readonly SpeedUp[]): string {

@@ -6,20 +6,16 @@ export type EntryKind =
 
 const useNativeDriver = Platform.OS !== 'web';
 
-/** Plays once when the view first appears: fades, slides up or zooms in. */
-export function EntryAnimation({
-  kind,
-  durationMs,
-  delayMs = 0,
-  style,
-  children,
-}: {
+export interface EntryAnimationProps {
   kind: EntryKind;
   durationMs: number;
   delayMs?: number;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
-}) {
+}
+
+/** Plays once when the view first appears: fades, slides up or zooms in. */
+export function EntryAnimation({ kind, durationMs, delayMs = 0, style, children }: EntryAnimationProps) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const run = Animated.timing(progress, {

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 
-import type { EntryKind } from './entry_animation';
+import type { EntryAnimationProps, EntryKind } from './entry_animation';
 
-export type { EntryKind } from './entry_animation';
+export type { EntryAnimationProps, EntryKind } from './entry_animation';
 
 // Easing.out(Easing.cubic), as the phones play it.
 const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
@@ -48,19 +48,7 @@ const endOf = (start: Keyframe): Keyframe => ({
  * animations: no script runs per frame, and none of the animation library is needed to start.
  * A reader who asked the system for less motion gets the view at once.
  */
-export function EntryAnimation({
-  kind,
-  durationMs,
-  delayMs = 0,
-  style,
-  children,
-}: {
-  kind: EntryKind;
-  durationMs: number;
-  delayMs?: number;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function EntryAnimation({ kind, durationMs, delayMs = 0, style, children }: EntryAnimationProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;

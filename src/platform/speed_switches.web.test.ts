@@ -1,15 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads the module afresh under its own address */
-import type { SpeedUp } from './speed_switches';
+import { speedUps, type SpeedUp } from './speed_switches';
 
-const all: SpeedUp[] = [
-  'loadsAhead',
-  'copiesAhead',
-  'firstWidth',
-  'idlePages',
-  'copyFirst',
-  'sessionFirst',
-  'safeAreaAhead',
-];
+const all: readonly SpeedUp[] = speedUps;
 
 function offFor(search: string | undefined): SpeedUp[] {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'location');
