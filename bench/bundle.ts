@@ -1,6 +1,6 @@
 // The web export's JavaScript: its gzip size, and which modules make it up. Each byte of the
-// minified code is put to the source file its source map names (Metro writes one map per
-// bundle), and files are grouped by npm package, or by folder of our own code.
+// minified code is put to the source file its source map names (each part of the cut bundle has
+// its own map), and files are grouped by npm package, or by folder of our own code.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';

@@ -139,7 +139,9 @@ export async function signedInContext(
   appOrigin: string,
   { copies = false } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport });
+  // No worker: one installed by the sign-in would serve the start from its cache (and one still
+  // installing would fetch the build beside it), and the cold line would be neither cold nor steady.
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   await (await signIn(context, appOrigin, { copies })).close();
   return context;
 }

@@ -13,30 +13,32 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(base, { recursive: true, force: true }));
 
-const page = (origin: string) => `<html><head><meta charset="utf-8" /></head><body>${origin}</body></html>`;
+const bundle = `index-${'1'.repeat(32)}.js`;
+const page = (origin: string, script = `<script src="/_expo/static/js/web/${bundle}" defer></script>`) =>
+  `<html><head><meta charset="utf-8" /></head><body>${origin}${script}</body></html>`;
 
 /** Stands in for `expo export`: writes a page naming the origin into --output-dir, or fails. */
-function fakeExport(code = 0) {
+function fakeExport(code = 0, script?: string) {
   return async (_command: string, args: readonly string[], options?: { env?: Record<string, string> }) => {
     const outDir = args[args.indexOf('--output-dir') + 1]!;
     if (code === 0) {
       mkdirSync(outDir, { recursive: true });
-      writeFileSync(path.join(outDir, 'index.html'), page(options?.env?.EXPO_PUBLIC_SERVER_ORIGIN ?? ''));
+      writeFileSync(path.join(outDir, 'index.html'), page(options?.env?.EXPO_PUBLIC_SERVER_ORIGIN ?? '', script));
       mkdirSync(path.join(outDir, '_expo/static/js/web'), { recursive: true });
-      writeFileSync(path.join(outDir, '_expo/static/js/web/index-1.js'), 'run();');
+      writeFileSync(path.join(outDir, `_expo/static/js/web/${bundle}`), 'run();');
     }
     return { code, output: '' };
   };
 }
 
-const build = (origin: string, target: WebBuildTarget, code = 0) =>
-  buildWeb(origin, { target, base, runCommand: fakeExport(code) });
+const build = (origin: string, target: WebBuildTarget, code = 0, script?: string) =>
+  buildWeb(origin, { target, base, runCommand: fakeExport(code, script) });
 const folder = (target: WebBuildTarget) => path.join(base, webBuildDir[target]);
 
 test("the browser tests' build leaves the demo's build as it was", async () => {
   expect(await build(demoOrigin, 'demo')).toBe(0);
   expect(await build(testsOrigin, 'e2e')).toBe(0);
-  expect(readFileSync(path.join(folder('demo'), 'index.html'), 'utf8')).toContain(`<body>${demoOrigin}</body>`);
+  expect(readFileSync(path.join(folder('demo'), 'index.html'), 'utf8')).toContain(`<body>${demoOrigin}<script`);
   expect(buildProblem(folder('demo'), demoOrigin)).toBeNull();
   expect(buildProblem(folder('e2e'), testsOrigin)).toBeNull();
 });
@@ -62,6 +64,12 @@ test.each([
     async () => {
       await build(demoOrigin, 'demo');
       expect(await build(demoOrigin, 'demo', 1)).toBe(1);
+    },
+  ],
+  [
+    'an export whose page loads no bundle the build knows',
+    async () => {
+      expect(await build(demoOrigin, 'demo', 0, '<script src="/elsewhere.js"></script>')).toBe(1);
     },
   ],
 ])('%s is refused', async (_label, arrange) => {

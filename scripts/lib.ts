@@ -4,6 +4,7 @@ import { accessSync, constants, readFileSync, rmSync, writeFileSync } from 'node
 import path from 'node:path';
 
 import { writeServiceWorker } from './service_worker';
+import { splitBundle } from './split_bundle';
 import { addPolicyMeta } from './web_policy';
 
 export const root = path.resolve(__dirname, '..');
@@ -126,6 +127,15 @@ export async function buildWeb(
     { env: { ...expoEnv, EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin } },
   );
   if (code !== 0) return code;
+  try {
+    const parts = splitBundle(outDir);
+    console.log(
+      `The bundle is ${parts.length} scripts: ${parts.map((p) => `${(p.bytes / 1024).toFixed(0)} KB`).join(', ')}`,
+    );
+  } catch (error) {
+    console.error(`The web build's bundle could not be cut: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
   try {
     addPolicyMeta(outDir, serverOrigin);
   } catch (error) {
