@@ -9,12 +9,13 @@ import { serveStatic } from './serve_static';
 import { framedByNone, pagePolicy, policyInPage, withPolicyMeta, workerPolicy } from './web_policy';
 
 const origin = 'http://127.0.0.1:18787';
+const bundle = `/_expo/static/js/web/index-${'1'.repeat(32)}.js`;
 
 // The head of a page as `expo export` writes it: the charset first, then the reset styles, the script last.
 const exported =
   '<!DOCTYPE html>\n<html lang="en">\n  <head>\n    <meta charset="utf-8" />\n    <title>Zentha School</title>\n' +
   '    <style id="expo-reset">#root { display: flex; }</style>\n  </head>\n  <body>\n    <div id="root"></div>\n' +
-  '  <script src="/_expo/static/js/web/index-1.js" defer></script>\n</body>\n</html>';
+  `  <script src="${bundle}" defer></script>\n</body>\n</html>`;
 
 describe('the page policy', () => {
   test('names each source the app needs and nothing more', () => {
@@ -76,14 +77,16 @@ describe('the build and the static server', () => {
     const outDir = args[args.indexOf('--output-dir') + 1]!;
     mkdirSync(path.join(outDir, '_expo/static/js/web'), { recursive: true });
     writeFileSync(path.join(outDir, 'index.html'), html);
-    writeFileSync(path.join(outDir, '_expo/static/js/web/index-1.js'), 'run();');
+    writeFileSync(path.join(outDir, bundle), 'run();');
     return { code: 0, output: '' };
   };
   const folder = () => path.join(base, webBuildDir.e2e);
 
   test('an export whose page cannot take the policy is a failed build, with no stamp', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await buildWeb(origin, { target: 'e2e', base, runCommand: exportWriting('<p>app</p>') })).toBe(1);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const page = `<p>app</p><script src="${bundle}" defer></script>`;
+    expect(await buildWeb(origin, { target: 'e2e', base, runCommand: exportWriting(page) })).toBe(1);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/got no Content-Security-Policy: .*no head/));
     expect(buildProblem(folder(), origin)).toMatch(/no finished web build/);
   });
 
