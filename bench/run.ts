@@ -22,7 +22,7 @@ import {
   type StartPhases,
   type StartRound,
 } from './start';
-import { buildProblem, buildWeb, expoEnv, findChromium, root, webBuildDir } from '../scripts/lib';
+import { buildProblem, buildWeb, expoEnv, findChromium, root, webBuildDir, webExportEnv } from '../scripts/lib';
 
 type BrowserRows = Awaited<ReturnType<typeof measureRows>>;
 
@@ -67,7 +67,7 @@ function exitCode(
   });
 }
 
-/** The app's export (with source maps) and the minimal page's, each from the same Expo. */
+/** The app's export (with source maps) and the minimal page's, each from the same Expo with the same settings. */
 async function buildBoth(): Promise<void> {
   console.log(
     `Building the web app (${path.relative(root, appDir)}/) and the minimal page (${path.relative(root, minimalDir)}/)...`,
@@ -76,7 +76,7 @@ async function buildBoth(): Promise<void> {
     buildWeb(apiOrigin, { target: 'bench', sourceMaps: true, runCommand: quietRun }),
     exitCode('npx', ['expo', 'export', '--platform', 'web', '--output-dir', minimalDir, '--clear'], {
       cwd: path.join(__dirname, 'minimal'),
-      env: expoEnv,
+      env: { ...expoEnv, ...webExportEnv },
     }),
   ]);
   if (app !== 0 || minimal !== 0) throw new Error(`a web export failed (app ${app}, minimal page ${minimal})`);

@@ -11,6 +11,14 @@ export const root = path.resolve(__dirname, '..');
 
 export const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
+/**
+ * The web export imports without live bindings: Expo's live-binding imports wrap a default import
+ * in a helper that Metro's inline requires cannot see through, so every react-native-web component
+ * a module names would run when that module runs, not when it is first used. Nothing of ours
+ * reassigns an export.
+ */
+export const webExportEnv = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
+
 /** Runs a command to its end, echoing its output; resolves with its exit code and output. */
 export interface RunOptions {
   env?: Record<string, string>;
@@ -124,7 +132,7 @@ export async function buildWeb(
       '--clear',
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
-    { env: { ...expoEnv, EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin } },
+    { env: { ...expoEnv, ...webExportEnv, EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin } },
   );
   if (code !== 0) return code;
   try {
