@@ -32,7 +32,7 @@ const apiPort = Number(process.env.BENCH_API_PORT ?? 28787);
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const appDir = path.resolve(root, webBuildDir.bench);
 const minimalDir = `${appDir}-minimal`;
-const startRounds = { warmUp: 2, measured: 15 };
+const startRounds = { warmUp: 2, measured: Number(process.env.BENCH_ROUNDS ?? 15) };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (met: boolean) => (met ? 'meets the goal' : 'MISSES the goal');
@@ -104,7 +104,8 @@ const speedUpWork: Record<string, string> = {
   copiesAhead: "the saved copies' database opened beside the session read",
   firstWidth: "home's pages drawn at the window's width from the first frame",
   idlePages: "home's pages out of view made when idle, not in the first frame",
-  copyFirst: "home shown once the children's saved copy is read (150 ms at most), its cards in its first frame",
+  copyFirst:
+    "the root shown once the children's saved copy is read (50 ms at most), home then drawn with its cards at once",
   sessionFirst: 'the root shown once the session read begun ahead has ended (100 ms at most)',
   safeAreaAhead: "the safe-area insets read before the root's first frame, not in an effect after it",
   all: 'all seven turned off at once',

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AppHost, main, resetStartupForTesting } from './main';
+import { AppHost, copyReadWaitMs, main, resetStartupForTesting } from './main';
 import { navigationRef } from './platform/app_stack';
 import { container } from './platform/container';
 import { setNavigatorForTesting } from './platform/navigation';
 import { pushMessaging } from './platform/push_messaging';
+import * as readAhead from './platform/read_ahead';
 import { tokenHeaders } from './resources/constants';
 import { HomeController } from './screens/home/controller/home_controller';
 import { freshRun, type FreshRun } from './test_support/fresh_run';
@@ -142,6 +143,33 @@ test('a stored session goes straight to home, with nothing else on the stack', a
     ]),
   );
 });
+
+test.each([
+  ['quick', 30, 30],
+  ['slow', 400, copyReadWaitMs],
+])(
+  "with the session read ahead, the root is shown once the children's copy is read: a %s read (%i ms) is waited for %i ms",
+  async (_speed, readMs, waitMs) => {
+    const record = JSON.stringify({ data: { id: 7, name: 'Zoë', email: 'zoe@example.org' }, token: 'stored' });
+    startFresh({ record: { userData: record } });
+    jest.spyOn(readAhead, 'recordReadAhead').mockReturnValue(Promise.resolve(record));
+    const read = run.copyStore.getString.bind(run.copyStore);
+    const copyReads: string[] = [];
+    jest.spyOn(run.copyStore, 'getString').mockImplementation(async (key) => {
+      copyReads.push(key);
+      await new Promise((resolve) => setTimeout(resolve, readMs));
+      return read(key);
+    });
+    const began = Date.now();
+    await act(async () => {
+      await main();
+    });
+    const waited = Date.now() - began;
+    expect(copyReads).toEqual([expect.stringMatching(/^copy-7\.3a\.zoe\.40\.example\.2e\.org-students$/)]);
+    expect(waited).toBeGreaterThanOrEqual(waitMs - 5);
+    expect(waited).toBeLessThan(waitMs + 500);
+  },
+);
 
 describe('the login screen', () => {
   beforeEach(async () => {

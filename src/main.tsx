@@ -23,6 +23,7 @@ import { readAheadSettled, recordReadAhead } from './platform/read_ahead';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { registerServiceWorker } from './platform/service_worker';
 import { watchSignOutElsewhere } from './platform/session_broadcast';
+import { settledWithin } from './platform/settled_within';
 import { isSpeedUpOff } from './platform/speed_switches';
 import { markStart } from './platform/start_marks';
 import { VersionCheck } from './platform/version_check';
@@ -86,28 +87,33 @@ export async function main(): Promise<void> {
   // The browser's session read, begun before the scripts ran, is nearly done: the root waits for
   // it a moment, so the check that follows goes on at once and not behind the root's first frame.
   if (!isSpeedUpOff('sessionFirst')) await readAheadSettled(sessionReadWaitMs);
-  if (!isSpeedUpOff('copyFirst')) readFirstCopyAhead();
+  if (!isSpeedUpOff('copyFirst')) await settledWithin(readFirstCopyAhead(), copyReadWaitMs);
   stage.value = { kind: 'shown' };
 }
 
 /**
- * With a session stored, the children's saved copy is read beside the root's first frame, not
- * after it: the start-up check finds it read when it asks. The home code runs only then.
+ * With a session stored, the children's saved copy is read before the root is shown. The
+ * start-up check then finds it read when it asks, and goes on to home at once, instead of
+ * waiting for the database behind the loading screen's frame. The home code runs only then.
  */
-function readFirstCopyAhead(): void {
-  recordReadAhead()?.then(
-    (text) => {
-      if (text === null) return;
-      (
-        require('@/screens/home/controller/home_controller') as typeof import('@/screens/home/controller/home_controller')
-      ).readStudentsCopyAhead(text);
-    },
-    () => undefined,
-  );
+async function readFirstCopyAhead(): Promise<void> {
+  const pending = recordReadAhead();
+  if (pending === undefined) return;
+  const text = await pending.catch(() => null);
+  if (text === null) return;
+  await (
+    require('@/screens/home/controller/home_controller') as typeof import('@/screens/home/controller/home_controller')
+  ).readStudentsCopyAhead(text);
 }
 
 /** The longest the root waits at start for the session read begun ahead. */
 export const sessionReadWaitMs = 100;
+
+/**
+ * The longest the root then waits for the children's saved copy. A slower one is waited for
+ * behind the loading screen, as long as the start-up check waits for it (`homeCopyWaitMs`).
+ */
+export const copyReadWaitMs = 50;
 
 const interFaces = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold };
 

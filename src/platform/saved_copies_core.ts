@@ -85,12 +85,18 @@ export class SavedCopies {
     this.store.openAhead?.();
   }
 
-  /** Begins reading the guardian's copy under `key` now, for the `read` of it that follows. */
-  readAhead(owner: string, key: string): void {
+  /**
+   * Begins reading the guardian's copy under `key` now, for the `read` of it that follows.
+   * Settles when the read has ended, whatever its outcome.
+   */
+  readAhead(owner: string, key: string): Promise<void> {
     const result = this.readNow(owner, key);
-    // Whoever asks for it sees the failure; until then it is not unhandled.
-    result.catch(() => {});
     this.ahead = { name: entryName(owner, key), result };
+    // Whoever reads it sees the failure; until then it is not unhandled.
+    return result.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** The guardian's copy under `key`, or null; a copy that cannot be used is deleted. */

@@ -91,18 +91,18 @@ export function sendHomeLoadsAhead(): Promise<void> {
 }
 
 /**
- * At start, before the root's first frame: the stored session's guardian's copy of the children
- * is read now, so that it is there when the start-up check asks for it a frame later. Nothing is
- * kept or shown from it until that check has restored the same guardian.
+ * At start, before the root is shown: the stored session's guardian's copy of the children is
+ * read now, so that it is there when the start-up check asks for it. Nothing is kept or shown
+ * from it until that check has restored the same guardian. Settles when the read has ended.
  */
-export function readStudentsCopyAhead(recordText: string): void {
+export function readStudentsCopyAhead(recordText: string): Promise<void> {
   let user;
   try {
     user = userFromRecord(recordText);
   } catch {
-    return;
+    return Promise.resolve();
   }
-  HomeServices.readStudentsAhead(copyOwnerOf(user));
+  return HomeServices.readStudentsAhead(copyOwnerOf(user));
 }
 
 /** The loads sent ahead, taken once; those of a session that has ended are dropped unread. */
