@@ -100,6 +100,7 @@ function bundleFigures(): void {
 
 /** What each speed-up that the bench can turn off does. */
 const speedUpWork: Record<string, string> = {
+  earlyReads: "the session and the children's saved copy read by a small script of their own, before the app's scripts",
   loadsAhead: "home's four loads sent as the stored session is read, not after home's first frame",
   copiesAhead: "the saved copies' database opened beside the session read",
   firstWidth: "home's pages drawn at the window's width from the first frame",
@@ -108,7 +109,7 @@ const speedUpWork: Record<string, string> = {
     "the root shown once the children's saved copy is read (50 ms at most), home then drawn with its cards at once",
   sessionFirst: 'the root shown once the session read begun ahead has ended (100 ms at most)',
   safeAreaAhead: "the safe-area insets read before the root's first frame, not in an effect after it",
-  all: 'all seven turned off at once',
+  all: 'all eight turned off at once',
 };
 
 function startFigures(rounds: StartRound[]): void {

@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { addEarlyScript } from './early_script';
 import { writeServiceWorker } from './service_worker';
 import { splitBundle } from './split_bundle';
 import { addPolicyMeta } from './web_policy';
@@ -150,6 +151,13 @@ export async function buildWeb(
     console.error(
       `The web build got no Content-Security-Policy: ${error instanceof Error ? error.message : String(error)}`,
     );
+    return 1;
+  }
+  // After the policy, which the page's head holds first: it applies to the script too.
+  try {
+    addEarlyScript(outDir);
+  } catch (error) {
+    console.error(`The web build got no early script: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
   // Last: the worker lists the files as they are, index.html with its policy.

@@ -6,7 +6,7 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import * as Font from 'expo-font';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -88,8 +88,20 @@ export async function main(): Promise<void> {
   // it a moment, so the check that follows goes on at once and not behind the root's first frame.
   if (!isSpeedUpOff('sessionFirst')) await readAheadSettled(sessionReadWaitMs);
   if (!isSpeedUpOff('copyFirst')) await settledWithin(readFirstCopyAhead(), copyReadWaitMs);
+  // Reads done before the page's own scripts ran bring start-up here before the browser has drawn
+  // the empty host. The root would then be the host's first content, which React draws in slices
+  // with the browser working in between; drawn into the host, it is drawn in one go.
+  if (Platform.OS === 'web') await settledWithin(hostDrawn, hostDrawnWaitMs);
   stage.value = { kind: 'shown' };
 }
+
+let hostWasDrawn: () => void = () => undefined;
+const hostDrawn = new Promise<void>((resolve) => {
+  hostWasDrawn = resolve;
+});
+
+/** The longest start-up waits for the host to be drawn. */
+const hostDrawnWaitMs = 50;
 
 /**
  * With a session stored, the children's saved copy is read before the root is shown. The
@@ -191,6 +203,7 @@ export function MyApp() {
 
 /** What the platform registers: nothing until start-up shows the root, or why it refused. */
 export const AppHost = observer(function AppHost() {
+  useLayoutEffect(() => hostWasDrawn(), []);
   const current = stage.value;
   if (current.kind === 'shown') return <MyApp />;
   if (current.kind === 'refused') {

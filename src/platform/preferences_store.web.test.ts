@@ -1,8 +1,7 @@
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
-
 import { IDBFactory } from 'fake-indexeddb';
 
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
+import { withNativeStructuredClone } from '@/test_support/native_structured_clone';
 
 import type * as NativePreferences from './preferences_store';
 import * as webPreferences from './preferences_store.web';
@@ -16,21 +15,7 @@ import {
 // Both builds import the same module name, so the browser one must offer what the phone one does.
 webPreferences satisfies Omit<typeof NativePreferences, 'SecureStorePreferencesStore'>;
 
-// Expo's test runtime replaces structuredClone with a polyfill that turns a CryptoKey into a
-// plain object. Browsers' IndexedDB clones CryptoKey natively; Node's own clone does the same.
-const channel = new MessageChannel();
-function nodeStructuredClone<T>(value: T): T {
-  channel.port1.postMessage(value);
-  return receiveMessageOnPort(channel.port2)?.message as T;
-}
-const polyfilledClone = globalThis.structuredClone;
-beforeAll(() => {
-  globalThis.structuredClone = nodeStructuredClone;
-});
-afterAll(() => {
-  globalThis.structuredClone = polyfilledClone;
-  channel.port1.close();
-});
+withNativeStructuredClone();
 
 const token = 'eyJhbGciOiJIUzI1NiJ9.c2Vzc2lvbg.5f1e2d3c4b';
 const password = 'Pässwört-ß7';

@@ -1,4 +1,17 @@
 import {
+  cipher,
+  databaseVersion,
+  decryptEntryBytes,
+  entriesStore,
+  entryKeyId,
+  keysStore,
+  secureDatabaseName,
+  takeEarlyRead,
+  type EarlyEntry,
+  type EarlyRead,
+  type RawEntry,
+} from './early_reads';
+import {
   checkPreferenceKey,
   SerialQueue,
   sharedStoreSlot,
@@ -8,12 +21,6 @@ import {
 
 export { userDataKey, type PreferencesStore } from './preferences_store_core';
 
-const databaseName = 'zentha-secure';
-const databaseVersion = 1;
-const keysStore = 'keys';
-const entriesStore = 'entries';
-const entryKeyId = 'entries';
-const algorithm = 'AES-GCM';
 const ivBytes = 12;
 
 interface StoredEntry {
@@ -34,6 +41,11 @@ export interface WebPreferencesStoreOptions {
   crypto?: Crypto;
   /** Another database, with a key of its own: the saved copies of what a guardian has seen. */
   databaseName?: string;
+  /**
+   * What the page's early script began for this database. Left out, it is taken from the page
+   * when the store uses the browser's own IndexedDB.
+   */
+  early?: EarlyRead;
 }
 
 const encoder = new TextEncoder();
@@ -67,6 +79,15 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
+// The entry and the key in one transaction: one wait for the database, not two.
+async function readEntry(db: IDBDatabase, key: string): Promise<RawEntry> {
+  const transaction = db.transaction([entriesStore, keysStore], 'readonly');
+  const entryRequest = transaction.objectStore(entriesStore).get(key);
+  const keyRequest = transaction.objectStore(keysStore).get(entryKeyId);
+  const [entry, storedKey] = await Promise.all([requestResult(entryRequest), requestResult(keyRequest)]);
+  return { entry, key: storedKey };
+}
+
 function isBufferSource(value: unknown): value is BufferSource {
   return ArrayBuffer.isView(value) || Object.prototype.toString.call(value) === '[object ArrayBuffer]';
 }
@@ -83,7 +104,7 @@ function isEntryKey(value: unknown): value is CryptoKey {
   const key = value as CryptoKey;
   return (
     !key.extractable &&
-    key.algorithm.name === algorithm &&
+    key.algorithm.name === cipher &&
     key.usages.includes('encrypt') &&
     key.usages.includes('decrypt')
   );
@@ -96,7 +117,7 @@ async function loadOrCreateKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<C
   if (isEntryKey(stored)) return stored;
 
   // Non-extractable: the key object itself is kept in IndexedDB; its bytes never reach script.
-  const fresh = await subtle.generateKey({ name: algorithm, length: 256 }, false, ['encrypt', 'decrypt']);
+  const fresh = await subtle.generateKey({ name: cipher, length: 256 }, false, ['encrypt', 'decrypt']);
   // Another tab may have stored its key meanwhile. Read and write in one transaction so that
   // the first key stored wins and every tab encrypts with it.
   const transaction = db.transaction(keysStore, 'readwrite');
@@ -125,11 +146,7 @@ async function decryptEntry(
 ): Promise<string | typeof undecodable> {
   let plaintext: ArrayBuffer;
   try {
-    plaintext = await subtle.decrypt(
-      { name: algorithm, iv: entry.iv, additionalData: encoder.encode(key) },
-      entryKey,
-      entry.ciphertext,
-    );
+    plaintext = await decryptEntryBytes(subtle, entryKey, key, entry);
   } catch (failure) {
     // WebCrypto reports a failed authentication, and nothing else, as OperationError.
     // (The error may come from another realm, so it is told by its name.)
@@ -156,8 +173,33 @@ export class WebPreferencesStore implements CopyStore {
   private ahead: { key: string; result: Promise<string | null> } | null = null;
   /** The read-ahead's question whether the database exists, for the read it queued. */
   private existence: Promise<boolean> | null = null;
+  /**
+   * What the page's early script began, each part used once: its open answers the first question
+   * whether the database exists and makes the first connection; its read serves the first read
+   * of that entry, unless the store has changed first.
+   */
+  private early: { existence?: EarlyRead['db']; connection?: EarlyRead['db']; entry?: EarlyEntry } | null = null;
 
   constructor(private readonly options: WebPreferencesStoreOptions = {}) {}
+
+  private get name(): string {
+    return this.options.databaseName ?? secureDatabaseName;
+  }
+
+  private earlyParts() {
+    if (this.early === null) {
+      const read = this.options.early ?? (this.options.indexedDB === undefined ? takeEarlyRead(this.name) : undefined);
+      this.early = { existence: read?.db, connection: read?.db, entry: read?.entry };
+    }
+    return this.early;
+  }
+
+  private takeEarly<K extends 'existence' | 'connection' | 'entry'>(part: K) {
+    const parts = this.earlyParts();
+    const taken = parts[part];
+    parts[part] = undefined;
+    return taken;
+  }
 
   /**
    * Begins reading `key` now, for the getString of it that follows. The browser is asked for the
@@ -207,13 +249,14 @@ export class WebPreferencesStore implements CopyStore {
 
   setString(key: string, value: string): Promise<void> {
     this.ahead = null;
+    this.takeEarly('entry');
     return this.queue.run(async () => {
       checkPreferenceKey(key);
       const { db, subtle, random, entryKey } = await this.connect();
       const iv = random.getRandomValues(new Uint8Array(ivBytes));
       const ciphertext = await subtle.encrypt(
         // The entry's key is bound in, so a record copied to another key does not decrypt.
-        { name: algorithm, iv, additionalData: encoder.encode(key) },
+        { name: cipher, iv, additionalData: encoder.encode(key) },
         await entryKey(),
         encoder.encode(value),
       );
@@ -226,6 +269,7 @@ export class WebPreferencesStore implements CopyStore {
 
   remove(key: string): Promise<void> {
     this.ahead = null;
+    this.takeEarly('entry');
     return this.queue.run(async () => {
       checkPreferenceKey(key);
       const { db } = await this.connect();
@@ -235,6 +279,7 @@ export class WebPreferencesStore implements CopyStore {
 
   clear(): Promise<void> {
     this.ahead = null;
+    this.takeEarly('entry');
     return this.queue.run(async () => {
       const { db } = await this.connect();
       const transaction = db.transaction(entriesStore, 'readwrite');
@@ -248,12 +293,11 @@ export class WebPreferencesStore implements CopyStore {
     // A browser that never stored anything has no database, and opening one would create it:
     // a round of the database's own writes that a first start can do without.
     if (this.connection === null && !(await this.databaseExists())) return null;
+    const early = this.takeEarly('entry');
     const { db, subtle, entryKey } = await this.connect();
-    // The entry and the key in one transaction: one wait for the database, not two.
-    const transaction = db.transaction([entriesStore, keysStore], 'readonly');
-    const entryRequest = transaction.objectStore(entriesStore).get(key);
-    const keyRequest = transaction.objectStore(keysStore).get(entryKeyId);
-    const [entry, storedKey] = await Promise.all([requestResult(entryRequest), requestResult(keyRequest)]);
+    // The early read, if it was of this entry and worked; else one of this store's own.
+    const found = await early?.catch(() => undefined);
+    const { entry, key: storedKey } = found?.key === key ? found.raw : await readEntry(db, key);
     if (entry === undefined) return null;
     const useKey = isEntryKey(storedKey) ? storedKey : await entryKey();
     const text = isStoredEntry(entry) ? await decryptEntry(subtle, useKey, key, entry) : undecodable;
@@ -280,11 +324,16 @@ export class WebPreferencesStore implements CopyStore {
   }
 
   private async askDatabaseExists(): Promise<boolean> {
+    const early = this.takeEarly('existence');
+    if (early !== undefined) {
+      const db = await early.catch(() => undefined);
+      if (db !== undefined) return db !== null;
+    }
     const factory = this.options.indexedDB ?? globalThis.indexedDB;
     // Unknown: the open that follows creates it, or reports why it cannot.
     if (typeof factory?.databases !== 'function') return true;
     try {
-      const name = this.options.databaseName ?? databaseName;
+      const name = this.name;
       return (await factory.databases()).some((info) => info.name === name);
     } catch {
       return true;
@@ -307,7 +356,11 @@ export class WebPreferencesStore implements CopyStore {
     const subtle = random?.subtle;
     // Browsers offer WebCrypto only to secure (https or localhost) pages.
     if (subtle === undefined) throw new Error('WebCrypto is not available');
-    const db = await openDatabase(factory, this.options.databaseName ?? databaseName);
+    // The early script's connection, when it found the database; else one of this store's own.
+    const early = this.takeEarly('connection');
+    // Once connected, whether the database exists is asked afresh.
+    this.takeEarly('existence');
+    const db = (await early?.catch(() => null)) ?? (await openDatabase(factory, this.name));
     const forget = () => {
       this.connection = null;
     };

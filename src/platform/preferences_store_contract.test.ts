@@ -4,14 +4,13 @@
 // one entry. What only one store does (encryption, the keychain's options, slow native calls, the
 // database key) stays in its own file.
 
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
-
 import * as SecureStore from 'expo-secure-store';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { secureItems } from '@/test_support/fake_secure_store';
 import { fakeSqlite } from '@/test_support/fake_sqlite';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
+import { withNativeStructuredClone } from '@/test_support/native_structured_clone';
 
 // The linter resolves both files to the web build's; they are two modules.
 // eslint-disable-next-line import/no-duplicates
@@ -29,20 +28,7 @@ import { platformCopyStore as phoneCopyStore } from './saved_copies_platform';
 jest.mock('expo-secure-store', () => jest.requireActual('@/test_support/fake_secure_store').fakeSecureStore);
 jest.mock('expo-sqlite', () => jest.requireActual('@/test_support/fake_sqlite').fakeExpoSqlite);
 
-// Expo's test runtime replaces structuredClone with a polyfill that turns a CryptoKey into a
-// plain object; IndexedDB needs the real clone, as browsers have it.
-const channel = new MessageChannel();
-const polyfilledClone = globalThis.structuredClone;
-beforeAll(() => {
-  globalThis.structuredClone = <T>(value: T): T => {
-    channel.port1.postMessage(value);
-    return receiveMessageOnPort(channel.port2)?.message as T;
-  };
-});
-afterAll(() => {
-  globalThis.structuredClone = polyfilledClone;
-  channel.port1.close();
-});
+withNativeStructuredClone();
 
 interface Implementation<Store extends PreferencesStore = PreferencesStore> {
   name: string;

@@ -2,6 +2,7 @@
 // network. Each copy is the answer's body as it came, kept under the guardian and the screen's
 // name; it is read again through the same readers as a fresh answer.
 
+import { copyEntryName } from './early_reads';
 import { SerialQueue, type CopyStore } from './preferences_store_core';
 
 /**
@@ -34,11 +35,7 @@ interface IndexEntry {
 
 const indexName = 'index';
 
-// Names the store accepts: letters, digits, ".", "_" and "-".
-function entryName(owner: string, key: string): string {
-  const safe = (text: string) => text.replace(/[^A-Za-z0-9_-]/g, (c) => `.${c.charCodeAt(0).toString(16)}.`);
-  return `copy-${safe(owner)}-${safe(key)}`;
-}
+const entryName = copyEntryName;
 
 function isEnvelope(value: unknown): value is Envelope {
   if (typeof value !== 'object' || value === null) return false;

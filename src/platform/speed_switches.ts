@@ -3,6 +3,7 @@
 
 /** The speed-ups of the start path that the bench can turn off, each by its name. */
 export const speedUps = [
+  'earlyReads',
   'loadsAhead',
   'copiesAhead',
   'firstWidth',

@@ -1,3 +1,4 @@
+import { copyOwner } from '@/platform/early_reads';
 import { localNotifier } from '@/platform/local_notifier';
 import { navigator } from '@/platform/navigation';
 import { Observable, ObservableList } from '@/platform/observable';
@@ -114,7 +115,7 @@ export function savedCopyOwner(): string | undefined {
 
 /** Whose saved copies are `user`'s. */
 export function copyOwnerOf(user: UserModel): string {
-  return `${user.data.id}:${user.data.email}`;
+  return copyOwner(user.data.id, user.data.email);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '@/api/api_client';
 import type { JsonValue } from '@/api/json_reader';
+import { studentsCopyKey } from '@/platform/early_reads';
 import { savedCopies } from '@/platform/saved_copies';
 import { readClassList } from '@/screens/home/models/class_and_section_model';
 import { readFeeInvoice, type FeeInvoiceModel } from '@/screens/home/models/fee_invoice_model';
@@ -10,7 +11,8 @@ const students: ApiRequest<StudentModel[]> = {
   method: 'GET',
   path: '/students',
   parse: dataMember(readStudentList),
-  saveAs: 'students',
+  // The early script reads this copy by the same name.
+  saveAs: studentsCopyKey,
 };
 const notifications: ApiRequest<NotificationModel[]> = {
   method: 'GET',

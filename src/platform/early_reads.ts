@@ -1,0 +1,181 @@
+// The browser's databases, as the stores lay them out. This file is also built on its own into
+// a small script that the page runs before the app's scripts (see `beginEarlyReads`), so it
+// imports nothing.
+
+export const secureDatabaseName = 'zentha-secure';
+export const savedCopiesDatabaseName = 'zentha-saved';
+export const databaseVersion = 1;
+export const keysStore = 'keys';
+export const entriesStore = 'entries';
+/** The id of the one key in `keysStore` that encrypts the entries. */
+export const entryKeyId = 'entries';
+export const cipher = 'AES-GCM';
+
+/** The saved copy home shows first, the children. */
+export const studentsCopyKey = 'students';
+
+/** Whose saved copies a guardian's are. */
+export function copyOwner(id: number, email: string): string {
+  return `${id}:${email}`;
+}
+
+/** A saved copy's entry; only letters, digits, ".", "_" and "-", as the stores accept. */
+export function copyEntryName(owner: string, key: string): string {
+  const safe = (text: string) => text.replace(/[^A-Za-z0-9_-]/g, (c) => `.${c.charCodeAt(0).toString(16)}.`);
+  return `copy-${safe(owner)}-${safe(key)}`;
+}
+
+/** An entry's plaintext; its name is bound in, so an entry copied to another name does not decrypt. */
+export function decryptEntryBytes(
+  subtle: SubtleCrypto,
+  key: CryptoKey,
+  name: string,
+  entry: { iv: BufferSource; ciphertext: BufferSource },
+): Promise<ArrayBuffer> {
+  return subtle.decrypt(
+    { name: cipher, iv: entry.iv, additionalData: new TextEncoder().encode(name) },
+    key,
+    entry.ciphertext,
+  );
+}
+
+/** An entry and the store's key as IndexedDB holds them, still encrypted and unchecked. */
+export interface RawEntry {
+  entry: unknown;
+  key: unknown;
+}
+
+/** An entry read early, by its name; undefined when none was read. */
+export type EarlyEntry = Promise<{ key: string; raw: RawEntry } | undefined>;
+
+/** What the early script began for one database: its open, and the read of one entry. */
+export interface EarlyRead {
+  /** The open connection; null when the browser has no such database (none is made). */
+  db: Promise<IDBDatabase | null>;
+  entry: EarlyEntry;
+}
+
+const handOverName = '__zenthaEarlyReads';
+
+type HandOver = Record<string, EarlyRead | undefined>;
+
+function handOver(): HandOver | undefined {
+  return (globalThis as { [handOverName]?: HandOver })[handOverName];
+}
+
+/**
+ * Opens the database `name` if the browser has it. An open that would create it is undone
+ * instead: a page that has never stored anything is left without a database.
+ */
+export function openExistingDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase | null> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(name, databaseVersion);
+    let undone = false;
+    request.onupgradeneeded = () => {
+      // Only a database that does not exist yet needs upgrading to the one version there is.
+      undone = true;
+      request.transaction?.abort();
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      // Until a store takes it: a tab that must change the database is not kept waiting.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    request.onerror = (event) => {
+      event.preventDefault();
+      if (undone) resolve(null);
+      else reject(request.error ?? new Error('IndexedDB could not be opened'));
+    };
+  });
+}
+
+function readRaw(db: IDBDatabase, key: string): Promise<RawEntry> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction([entriesStore, keysStore], 'readonly');
+    const entry = transaction.objectStore(entriesStore).get(key);
+    const stored = transaction.objectStore(keysStore).get(entryKeyId);
+    transaction.oncomplete = () => resolve({ entry: entry.result, key: stored.result });
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB read failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB read aborted'));
+  });
+}
+
+/**
+ * The guardian whose session `raw` holds, as the owner of saved copies; undefined when it does
+ * not read. Only names an entry to read: the stores check the session and the copy themselves.
+ */
+async function ownerIn(subtle: SubtleCrypto, recordKey: string, raw: RawEntry): Promise<string | undefined> {
+  try {
+    const entry = raw.entry as { iv: BufferSource; ciphertext: BufferSource };
+    const bytes = await decryptEntryBytes(subtle, raw.key as CryptoKey, recordKey, entry);
+    const data = (JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as { data?: unknown }).data;
+    const { id, email } = (data ?? {}) as { id?: unknown; email?: unknown };
+    return typeof id === 'number' && Number.isInteger(id) && typeof email === 'string'
+      ? copyOwner(id, email)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Run by the page before the app's scripts: both databases are opened, the session record read,
+ * and the guardian's saved copy of the children, while the scripts still load and compile. The
+ * stores take what this began; an app that has begun its own reads takes nothing from it.
+ */
+export function beginEarlyReads(
+  recordKey: string,
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+): void {
+  if (factory === undefined || subtle === undefined || handOver() !== undefined) return;
+  let reads: HandOver;
+  try {
+    const secure = openExistingDatabase(factory, secureDatabaseName);
+    const copies = openExistingDatabase(factory, savedCopiesDatabaseName);
+    const record: EarlyEntry = secure.then(async (db) =>
+      db === null ? undefined : { key: recordKey, raw: await readRaw(db, recordKey) },
+    );
+    const children: EarlyEntry = Promise.all([record, copies]).then(async ([read, db]) => {
+      const owner = read === undefined || db === null ? undefined : await ownerIn(subtle, recordKey, read.raw);
+      if (owner === undefined || db === null) return undefined;
+      const name = copyEntryName(owner, studentsCopyKey);
+      return { key: name, raw: await readRaw(db, name) };
+    });
+    reads = {
+      [secureDatabaseName]: { db: secure, entry: record },
+      [savedCopiesDatabaseName]: { db: copies, entry: children },
+    };
+  } catch {
+    // A browser that refuses storage here refuses it to the stores too; they report it.
+    return;
+  }
+  // Unhandled until a store takes them; a store that does sees any failure.
+  for (const read of Object.values(reads)) {
+    read?.db.catch(() => {});
+    read?.entry.catch(() => {});
+  }
+  (globalThis as { [handOverName]?: HandOver })[handOverName] = reads;
+}
+
+/** Said by the app once its stores have begun: an early script that runs after that begins nothing. */
+export function endEarlyReads(): void {
+  (globalThis as { [handOverName]?: HandOver })[handOverName] ??= {};
+}
+
+/** What the early script began is left unused: the stores read for themselves. */
+export function declineEarlyReads(): void {
+  (globalThis as { [handOverName]?: HandOver })[handOverName] = {};
+}
+
+/**
+ * What the early script began for database `name`, taken once; undefined when it began nothing
+ * (no early script, a store of its own in tests, or taken already).
+ */
+export function takeEarlyRead(name: string): EarlyRead | undefined {
+  const reads = handOver();
+  const read = reads?.[name];
+  if (reads !== undefined) reads[name] = undefined;
+  return read;
+}
