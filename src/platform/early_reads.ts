@@ -138,8 +138,9 @@ export function beginEarlyReads(
       db === null ? undefined : { key: recordKey, raw: await readRaw(db, recordKey) },
     );
     const children: EarlyEntry = Promise.all([record, copies]).then(async ([read, db]) => {
-      const owner = read === undefined || db === null ? undefined : await ownerIn(subtle, recordKey, read.raw);
-      if (owner === undefined || db === null) return undefined;
+      if (read === undefined || db === null) return undefined;
+      const owner = await ownerIn(subtle, recordKey, read.raw);
+      if (owner === undefined) return undefined;
       const name = copyEntryName(owner, studentsCopyKey);
       return { key: name, raw: await readRaw(db, name) };
     });

@@ -35,8 +35,6 @@ interface IndexEntry {
 
 const indexName = 'index';
 
-const entryName = copyEntryName;
-
 function isEnvelope(value: unknown): value is Envelope {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Partial<Record<keyof Envelope, unknown>>;
@@ -88,7 +86,7 @@ export class SavedCopies {
    */
   readAhead(owner: string, key: string): Promise<void> {
     const result = this.readNow(owner, key);
-    this.ahead = { name: entryName(owner, key), result };
+    this.ahead = { name: copyEntryName(owner, key), result };
     // Whoever reads it sees the failure; until then it is not unhandled.
     return result.then(
       () => undefined,
@@ -100,13 +98,13 @@ export class SavedCopies {
   read(owner: string, key: string): Promise<SavedCopy | null> {
     const ahead = this.ahead;
     this.ahead = null;
-    if (ahead !== null && ahead.name === entryName(owner, key)) return ahead.result;
+    if (ahead !== null && ahead.name === copyEntryName(owner, key)) return ahead.result;
     return this.readNow(owner, key);
   }
 
   private readNow(owner: string, key: string): Promise<SavedCopy | null> {
     return this.queue.run(async () => {
-      const name = entryName(owner, key);
+      const name = copyEntryName(owner, key);
       const text = await this.store.getString(name);
       if (text === null) return null;
       let envelope: unknown;
@@ -127,7 +125,7 @@ export class SavedCopies {
   write(owner: string, key: string, body: string, fetchedAt: number): Promise<void> {
     this.ahead = null;
     return this.queue.run(async () => {
-      const name = entryName(owner, key);
+      const name = copyEntryName(owner, key);
       const index = (await this.index()).filter((entry) => entry.name !== name);
       // One answer larger than all the room is not kept at all.
       if (body.length > this.limit) {
@@ -146,7 +144,7 @@ export class SavedCopies {
   /** The copy under `key` is wrong now (it no longer reads): gone. */
   remove(owner: string, key: string): Promise<void> {
     this.ahead = null;
-    return this.queue.run(() => this.drop(entryName(owner, key)));
+    return this.queue.run(() => this.drop(copyEntryName(owner, key)));
   }
 
   /** Every copy, of every guardian. */
