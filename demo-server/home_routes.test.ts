@@ -227,6 +227,19 @@ describe("the demo guardian's home data", () => {
     expect(res.headers.get('content-type')).toBe('image/png');
   });
 
+  test('a server reached through another port names that port in its photo addresses', async () => {
+    const mapped = await startDemoServer({ port: 0, publicPort: 18787, quiet: true });
+    try {
+      const login = await fetch(`${mapped.origin}/api/login`, { method: 'POST', body: JSON.stringify(zoe) });
+      const { token: own } = (await login.json()) as { token: string };
+      const students = await fetch(`${mapped.origin}/api/students`, { headers: { Authorization: `Bearer ${own}` } });
+      const photos = ((await students.json()) as { data: Json[] }).data.map((s) => s.img).filter((img) => img !== '');
+      expect(photos).toEqual(['http://127.0.0.1:18787/photos/lea.png', 'http://127.0.0.1:18787/photos/daniyal.png']);
+    } finally {
+      await mapped.close();
+    }
+  });
+
   test('a dozen notices, oldest first, stamped in UTC', async () => {
     const notices = (await data('/api/notifications', token)) as Json[];
     expect(notices).toHaveLength(12);

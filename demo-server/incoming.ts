@@ -46,10 +46,10 @@ export function bearerToken(req: IncomingMessage): string | undefined {
 }
 
 /**
- * The origin a client reaches this server by, for absolute photo URLs: the bound port and
+ * The origin a client reaches this server by, for absolute photo URLs: its public port and
  * a fixed hostname (the emulator's alias when it asked by that), never text copied from Host.
  */
-export function selfOrigin(req: IncomingMessage, boundPort: number): string {
+export function selfOrigin(req: IncomingMessage, port: number): string {
   let hostname = '127.0.0.1';
   try {
     const asked = new URL(`http://${req.headers.host ?? ''}`).hostname;
@@ -57,5 +57,5 @@ export function selfOrigin(req: IncomingMessage, boundPort: number): string {
   } catch {
     // No usable Host header: the plain loopback address serves.
   }
-  return `http://${hostname}:${boundPort}`;
+  return `http://${hostname}:${port}`;
 }

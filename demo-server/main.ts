@@ -1,5 +1,5 @@
 // Runs the stand-in school API on this machine:
-//   npx tsx demo-server/main.ts [--port N] [--photo-delay-ms N]      (or PORT=N; default 8787)
+//   npx tsx demo-server/main.ts [--port N] [--public-port N] [--photo-delay-ms N]   (or PORT=N; default 8787)
 import { demoAccount, loadAccounts } from './seed';
 import { startDemoServer } from './server';
 
@@ -13,12 +13,20 @@ function option(argv: readonly string[], name: string): string | undefined {
   return text;
 }
 
-function portFrom(argv: readonly string[], env: NodeJS.ProcessEnv): number {
-  const text = option(argv, '--port') ?? env.PORT;
-  if (text === undefined || text === '') return 8787;
+function portNumber(text: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new Error(`"${text}" is not a port number.`);
   return port;
+}
+
+function portFrom(argv: readonly string[], env: NodeJS.ProcessEnv): number {
+  const text = option(argv, '--port') ?? env.PORT;
+  return text === undefined || text === '' ? 8787 : portNumber(text);
+}
+
+function publicPortFrom(argv: readonly string[]): number | undefined {
+  const text = option(argv, '--public-port');
+  return text === undefined ? undefined : portNumber(text);
 }
 
 function photoDelayFrom(argv: readonly string[]): number {
@@ -30,7 +38,11 @@ function photoDelayFrom(argv: readonly string[]): number {
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
-  const server = await startDemoServer({ port: portFrom(argv, process.env), photoDelayMs: photoDelayFrom(argv) });
+  const server = await startDemoServer({
+    port: portFrom(argv, process.env),
+    publicPort: publicPortFrom(argv),
+    photoDelayMs: photoDelayFrom(argv),
+  });
   const demo = demoAccount(loadAccounts());
 
   process.stdout.write(`Zentha School demo server on ${server.origin}\n`);

@@ -32,7 +32,7 @@ export interface RouterContext extends ControlContext {
   /** Answers waiting on a timer (slow faults, photos sent in pieces). */
   readonly delayed: PendingTimers;
   /** Known once listening; requests only arrive after that. */
-  readonly boundPort: () => number;
+  readonly publicPort: () => number;
   readonly log: (line: string) => void;
 }
 
@@ -40,7 +40,7 @@ const routes: readonly ApiRoute[] = [...apiRoutes, ...homeRoutes, ...recordRoute
 
 async function handleApi(context: RouterContext, req: IncomingMessage, request: ApiRequest): Promise<Reply> {
   const { state } = context;
-  const origin = selfOrigin(req, context.boundPort());
+  const origin = selfOrigin(req, context.publicPort());
   const matches = routes
     .map((route) => ({ route, params: matchPath(route.path, request.path) }))
     .filter((m): m is { route: ApiRoute; params: Record<string, string> } => m.params !== undefined);

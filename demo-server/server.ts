@@ -27,6 +27,11 @@ export interface DemoServerOptions {
    * progress can be seen. Default 0: sent at once.
    */
   photoDelayMs?: number;
+  /**
+   * The port clients name this server by, when it is not the one it listens on (a browser whose
+   * connections to that port are sent here); photo URLs carry it. Default: the port it listens on.
+   */
+  publicPort?: number;
   /** No per-request log lines. */
   quiet?: boolean;
   /** The clock that dates a child's records and new complaints (tests pin it); default the real one. */
@@ -46,8 +51,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     throw new Error(`The demo server listens on 127.0.0.1 only, not on ${String(host)}.`);
   }
   const port = options.port ?? 8787;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`Port ${port} is not a TCP port number.`);
+  for (const p of [port, options.publicPort ?? 0]) {
+    if (!Number.isInteger(p) || p < 0 || p > 65535) throw new Error(`Port ${p} is not a TCP port number.`);
   }
   const quiet = options.quiet ?? false;
   const photoDelayMs = options.photoDelayMs ?? 0;
@@ -71,7 +76,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     now,
   };
   // Known once listening; requests only arrive after that.
-  let boundPort = 0;
+  let publicPort = 0;
   const faults = new FaultTable();
   const delayed: PendingTimers = new Set<NodeJS.Timeout>();
 
@@ -85,7 +90,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     files,
     photoDelayMs,
     delayed,
-    boundPort: () => boundPort,
+    publicPort: () => publicPort,
     log,
   };
 
@@ -102,7 +107,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
 
   const bound = (server.address() as AddressInfo).port;
-  boundPort = bound;
+  publicPort = options.publicPort ?? bound;
   let closing: Promise<void> | undefined;
   return {
     port: bound,

@@ -14,6 +14,9 @@ const child = { name: 'Léa Noor Malik' };
 // test-results/: another run on this machine empties that folder when it starts.
 const contrastLog = path.join(os.tmpdir(), 'zentha-accessibility-contrast.jsonl');
 
+// One worker walks this file in order: the log is emptied once, before its first screen.
+test.describe.configure({ mode: 'default' });
+
 test.beforeAll(() => {
   rmSync(contrastLog, { force: true });
 });

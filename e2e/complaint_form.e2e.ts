@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { type Page } from '@playwright/test';
 
-import { api, banner, expect, resetServer, setFault, signIn, test } from './support';
+import { banner, expect, resetServer, server, setFault, signIn, test } from './support';
 
 const shots = path.resolve(__dirname, 'screenshots');
 
@@ -66,7 +66,7 @@ test('a complaint sent from the form is at the top of the reloaded complaints pa
   await expect(page.getByTestId('page-3')).toBeInViewport();
 
   // What the server kept is what the form sent.
-  const listed = await fetch(`${api}/api/complaints`, { headers: { Authorization: `Bearer ${token}` } });
+  const listed = await fetch(`${server}/api/complaints`, { headers: { Authorization: `Bearer ${token}` } });
   const kept = ((await listed.json()) as { data: Record<string, unknown>[] }).data.at(-1);
   expect(kept).toMatchObject({
     student_name: 'Ayaan Malik',

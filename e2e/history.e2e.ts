@@ -3,7 +3,7 @@
 // behind that leads into the signed-in screens.
 import { type Page } from '@playwright/test';
 
-import { api, demo, expect, resetServer, signIn, test } from './support';
+import { demo, expect, resetServer, server, signIn, test } from './support';
 
 const child = { name: 'Léa Noor Malik' };
 
@@ -29,7 +29,7 @@ async function openForm(page: Page): Promise<void> {
 }
 
 async function setFault(fault: object): Promise<void> {
-  const response = await fetch(`${api}/__control/fault`, {
+  const response = await fetch(`${server}/__control/fault`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fault),

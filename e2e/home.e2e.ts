@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { api, banner, demo, expect, resetServer, signIn, test } from './support';
+import { banner, demo, expect, resetServer, server, signIn, test } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -8,7 +8,7 @@ test.beforeEach(async () => {
 
 /** What the server itself lists for this guardian, in its own order. */
 async function serverList(token: string, path: string): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${api}/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const response = await fetch(`${server}/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
   return ((await response.json()) as { data: Record<string, unknown>[] }).data;
 }
 
@@ -78,7 +78,7 @@ test('the complaints page lists the complaints newest first', async ({ page }) =
 
 test('an expired token on a home load returns to the login screen', async ({ page }) => {
   await signIn(page);
-  const expired = await fetch(`${api}/__control/expire-tokens`, { method: 'POST' });
+  const expired = await fetch(`${server}/__control/expire-tokens`, { method: 'POST' });
   expect(expired.ok).toBe(true);
   await page.reload();
   await expect(page.getByTestId('screen-login')).toBeVisible();

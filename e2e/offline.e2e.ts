@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { type Page } from '@playwright/test';
 
-import { api, expect, resetServer, setFault, signIn, test } from './support';
+import { expect, resetServer, server, setFault, signIn, test } from './support';
 import { savedCopyCount } from '../scripts/browser_storage';
 
 const child = 'Ayaan Malik';
@@ -15,7 +15,7 @@ test.beforeEach(async () => {
 });
 
 async function clearFaults(): Promise<void> {
-  expect((await fetch(`${api}/__control/fault`, { method: 'DELETE' })).ok).toBe(true);
+  expect((await fetch(`${server}/__control/fault`, { method: 'DELETE' })).ok).toBe(true);
 }
 
 const homeLine = (page: Page) => page.getByTestId('screen-home').getByTestId('saved-line');

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import { defineConfig, type Project } from '@playwright/test';
@@ -5,8 +6,24 @@ import { defineConfig, type Project } from '@playwright/test';
 import { chromiumArgs } from '../scripts/lib';
 
 const root = path.resolve(__dirname, '..');
+/** The stand-in server's origin the build is made for: what every page sees. */
 export const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
 export const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+
+/** Half the cores, at least two: each worker drives a Chromium of its own. */
+export const e2eWorkers = Math.max(
+  1,
+  Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(os.availableParallelism() / 2)),
+);
+
+/**
+ * Each worker has a stand-in server of its own, on the port after the last one's, so one
+ * worker's switches (expired tokens, faults, a reset) never reach another worker's test. The
+ * build and every page keep the one origin; the worker's Chromium connects it to its own server.
+ */
+export function serverPort(parallelIndex: number): number {
+  return apiPort + parallelIndex;
+}
 
 // The focused files that walk every screen in a phone's or tablet's browser; the desktop-style
 // project runs the rest, so the suite does not run each flow once per window size.
@@ -18,15 +35,25 @@ function handheld(name: string, width: number, height: number, testMatch: string
   return { name, testMatch, use: { viewport: { width, height }, isMobile: true, hasTouch: true, deviceScaleFactor } };
 }
 
+const standInServers = Array.from({ length: e2eWorkers }, (_, index) => ({
+  // Its photo addresses name the port the pages know it by.
+  command: `npx tsx demo-server/main.ts --port ${serverPort(index)} --public-port ${apiPort}`,
+  url: `http://127.0.0.1:${serverPort(index)}/api/students`,
+  cwd: root,
+  reuseExistingServer: false,
+  stdout: 'ignore' as const,
+  timeout: 60_000,
+}));
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
   outputDir: path.join(root, 'test-results'),
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // The tests share one stand-in server whose switches (expired tokens, faults) are global.
-  workers: 1,
-  fullyParallel: false,
+  workers: e2eWorkers,
+  // Every test resets its worker's server first, so the tests of one file may run side by side.
+  fullyParallel: true,
   forbidOnly: true,
   reporter: [['list'], [path.join(__dirname, 'plain_summary_reporter.ts')]],
   use: {
@@ -46,15 +73,9 @@ export default defineConfig({
     handheld('tablet-landscape', 1180, 820, ['mobile_layout.e2e.ts'], 1),
   ],
   webServer: [
+    ...standInServers,
     {
-      command: `npx tsx demo-server/main.ts --port ${apiPort}`,
-      url: `http://127.0.0.1:${apiPort}/api/students`,
-      cwd: root,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      timeout: 60_000,
-    },
-    {
+      // The built files are the same for every worker: one static server serves them all.
       command: `npx tsx scripts/serve_web.ts --port ${webPort} --build e2e`,
       url: `http://127.0.0.1:${webPort}/`,
       cwd: root,

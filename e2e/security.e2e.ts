@@ -6,7 +6,7 @@ import path from 'node:path';
 import { type Page } from '@playwright/test';
 
 import { webPort } from './playwright.config';
-import { api, demo, expect, resetServer, signIn, test, watchConsole } from './support';
+import { api, demo, expect, resetServer, server, signIn, test, watchConsole } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -63,7 +63,8 @@ test('a photo on a host other than the server is shown, without counting its byt
     }),
   );
   await page.route(`${api}/api/students`, async (route) => {
-    const answer = await route.fetch();
+    // Fetched by the test runner, not the browser: to this worker's own server.
+    const answer = await route.fetch({ url: route.request().url().replace(api, server) });
     const body = (await answer.json()) as { data: { img: string }[] };
     body.data[0]!.img = elsewhere;
     await route.fulfill({ response: answer, json: body });

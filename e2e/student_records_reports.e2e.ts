@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { type Locator, type Page } from '@playwright/test';
 
-import { api, backToMenu, banner, expect, openRecord, resetServer, signIn, test } from './support';
+import { backToMenu, banner, expect, openRecord, resetServer, server, signIn, test } from './support';
 
 const shots = path.resolve(__dirname, 'screenshots');
 
@@ -32,7 +32,7 @@ test.beforeEach(async () => {
 });
 
 async function serverData<T>(token: string, apiPath: string): Promise<T> {
-  const response = await fetch(`${api}/api${apiPath}`, { headers: { Authorization: `Bearer ${token}` } });
+  const response = await fetch(`${server}/api${apiPath}`, { headers: { Authorization: `Bearer ${token}` } });
   expect(response.status).toBe(200);
   return ((await response.json()) as { data: T }).data;
 }

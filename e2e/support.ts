@@ -1,21 +1,34 @@
 import { expect, test as base, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 
-import { apiPort } from './playwright.config';
+import { apiPort, serverPort } from './playwright.config';
 
+/** The school server's origin as the app and the browser name it. */
 export const api = `http://127.0.0.1:${apiPort}`;
+
+// Set by Playwright in each worker; the test list is made without it, and sends nothing.
+const parallelIndex = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+
+/** Where this worker's own stand-in server listens: the address for requests the test itself sends. */
+export const server = `http://127.0.0.1:${serverPort(parallelIndex)}`;
+
+/** The Chromium flag that sends this worker's connections for `api` to its own server. */
+export function serverMapping(index: number): string[] {
+  const port = serverPort(index);
+  return port === apiPort ? [] : [`--host-resolver-rules=MAP 127.0.0.1:${apiPort} 127.0.0.1:${port}`];
+}
 
 export const demo = { email: 'zoe.malik@demo.zentha.school', password: 'Zentha@2024' };
 export const blocked = { email: 'hamid.raza@demo.zentha.school', password: 'Blocked@402' };
 
 /** Puts the stand-in server back to its seed state. */
 export async function resetServer(): Promise<void> {
-  const response = await fetch(`${api}/__control/reset`, { method: 'POST' });
+  const response = await fetch(`${server}/__control/reset`, { method: 'POST' });
   expect(response.ok).toBe(true);
 }
 
 /** Makes the stand-in server answer matching requests with the fault until it is cleared. */
 export async function setFault(fault: object): Promise<void> {
-  const response = await fetch(`${api}/__control/fault`, {
+  const response = await fetch(`${server}/__control/fault`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fault),
@@ -99,6 +112,15 @@ export function watchConsole(context: BrowserContext): { leaks(): Promise<string
 
 /** Every browser test runs with this `test`: a test whose pages wrote a secret to the console fails. */
 export const test = base.extend<{ quietConsole: void }>({
+  launchOptions: [
+    async ({ launchOptions }, use, workerInfo) => {
+      await use({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), ...serverMapping(workerInfo.parallelIndex)],
+      });
+    },
+    { scope: 'worker' },
+  ],
   quietConsole: [
     async ({ context }, use) => {
       const watch = watchConsole(context);
