@@ -13,7 +13,7 @@ module.exports = {
     '^@assets/(.*)$': '<rootDir>/assets/$1',
     '^@demo-server/(.*)$': '<rootDir>/demo-server/$1',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e', '/dist-phone'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|mobx-react-lite|lossless-json|@date-fns|date-fns))',
   ],

@@ -1,6 +1,6 @@
 // `npm run bench [words]`: every bench, on loopback, each figure a ratio of two timings taken in
 // this same run (absolute times drift on a shared machine), plus the absolute sizes. Words pick
-// benches: "parse" (or words of a parse case's name, such as "students"), "bundle", "start",
+// benches: "parse" (or words of a parse case's name, such as "students"), "bundle", "phone", "start",
 // "parallel", "lists". `--no-build` reuses the web builds of an earlier run. `compare DIR...`
 // weighs web builds made earlier against each other. Not part of the tests.
 import { spawn } from 'node:child_process';
@@ -23,10 +23,11 @@ import {
   type StartRound,
 } from './start';
 import { buildProblem, buildWeb, expoEnv, findChromium, root, webBuildDir, webExportEnv } from '../scripts/lib';
+import { exportPhoneBundles, megabytes, type PhoneBundle } from '../scripts/phone_bundles';
 
 type BrowserRows = Awaited<ReturnType<typeof measureRows>>;
 
-const goals = { bundleGzipKB: 320, start: 2.0, startFromSaved: 2.3, parallel: 1.3, lists: 1.5 };
+const goals = { bundleGzipKB: 320, phoneBundle: 2.0, start: 2.0, startFromSaved: 2.3, parallel: 1.3, lists: 1.5 };
 // The web build talks to this stand-in server; BENCH_API_PORT moves it off a busy port.
 const apiPort = Number(process.env.BENCH_API_PORT ?? 28787);
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
@@ -83,7 +84,7 @@ async function buildBoth(): Promise<void> {
 }
 
 const quietRun: NonNullable<Parameters<typeof buildWeb>[1]>['runCommand'] = async (command, args, options) => ({
-  code: await exitCode(command, [...args], { cwd: root, env: options?.env }),
+  code: await exitCode(command, [...args], { cwd: options?.cwd ?? root, env: options?.env }),
   output: '',
 });
 
@@ -96,6 +97,25 @@ function bundleFigures(): void {
   );
   const top = b.modules.slice(0, 5).map((m) => `${m.name} ${kb(m.bytes)}`);
   console.log(`  five largest modules (minified, by source map): ${top.join(', ')}`);
+}
+
+/** The app's phone bundles against the minimal page's, both exported now as a release build makes them. */
+async function phoneFigures(): Promise<void> {
+  console.log('Exporting the phone bundles of the app and of the minimal page...');
+  const quiet = { runCommand: quietRun };
+  const [app, minimal] = await Promise.all([
+    exportPhoneBundles({ ...quiet, outDir: `${appDir}-phone` }),
+    exportPhoneBundles({ ...quiet, outDir: `${minimalDir}-phone`, projectDir: path.join(__dirname, 'minimal') }),
+  ]);
+  const size = (bundles: PhoneBundle[], platform: string) => bundles.find((b) => b.platform === platform)!.bytes;
+  for (const platform of ['android', 'ios']) {
+    const ratio = size(app, platform) / size(minimal, platform);
+    console.log(
+      `Phone bundle, ${platform} (Hermes bytecode): ${ratio.toFixed(2)}x the minimal page's` +
+        ` (${megabytes(size(app, platform))} against ${megabytes(size(minimal, platform))}; goal ${goals.phoneBundle.toFixed(1)}x)` +
+        `  ${verdict(ratio <= goals.phoneBundle)}`,
+    );
+  }
 }
 
 /** What each speed-up that the bench can turn off does. */
@@ -294,7 +314,7 @@ async function main(): Promise<number> {
   if (args[0] === 'compare') return compare(args.slice(1).filter((a) => !a.startsWith('--')));
   const build = !args.includes('--no-build');
   const words = args.filter((a) => !a.startsWith('--'));
-  const groups = ['parse', 'bundle', 'start', 'parallel', 'lists'] as const;
+  const groups = ['parse', 'bundle', 'phone', 'start', 'parallel', 'lists'] as const;
   const wanted = (group: (typeof groups)[number]) => words.length === 0 || words.includes(group);
   let rows: BrowserRows | undefined;
   const chosenParse =
@@ -304,6 +324,11 @@ async function main(): Promise<number> {
 
   if (chosenParse.length > 0) {
     runParseCases(chosenParse);
+    console.log('');
+  }
+
+  if (wanted('phone')) {
+    await phoneFigures();
     console.log('');
   }
 

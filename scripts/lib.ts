@@ -24,16 +24,20 @@ export const webExportEnv = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
 export interface RunOptions {
   env?: Record<string, string>;
   capture?: boolean;
+  /** With capture: also echo the output as it comes (default). */
+  echo?: boolean;
+  /** Default: the project's root. */
+  cwd?: string;
 }
 
 export function run(
   command: string,
   args: readonly string[],
-  { env = {}, capture = false }: RunOptions = {},
+  { env = {}, capture = false, echo = true, cwd = root }: RunOptions = {},
 ): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: root,
+      cwd,
       env: { ...process.env, ...env },
       stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
@@ -42,7 +46,7 @@ export function run(
       for (const stream of [child.stdout!, child.stderr!]) {
         stream.on('data', (chunk: Buffer) => {
           output += chunk;
-          (stream === child.stdout ? process.stdout : process.stderr).write(chunk);
+          if (echo) (stream === child.stdout ? process.stdout : process.stderr).write(chunk);
         });
       }
     }
