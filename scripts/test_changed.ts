@@ -1,6 +1,7 @@
 // The quick loop while working: Jest on the tests that reach what changed, and the browser tests
 // of the screens it touches. `npm test` is still what runs before stopping.
-//   tsx scripts/test_changed.ts [REV]     changes since REV (default: the uncommitted ones, against HEAD)
+//   tsx scripts/test_changed.ts [--base REV] [Playwright's arguments, such as --project desktop]
+// What changed is what differs from REV (default HEAD: the uncommitted changes), and new files.
 import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -106,7 +107,7 @@ export function changedFiles(base?: string): string[] {
   return [...files].sort();
 }
 
-async function testChanged(base?: string): Promise<number> {
+async function testChanged(base: string | undefined, playwrightArgs: readonly string[]): Promise<number> {
   const changed = changedFiles(base);
   if (changed.length === 0) {
     console.log('Nothing has changed.');
@@ -134,12 +135,20 @@ async function testChanged(base?: string): Promise<number> {
     `=== browser: ${plan.files === 'all' ? 'every test' : files.join(', ')}` +
       `${rebuild ? ', on a new build' : ', on the last build'} ===`,
   );
-  const browser = await run('npx', ['tsx', 'scripts/e2e.ts', ...(rebuild ? [] : ['--no-build']), ...files], {
-    env: expoEnv,
-  });
+  const browser = await run(
+    'npx',
+    ['tsx', 'scripts/e2e.ts', ...(rebuild ? [] : ['--no-build']), ...files, ...playwrightArgs],
+    {
+      env: expoEnv,
+    },
+  );
   return code || browser.code;
 }
 
 if (require.main === module) {
-  void testChanged(process.argv[2]).then((code) => process.exit(code));
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--base');
+  const base = at >= 0 ? args[at + 1] : undefined;
+  const rest = at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args;
+  void testChanged(base, rest).then((code) => process.exit(code));
 }
