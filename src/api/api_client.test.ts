@@ -252,7 +252,24 @@ describe('body text', () => {
       Buffer.from('{"data":[{"name":"Zoë"}]}', 'latin1'),
       { kind: 'payload', payload: ['Zoë'] },
     ],
-    ['invalid UTF-8 bytes fail', 'application/json', Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), { kind: 'error' }],
+    [
+      'Latin-1 bytes without a charset read as Latin-1',
+      'application/json',
+      Buffer.from('{"data":[{"name":"Zoë"}]}', 'latin1'),
+      { kind: 'payload', payload: ['Zoë'] },
+    ],
+    [
+      'Latin-1 bytes with no Content-Type read as Latin-1',
+      undefined,
+      Buffer.from('{"data":[{"name":"Zoë"}]}', 'latin1'),
+      { kind: 'payload', payload: ['Zoë'] },
+    ],
+    [
+      'invalid UTF-8 bytes under a UTF-8 charset fail',
+      'application/json; charset=utf-8',
+      Buffer.from('{"data":[{"name":"Zo\xeb"}]}', 'latin1'),
+      { kind: 'error' },
+    ],
     ['an unknown charset fails', 'application/json; charset=x-klingon', utf8Name, { kind: 'error' }],
   ])('%s', async (_name, contentType, bytes, expected) => {
     server.respond = () => ({
@@ -280,12 +297,12 @@ describe('body text', () => {
     },
   );
 
-  // A proxy's error page in Latin-1 under the UTF-8 default: nothing reads it, so nothing fails.
+  // A proxy's error page in Latin-1 that claims UTF-8: nothing reads it, so nothing fails.
   const latin1Page = Buffer.from('<html><body>Passerelle défaillante</body></html>', 'latin1');
   test.each<[string, CannedResponse, ServiceResult<unknown>, string[]]>([
     [
       '502 with a Latin-1 page',
-      { status: 502, headers: { 'Content-Type': 'text/html' }, body: latin1Page },
+      { status: 502, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: latin1Page },
       { kind: 'serverError' },
       [],
     ],
@@ -297,13 +314,13 @@ describe('body text', () => {
     ],
     [
       '500 whose body cannot be decoded',
-      { status: 500, headers: { 'Content-Type': 'text/html' }, body: latin1Page },
+      { status: 500, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: latin1Page },
       { kind: 'error' },
       ['Something Went Wrong'],
     ],
     [
       '200 whose body cannot be decoded',
-      { status: 200, headers: { 'Content-Type': 'application/json' }, body: latin1Page },
+      { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: latin1Page },
       { kind: 'error' },
       ['Something Went Wrong'],
     ],
@@ -321,8 +338,14 @@ describe('body text', () => {
       ['refused: Fehlt: Straße'],
     ],
     [
+      'a Latin-1 body that names no charset',
+      { status: 422, headers: { 'Content-Type': 'text/plain' }, body: Buffer.from('Fehlt: Straße', 'latin1') },
+      { kind: 'error' },
+      ['refused: Fehlt: Straße'],
+    ],
+    [
       'a body that cannot be decoded',
-      { status: 422, headers: { 'Content-Type': 'text/plain' }, body: latin1Page },
+      { status: 422, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: latin1Page },
       { kind: 'error' },
       ['Something Went Wrong: The response is not valid utf-8 text'],
     ],

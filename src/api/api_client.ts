@@ -144,11 +144,21 @@ const latin1Labels = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859
 const asciiLabels = new Set(['us-ascii', 'ascii']);
 
 /**
- * Decodes the body with the charset the response names. JSON without a charset is UTF-8, as
- * the JSON standard says; bytes that are invalid in the charset are a failure.
+ * Decodes the body with the charset the response names; bytes that are invalid in it are a
+ * failure. A body that names none is read as UTF-8, as the JSON standard has it (a server that
+ * sends UTF-8 without saying so keeps "Zoë" right), and as Latin-1 when it is not valid UTF-8:
+ * every byte is valid Latin-1, so such a body still reads.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType) ?? 'utf-8';
+  const named = charsetOf(contentType);
+  if (named === null) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return byteCodesToText(bytes);
+    }
+  }
+  const charset = named;
   if (latin1Labels.has(charset)) return byteCodesToText(bytes);
   if (asciiLabels.has(charset)) {
     const bad = bytes.findIndex((b) => b > 0x7f);
