@@ -40,6 +40,12 @@ function checker(page: Page, info: TestInfo): Visit {
       for (let i = 0; i < (await shown.count()); i++)
         await expectInVisualViewport(shown.nth(i), `${name}: ${selector}`);
     }
+    // A banner's backing is opaque: the text it floats over must not show through its own.
+    const banners = page.locator('[data-testid^="banner-"]');
+    for (let i = 0; i < (await banners.count()); i++) {
+      const paint = await banners.nth(i).evaluate((banner) => getComputedStyle(banner).backgroundColor);
+      expect.soft(paint, `${name}: a banner's backing`).toMatch(/^rgb\(/);
+    }
     if (name === 'home-complaints') {
       // The longest one-line value of the seed: shrunk to fit, not cut, at 320 px too.
       const id = page

@@ -1,4 +1,4 @@
-import { argbOf, palette, withAlpha } from './theme';
+import { argbOf, overWhite, palette, withAlpha } from './theme';
 
 // WCAG's contrast ratio of two opaque #RRGGBB colours.
 function luminance(hex: string): number {
@@ -28,6 +28,15 @@ test.each([
   ['#000000', 1, 'rgba(0, 0, 0, 1)'],
 ])('%s at %d opacity is %s', (color, alpha, rgba) => {
   expect(withAlpha(color, alpha)).toBe(rgba);
+});
+
+test.each([
+  ['#32C10B', 0.6, '#84DA6D'],
+  ['#CA2B16', 0.6, '#DF8073'],
+  ['#000000', 1, '#000000'],
+  ['#000000', 0, '#FFFFFF'],
+])('%s at %d opacity over white is %s', (color, alpha, opaque) => {
+  expect(overWhite(color, alpha)).toBe(opaque);
 });
 
 test.each([

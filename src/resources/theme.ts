@@ -10,6 +10,15 @@ export function withAlpha(color: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+/**
+ * A "#RRGGBB" colour at the given opacity laid over white, as one opaque "#RRGGBB": what the
+ * see-through colour shows on the app's white, without what lies beneath showing through.
+ */
+export function overWhite(color: string, alpha: number): string {
+  const mixed = channelsOf(color).map((c) => Math.round(c * alpha + 255 * (1 - alpha)));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
 /** A "#RRGGBB" colour as the opaque ARGB number Android's notifications take. */
 export function argbOf(color: string): number {
   const [r, g, b] = channelsOf(color);
@@ -77,9 +86,10 @@ export const palette = {
   // The day's number on an attendance mark, and on a day without one.
   markedDayText: withAlpha(white, 0.75),
   unmarkedDayText: withAlpha(black, 0.55),
-  // The banners' green and red at 60 % opacity.
-  successBanner: withAlpha(green, 0.6),
-  errorBanner: withAlpha(red, 0.6),
+  // The banners' green and red at 60 % opacity, on an opaque backing: the text of whatever the
+  // banner floats over would show through it and mix with its own.
+  successBanner: overWhite(green, 0.6),
+  errorBanner: overWhite(red, 0.6),
 } as const;
 
 /** The soft shadow under every white card and bar. */
