@@ -8,6 +8,7 @@ import { formatDate } from '@/platform/date_format';
 import { DateTime } from '@/platform/date_time';
 import { setNavigatorForTesting } from '@/platform/navigation';
 import { userModel } from '@/resources/constants';
+import { contrastRatio } from '@/resources/theme';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { StudentModel } from '@/screens/home/models/student_model';
 import { AttendanceController } from '@/screens/student_menu/student_attendance/controller/attendance_controller';
@@ -109,7 +110,7 @@ describe('the calendar', () => {
 });
 
 describe('the totals', () => {
-  test("the month's and the session's counts under their headings; a count of 1234 in its tile's colour", async () => {
+  test("the month's and the session's counts under their headings; a count of 1234 in its tile's hue", async () => {
     await openAttendance();
     expect(screen.getByTestId('month-stats-heading').props.children).toBe(
       `${formatDate(DateTime.now(), 'MMMM')} Stats`,
@@ -123,10 +124,20 @@ describe('the totals', () => {
       ['Working Days 1234', 'Presents 80'],
       ['Absents 3', 'Leaves 2'],
     ]);
-    const colors = within(screen.getByTestId('session-stats'))
-      .getAllByTestId('stats-value')
-      .map((value) => StyleSheet.flatten(value.props.style).color);
-    expect(colors).toEqual(['#006CB5', '#32C10B', '#CA2B16', '#FFC107']);
+    const session = within(screen.getByTestId('session-stats'));
+    const borders = session
+      .getAllByTestId('stats-card')
+      .map((card) => StyleSheet.flatten(card.props.style).borderColor);
+    expect(borders).toEqual(['#006CB5', '#32C10B', '#CA2B16', '#FFC107']);
+    // The counts keep those hues; the green and the amber are deepened until they read on white.
+    const colors = session.getAllByTestId('stats-value').map((value) => StyleSheet.flatten(value.props.style).color);
+    expect(colors).toEqual([
+      '#006CB5',
+      expect.not.stringMatching(/^#32C10B$/),
+      '#CA2B16',
+      expect.not.stringMatching(/^#FFC107$/),
+    ]);
+    for (const color of colors) expect(contrastRatio(color, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 
   test.each<[string, CannedResponse, string[][], string[][], string[]]>([
