@@ -123,6 +123,21 @@ describe('the request routine', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test('loads failing together offline show "No Internet" once; back online, what waited goes', async () => {
+    server.respond = () => ok;
+    run.resolver.mode = 'offline';
+    // Home's four loads, sent while the network is gone: every one fails, one banner says why.
+    expect((await Promise.all([load(), load(), load(), load()])).map((r) => r.kind)).toEqual(Array(4).fill('error'));
+    expect(bannerQueue.showing.value?.banner.title).toBe('No Internet');
+    expect(bannerQueue.pending).toEqual([]);
+
+    bannerQueue.enqueue('error', 'Something Went Wrong', 'raised while offline');
+    expect(bannerQueue.pending).toHaveLength(1);
+    run.resolver.mode = 'online';
+    expect((await load()).kind).toBe('payload');
+    expect(bannerQueue.pending).toEqual([]);
+  });
+
   test('probes before every request', async () => {
     server.respond = () => ok;
     await load();

@@ -11,6 +11,7 @@ import {
   tokenHeaders,
   type HeaderMap,
 } from '@/resources/constants';
+import { bannerQueue } from '@/utilities/banner_queue';
 import { showErrorBanner } from '@/utilities/common_functions';
 
 import {
@@ -284,11 +285,14 @@ export class ApiClient {
   async probeStep(session = currentSession()): Promise<ServiceResult<never> | null> {
     try {
       const outcome = await this.probe();
+      // Back online: what the lost network raised and still waits to be shown is no longer true.
+      if (lastProbe.value === 'offline') bannerQueue.dropWaiting();
       lastProbe.value = 'online';
       return outcome === 'online' ? null : ServiceResult.nothing;
     } catch (failure) {
       if (failure instanceof SocketFailure) lastProbe.value = 'offline';
       if (!isCurrentSession(session)) return ServiceResult.nothing;
+      // Loads sent together while the network is gone queue one banner: the queue folds alike ones.
       if (failure instanceof SocketFailure) showNoInternetBanner();
       // A resolver that breaks in another way is still reported, never thrown at a controller.
       else showFailureBanner(failure);
