@@ -42,14 +42,17 @@ export interface ApiRequest<T> {
    * when it reads `text` is the "Something Went Wrong" banner and "error".
    */
   onOtherStatus?: (response: RawResponse) => ServiceResult<T>;
-  /** An answer read whole is also kept on the device as the guardian's saved copy under this name. */
+  /**
+   * An answer read whole may be kept on the device as the guardian's saved copy under this name:
+   * its result's `saveCopy` does that, for the load that keeps the answer.
+   */
   saveAs?: string;
 }
 
 /** A saved copy, read through the same step as a fresh answer. */
 export interface Saved<T> {
   readonly payload: T;
-  /** When the server sent it, in milliseconds since the epoch. */
+  /** When the request it answered was sent, in milliseconds since the epoch. */
   readonly fetchedAt: number;
 }
 
@@ -313,6 +316,8 @@ export class ApiClient {
     if (ended()) return ServiceResult.nothing;
     const abort = new AbortController();
     const stop = onSessionChange(() => abort.abort());
+    // A saved copy is as fresh as the moment it was asked for, not the moment it landed.
+    const sent = { at: Date.now(), order: (requestsSent += 1) };
     try {
       const response = await this.send(
         request.method,
@@ -325,8 +330,10 @@ export class ApiClient {
       if (response.status === 200) {
         if (request.parse === undefined) return ServiceResult.success;
         const payload = request.parse(parseJson(response.text));
-        if (request.saveAs !== undefined) keepCopy(request.saveAs, response.text);
-        return ServiceResult.payload(payload);
+        const { saveAs } = request;
+        if (saveAs === undefined) return ServiceResult.payload(payload);
+        const body = response.text;
+        return ServiceResult.payload(payload, () => keepCopy(session, saveAs, body, sent));
       }
       // An operation with its own refusal handling reads a body that is not JSON as its refusal.
       if (isExpiredToken(response, { lenient: request.onOtherStatus !== undefined })) {
@@ -344,12 +351,32 @@ export class ApiClient {
   }
 }
 
-/** Saved after the answer was read whole, for the session it came in; a store that fails costs only the copy. */
-function keepCopy(name: string, body: string): void {
+/** Requests sent in this run, in order: two sent within the same millisecond still have an order. */
+let requestsSent = 0;
+
+interface Sent {
+  /** When, in milliseconds since the epoch. */
+  readonly at: number;
+  readonly order: number;
+}
+
+/** Per copy name, the newest request whose answer was saved under it in this run, and its session. */
+const newestSaved = new Map<string, { session: number; order: number }>();
+
+/**
+ * Saved for the session the answer came in, while it lasts, stamped with when it was asked for;
+ * a store that fails costs only the copy. Two loads of the same copy (a screen left and opened
+ * again while its first request was out) each keep their own answer: the copy stays the one
+ * asked for later, whichever lands last.
+ */
+function keepCopy(session: number, name: string, body: string, sent: Sent): void {
   const owner = savedCopyOwner();
-  if (owner === undefined) return;
+  if (owner === undefined || !isCurrentSession(session)) return;
+  const newest = newestSaved.get(name);
+  if (newest !== undefined && newest.session === session && newest.order > sent.order) return;
+  newestSaved.set(name, { session, order: sent.order });
   savedCopies()
-    .write(owner, name, body, Date.now())
+    .write(owner, name, body, sent.at)
     .catch(() => undefined);
 }
 

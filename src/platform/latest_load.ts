@@ -7,7 +7,7 @@ import { Observable } from './observable';
 
 /** A saved copy on show that the server has not confirmed in this run. */
 export interface ShownCopy {
-  /** When the server sent it. */
+  /** When the request it answered was sent. */
   readonly fetchedAt: number;
   /** The fresh request is still under way; false once it has failed. */
   readonly updating: boolean;
@@ -19,7 +19,8 @@ export interface ShownCopy {
  * that lands late is dropped, and the flag stays up until the newest one has ended.
  *
  * The first load may show the guardian's saved copy at once, while its request is out; a fresh
- * payload replaces it, and any other outcome leaves it on show as the held data.
+ * payload replaces it, and any other outcome leaves it on show as the held data. The answer kept
+ * is the one saved as the new copy.
  */
 export class LatestLoad {
   /** The saved copy on show, while no fresh payload has replaced it. */
@@ -68,6 +69,8 @@ export class LatestLoad {
       if (result.kind === 'payload') {
         this.keptAnything = true;
         this.shownCopy.value = undefined;
+        // Only the answer kept here is saved: an older one dropped above never is.
+        result.saveCopy?.();
       } else {
         const shown = this.shownCopy.value;
         if (shown !== undefined) this.shownCopy.value = { ...shown, updating: false };
