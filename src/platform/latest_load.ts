@@ -25,6 +25,8 @@ export interface ShownCopy {
 export class LatestLoad {
   /** The saved copy on show, while no fresh payload has replaced it. */
   readonly shownCopy = new Observable<ShownCopy | undefined>(undefined);
+  /** How the newest load ended; undefined until one has. */
+  readonly ended = new Observable<ServiceResult<unknown>['kind'] | undefined>(undefined);
   private newest = 0;
   private keptAnything = false;
 
@@ -66,6 +68,7 @@ export class LatestLoad {
     runInAction(() => {
       if (this.flag !== undefined) this.flag.value = false;
       keep(result);
+      this.ended.value = result.kind;
       if (result.kind === 'payload') {
         this.keptAnything = true;
         this.shownCopy.value = undefined;
@@ -85,6 +88,16 @@ export class LatestLoad {
       keep(ServiceResult.payload(copy.payload));
       this.shownCopy.value = { fetchedAt: copy.fetchedAt, updating };
     });
+  }
+
+  /**
+   * Whether the screen must say its data could not be loaded: the newest load has ended without
+   * a payload and the screen, by `holds`, has nothing of its own or of a saved copy to show. An
+   * empty screen would otherwise pass for an empty record (zeros, no rows).
+   */
+  couldNotLoad(holds: boolean): boolean {
+    const ended = this.ended.value;
+    return !holds && ended !== undefined && ended !== 'payload' && this.flag?.value !== true;
   }
 
   /** What the copy stood for is gone from the screen (a rule that empties it on this outcome). */

@@ -140,33 +140,31 @@ describe('the totals', () => {
     for (const color of colors) expect(contrastRatio(color, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 
-  test.each<[string, CannedResponse, string[][], string[][], string[]]>([
-    [
-      'no record (a 404)',
-      LoopbackServer.json(404, { message: 'Not Found' }),
-      [
-        ['Working Days 0', 'Presents 0'],
-        ['Absents 0', 'Leaves 0'],
-      ],
-      [
-        ['Working Days 0', 'Presents 0'],
-        ['Absents 0', 'Leaves 0'],
-      ],
-      [],
-    ],
+  // A load that failed leaves no record: the screen says so rather than show zeros as totals.
+  test.each<[string, CannedResponse, string[]]>([
+    ['no record (a 404)', LoopbackServer.json(404, { message: 'Not Found' }), []],
     [
       'a body that fails to read',
       LoopbackServer.json(200, { ...attendance, monthData: { Total_P: '12' } }),
-      [
-        ['Working Days 0', 'Presents 0'],
-        ['Absents 0', 'Leaves 0'],
-      ],
-      [
-        ['Working Days 0', 'Presents 0'],
-        ['Absents 0', 'Leaves 0'],
-      ],
       ['Something Went Wrong'],
     ],
+    ['a server error (a 503)', LoopbackServer.json(503, { message: 'Service Unavailable' }), []],
+  ])('%s: "could not be loaded", no totals, and Try again loads it', async (_what, answer, banners) => {
+    server.respond = () => answer;
+    await openAttendance();
+    expect(screen.getByText('The attendance could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('month-stats')).toBeNull();
+    expect(screen.queryByTestId('session-stats')).toBeNull();
+    expect(screen.queryByText(/Stats$/)).toBeNull();
+    expect(bannerTexts().map((t) => t.split(':')[0])).toEqual(banners);
+
+    server.respond = () => LoopbackServer.json(200, attendance);
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(grid('session-stats')[0]).toEqual(['Working Days 1234', 'Presents 80']));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  test.each<[string, CannedResponse, string[][], string[][], string[]]>([
     [
       '"sessionData" without "monthData", one count missing',
       LoopbackServer.json(200, { data: [], sessionData: { Total_working_days: 90, Total_P: 80, Total_A: 5 } }),
