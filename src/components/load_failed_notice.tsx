@@ -29,6 +29,17 @@ export function LoadFailedNotice({
   );
 }
 
+/** A quiet line where a list that loaded is empty, saying what that means. */
+export function EmptyNotice({ text, testID = 'list-empty' }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <AppText preset="body" style={styles.line}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: {
     marginHorizontal: 14,

@@ -32,6 +32,8 @@ export interface RefreshableListProps<T> {
   renderRow: (item: T, index: number, entryDelayMs: number) => ReactElement;
   /** The pull's ring turns until this completes. */
   onRefresh: () => Promise<void>;
+  /** Shown in place of rows while there are none (the list can still be pulled). */
+  empty?: ReactElement;
   testID?: string;
 }
 
@@ -43,7 +45,7 @@ export interface RefreshableListProps<T> {
  * In the browser the pull is our own (a finger or the mouse drawn down from the top), and a
  * "Refresh" button, shown while it has the focus, does the same from the keyboard.
  */
-export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, testID }: RefreshableListProps<T>) {
+export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, empty, testID }: RefreshableListProps<T>) {
   const [refreshing, setRefreshing] = useState(false);
   const [builtAt] = useState(() => Date.now());
   const busy = useRef(false);
@@ -74,6 +76,7 @@ export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, testID }
       alwaysBounceVertical
       style={isWeb ? webListStyle : undefined}
       contentContainerStyle={[styles.content, contentColumn]}
+      ListEmptyComponent={empty}
       ListFooterComponent={<View style={styles.footer} />}
       refreshControl={
         isWeb ? undefined : (

@@ -5,6 +5,7 @@ import { AppText } from '@/components/app_text';
 import { Button } from '@/components/button';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { LabelledValue } from '@/components/labelled_value';
+import { LoadFailedNotice } from '@/components/load_failed_notice';
 import { RefreshableList } from '@/components/refreshable_list';
 import { formatDate } from '@/platform/date_format';
 import { pushRoute, routeNames } from '@/resources/route_args';
@@ -124,6 +125,11 @@ export const ComplaintsPage = observer(function ComplaintsPage({ controller }: {
         <RefreshableList
           testID="complaints-list"
           data={controller.complaintList.value}
+          empty={
+            controller.complaintLoads.couldNotLoad(controller.complaintList.length > 0) ? (
+              <LoadFailedNotice what="Your complaints" onRetry={() => void controller.fetchComplains()} />
+            ) : undefined
+          }
           keyOf={(complaint, index) => `${complaint.id ?? 'x'}-${index}`}
           onRefresh={controller.fetchComplains}
           renderRow={(complaint) => <ComplaintCard complaint={complaint} />}

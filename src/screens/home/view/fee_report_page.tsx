@@ -5,6 +5,7 @@ import { Button } from '@/components/button';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { showDialog } from '@/components/dialog_host';
 import { EntryAnimation } from '@/components/entry_animation';
+import { LoadFailedNotice } from '@/components/load_failed_notice';
 import { RefreshableList } from '@/components/refreshable_list';
 import type { HomeController } from '@/screens/home/controller/home_controller';
 
@@ -41,6 +42,11 @@ export const FeeReportPage = observer(function FeeReportPage({ controller }: { c
         <RefreshableList
           testID="fee-list"
           data={controller.feeInvoice.value?.feePads ?? []}
+          empty={
+            controller.feeLoads.couldNotLoad(controller.feeInvoice.value !== undefined) ? (
+              <LoadFailedNotice what="The fee report" onRetry={() => void controller.fetchFeeInvoices()} />
+            ) : undefined
+          }
           keyOf={(pad, index) => `${pad.challanNumber ?? 'x'}-${index}`}
           onRefresh={controller.fetchFeeInvoices}
           renderRow={(pad, _index, delayMs) => (

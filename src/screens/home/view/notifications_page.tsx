@@ -6,6 +6,7 @@ import { decorative } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { EntryAnimation } from '@/components/entry_animation';
+import { LoadFailedNotice } from '@/components/load_failed_notice';
 import { RefreshableList } from '@/components/refreshable_list';
 import { cardShadow, palette } from '@/resources/theme';
 import type { HomeController } from '@/screens/home/controller/home_controller';
@@ -39,10 +40,16 @@ export function NoticeCard({ notice }: { notice: NotificationModel }) {
 
 export const NotificationsPage = observer(function NotificationsPage({ controller }: { controller: HomeController }) {
   if (controller.isNotificationsLoading.value) return <CentredSpinner testID="notices-loading" />;
+  const failed = controller.noticeLoads.couldNotLoad(controller.notificationList.length > 0);
   return (
     <RefreshableList
       testID="notices-list"
       data={controller.notificationList.value}
+      empty={
+        failed ? (
+          <LoadFailedNotice what="The notices" onRetry={() => void controller.fetchNotifications()} />
+        ) : undefined
+      }
       keyOf={(notice, index) => `${notice.id ?? 'x'}-${index}`}
       onRefresh={controller.fetchNotifications}
       renderRow={(notice, _index, delayMs) => (
