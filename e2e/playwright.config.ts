@@ -28,6 +28,8 @@ export function serverPort(parallelIndex: number): number {
 // The focused files that walk every screen in a phone's or tablet's browser; the desktop-style
 // project runs the rest, so the suite does not run each flow once per window size.
 const viewportFiles = ['mobile_layout.e2e.ts', 'large_text.e2e.ts'];
+// What a phone's reader meets when a load fails: run in the phone projects only.
+const phoneFiles = ['plain_failures.e2e.ts'];
 
 /** Chromium's mobile viewport with touch: the layout viewport widens to the widest element. */
 // Phones draw at twice the CSS pixels, as most do; tablets at one, which keeps their large pictures quick.
@@ -66,9 +68,9 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'desktop', testIgnore: viewportFiles },
-    handheld('phone-412', 412, 860, [...viewportFiles, 'accessibility.e2e.ts']),
-    handheld('phone-320', 320, 640, viewportFiles),
+    { name: 'desktop', testIgnore: [...viewportFiles, ...phoneFiles] },
+    handheld('phone-412', 412, 860, [...viewportFiles, ...phoneFiles, 'accessibility.e2e.ts']),
+    handheld('phone-320', 320, 640, [...viewportFiles, ...phoneFiles]),
     handheld('tablet-portrait', 820, 1180, ['mobile_layout.e2e.ts'], 1),
     handheld('tablet-landscape', 1180, 820, ['mobile_layout.e2e.ts'], 1),
   ],

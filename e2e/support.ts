@@ -36,6 +36,11 @@ export async function setFault(fault: object): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
+/** Clears every fault, leaving the sessions signed in. */
+export async function clearFaults(): Promise<void> {
+  expect((await fetch(`${server}/__control/fault`, { method: 'DELETE' })).ok).toBe(true);
+}
+
 /** On the student menu: opens the record screen behind the tile named `tile`. */
 export async function openRecord(page: Page, tile: string): Promise<void> {
   await page.getByTestId('menu-option').filter({ hasText: tile }).click();

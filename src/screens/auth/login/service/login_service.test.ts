@@ -74,7 +74,12 @@ describe('loginFunc', () => {
   });
 
   test.each<[string, CannedResponse, string, string[]]>([
-    ['200 with another status', LoopbackServer.json(200, { data: { status: 'Inactive' }, token }), 'nothing', []],
+    [
+      '200 with another status',
+      LoopbackServer.json(200, { data: { status: 'Inactive' }, token }),
+      'error',
+      ['Account Not Active: This account is not active yet. Please contact the school.'],
+    ],
     ['402 "User is Inactive"', LoopbackServer.json(402, { error: 'User is Inactive' }), 'error', []],
     ['402 with another error', LoopbackServer.json(402, { error: 'Payment Required' }), 'nothing', []],
     [

@@ -90,7 +90,11 @@ export class LoginServices {
       if (response.status === 200) {
         const body = asObject(parseJson(response.text), 'login response');
         const data = asObject(body['data'] ?? null, 'data');
-        if (data['status'] !== 'Active') return ServiceResult.nothing;
+        // An account the school has not made active yet: said plainly, rather than a spinner that stops.
+        if (data['status'] !== 'Active') {
+          showErrorBanner('Account Not Active', 'This account is not active yet. Please contact the school.');
+          return ServiceResult.error;
+        }
         let kept: RecordKept;
         try {
           kept = await this.saveLoginResponse(body);

@@ -22,7 +22,7 @@ beforeEach(async () => {
 test.each([
   ['the demo guardian', 'zoe.malik@demo.zentha.school', 'Zentha@2024', 'success', true],
   ['a blocked account', 'hamid.raza@demo.zentha.school', 'Blocked@402', 'error', false],
-  ['a pending account', 'sana.javed@demo.zentha.school', 'Pending@200', 'nothing', false],
+  ['a pending account', 'sana.javed@demo.zentha.school', 'Pending@200', 'error', false],
   ['a wrong password', 'zoe.malik@demo.zentha.school', 'zentha@2024', 'error', false],
 ])('%s', async (_name, email, password, kind, signedIn) => {
   expect((await new LoginServices().loginFunc(email, password)).kind).toBe(kind);
