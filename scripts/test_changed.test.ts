@@ -25,6 +25,7 @@ test.each<[string, string[], ReturnType<typeof browserPlan>]>([
         'history',
         'large_text',
         'mobile_layout',
+        'plain_failures',
         'screens',
         'student_records_attendance',
         'student_records_reports',

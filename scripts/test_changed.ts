@@ -18,6 +18,8 @@ export const screenBrowserTests: Record<string, readonly string[]> = {
     'keyboard',
     'screens',
     'security',
+    'storage',
+    'plain_failures',
     'mobile_layout',
     'large_text',
     'accessibility',
@@ -28,6 +30,7 @@ export const screenBrowserTests: Record<string, readonly string[]> = {
     'refresh',
     'offline',
     'fresh_after_restart',
+    'plain_failures',
     'history',
     'keyboard',
     'mobile_layout',
@@ -49,6 +52,7 @@ export const screenBrowserTests: Record<string, readonly string[]> = {
     'mobile_layout',
     'large_text',
     'accessibility',
+    'plain_failures',
   ],
 };
 
