@@ -5,7 +5,14 @@ import { openPreferencesStore, type PreferencesStore } from '@/platform/preferen
 import { settledWithin } from '@/platform/settled_within';
 import { isSpeedUpOff } from '@/platform/speed_switches';
 import { markStart } from '@/platform/start_marks';
-import { beginNewSession, currentSession, isCurrentSession, sessionRecordKey, userModel } from '@/resources/constants';
+import {
+  beginNewSession,
+  currentSession,
+  endedSessionRecord,
+  isCurrentSession,
+  sessionRecordKey,
+  userModel,
+} from '@/resources/constants';
 import { routeNames } from '@/resources/route_args';
 import { userFromRecord, type UserModel } from '@/screens/auth/login/model/user_model';
 
@@ -43,8 +50,8 @@ export class LoginCheckController implements Controller {
 
   /**
    * The stored user, if a readable record is kept. A record that was read and cannot be decoded
-   * is removed; a read that failed (a locked device, busy storage) leaves the record for the next
-   * start.
+   * is removed, as is one that a sign-out could not clear; a read that failed (a locked device,
+   * busy storage) leaves the record for the next start.
    */
   private async restoreUser(): Promise<UserModel | undefined> {
     let store: PreferencesStore;
@@ -56,6 +63,11 @@ export class LoginCheckController implements Controller {
       return undefined;
     }
     if (text === null) return undefined;
+    if (text === endedSessionRecord) {
+      // A sign-out that could not clear the store left this: cleared now, before anything is used.
+      await store.clear().catch(() => {});
+      return undefined;
+    }
     try {
       return userFromRecord(text);
     } catch {
