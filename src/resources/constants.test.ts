@@ -1,5 +1,6 @@
 import { ApiClient } from '@/api/api_client';
 import { asObject, parseJson } from '@/api/json_reader';
+import { photoCache } from '@/platform/photo_cache';
 import { LoginCheckController } from '@/screens/auth/login/controller/login_check_controller';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { bannerTexts, freshRun } from '@/test_support/fresh_run';
@@ -110,8 +111,12 @@ describe('a sign-out in another window', () => {
     userModel.value = user('abc');
     currentPage.value = 2;
     const before = currentSession();
+    const photos = jest.spyOn(photoCache, 'clear');
     endSessionFromElsewhere();
     expect(isCurrentSession(before)).toBe(false);
+    // The photos this window holds in memory go with its session.
+    expect(photos).toHaveBeenCalled();
+    photos.mockRestore();
     expect(userModel.value).toBeUndefined();
     expect(currentPage.value).toBe(0);
     expect(tokenHeaders.value).toEqual(signedOutHeaders);

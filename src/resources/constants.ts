@@ -168,13 +168,15 @@ function forgetSession(): void {
 }
 
 /**
- * Another window of the app signed out, and has cleared the store already: this one ends its
- * session in memory and shows the login screen. Clearing the store again could wipe a sign-in
- * made there since.
+ * Another window of the app signed out (and has cleared the store already), or signed in, so that
+ * the stored record is not this window's session any more: this one ends its session in memory
+ * and shows the login screen. Clearing the store could wipe a sign-in made there.
  */
 export function endSessionFromElsewhere(): void {
   if (userModel.value === undefined) return;
   beginNewSession();
+  // Only what this window holds in memory; the stored record and copies are the other window's to keep or clear.
+  photoCache.clear();
   forgetSession();
 }
 

@@ -6,6 +6,7 @@ import { SocketFailure } from '@/platform/host_resolver';
 import { openPreferencesStore } from '@/platform/preferences_store';
 import { pushMessaging } from '@/platform/push_messaging';
 import { savedCopies } from '@/platform/saved_copies';
+import { announceSignIn } from '@/platform/session_broadcast';
 import {
   beginNewSession,
   currentSession,
@@ -88,6 +89,8 @@ export class LoginServices {
       .catch(() => undefined);
     tokenHeaders.value = signedInHeaders(user.token);
     userModel.value = user;
+    // The other tabs' sessions are not the stored one any more.
+    announceSignIn();
   }
 
   /**
