@@ -7,7 +7,6 @@ import {
   keysStore,
   secureDatabaseName,
   takeEarlyRead,
-  type EarlyEntry,
   type EarlyRead,
   type RawEntry,
 } from './early_reads';
@@ -175,10 +174,10 @@ export class WebPreferencesStore implements CopyStore {
   private existence: Promise<boolean> | null = null;
   /**
    * What the page's early script began, each part used once: its open answers the first question
-   * whether the database exists and makes the first connection; its read serves the first read
-   * of that entry, unless the store has changed first.
+   * whether the database exists and makes the first connection. Its read of an entry is not
+   * used: the entry is read again (see `read`).
    */
-  private early: { existence?: EarlyRead['db']; connection?: EarlyRead['db']; entry?: EarlyEntry } | null = null;
+  private early: { existence?: EarlyRead['db']; connection?: EarlyRead['db'] } | null = null;
 
   constructor(private readonly options: WebPreferencesStoreOptions = {}) {}
 
@@ -189,12 +188,12 @@ export class WebPreferencesStore implements CopyStore {
   private earlyParts() {
     if (this.early === null) {
       const read = this.options.early ?? (this.options.indexedDB === undefined ? takeEarlyRead(this.name) : undefined);
-      this.early = { existence: read?.db, connection: read?.db, entry: read?.entry };
+      this.early = { existence: read?.db, connection: read?.db };
     }
     return this.early;
   }
 
-  private takeEarly<K extends 'existence' | 'connection' | 'entry'>(part: K) {
+  private takeEarly<K extends 'existence' | 'connection'>(part: K) {
     const parts = this.earlyParts();
     const taken = parts[part];
     parts[part] = undefined;
@@ -249,7 +248,6 @@ export class WebPreferencesStore implements CopyStore {
 
   setString(key: string, value: string): Promise<void> {
     this.ahead = null;
-    this.takeEarly('entry');
     return this.queue.run(async () => {
       checkPreferenceKey(key);
       const { db, subtle, random, entryKey } = await this.connect();
@@ -269,7 +267,6 @@ export class WebPreferencesStore implements CopyStore {
 
   remove(key: string): Promise<void> {
     this.ahead = null;
-    this.takeEarly('entry');
     return this.queue.run(async () => {
       checkPreferenceKey(key);
       const { db } = await this.connect();
@@ -279,7 +276,6 @@ export class WebPreferencesStore implements CopyStore {
 
   clear(): Promise<void> {
     this.ahead = null;
-    this.takeEarly('entry');
     return this.queue.run(async () => {
       const { db } = await this.connect();
       const transaction = db.transaction(entriesStore, 'readwrite');
@@ -293,11 +289,12 @@ export class WebPreferencesStore implements CopyStore {
     // A browser that never stored anything has no database, and opening one would create it:
     // a round of the database's own writes that a first start can do without.
     if (this.connection === null && !(await this.databaseExists())) return null;
-    const early = this.takeEarly('entry');
+    // Not what the page's early script read of the entry: another tab may have signed out or in
+    // since, and word of that may still be on its way to this tab. Read again on the connection
+    // the early script opened, it is what the store holds now (and quick: the early read has
+    // brought it in from disk).
     const { db, subtle, entryKey } = await this.connect();
-    // The early read, if it was of this entry and worked; else one of this store's own.
-    const found = await early?.catch(() => undefined);
-    const { entry, key: storedKey } = found?.key === key ? found.raw : await readEntry(db, key);
+    const { entry, key: storedKey } = await readEntry(db, key);
     if (entry === undefined) return null;
     const useKey = isEntryKey(storedKey) ? storedKey : await entryKey();
     const text = isStoredEntry(entry) ? await decryptEntry(subtle, useKey, key, entry) : undecodable;

@@ -14,3 +14,8 @@ export function announceSignIn(): void {}
 export function watchSessionElsewhere(_onEnded: () => void, _stillStored: () => Promise<boolean>): () => void {
   return () => {};
 }
+
+/** How many sign-outs and sign-ins of other windows this run has heard of: none here. */
+export function sessionChangesHeard(): number {
+  return 0;
+}

@@ -2,15 +2,18 @@
 // one tab must sign out the others too, or a shared computer keeps showing the family's data; a
 // sign-in in one tab ends the session the others show, whose token and copies are no longer the
 // stored ones.
+import { sessionChangesHeard, sessionChannelName } from './early_reads';
 
-const channelName = 'zentha-session';
+export { sessionChangesHeard };
+
 const signedOut = 'signedOut';
 const signedIn = 'signedIn';
 
 let channel: BroadcastChannel | undefined;
 
 function open(): BroadcastChannel | undefined {
-  if (channel === undefined && typeof BroadcastChannel === 'function') channel = new BroadcastChannel(channelName);
+  if (channel === undefined && typeof BroadcastChannel === 'function')
+    channel = new BroadcastChannel(sessionChannelName);
   return channel;
 }
 

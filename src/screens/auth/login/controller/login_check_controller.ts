@@ -2,6 +2,7 @@
 import type { Controller } from '@/platform/container';
 import { navigator } from '@/platform/navigation';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences_store';
+import { sessionChangesHeard } from '@/platform/session_broadcast';
 import { settledWithin } from '@/platform/settled_within';
 import { isSpeedUpOff } from '@/platform/speed_switches';
 import { markStart } from '@/platform/start_marks';
@@ -15,6 +16,9 @@ import {
 } from '@/resources/constants';
 import { routeNames } from '@/resources/route_args';
 import { userFromRecord, type UserModel } from '@/screens/auth/login/model/user_model';
+
+/** At most this many reads of the record at start, should other tabs keep signing in and out meanwhile. */
+const maxRecordReads = 5;
 
 /** The longest the home screen waits at start for the children's saved copy. */
 export const homeCopyWaitMs = 150;
@@ -58,7 +62,7 @@ export class LoginCheckController implements Controller {
     let text: string | null;
     try {
       store = await openPreferencesStore();
-      text = await store.getString(sessionRecordKey);
+      text = await this.readRecord(store);
     } catch {
       return undefined;
     }
@@ -75,5 +79,20 @@ export class LoginCheckController implements Controller {
       await store.clear().catch(() => {});
       return undefined;
     }
+  }
+
+  /**
+   * The record as stored. The first read may have begun before the page's scripts ran; when
+   * another tab has signed out or in since this tab's first script, the record is read again,
+   * until a read sees no such change. From then on the tab's own listener hears them.
+   */
+  private async readRecord(store: PreferencesStore): Promise<string | null> {
+    let heard = 0;
+    let text = await store.getString(sessionRecordKey);
+    for (let reads = 1; sessionChangesHeard() !== heard && reads < maxRecordReads; reads += 1) {
+      heard = sessionChangesHeard();
+      text = await store.getString(sessionRecordKey);
+    }
+    return text;
   }
 }
