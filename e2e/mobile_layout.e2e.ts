@@ -14,7 +14,7 @@ import {
   tourStudentRecords,
   type Visit,
 } from './layout_support';
-import { expect, resetServer, test } from './support';
+import { expect, resetServer, signIn, test } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -39,6 +39,12 @@ function checker(page: Page, info: TestInfo): Visit {
       const shown = page.locator(selector);
       for (let i = 0; i < (await shown.count()); i++)
         await expectInVisualViewport(shown.nth(i), `${name}: ${selector}`);
+    }
+    // A banner's backing is opaque: the text it floats over must not show through its own.
+    const banners = page.locator('[data-testid^="banner-"]');
+    for (let i = 0; i < (await banners.count()); i++) {
+      const paint = await banners.nth(i).evaluate((banner) => getComputedStyle(banner).backgroundColor);
+      expect.soft(paint, `${name}: a banner's backing`).toMatch(/^rgb\(/);
     }
     if (name === 'home-complaints') {
       // The longest one-line value of the seed: shrunk to fit, not cut, at 320 px too.
@@ -68,6 +74,37 @@ test("the complaint form, its lists and its banner, and a child's records fit th
   await openComplaints(page);
   await tourComplaintForm(page, visit);
   await tourStudentRecords(page, visit);
+});
+
+test("the fee pads' day numbers read at 4.5:1 or better on their badges, drawn anew on every load", async ({
+  page,
+}) => {
+  await signIn(page);
+  for (let load = 0; load < 4; load++) {
+    if (load > 0) await page.reload();
+    await expect(page.getByTestId('screen-home')).toBeVisible();
+    await openHomePage(page, 1, 'Fee Report');
+    const days = page.getByTestId('page-1').getByTestId('fee-pad-day');
+    await expect(days.first()).toBeVisible();
+    // The number's colour laid over its badge, as the eye meets it, against the badge.
+    const ratios = await days.evaluateAll((numbers) =>
+      numbers.map((number) => {
+        const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+        const [r, g, b, a = 1] = channels(getComputedStyle(number).color);
+        const [br, bg, bb] = channels(getComputedStyle(number.parentElement!).backgroundColor);
+        const seen = [r! * a + br! * (1 - a), g! * a + bg! * (1 - a), b! * a + bb! * (1 - a)];
+        const luminance = (rgb: number[]) =>
+          rgb
+            .map((c) => c / 255)
+            .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+            .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+        const [light, dark] = [luminance(seen), luminance([br!, bg!, bb!])].sort((x, y) => y - x);
+        return (light! + 0.05) / (dark! + 0.05);
+      }),
+    );
+    expect(ratios.length).toBeGreaterThan(0);
+    expect(ratios.filter((ratio) => ratio < 4.5)).toEqual([]);
+  }
 });
 
 /** The banner does not cover the given element (it stands above or below it), and it is drawn on top at its centre. */

@@ -27,6 +27,7 @@ export const screenBrowserTests: Record<string, readonly string[]> = {
     'home',
     'refresh',
     'offline',
+    'fresh_after_restart',
     'history',
     'keyboard',
     'mobile_layout',

@@ -123,6 +123,21 @@ describe('the request routine', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test('loads failing together offline show "No Internet" once; back online, what waited goes', async () => {
+    server.respond = () => ok;
+    run.resolver.mode = 'offline';
+    // Home's four loads, sent while the network is gone: every one fails, one banner says why.
+    expect((await Promise.all([load(), load(), load(), load()])).map((r) => r.kind)).toEqual(Array(4).fill('error'));
+    expect(bannerQueue.showing.value?.banner.title).toBe('No Internet');
+    expect(bannerQueue.pending).toEqual([]);
+
+    bannerQueue.enqueue('error', 'Something Went Wrong', 'raised while offline');
+    expect(bannerQueue.pending).toHaveLength(1);
+    run.resolver.mode = 'online';
+    expect((await load()).kind).toBe('payload');
+    expect(bannerQueue.pending).toEqual([]);
+  });
+
   test('probes before every request', async () => {
     server.respond = () => ok;
     await load();
@@ -252,7 +267,24 @@ describe('body text', () => {
       Buffer.from('{"data":[{"name":"Zoë"}]}', 'latin1'),
       { kind: 'payload', payload: ['Zoë'] },
     ],
-    ['invalid UTF-8 bytes fail', 'application/json', Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), { kind: 'error' }],
+    [
+      'Latin-1 bytes without a charset read as Latin-1',
+      'application/json',
+      Buffer.from('{"data":[{"name":"Zoë"}]}', 'latin1'),
+      { kind: 'payload', payload: ['Zoë'] },
+    ],
+    [
+      'Latin-1 bytes with no Content-Type read as Latin-1',
+      undefined,
+      Buffer.from('{"data":[{"name":"Zoë"}]}', 'latin1'),
+      { kind: 'payload', payload: ['Zoë'] },
+    ],
+    [
+      'invalid UTF-8 bytes under a UTF-8 charset fail',
+      'application/json; charset=utf-8',
+      Buffer.from('{"data":[{"name":"Zo\xeb"}]}', 'latin1'),
+      { kind: 'error' },
+    ],
     ['an unknown charset fails', 'application/json; charset=x-klingon', utf8Name, { kind: 'error' }],
   ])('%s', async (_name, contentType, bytes, expected) => {
     server.respond = () => ({
@@ -280,12 +312,12 @@ describe('body text', () => {
     },
   );
 
-  // A proxy's error page in Latin-1 under the UTF-8 default: nothing reads it, so nothing fails.
+  // A proxy's error page in Latin-1 that claims UTF-8: nothing reads it, so nothing fails.
   const latin1Page = Buffer.from('<html><body>Passerelle défaillante</body></html>', 'latin1');
   test.each<[string, CannedResponse, ServiceResult<unknown>, string[]]>([
     [
       '502 with a Latin-1 page',
-      { status: 502, headers: { 'Content-Type': 'text/html' }, body: latin1Page },
+      { status: 502, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: latin1Page },
       { kind: 'serverError' },
       [],
     ],
@@ -297,13 +329,13 @@ describe('body text', () => {
     ],
     [
       '500 whose body cannot be decoded',
-      { status: 500, headers: { 'Content-Type': 'text/html' }, body: latin1Page },
+      { status: 500, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: latin1Page },
       { kind: 'error' },
       ['Something Went Wrong'],
     ],
     [
       '200 whose body cannot be decoded',
-      { status: 200, headers: { 'Content-Type': 'application/json' }, body: latin1Page },
+      { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: latin1Page },
       { kind: 'error' },
       ['Something Went Wrong'],
     ],
@@ -321,8 +353,14 @@ describe('body text', () => {
       ['refused: Fehlt: Straße'],
     ],
     [
+      'a Latin-1 body that names no charset',
+      { status: 422, headers: { 'Content-Type': 'text/plain' }, body: Buffer.from('Fehlt: Straße', 'latin1') },
+      { kind: 'error' },
+      ['refused: Fehlt: Straße'],
+    ],
+    [
       'a body that cannot be decoded',
-      { status: 422, headers: { 'Content-Type': 'text/plain' }, body: latin1Page },
+      { status: 422, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: latin1Page },
       { kind: 'error' },
       ['Something Went Wrong: The response is not valid utf-8 text'],
     ],

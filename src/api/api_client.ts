@@ -11,6 +11,7 @@ import {
   tokenHeaders,
   type HeaderMap,
 } from '@/resources/constants';
+import { bannerQueue } from '@/utilities/banner_queue';
 import { showErrorBanner } from '@/utilities/common_functions';
 
 import {
@@ -41,14 +42,17 @@ export interface ApiRequest<T> {
    * when it reads `text` is the "Something Went Wrong" banner and "error".
    */
   onOtherStatus?: (response: RawResponse) => ServiceResult<T>;
-  /** An answer read whole is also kept on the device as the guardian's saved copy under this name. */
+  /**
+   * An answer read whole may be kept on the device as the guardian's saved copy under this name:
+   * its result's `saveCopy` does that, for the load that keeps the answer.
+   */
   saveAs?: string;
 }
 
 /** A saved copy, read through the same step as a fresh answer. */
 export interface Saved<T> {
   readonly payload: T;
-  /** When the server sent it, in milliseconds since the epoch. */
+  /** When the request it answered was sent, in milliseconds since the epoch. */
   readonly fetchedAt: number;
 }
 
@@ -144,11 +148,21 @@ const latin1Labels = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859
 const asciiLabels = new Set(['us-ascii', 'ascii']);
 
 /**
- * Decodes the body with the charset the response names. JSON without a charset is UTF-8, as
- * the JSON standard says; bytes that are invalid in the charset are a failure.
+ * Decodes the body with the charset the response names; bytes that are invalid in it are a
+ * failure. A body that names none is read as UTF-8, as the JSON standard has it (a server that
+ * sends UTF-8 without saying so keeps "Zoë" right), and as Latin-1 when it is not valid UTF-8:
+ * every byte is valid Latin-1, so such a body still reads.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType) ?? 'utf-8';
+  const named = charsetOf(contentType);
+  if (named === null) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return byteCodesToText(bytes);
+    }
+  }
+  const charset = named;
   if (latin1Labels.has(charset)) return byteCodesToText(bytes);
   if (asciiLabels.has(charset)) {
     const bad = bytes.findIndex((b) => b > 0x7f);
@@ -274,11 +288,14 @@ export class ApiClient {
   async probeStep(session = currentSession()): Promise<ServiceResult<never> | null> {
     try {
       const outcome = await this.probe();
+      // Back online: what the lost network raised and still waits to be shown is no longer true.
+      if (lastProbe.value === 'offline') bannerQueue.dropWaiting();
       lastProbe.value = 'online';
       return outcome === 'online' ? null : ServiceResult.nothing;
     } catch (failure) {
       if (failure instanceof SocketFailure) lastProbe.value = 'offline';
       if (!isCurrentSession(session)) return ServiceResult.nothing;
+      // Loads sent together while the network is gone queue one banner: the queue folds alike ones.
       if (failure instanceof SocketFailure) showNoInternetBanner();
       // A resolver that breaks in another way is still reported, never thrown at a controller.
       else showFailureBanner(failure);
@@ -299,6 +316,8 @@ export class ApiClient {
     if (ended()) return ServiceResult.nothing;
     const abort = new AbortController();
     const stop = onSessionChange(() => abort.abort());
+    // A saved copy is as fresh as the moment it was asked for, not the moment it landed.
+    const sent = { at: Date.now(), order: (requestsSent += 1) };
     try {
       const response = await this.send(
         request.method,
@@ -311,8 +330,10 @@ export class ApiClient {
       if (response.status === 200) {
         if (request.parse === undefined) return ServiceResult.success;
         const payload = request.parse(parseJson(response.text));
-        if (request.saveAs !== undefined) keepCopy(request.saveAs, response.text);
-        return ServiceResult.payload(payload);
+        const { saveAs } = request;
+        if (saveAs === undefined) return ServiceResult.payload(payload);
+        const body = response.text;
+        return ServiceResult.payload(payload, () => keepCopy(session, saveAs, body, sent));
       }
       // An operation with its own refusal handling reads a body that is not JSON as its refusal.
       if (isExpiredToken(response, { lenient: request.onOtherStatus !== undefined })) {
@@ -336,12 +357,32 @@ export class ApiClient {
   }
 }
 
-/** Saved after the answer was read whole, for the session it came in; a store that fails costs only the copy. */
-function keepCopy(name: string, body: string): void {
+/** Requests sent in this run, in order: two sent within the same millisecond still have an order. */
+let requestsSent = 0;
+
+interface Sent {
+  /** When, in milliseconds since the epoch. */
+  readonly at: number;
+  readonly order: number;
+}
+
+/** Per copy name, the newest request whose answer was saved under it in this run, and its session. */
+const newestSaved = new Map<string, { session: number; order: number }>();
+
+/**
+ * Saved for the session the answer came in, while it lasts, stamped with when it was asked for;
+ * a store that fails costs only the copy. Two loads of the same copy (a screen left and opened
+ * again while its first request was out) each keep their own answer: the copy stays the one
+ * asked for later, whichever lands last.
+ */
+function keepCopy(session: number, name: string, body: string, sent: Sent): void {
   const owner = savedCopyOwner();
-  if (owner === undefined) return;
+  if (owner === undefined || !isCurrentSession(session)) return;
+  const newest = newestSaved.get(name);
+  if (newest !== undefined && newest.session === session && newest.order > sent.order) return;
+  newestSaved.set(name, { session, order: sent.order });
   savedCopies()
-    .write(owner, name, body, Date.now())
+    .write(owner, name, body, sent.at)
     .catch(() => undefined);
 }
 

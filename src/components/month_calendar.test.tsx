@@ -158,3 +158,11 @@ test('the day labels follow the shown month; the grid is named after it', () => 
   expect(screen.getByTestId('calendar-day-14')).toHaveProp('accessibilityLabel', '14 April');
   expect(screen.getByLabelText('April 2024')).toHaveProp('role', 'table');
 });
+
+test("a day with a marker is drawn by the marker alone: the calendar's number does not show under it", () => {
+  show({ events: new Map([[DateTime.local(2024, 3, 5).markerKey, ['P']]]) });
+  const marked = within(screen.getByTestId('calendar-day-5'));
+  expect(marked.getByTestId('marker')).toBeTruthy();
+  expect(marked.queryAllByTestId('calendar-day-number')).toHaveLength(0);
+  expect(within(screen.getByTestId('calendar-day-6')).getByTestId('calendar-day-number').props.children).toBe('6');
+});

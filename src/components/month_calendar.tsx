@@ -143,15 +143,19 @@ export function MonthCalendar<E>({
           role="cell"
           accessibilityLabel={dayLabel(date, isToday, (events ?? []).map(describeEvent))}
         >
-          <AppText
-            preset="label"
-            fit
-            minFontSize={10}
-            style={[styles.dayNumber, { color }]}
-            testID="calendar-day-number"
-          >
-            {String(day)}
-          </AppText>
+          {/* A marker covers the day, its own number included: one of a see-through colour must
+              not leave this number showing under it. */}
+          {firstEvent === undefined && (
+            <AppText
+              preset="label"
+              fit
+              minFontSize={10}
+              style={[styles.dayNumber, { color }]}
+              testID="calendar-day-number"
+            >
+              {String(day)}
+            </AppText>
+          )}
           {firstEvent !== undefined && (
             <View style={styles.marker} testID="calendar-marker">
               {renderMarker(firstEvent)}

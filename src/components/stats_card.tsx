@@ -1,13 +1,16 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/resources/theme';
+import { palette, readableOn } from '@/resources/theme';
 
 import { AppText } from './app_text';
 
 const valueSize = 28;
 const minSize = 12;
 
-/** One total: the title on a line, the count under it in the tile's colour, a thin border in that colour. */
+/**
+ * One total: the title on a line, the count under it in the tile's colour (deepened where a
+ * light one such as the leaves' amber would not read on white), a thin border in that colour.
+ */
 export function StatsCard({
   title,
   value,
@@ -37,7 +40,7 @@ export function StatsCard({
         numberOfLines={2}
         ellipsizeMode="tail"
         {...shrink}
-        style={[styles.value, { color }]}
+        style={[styles.value, { color: readableOn(color, palette.white) }]}
         testID="stats-value"
       >
         {value}

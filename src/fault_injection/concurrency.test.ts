@@ -7,6 +7,7 @@ import { asObject, parseJson } from '@/api/json_reader';
 import { setPreferencesStoreForTesting } from '@/platform/preferences_store';
 import {
   resetSession,
+  savedCopyOwner,
   sessionRecordKey,
   signedOutHeaders,
   studentList,
@@ -15,9 +16,9 @@ import {
 } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
-import { HomeController } from '@/screens/home/controller/home_controller';
+import { HomeController, sendHomeLoadsAhead } from '@/screens/home/controller/home_controller';
 import { HomeServices } from '@/screens/home/services/home_services';
-import { operations } from '@/test_support/faults/operations';
+import { operations, studentId, type Operation } from '@/test_support/faults/operations';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
@@ -337,5 +338,102 @@ describe('an answer for a session that has ended', () => {
       ]),
     ).toBe('nothing');
     expect(bannerQueue.history).toEqual([]);
+  });
+});
+
+describe('overlapping loads of one saved copy', () => {
+  const withCopy = operations.filter((op) => op.copy !== undefined);
+  const savedCopy = (run: FreshRun, op: Operation) => run.copies.read(savedCopyOwner()!, op.copy!);
+  const good = (op: Operation, tag: string) => LoopbackServer.json(200, op.good(tag));
+
+  test.each(withCopy.map((op) => [op.name, op] as const))(
+    "%s: in any order of answers, the copy is the newest request's answer, stamped when it was sent",
+    async (_name, op) => {
+      await fc.assert(
+        fc.asyncProperty(fc.scheduler(), fc.array(fc.boolean(), { minLength: 2, maxLength: 4 }), async (s, goods) => {
+          const run = signedIn();
+          const arrivedAt: number[] = [];
+          server.respond = () => {
+            const i = arrivedAt.length;
+            arrivedAt.push(Date.now());
+            const answer = goods[i] ? good(op, `L${i}`) : LoopbackServer.json(503, { message: 'Down' });
+            return s.schedule(Promise.resolve(answer), `answer ${i}`);
+          };
+          const harness = op.harness();
+          const sentFrom: number[] = [];
+          const loads: Promise<void>[] = [];
+          // One at a time, so the server sees them in the order they were asked for.
+          for (let i = 0; i < goods.length; i += 1) {
+            sentFrom.push(Date.now());
+            loads.push(harness.run());
+            await until(() => arrivedAt.length === i + 1);
+          }
+          await s.waitAll();
+          await Promise.all(loads);
+
+          const newest = goods.length - 1;
+          const copy = await savedCopy(run, op);
+          if (!goods[newest]) {
+            // The newest failed: what it held stays, and an older answer that came is not saved either.
+            expect(copy).toBeNull();
+            return;
+          }
+          expect(copy === null ? null : JSON.parse(copy.body)).toEqual(op.good(`L${newest}`));
+          expect(copy!.fetchedAt).toBeGreaterThanOrEqual(sentFrom[newest]!);
+          expect(copy!.fetchedAt).toBeLessThanOrEqual(arrivedAt[newest]!);
+        }),
+        { numRuns: 12 },
+      );
+    },
+  );
+
+  // A record screen makes a controller of its own each time it opens.
+  const recordScreens = withCopy.filter((op) => op.path.endsWith(`/${studentId}`));
+
+  test.each(recordScreens.map((op) => [op.name, op] as const))(
+    '%s: a screen left while its request is out does not save over the copy of the one opened after it',
+    async (_name, op) => {
+      const run = signedIn();
+      let releaseFirst: () => void = () => undefined;
+      server.respond = () =>
+        server.requests.length === 1
+          ? new Promise((resolve) => (releaseFirst = () => resolve(good(op, 'first'))))
+          : good(op, 'second');
+      const first = op.harness().run();
+      await until(() => server.requests.length === 1);
+      const secondSent = Date.now();
+      await op.harness().run();
+      releaseFirst();
+      await first;
+      const copy = await savedCopy(run, op);
+      expect(copy === null ? null : JSON.parse(copy.body)).toEqual(op.good('second'));
+      expect(copy!.fetchedAt).toBeGreaterThanOrEqual(secondSent);
+    },
+  );
+
+  test("the start's children held, a refresh answered at once: the next start shows the refresh", async () => {
+    const run = signedIn();
+    const children = (name: string) => ({ data: [{ id: 1, img: '', student_name: name }] });
+    let releaseStart: () => void = () => undefined;
+    server.respond = (request) => {
+      if (request.url !== '/api/students') return LoopbackServer.json(200, { data: [] });
+      const first = server.requests.filter((r) => r.url === '/api/students').length === 1;
+      if (!first) return LoopbackServer.json(200, children('Refreshed'));
+      return new Promise((resolve) => (releaseStart = () => resolve(LoopbackServer.json(200, children('At start')))));
+    };
+    void sendHomeLoadsAhead();
+    await until(() => server.requests.some((r) => r.url === '/api/students'));
+    const home = new HomeController();
+    home.onInit();
+    const refreshSent = Date.now();
+    await home.fetchStudentList();
+    releaseStart();
+    await until(() => server.requests.length >= 5);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(studentList.value.map((s) => s.studentName)).toEqual(['Refreshed']);
+    const copy = await run.copies.read(savedCopyOwner()!, 'students');
+    expect(copy === null ? null : JSON.parse(copy.body)).toEqual(children('Refreshed'));
+    expect(copy!.fetchedAt).toBeGreaterThanOrEqual(refreshSent);
   });
 });

@@ -4,8 +4,16 @@
 
 import { asObject, parseJson } from '@/api/json_reader';
 import type { ServiceResult } from '@/api/service_result';
+import { savedCopiesLimit } from '@/platform/saved_copies';
 import { forgetServerOriginForTesting, setRequestLimitsForTesting } from '@/resources/config';
-import { currentPage, resetSession, sessionRecordKey, tokenHeaders, userModel } from '@/resources/constants';
+import {
+  currentPage,
+  resetSession,
+  savedCopyOwner,
+  sessionRecordKey,
+  tokenHeaders,
+  userModel,
+} from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import {
@@ -17,7 +25,7 @@ import {
   type Session,
   type SessionChange,
 } from '@/test_support/faults/faults';
-import { operations, typedEmail, type Operation } from '@/test_support/faults/operations';
+import { operations, typedEmail, type Held, type Operation } from '@/test_support/faults/operations';
 import { ResetServer } from '@/test_support/faults/reset_server';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { closedPort, LoopbackServer, type SeenRequest } from '@/test_support/loopback_server';
@@ -44,14 +52,25 @@ function operationAt(method: string, path: string): Operation | undefined {
   return operations.find((op) => op.method === method && op.path === path);
 }
 
+/** Per operation under test: when the server saw its newest request, and how long a 200 body it sent. */
+const seen = new Map<Operation, { at: number; okBodyLength?: number }>();
+
 server.respond = async (request: SeenRequest) => {
   // Where a same-origin redirect points: the good answer.
   const moved = request.url.startsWith('/moved/');
   const op = operationAt(request.method, moved ? request.url.slice('/moved'.length) : request.url);
   if (op === undefined) return LoopbackServer.json(404, { message: 'No such endpoint' });
   const fault = moved ? undefined : faulty.get(op);
-  if (fault?.answer !== undefined) return fault.answer(op, { otherOrigin: other.origin, released });
-  return LoopbackServer.json(200, op.good(tag));
+  const arrival: { at: number; okBodyLength?: number } = { at: Date.now() };
+  if (tag === 'B' && !moved) seen.set(op, arrival);
+  const answer =
+    fault?.answer !== undefined
+      ? await fault.answer(op, { otherOrigin: other.origin, released })
+      : LoopbackServer.json(200, op.good(tag));
+  // A redirect's second hop answers for the request that the server saw first.
+  const asked = moved ? seen.get(op) : arrival;
+  if (tag === 'B' && asked !== undefined && answer.status === 200) asked.okBodyLength = answer.body?.length ?? 0;
+  return answer;
 };
 
 beforeAll(async () => {
@@ -73,6 +92,9 @@ afterAll(async () => {
 
 /** A copy of what the guardian has seen, and a notification in the tray: a sign-out leaves neither. */
 const seenCopy = 'copy-seen';
+/** Whose saved copies the case's guardian has; no request under test is sent before `injectedAt`. */
+let copyOwner = '';
+let injectedAt = 0;
 
 function start(): FreshRun {
   jest.useRealTimers();
@@ -83,8 +105,10 @@ function start(): FreshRun {
   });
   void run.notifier.show(1, 'Notice', 'Sports day', {} as never);
   userModel.value = UserModel.fromJson(asObject(parseJson(JSON.stringify(signedInBody)), 'login response'));
+  copyOwner = savedCopyOwner()!;
   tag = 'A';
   faulty.clear();
+  seen.clear();
   // Each phase waits for its own requests to arrive and judges where they went.
   server.requests.length = 0;
   other.requests.length = 0;
@@ -95,6 +119,7 @@ function start(): FreshRun {
 
 function inject(fault: Fault, ops: readonly Operation[]): void {
   tag = 'B';
+  injectedAt = Date.now();
   for (const op of ops) faulty.set(op, fault);
   setRequestLimitsForTesting(fault.limits ?? null);
   if (fault.clockMs !== undefined) jest.useFakeTimers({ doNotFake: untouchedByTheClock });
@@ -313,6 +338,50 @@ function judgeRequests(judge: Judge, fault: Fault, ops: readonly Operation[]): v
   }
 }
 
+const sameJson = (text: string, value: unknown) => {
+  try {
+    return JSON.stringify(JSON.parse(text)) === JSON.stringify(value);
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The guardian's saved copy of each operation that keeps one: only an answer the controller
+ * kept is saved (a service called alone saves nothing), stamped no later than the server saw
+ * its request; an answer too large for all the room is not saved, and takes the old copy with it.
+ */
+async function judgeCopies(
+  judge: Judge,
+  run: FreshRun,
+  ops: readonly Operation[],
+  expected: (op: Operation, i: number) => Held,
+): Promise<void> {
+  for (const [i, op] of ops.entries()) {
+    if (op.copy === undefined) continue;
+    let want = expected(op, i);
+    if (want === 'new' && (seen.get(op)?.okBodyLength ?? 0) > savedCopiesLimit) want = 'none';
+    const copy = await run.copies.read(copyOwner, op.copy);
+    const found =
+      copy === null
+        ? 'none'
+        : sameJson(copy.body, op.good('A'))
+          ? 'held'
+          : sameJson(copy.body, op.good('B'))
+            ? 'new'
+            : 'other';
+    judge.check([op], `saved copy ${want}`, found === want, () => found);
+    if (found !== 'new' || copy === null) continue;
+    const askedBy = seen.get(op)?.at ?? -1;
+    judge.check(
+      [op],
+      'saved copy stamped when its request was sent',
+      copy.fetchedAt >= injectedAt && copy.fetchedAt <= askedBy,
+      () => `${copy.fetchedAt - injectedAt} ms after the case began, the server saw it at ${askedBy - injectedAt} ms`,
+    );
+  }
+}
+
 async function servicePhase(judge: Judge, fault: Fault, ops: readonly Operation[]): Promise<void> {
   const run = start();
   inject(fault, ops);
@@ -334,6 +403,7 @@ async function servicePhase(judge: Judge, fault: Fault, ops: readonly Operation[
   });
   judgeRequests(judge, fault, ops);
   await judgeSignOut(judge, run, ops);
+  await judgeCopies(judge, run, ops, () => 'none');
 }
 
 /**
@@ -367,12 +437,14 @@ async function controllerPhase(judge: Judge, fault: Fault, ops: readonly Operati
     const expected = outcomes[i]!.held === 'held' ? before[i]! : outcomes[i]!.held;
     judge.check([op], `controller holds ${expected} ${when}`, held === expected, () => held);
   });
-  await judgeGroup(judge, run, ops, {
-    banners: outcomes.flatMap((o) => o.banners),
-    session: joined(outcomes.map((o) => o.session)),
-  });
+  const session = joined(outcomes.map((o) => o.session));
+  await judgeGroup(judge, run, ops, { banners: outcomes.flatMap((o) => o.banners), session });
   judgeRequests(judge, fault, ops);
   await judgeSignOut(judge, run, ops);
+  // The first load's copy stays while its session does, unless the answer under test was kept.
+  await judgeCopies(judge, run, ops, (_op, i) =>
+    outcomes[i]!.held === 'new' ? 'new' : primed && session === 'same' ? 'held' : 'none',
+  );
 }
 
 /**

@@ -4,12 +4,38 @@
 
 export const secureDatabaseName = 'zentha-secure';
 export const savedCopiesDatabaseName = 'zentha-saved';
-export const databaseVersion = 1;
 export const keysStore = 'keys';
 export const entriesStore = 'entries';
-/** The id of the one key in `keysStore` that encrypts the entries. */
+/** The id of the key in `keysStore` that encrypts the entries. */
 export const entryKeyId = 'entries';
+/** The id of the key in `keysStore` that names the entries, in a database that hides their names. */
+export const namesKeyId = 'names';
 export const cipher = 'AES-GCM';
+export const namesMac = 'HMAC';
+
+/**
+ * The version of each database's layout. The copies' went to 2 when their entries stopped being
+ * named after the guardian; what version 1 kept goes at the upgrade.
+ */
+export function databaseVersion(name: string): number {
+  return name === savedCopiesDatabaseName ? 2 : 1;
+}
+
+/**
+ * Whether the database keeps its entries under a keyed hash of their names: an entry's name
+ * lands in the profile's files, and stays there after the entry is deleted.
+ */
+export function hidesEntryNames(name: string): boolean {
+  return name === savedCopiesDatabaseName;
+}
+
+/** The name an entry is kept under in a database that hides names: HMAC-SHA-256 of `name`, in hex. */
+export async function hiddenEntryName(subtle: SubtleCrypto, namesKey: CryptoKey, name: string): Promise<string> {
+  const mac = new Uint8Array(await subtle.sign(namesMac, namesKey, new TextEncoder().encode(name)));
+  let hex = '';
+  for (const byte of mac) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
 
 /** The saved copy home shows first, the children. */
 export const studentsCopyKey = 'students';
@@ -19,7 +45,10 @@ export function copyOwner(id: number, email: string): string {
   return `${id}:${email}`;
 }
 
-/** A saved copy's entry; only letters, digits, ".", "_" and "-", as the stores accept. */
+/**
+ * A saved copy's entry; only letters, digits, ".", "_" and "-", as the stores accept. It holds the
+ * guardian's e-mail: the browser keeps it under a hidden name (`hiddenEntryName`).
+ */
 export function copyEntryName(owner: string, key: string): string {
   const safe = (text: string) => text.replace(/[^A-Za-z0-9_-]/g, (c) => `.${c.charCodeAt(0).toString(16)}.`);
   return `copy-${safe(owner)}-${safe(key)}`;
@@ -43,6 +72,8 @@ export function decryptEntryBytes(
 export interface RawEntry {
   entry: unknown;
   key: unknown;
+  /** The key that named the entry, where the database hides its names. */
+  names?: unknown;
 }
 
 /** An entry read early, by its name; undefined when none was read. */
@@ -109,11 +140,11 @@ function handOver(): HandOver | undefined {
  */
 export function openExistingDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase | null> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, databaseVersion);
+    const request = factory.open(name, databaseVersion(name));
     let undone = false;
-    request.onupgradeneeded = () => {
-      // Only a database that does not exist yet needs upgrading to the one version there is.
-      undone = true;
+    request.onupgradeneeded = (event) => {
+      // A database of an older layout is left to its store to upgrade; it is not absent.
+      undone = event.oldVersion === 0;
       request.transaction?.abort();
     };
     request.onsuccess = () => {
@@ -127,6 +158,14 @@ export function openExistingDatabase(factory: IDBFactory, name: string): Promise
       if (undone) resolve(null);
       else reject(request.error ?? new Error('IndexedDB could not be opened'));
     };
+  });
+}
+
+function readKey(db: IDBDatabase, id: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = db.transaction(keysStore, 'readonly').objectStore(keysStore).get(id);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB read failed'));
   });
 }
 
@@ -180,12 +219,21 @@ export function beginEarlyReads(
     const record: EarlyEntry = secure.then(async (db) =>
       db === null ? undefined : { key: recordKey, raw: await readRaw(db, recordKey) },
     );
-    const children: EarlyEntry = Promise.all([record, copies]).then(async ([read, db]) => {
-      if (read === undefined || db === null) return undefined;
+    // Read beside the session record: the copy's stored name is known once the record is.
+    const namesKey = copies.then((db) => (db === null ? undefined : readKey(db, namesKeyId)));
+    const children: EarlyEntry = Promise.all([record, copies, namesKey]).then(async ([read, db, names]) => {
+      if (read === undefined || db === null || names === undefined) return undefined;
       const owner = await ownerIn(subtle, recordKey, read.raw);
       if (owner === undefined) return undefined;
       const name = copyEntryName(owner, studentsCopyKey);
-      return { key: name, raw: await readRaw(db, name) };
+      let stored: string;
+      try {
+        stored = await hiddenEntryName(subtle, names as CryptoKey, name);
+      } catch {
+        // Not a key of the kind: the store replaces it.
+        return undefined;
+      }
+      return { key: name, raw: { ...(await readRaw(db, stored)), names } };
     });
     reads = {
       [secureDatabaseName]: { db: secure, entry: record },

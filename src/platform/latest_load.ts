@@ -7,7 +7,7 @@ import { Observable } from './observable';
 
 /** A saved copy on show that the server has not confirmed in this run. */
 export interface ShownCopy {
-  /** When the server sent it. */
+  /** When the request it answered was sent. */
   readonly fetchedAt: number;
   /** The fresh request is still under way; false once it has failed. */
   readonly updating: boolean;
@@ -19,11 +19,14 @@ export interface ShownCopy {
  * that lands late is dropped, and the flag stays up until the newest one has ended.
  *
  * The first load may show the guardian's saved copy at once, while its request is out; a fresh
- * payload replaces it, and any other outcome leaves it on show as the held data.
+ * payload replaces it, and any other outcome leaves it on show as the held data. The answer kept
+ * is the one saved as the new copy.
  */
 export class LatestLoad {
   /** The saved copy on show, while no fresh payload has replaced it. */
   readonly shownCopy = new Observable<ShownCopy | undefined>(undefined);
+  /** How the newest load ended; undefined until one has. */
+  readonly ended = new Observable<ServiceResult<unknown>['kind'] | undefined>(undefined);
   private newest = 0;
   private keptAnything = false;
 
@@ -65,9 +68,12 @@ export class LatestLoad {
     runInAction(() => {
       if (this.flag !== undefined) this.flag.value = false;
       keep(result);
+      this.ended.value = result.kind;
       if (result.kind === 'payload') {
         this.keptAnything = true;
         this.shownCopy.value = undefined;
+        // Only the answer kept here is saved: an older one dropped above never is.
+        result.saveCopy?.();
       } else {
         const shown = this.shownCopy.value;
         if (shown !== undefined) this.shownCopy.value = { ...shown, updating: false };
@@ -82,6 +88,16 @@ export class LatestLoad {
       keep(ServiceResult.payload(copy.payload));
       this.shownCopy.value = { fetchedAt: copy.fetchedAt, updating };
     });
+  }
+
+  /**
+   * Whether the screen must say its data could not be loaded: the newest load has ended without
+   * a payload and the screen, by `holds`, has nothing of its own or of a saved copy to show. An
+   * empty screen would otherwise pass for an empty record (zeros, no rows).
+   */
+  couldNotLoad(holds: boolean): boolean {
+    const ended = this.ended.value;
+    return !holds && ended !== undefined && ended !== 'payload' && this.flag?.value !== true;
   }
 
   /** What the copy stood for is gone from the screen (a rule that empties it on this outcome). */

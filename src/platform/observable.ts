@@ -1,4 +1,4 @@
-import { action, observable, reaction, type IObservableArray, type IObservableValue } from 'mobx';
+import { action, observable, reaction, type IObservableValue } from 'mobx';
 
 /** One value whose bound views rebuild when it is set. */
 export class Observable<T> {
@@ -18,35 +18,38 @@ export class Observable<T> {
   }
 }
 
-/** A list that is replaced whole; bound views rebuild once per replacement. */
+/**
+ * A list that is replaced whole; bound views rebuild once per replacement. Each replacement is a
+ * new frozen array, never the old one refilled: a FlatList or a memoised view given the list
+ * redraws only when what it is handed is another value.
+ */
 export class ObservableList<T> {
-  private readonly items: IObservableArray<T> = observable.array<T>([], { deep: false });
+  private readonly items: IObservableValue<readonly T[]> = observable.box<readonly T[]>(Object.freeze([]), {
+    deep: false,
+  });
 
   get value(): readonly T[] {
-    return this.items;
+    return this.items.get();
   }
 
   get length(): number {
-    return this.items.length;
+    return this.items.get().length;
   }
 
   assignAll(next: readonly T[]): void {
-    replaceItems(this.items, next);
+    setBox(this.items, Object.freeze(next.slice()));
   }
 
   clear(): void {
-    replaceItems(this.items, []);
+    setBox(this.items, Object.freeze([]));
   }
 
   toArray(): T[] {
-    return this.items.slice();
+    return this.items.get().slice();
   }
 }
 
 const setBox = action(<T>(box: IObservableValue<T>, next: T) => box.set(next));
-const replaceItems = action(<T>(items: IObservableArray<T>, next: readonly T[]) => {
-  items.replace(next.slice());
-});
 
 /** Calls `listener` after each change of the value (not for the value it holds now); returns the stop. */
 export function watch<T>(source: Observable<T>, listener: (next: T) => void): () => void {

@@ -3,6 +3,16 @@ import { IDBFactory } from 'fake-indexeddb';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 import { withNativeStructuredClone } from '@/test_support/native_structured_clone';
 
+import {
+  beginEarlyReads,
+  copyEntryName,
+  copyOwner,
+  databaseVersion,
+  savedCopiesDatabaseName,
+  secureDatabaseName,
+  studentsCopyKey,
+  takeEarlyRead,
+} from './early_reads';
 import type * as NativePreferences from './preferences_store';
 import * as webPreferences from './preferences_store.web';
 import {
@@ -11,6 +21,7 @@ import {
   userDataKey,
   WebPreferencesStore,
 } from './preferences_store.web';
+import { SavedCopies } from './saved_copies';
 
 // Both builds import the same module name, so the browser one must offer what the phone one does.
 webPreferences satisfies Omit<typeof NativePreferences, 'SecureStorePreferencesStore'>;
@@ -462,4 +473,155 @@ describe('openPreferencesStore on the web', () => {
     setPreferencesStoreForTesting(null);
     expect(await openPreferencesStore()).toBeInstanceOf(WebPreferencesStore);
   });
+});
+
+describe('the saved copies’ database', () => {
+  // Numbers long enough that a hex name holds them by chance with no real likelihood.
+  const guardianId = 40719253;
+  const email = 'amina.qureshi@example.org';
+  const childIds = [310177231, 310177242];
+  const owner = copyOwner(guardianId, email);
+  const children = JSON.stringify({ data: childIds.map((id) => ({ id, student_name: 'Ayan Qureshi' })) });
+  const identifiers = [email, 'amina', 'qureshi', String(guardianId), ...childIds.map(String)];
+  const copyStore = () => new WebPreferencesStore({ indexedDB: factory, databaseName: savedCopiesDatabaseName });
+
+  async function saveFamily(copies: SavedCopies): Promise<void> {
+    await copies.write(owner, studentsCopyKey, children, 1000);
+    for (const id of childIds) await copies.write(owner, `attendance-${id}`, `{"data":{"student":${id}}}`, 2000);
+  }
+
+  test('names no entry after the guardian or a child, and keeps nothing of them readable', async () => {
+    await saveFamily(new SavedCopies(copyStore()));
+    const records = await rawRecords();
+    const names = records.filter((r) => r.store === 'entries').map((r) => String(r.key));
+    // The children, each child's attendance and the index.
+    expect(names).toHaveLength(2 + childIds.length);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{64}$/);
+    for (const { key } of records) for (const text of identifiers) expect(String(key)).not.toContain(text);
+    await expectNoPlaintext([...identifiers, 'Ayan']);
+    // The next run finds them by the same names.
+    const later = new SavedCopies(copyStore());
+    expect(await later.read(owner, studentsCopyKey)).toEqual({ body: children, fetchedAt: 1000 });
+    expect((await later.read(owner, `attendance-${childIds[1]}`))?.fetchedAt).toBe(2000);
+  });
+
+  test('the key that names them is a non-extractable HMAC key of the database’s own', async () => {
+    await saveFamily(new SavedCopies(copyStore()));
+    const keys = (await rawRecords()).filter((r) => r.store === 'keys');
+    const namer = keys.find((r) => r.key === 'names')?.value;
+    if (!isCryptoKey(namer)) throw new Error('no naming key is stored');
+    expect(namer.extractable).toBe(false);
+    expect(namer.algorithm).toMatchObject({ name: 'HMAC', hash: { name: 'SHA-256' } });
+    await expect(crypto.subtle.exportKey('raw', namer)).rejects.toThrow();
+  });
+
+  test('copies named by a key that is gone are deleted when the new one is made', async () => {
+    await saveFamily(new SavedCopies(copyStore()));
+    await rawDelete('keys', 'names');
+    const copies = new SavedCopies(copyStore());
+    expect(await copies.read(owner, studentsCopyKey)).toBeNull();
+    await copies.write(owner, 'notices', '{"data":[]}', 3000);
+    // The notices and the index: nothing the lost key named is left taking room.
+    expect((await rawRecords()).filter((r) => r.store === 'entries')).toHaveLength(2);
+    expect(await copies.read(owner, 'notices')).toEqual({ body: '{"data":[]}', fetchedAt: 3000 });
+  });
+
+  test('a clear still deletes every copy, and the bound still drops the copy saved longest ago', async () => {
+    let now = 0;
+    const copies = new SavedCopies(copyStore(), 25, () => (now += 1));
+    for (const key of ['first', 'second', 'third']) await copies.write(owner, key, 'x'.repeat(10), now);
+    expect(await copies.read(owner, 'first')).toBeNull();
+    expect((await copies.read(owner, 'third'))?.body).toBe('x'.repeat(10));
+    // Two copies and the index.
+    expect((await rawRecords()).filter((r) => r.store === 'entries')).toHaveLength(3);
+    await copies.clear();
+    expect((await rawRecords()).filter((r) => r.store === 'entries')).toEqual([]);
+    expect(await copies.read(owner, 'third')).toBeNull();
+  });
+
+  test('copies an earlier version kept under the guardian’s name are deleted at the upgrade', async () => {
+    const oldNames = [copyEntryName(owner, studentsCopyKey), copyEntryName(owner, `diary-${childIds[0]}`), 'index'];
+    const open = factory.open(savedCopiesDatabaseName, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('keys');
+      const entries = open.result.createObjectStore('entries');
+      for (const name of oldNames) entries.put({ iv: new Uint8Array(12), ciphertext: new Uint8Array(32) }, name);
+    };
+    (await request(open)).close();
+    const copies = new SavedCopies(copyStore());
+    expect(await copies.read(owner, studentsCopyKey)).toBeNull();
+    await copies.write(owner, 'notices', '{"data":[]}', 3000);
+    const names = (await rawRecords()).filter((r) => r.store === 'entries').map((r) => String(r.key));
+    // The notices and the index.
+    expect(names).toHaveLength(2);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('a database the app cannot use is deleted and made afresh', () => {
+  type Damage = [what: string, version: (app: number) => number, stores: string[]];
+  const damages: Damage[] = [
+    ['without its stores', (app) => app, []],
+    ['without its keys store', (app) => app, ['entries']],
+    ['without its entries store', (app) => app, ['keys']],
+    ['at a newer version, as a rollback leaves it', (app) => app + 1, ['keys', 'entries']],
+  ];
+  type Use = [database: string, outcome: string, works: (early: ReturnType<typeof takeEarlyRead>) => Promise<void>];
+  const uses: Use[] = [
+    [
+      secureDatabaseName,
+      'sign-in keeps its record',
+      async (early) => {
+        await new WebPreferencesStore({ indexedDB: factory, early }).setString(userDataKey, record);
+        expect(await new WebPreferencesStore({ indexedDB: factory }).getString(userDataKey)).toBe(record);
+      },
+    ],
+    [
+      savedCopiesDatabaseName,
+      'a copy is saved again',
+      async (early) => {
+        const owner = copyOwner(7, 'zoe@example.org');
+        const store = (read?: typeof early) =>
+          new WebPreferencesStore({ indexedDB: factory, databaseName: savedCopiesDatabaseName, early: read });
+        const copies = new SavedCopies(store(early));
+        expect(await copies.read(owner, studentsCopyKey)).toBeNull();
+        await copies.write(owner, studentsCopyKey, '{"data":[]}', 1000);
+        expect(await new SavedCopies(store()).read(owner, studentsCopyKey)).toEqual({
+          body: '{"data":[]}',
+          fetchedAt: 1000,
+        });
+      },
+    ],
+  ];
+  const cases = damages.flatMap(([what, version, stores]) =>
+    uses.flatMap(([database, outcome, works]) =>
+      [false, true].map((withEarlyReads) => ({ what, version, stores, database, outcome, works, withEarlyReads })),
+    ),
+  );
+
+  test.each(cases)(
+    '"$database" $what: $outcome (early reads begun: $withEarlyReads)',
+    async ({ version, stores, database: name, works, withEarlyReads }) => {
+      const open = factory.open(name, version(databaseVersion(name)));
+      open.onupgradeneeded = () => {
+        for (const store of stores) open.result.createObjectStore(store);
+        if (stores.includes('entries')) {
+          open.transaction!.objectStore('entries').put({ iv: new Uint8Array(12), ciphertext: new Uint8Array(32) }, 'x');
+        }
+      };
+      (await request(open)).close();
+      const handOver = globalThis as { __zenthaEarlyReads?: unknown };
+      delete handOver.__zenthaEarlyReads;
+      if (withEarlyReads) beginEarlyReads(userDataKey, factory, crypto.subtle);
+      try {
+        await works(withEarlyReads ? takeEarlyRead(name) : undefined);
+      } finally {
+        delete handOver.__zenthaEarlyReads;
+      }
+      const reopened = await request(factory.open(name));
+      expect(reopened.version).toBe(databaseVersion(name));
+      expect(Array.from(reopened.objectStoreNames).sort()).toEqual(['entries', 'keys']);
+      reopened.close();
+    },
+  );
 });

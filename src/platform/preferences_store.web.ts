@@ -4,9 +4,15 @@ import {
   decryptEntryBytes,
   entriesStore,
   entryKeyId,
+  hiddenEntryName,
+  hidesEntryNames,
   keysStore,
+  namesKeyId,
+  namesMac,
+  savedCopiesDatabaseName,
   secureDatabaseName,
   takeEarlyRead,
+  type EarlyEntry,
   type EarlyRead,
   type RawEntry,
 } from './early_reads';
@@ -33,6 +39,14 @@ interface Connection {
   random: Crypto;
   /** Loaded, or made and stored, at its first use: a start without a record needs none. */
   entryKey: () => Promise<CryptoKey>;
+  /**
+   * The name the entry `key` is kept under: itself, or its hidden name where the database hides
+   * names. Null when the key that names entries is not there and `create` is false: no entry
+   * was ever written under it.
+   */
+  storedName: (key: string, create: boolean) => Promise<string | null>;
+  /** Takes the naming key the early script read, so the first names cost no read of it. */
+  adoptNamesKey: (key: unknown) => void;
 }
 
 export interface WebPreferencesStoreOptions {
@@ -67,15 +81,57 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, databaseVersion);
-    request.onupgradeneeded = () => {
+    const request = factory.open(name, databaseVersion(name));
+    request.onupgradeneeded = (event) => {
       const db = request.result;
+      // Version 1 of the copies' database named each entry after its guardian: those go.
+      if (name === savedCopiesDatabaseName && event.oldVersion === 1 && db.objectStoreNames.contains(entriesStore)) {
+        db.deleteObjectStore(entriesStore);
+      }
       if (!db.objectStoreNames.contains(keysStore)) db.createObjectStore(keysStore);
       if (!db.objectStoreNames.contains(entriesStore)) db.createObjectStore(entriesStore);
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
   });
+}
+
+function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    // Other tabs close their connections when asked (onversionchange); the delete waits for them.
+    const request = factory.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not delete the database'));
+  });
+}
+
+function hasStores(db: IDBDatabase): boolean {
+  return db.objectStoreNames.contains(keysStore) && db.objectStoreNames.contains(entriesStore);
+}
+
+/**
+ * The database, ready to use. One that lacks its stores (damaged) or is at a newer version than
+ * this app's (a rollback leaves it so) could never be used again, and every sign-in or copy would
+ * fail for good: it is deleted and made afresh, and what it held is lost, as an unreadable entry is.
+ */
+async function openUsableDatabase(factory: IDBFactory, name: string, early: IDBDatabase | null): Promise<IDBDatabase> {
+  let db = early;
+  if (db === null) {
+    try {
+      db = await openDatabase(factory, name);
+    } catch (failure) {
+      if (!isNamed(failure, 'VersionError')) throw failure;
+    }
+  }
+  if (db !== null && hasStores(db)) return db;
+  db?.close();
+  await deleteDatabase(factory, name);
+  return openDatabase(factory, name);
+}
+
+// Errors may come from another realm, so they are told by their name.
+function isNamed(failure: unknown, name: string): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { name?: unknown }).name === name;
 }
 
 // The entry and the key in one transaction: one wait for the database, not two.
@@ -109,23 +165,63 @@ function isEntryKey(value: unknown): value is CryptoKey {
   );
 }
 
-async function loadOrCreateKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const stored: unknown = await requestResult(
-    db.transaction(keysStore, 'readonly').objectStore(keysStore).get(entryKeyId),
-  );
-  if (isEntryKey(stored)) return stored;
+function isNamesKey(value: unknown): value is CryptoKey {
+  if (Object.prototype.toString.call(value) !== '[object CryptoKey]') return false;
+  const key = value as CryptoKey;
+  return !key.extractable && key.algorithm.name === namesMac && key.usages.includes('sign');
+}
 
-  // Non-extractable: the key object itself is kept in IndexedDB; its bytes never reach script.
-  const fresh = await subtle.generateKey({ name: cipher, length: 256 }, false, ['encrypt', 'decrypt']);
+interface KeyKind {
+  id: string;
+  isKind: (value: unknown) => value is CryptoKey;
+  /** Non-extractable: the key object itself is kept in IndexedDB; its bytes never reach script. */
+  generate: (subtle: SubtleCrypto) => Promise<CryptoKey>;
+  /** Entries named by a key that is gone can never be found again: a new key clears them. */
+  clearsEntries: boolean;
+}
+
+const entryKeyKind: KeyKind = {
+  id: entryKeyId,
+  isKind: isEntryKey,
+  generate: (subtle) => subtle.generateKey({ name: cipher, length: 256 }, false, ['encrypt', 'decrypt']),
+  clearsEntries: false,
+};
+
+const namesKeyKind: KeyKind = {
+  id: namesKeyId,
+  isKind: isNamesKey,
+  generate: (subtle) => subtle.generateKey({ name: namesMac, hash: 'SHA-256' }, false, ['sign']),
+  clearsEntries: true,
+};
+
+async function loadKey(db: IDBDatabase, kind: KeyKind): Promise<CryptoKey | null> {
+  const stored: unknown = await requestResult(
+    db.transaction(keysStore, 'readonly').objectStore(keysStore).get(kind.id),
+  );
+  return kind.isKind(stored) ? stored : null;
+}
+
+async function loadOrCreateKey(
+  db: IDBDatabase,
+  subtle: SubtleCrypto,
+  kind: KeyKind = entryKeyKind,
+): Promise<CryptoKey> {
+  const stored = await loadKey(db, kind);
+  if (stored !== null) return stored;
+
+  const fresh = await kind.generate(subtle);
   // Another tab may have stored its key meanwhile. Read and write in one transaction so that
-  // the first key stored wins and every tab encrypts with it.
-  const transaction = db.transaction(keysStore, 'readwrite');
+  // the first key stored wins and every tab uses it.
+  const transaction = db.transaction([keysStore, entriesStore], 'readwrite');
   const keys = transaction.objectStore(keysStore);
   let chosen = fresh;
-  const current = keys.get(entryKeyId);
+  const current = keys.get(kind.id);
   current.onsuccess = () => {
-    if (isEntryKey(current.result)) chosen = current.result;
-    else keys.put(fresh, entryKeyId);
+    if (kind.isKind(current.result)) chosen = current.result;
+    else {
+      keys.put(fresh, kind.id);
+      if (kind.clearsEntries) transaction.objectStore(entriesStore).clear();
+    }
   };
   await transactionDone(transaction);
   return chosen;
@@ -174,10 +270,10 @@ export class WebPreferencesStore implements CopyStore {
   private existence: Promise<boolean> | null = null;
   /**
    * What the page's early script began, each part used once: its open answers the first question
-   * whether the database exists and makes the first connection. Its read of an entry is not
-   * used: the entry is read again (see `read`).
+   * whether the database exists and makes the first connection. Its read of an entry lends only
+   * the key that names the entries; the entry itself is read again (see `read`).
    */
-  private early: { existence?: EarlyRead['db']; connection?: EarlyRead['db'] } | null = null;
+  private early: { existence?: EarlyRead['db']; connection?: EarlyRead['db']; entry?: EarlyEntry } | null = null;
 
   constructor(private readonly options: WebPreferencesStoreOptions = {}) {}
 
@@ -188,12 +284,12 @@ export class WebPreferencesStore implements CopyStore {
   private earlyParts() {
     if (this.early === null) {
       const read = this.options.early ?? (this.options.indexedDB === undefined ? takeEarlyRead(this.name) : undefined);
-      this.early = { existence: read?.db, connection: read?.db };
+      this.early = { existence: read?.db, connection: read?.db, entry: read?.entry };
     }
     return this.early;
   }
 
-  private takeEarly<K extends 'existence' | 'connection'>(part: K) {
+  private takeEarly<K extends 'existence' | 'connection' | 'entry'>(part: K) {
     const parts = this.earlyParts();
     const taken = parts[part];
     parts[part] = undefined;
@@ -250,7 +346,8 @@ export class WebPreferencesStore implements CopyStore {
     this.ahead = null;
     return this.queue.run(async () => {
       checkPreferenceKey(key);
-      const { db, subtle, random, entryKey } = await this.connect();
+      const { db, subtle, random, entryKey, storedName } = await this.connect();
+      const name = (await storedName(key, true))!;
       const iv = random.getRandomValues(new Uint8Array(ivBytes));
       const ciphertext = await subtle.encrypt(
         // The entry's key is bound in, so a record copied to another key does not decrypt.
@@ -260,7 +357,7 @@ export class WebPreferencesStore implements CopyStore {
       );
       const entry: StoredEntry = { iv, ciphertext };
       const transaction = db.transaction(entriesStore, 'readwrite');
-      transaction.objectStore(entriesStore).put(entry, key);
+      transaction.objectStore(entriesStore).put(entry, name);
       await transactionDone(transaction);
     });
   }
@@ -269,8 +366,9 @@ export class WebPreferencesStore implements CopyStore {
     this.ahead = null;
     return this.queue.run(async () => {
       checkPreferenceKey(key);
-      const { db } = await this.connect();
-      await this.deleteEntry(db, key);
+      const { db, storedName } = await this.connect();
+      const name = await storedName(key, false);
+      if (name !== null) await this.deleteEntry(db, name);
     });
   }
 
@@ -289,19 +387,24 @@ export class WebPreferencesStore implements CopyStore {
     // A browser that never stored anything has no database, and opening one would create it:
     // a round of the database's own writes that a first start can do without.
     if (this.connection === null && !(await this.databaseExists())) return null;
+    const early = this.takeEarly('entry');
+    const { db, subtle, entryKey, storedName, adoptNamesKey } = await this.connect();
     // Not what the page's early script read of the entry: another tab may have signed out or in
     // since, and word of that may still be on its way to this tab. Read again on the connection
     // the early script opened, it is what the store holds now (and quick: the early read has
-    // brought it in from disk).
-    const { db, subtle, entryKey } = await this.connect();
-    const { entry, key: storedKey } = await readEntry(db, key);
+    // brought it in from disk). The key that names the entries does not change with them.
+    const found = await early?.catch(() => undefined);
+    if (found?.key === key) adoptNamesKey(found.raw.names);
+    const name = await storedName(key, false);
+    if (name === null) return null;
+    const { entry, key: storedKey } = await readEntry(db, name);
     if (entry === undefined) return null;
     const useKey = isEntryKey(storedKey) ? storedKey : await entryKey();
     const text = isStoredEntry(entry) ? await decryptEntry(subtle, useKey, key, entry) : undecodable;
     if (text === undecodable) {
       // Tampered, or written under a key that is gone: it can never be read, so drop it and
       // let the app ask the guardian to sign in again.
-      await this.deleteEntry(db, key);
+      await this.deleteEntry(db, name);
       return null;
     }
     return text;
@@ -357,7 +460,7 @@ export class WebPreferencesStore implements CopyStore {
     const early = this.takeEarly('connection');
     // Once connected, whether the database exists is asked afresh.
     this.takeEarly('existence');
-    const db = (await early?.catch(() => null)) ?? (await openDatabase(factory, this.name));
+    const db = await openUsableDatabase(factory, this.name, (await early?.catch(() => null)) ?? null);
     const forget = () => {
       this.connection = null;
     };
@@ -373,7 +476,17 @@ export class WebPreferencesStore implements CopyStore {
         key = null;
         throw error;
       }));
-    return { db, subtle, random, entryKey };
+    const hides = hidesEntryNames(this.name);
+    let namesKey: CryptoKey | null = null;
+    const adoptNamesKey = (early: unknown) => {
+      if (namesKey === null && isNamesKey(early)) namesKey = early;
+    };
+    const storedName = async (name: string, create: boolean): Promise<string | null> => {
+      if (!hides) return name;
+      namesKey ??= create ? await loadOrCreateKey(db, subtle, namesKeyKind) : await loadKey(db, namesKeyKind);
+      return namesKey === null ? null : hiddenEntryName(subtle, namesKey, name);
+    };
+    return { db, subtle, random, entryKey, storedName, adoptNamesKey };
   }
 }
 

@@ -10,6 +10,46 @@ export function withAlpha(color: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+/**
+ * A "#RRGGBB" colour at the given opacity laid over white, as one opaque "#RRGGBB": what the
+ * see-through colour shows on the app's white, without what lies beneath showing through.
+ */
+export function overWhite(color: string, alpha: number): string {
+  const mixed = channelsOf(color).map((c) => Math.round(c * alpha + 255 * (1 - alpha)));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+function luminance([r, g, b]: readonly number[]): number {
+  const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r! / 255) + 0.7152 * linear(g! / 255) + 0.0722 * linear(b! / 255);
+}
+
+function ratioOf(a: readonly number[], b: readonly number[]): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** WCAG's contrast ratio of two opaque "#RRGGBB" colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  return ratioOf(channelsOf(a), channelsOf(b));
+}
+
+/**
+ * The colour, of the same hue and darker where it must be, whose text at `alpha` on the opaque
+ * `background` reads at `ratio` or better: as it is when it does already.
+ */
+export function readableOn(color: string, background: string, { alpha = 1, ratio = 4.5 } = {}): string {
+  const base = channelsOf(color);
+  const under = channelsOf(background);
+  for (let keep = 1; keep > 0; keep -= 0.02) {
+    const shade = base.map((c) => Math.round(c * keep));
+    const seen = shade.map((c, i) => c * alpha + under[i]! * (1 - alpha));
+    if (ratioOf(seen, under) >= ratio)
+      return `#${shade.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  }
+  return black;
+}
+
 /** A "#RRGGBB" colour as the opaque ARGB number Android's notifications take. */
 export function argbOf(color: string): number {
   const [r, g, b] = channelsOf(color);
@@ -77,9 +117,10 @@ export const palette = {
   // The day's number on an attendance mark, and on a day without one.
   markedDayText: withAlpha(white, 0.75),
   unmarkedDayText: withAlpha(black, 0.55),
-  // The banners' green and red at 60 % opacity.
-  successBanner: withAlpha(green, 0.6),
-  errorBanner: withAlpha(red, 0.6),
+  // The banners' green and red at 60 % opacity, on an opaque backing: the text of whatever the
+  // banner floats over would show through it and mix with its own.
+  successBanner: overWhite(green, 0.6),
+  errorBanner: overWhite(red, 0.6),
 } as const;
 
 /** The soft shadow under every white card and bar. */

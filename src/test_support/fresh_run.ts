@@ -1,3 +1,4 @@
+import { lastProbe } from '@/api/api_client';
 import { closeDialog } from '@/components/dialog_host';
 import { container } from '@/platform/container';
 import { setHostResolverForTesting } from '@/platform/host_resolver';
@@ -52,6 +53,7 @@ export function freshRun(
   forgetTappedMessageForTesting();
   forgetLoadsSentAheadForTesting();
   bannerQueue.reset();
+  lastProbe.value = 'online';
   closeDialog();
   userModel.value = undefined;
   studentList.clear();

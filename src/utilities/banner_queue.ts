@@ -31,6 +31,10 @@ export class BannerQueue {
     const banner: Banner = { id: this.nextId++, style, title, message };
     this.history.push(banner);
     if (this.history.length > historyLimit) this.history.shift();
+    // The same failure met by several loads at once is told once: a banner just like the one
+    // before it in line (or on show, not yet leaving) adds nothing for the reader.
+    const before = this.waiting[this.waiting.length - 1] ?? this.stillShowing();
+    if (before !== undefined && sameWords(before, banner)) return before;
     this.waiting.push(banner);
     if (this.showing.value === null) this.showNext();
     return banner;
@@ -38,6 +42,19 @@ export class BannerQueue {
 
   get pending(): readonly Banner[] {
     return this.waiting;
+  }
+
+  /**
+   * Drops the banners still waiting; the one on show runs its course. For when what they say no
+   * longer holds: the session they were raised in ended, or the network they missed is back.
+   */
+  dropWaiting(): void {
+    this.waiting.length = 0;
+  }
+
+  private stillShowing(): Banner | undefined {
+    const showing = this.showing.value;
+    return showing === null || showing.phase === 'leaving' ? undefined : showing.banner;
   }
 
   /** Drops everything; tests start each case from a quiet screen. */
@@ -71,6 +88,10 @@ export class BannerQueue {
       run();
     }, ms);
   }
+}
+
+function sameWords(a: Banner, b: Banner): boolean {
+  return a.style === b.style && a.title === b.title && a.message === b.message;
 }
 
 export const bannerQueue = new BannerQueue();

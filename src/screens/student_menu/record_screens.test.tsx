@@ -1,6 +1,7 @@
-// The exam report and syllabus screens: a spinner, then one card per entry in the server's order.
+// The exam report and syllabus screens: a spinner, then one card per entry in the server's order,
+// or a line that the record could not be loaded.
 
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { bannerTexts, freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
@@ -26,6 +27,7 @@ const screens = [
     },
     headings: ['English', 'Urdu', 'Maths'],
     notShown: 'Mid Term 2024',
+    failedLine: 'The exam report could not be loaded.',
   },
   {
     route: '/studentSyllabus' as const,
@@ -41,6 +43,7 @@ const screens = [
     ],
     headings: ['Science', 'Art', '---'],
     notShown: 'Chapter 2',
+    failedLine: 'The syllabus could not be loaded.',
   },
 ];
 
@@ -79,5 +82,17 @@ describe.each(screens)('$title', (shown) => {
     expect(screen.queryAllByTestId(shown.card)).toEqual([]);
     expect(bannerTexts().map((text) => text.split(':')[0])).toEqual(banners);
     expect(screen.getByText(shown.title)).toBeTruthy();
+    // A failure says so; a record that loaded and is empty does not.
+    expect(screen.queryByText(shown.failedLine) !== null).toBe(_what !== 'an empty payload shows nothing');
+  });
+
+  test('a failed first load says so, and Try again loads the record', async () => {
+    server.respond = () => LoopbackServer.json(503, { message: 'Service Unavailable' });
+    await renderRoute(shown.route, 25);
+    expect(await screen.findByText(shown.failedLine)).toBeTruthy();
+    server.respond = () => LoopbackServer.json(200, { data: shown.data });
+    await act(async () => fireEvent.press(screen.getByTestId('load-failed-retry')));
+    await waitFor(() => expect(headings()).toEqual(shown.headings));
+    expect(screen.queryByText(shown.failedLine)).toBeNull();
   });
 });

@@ -69,6 +69,8 @@ export interface Operation {
   keeps(result: ResultKind, payload: unknown): Held;
   /** The data this controller shows is personal and goes with a sign-out. */
   goesWithSignOut?: boolean;
+  /** The name of the saved copy its answer is kept under, when it has one. */
+  copy?: string;
 }
 
 export const studentId = 42;
@@ -130,6 +132,7 @@ export const operations: readonly Operation[] = [
     controller: 'HomeController.fetchStudentList',
     method: 'GET',
     path: '/api/students',
+    copy: 'students',
     family: 'routine',
     good: (tag) => ({ data: [{ id: 1, img: '', student_name: tag }] }),
     wrongKind: { body: { data: { id: 1, student_name: 'B' } }, names: /data/ },
@@ -149,6 +152,7 @@ export const operations: readonly Operation[] = [
     controller: 'HomeController.fetchNotifications',
     method: 'GET',
     path: '/api/notifications',
+    copy: 'notifications',
     family: 'routine',
     good: (tag) => ({ data: [{ id: 1, title: tag }] }),
     wrongKind: { body: { data: { id: 1, title: 'B' } }, names: /data/ },
@@ -167,6 +171,7 @@ export const operations: readonly Operation[] = [
     controller: 'HomeController.fetchFeeInvoices',
     method: 'GET',
     path: '/api/invoices',
+    copy: 'invoices',
     family: 'routine',
     good: (tag) => ({ data: { fee_pads: [{ father_name: tag, challan_number: 11 }] } }),
     wrongKind: { body: { data: [{ fee_pads: [] }] }, names: /data/ },
@@ -229,6 +234,7 @@ export const operations: readonly Operation[] = [
     controller: 'HomeController.fetchComplains',
     method: 'GET',
     path: '/api/complaints',
+    copy: 'complaints',
     family: 'routine',
     good: (tag) => ({ data: [{ id: 1, subject: tag, created_at: '2024-03-05T10:20:30.000000Z' }] }),
     wrongKind: { body: { data: { id: 1, subject: 'B' } }, names: /data/ },
@@ -293,6 +299,7 @@ export const operations: readonly Operation[] = [
     controller: 'AttendanceController.getAttendance',
     method: 'GET',
     path: `/api/attendence/student/${studentId}`,
+    copy: `attendance-${studentId}`,
     family: 'routine',
     good: (tag) => ({
       data: [{ id: 1, student_id: studentId, attendence_date: '2024-03-05', attendence_value: tag }],
@@ -328,6 +335,7 @@ export const operations: readonly Operation[] = [
     controller: 'DiaryController.getDiaryData',
     method: 'GET',
     path: `/api/diaries/${studentId}`,
+    copy: `diary-${studentId}`,
     family: 'routine',
     good: (tag) => ({ data: { today: [{ topic: tag }], past1: [], past2: [], past3: [] } }),
     wrongKind: { body: { data: [{ topic: 'B' }] }, names: /data|today/ },
@@ -354,6 +362,7 @@ export const operations: readonly Operation[] = [
     controller: 'ExamReportController.fetchExamReport',
     method: 'GET',
     path: `/api/exam-report/${studentId}`,
+    copy: `exam-${studentId}`,
     family: 'routine',
     good: (tag) => ({
       data: { exam_name: tag, student_subjects: [{ subject_name: 'Maths', obtained_marks: '72.5' }] },
@@ -374,6 +383,7 @@ export const operations: readonly Operation[] = [
     controller: 'SyllabusController.fetchSyllabus',
     method: 'GET',
     path: `/api/syllabus/${studentId}`,
+    copy: `syllabus-${studentId}`,
     family: 'routine',
     good: (tag) => ({ data: [{ content: tag, file: 'https://example.org/b.pdf' }] }),
     wrongKind: { body: { data: { content: 'B' } }, names: /data/ },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { formatDate } from '@/platform/date_format';
-import { cardShadow, palette, withAlpha } from '@/resources/theme';
+import { cardShadow, palette, readableOn, withAlpha } from '@/resources/theme';
 import type { FeePad } from '@/screens/home/models/fee_invoice_model';
 import { getRandomColor } from '@/utilities/common_functions';
 
@@ -26,8 +26,9 @@ export function padLabel(pad: FeePad, revealed: boolean): string {
 
 export function FeePadCard({ pad, revealed }: { pad: FeePad; revealed: boolean }) {
   const texts = padTexts(pad, revealed);
-  // A new colour each time the card is drawn, masked or not.
-  const dayColor = withAlpha(getRandomColor(), 0.7);
+  // A new colour each time the card is drawn, masked or not; the "dark" random colours include
+  // light yellows and greens, so each is deepened, hue kept, until the day reads on the badge.
+  const dayColor = withAlpha(readableOn(getRandomColor(), palette.accentTint, { alpha: 0.7 }), 0.7);
   return (
     <View
       style={styles.card}

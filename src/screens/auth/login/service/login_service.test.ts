@@ -1,8 +1,15 @@
 import { isDialogOpen } from '@/components/dialog_host';
+import {
+  openPreferencesStore,
+  setPreferencesStoreForTesting,
+  type PreferencesStore,
+} from '@/platform/preferences_store';
+import { SavedCopies, setSavedCopiesForTesting } from '@/platform/saved_copies';
 import { forgetServerOriginForTesting } from '@/resources/config';
 import { currentPage, endedSessionRecord, signedOutHeaders, tokenHeaders, userModel } from '@/resources/constants';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { closedPort, LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
+import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 
 import { LoginServices } from './login_service';
 
@@ -22,14 +29,6 @@ const activeBody =
 
 // A proxy's error page in Latin-1, invalid under the UTF-8 default.
 const latin1Page = Buffer.from('<html>Passerelle défaillante</html>', 'latin1');
-
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-}
 
 function answer(canned: CannedResponse): void {
   server.respond = () => canned;
@@ -176,6 +175,119 @@ describe('loginFunc', () => {
     expect(tokenHeaders.value.Authorization).toBe('Bearer second');
   });
 });
+
+/** Stores that share one origin's room, as the browser's databases do: a write past it fails as a full disk does. */
+class RoomedStore extends MemoryPreferencesStore {
+  private readonly held = new Map<string, number>();
+
+  constructor(private readonly room: { left: number }) {
+    super();
+  }
+
+  override async setString(key: string, value: string): Promise<void> {
+    const freed = this.held.get(key) ?? 0;
+    if (value.length - freed > this.room.left) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    this.room.left += freed - value.length;
+    this.held.set(key, value.length);
+    await super.setString(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    this.room.left += this.held.get(key) ?? 0;
+    this.held.delete(key);
+    await super.remove(key);
+  }
+
+  override async clear(): Promise<void> {
+    for (const size of this.held.values()) this.room.left += size;
+    this.held.clear();
+    await super.clear();
+  }
+}
+
+describe('a sign-in whose record the device cannot store', () => {
+  const refusing: PreferencesStore = {
+    getString: () => Promise.reject(new Error('IndexedDB is not available')),
+    setString: () => Promise.reject(new Error('IndexedDB is not available')),
+    clear: () => Promise.reject(new Error('IndexedDB is not available')),
+  };
+  const notRemembered = (text: string) => `Not Remembered: ${text}`;
+  const full = notRemembered(
+    "This device's storage is full, so it will not remember this sign-in: you will sign in again next time",
+  );
+
+  test.each<[string, { room: number; copies: number } | 'refused', boolean, string[]]>([
+    [
+      'saved copies fill the room: they go, and the record is kept',
+      { room: activeBody.length + 200, copies: 200 },
+      true,
+      [],
+    ],
+    [
+      'no room even without the copies: signed in for this run, and told once',
+      { room: activeBody.length - 1, copies: 10 },
+      false,
+      [full],
+    ],
+    [
+      'a store that cannot be opened: signed in for this run, and told once',
+      'refused',
+      false,
+      [
+        notRemembered(
+          'This device could not store your sign-in, so it will not remember it: you will sign in again next time',
+        ),
+      ],
+    ],
+  ])('%s', async (_what, storage, remembered, notices) => {
+    if (storage === 'refused') setPreferencesStoreForTesting(refusing);
+    else {
+      const room = { left: storage.room };
+      setPreferencesStoreForTesting(new RoomedStore(room));
+      const copies = new SavedCopies(new RoomedStore(room));
+      setSavedCopiesForTesting(copies);
+      await copies.write('1:earlier@example.org', 'students', 'x'.repeat(storage.copies), 1000);
+      expect(room.left).toBeLessThan(activeBody.length);
+    }
+    answer(LoopbackServer.json(200, activeBody));
+    expect(await signIn()).toEqual({ kind: 'success' });
+    expect(bannerTexts()).toEqual(['Welcome: You are successfully logged In', ...notices]);
+    expect(userModel.value?.data.name).toBe('Sana Mirzā');
+    expect(tokenHeaders.value.Authorization).toBe(`Bearer ${token}`);
+    const stored = await openPreferencesStore();
+    expect(await stored.getString('userData').catch(() => null)).toBe(remembered ? activeBody : null);
+    // The session is in use: nothing is signed out on the server.
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/login']);
+  });
+});
+
+describe('a token the server issued that the sign-in cannot use', () => {
+  test.each<[string, object]>([
+    ['a numeric campus_id', { data: { status: 'Active', campus_id: 3 }, token }],
+    ['"data" not an object of the record', { data: { status: 'Active', campuses: 'North' }, token }],
+  ])('with %s is signed out on the server, and no session is left here', async (_what, body) => {
+    answer(LoopbackServer.json(200, body));
+    expect((await signIn()).kind).toBe('error');
+    expect(userModel.value).toBeUndefined();
+    expect(await run.store.getString('userData')).toBeNull();
+    await until(() => server.requests.length === 2);
+    const [, logout] = server.requests;
+    expect(logout?.method).toBe('POST');
+    expect(logout?.url).toBe('/api/logout');
+    expect(logout?.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(bannerTexts()).toEqual([expect.stringMatching(/^Something Went Wrong: /)]);
+  });
+});
+
+async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 describe('logoutFunc', () => {
   async function signedIn(): Promise<void> {

@@ -28,6 +28,48 @@ const signInHeaders = Object.freeze({ 'Content-Type': 'application/json', Accept
 
 type SignResult = ServiceResult<never>;
 
+/** Whether the device keeps the session record, and if not, why: for this run only it is used either way. */
+export type RecordKept = 'kept' | 'storageFull' | 'notKept';
+
+// Told by name: the error may come from another realm (IndexedDB, a native module).
+function isQuotaFailure(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' && failure !== null && (failure as { name?: unknown }).name === 'QuotaExceededError'
+  );
+}
+
+async function writeRecord(text: string): Promise<void> {
+  const store = await openPreferencesStore();
+  await store.clear();
+  await store.setString(sessionRecordKey, text);
+}
+
+/**
+ * Stores the session record. When that fails the saved copies go first, to make room (a sign-in
+ * drops them anyway), and it is tried once more.
+ */
+async function keepRecord(text: string): Promise<RecordKept> {
+  try {
+    await writeRecord(text);
+    return 'kept';
+  } catch {
+    await savedCopies()
+      .clear()
+      .catch(() => undefined);
+  }
+  try {
+    await writeRecord(text);
+    return 'kept';
+  } catch (failure) {
+    return isQuotaFailure(failure) ? 'storageFull' : 'notKept';
+  }
+}
+
+const notRememberedTexts: Record<Exclude<RecordKept, 'kept'>, string> = {
+  storageFull: "This device's storage is full, so it will not remember this sign-in: you will sign in again next time",
+  notKept: 'This device could not store your sign-in, so it will not remember it: you will sign in again next time',
+};
+
 /** Any token failure (no messaging here, permission refused) signs in without one. */
 async function pushTokenOrNull(): Promise<string | null> {
   try {
@@ -54,8 +96,16 @@ export class LoginServices {
         const body = asObject(parseJson(response.text), 'login response');
         const data = asObject(body['data'] ?? null, 'data');
         if (data['status'] !== 'Active') return ServiceResult.nothing;
-        await this.saveLoginResponse(body);
+        let kept: RecordKept;
+        try {
+          kept = await this.saveLoginResponse(body);
+        } catch (failure) {
+          // The server has opened a session that this device will never use: close it there.
+          this.endUnusedToken(body['token']);
+          throw failure;
+        }
         showSuccessBanner('Welcome', 'You are successfully logged In');
+        if (kept !== 'kept') showErrorBanner('Not Remembered', notRememberedTexts[kept]);
         return ServiceResult.success;
       }
       if (response.status === 402) {
@@ -73,15 +123,22 @@ export class LoginServices {
     }
   }
 
+  /** Sent and left to itself: nothing is shown, whatever the server answers. */
+  private endUnusedToken(token: unknown): void {
+    if (typeof token !== 'string' || !isSendableToken(token)) return;
+    this.api
+      .send('POST', '/logout', { Accept: 'application/json', Authorization: `Bearer ${token}` })
+      .catch(() => undefined);
+  }
+
   /**
    * Keeps the login response as the session record and signs the user in. The record is read
-   * first, so an answer that is not a valid user leaves no half session behind.
+   * first, so an answer that is not a valid user leaves no half session behind. A record the
+   * device cannot keep (its storage full, say) still signs the user in, for this run only.
    */
-  async saveLoginResponse(body: JsonObject): Promise<void> {
+  async saveLoginResponse(body: JsonObject): Promise<RecordKept> {
     const user = UserModel.fromJson(body);
-    const store = await openPreferencesStore();
-    await store.clear();
-    await store.setString(sessionRecordKey, stringifyJson(body));
+    const kept = await keepRecord(stringifyJson(body));
     // Whatever an earlier session still has in flight must not land in this one, nor its copies.
     beginNewSession();
     void savedCopies()
@@ -91,6 +148,7 @@ export class LoginServices {
     userModel.value = user;
     // The other tabs' sessions are not the stored one any more.
     announceSignIn();
+    return kept;
   }
 
   /**

@@ -8,6 +8,7 @@ import { formatDate } from '@/platform/date_format';
 import { DateTime } from '@/platform/date_time';
 import { setNavigatorForTesting } from '@/platform/navigation';
 import { userModel } from '@/resources/constants';
+import { contrastRatio } from '@/resources/theme';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { StudentModel } from '@/screens/home/models/student_model';
 import { AttendanceController } from '@/screens/student_menu/student_attendance/controller/attendance_controller';
@@ -109,7 +110,7 @@ describe('the calendar', () => {
 });
 
 describe('the totals', () => {
-  test("the month's and the session's counts under their headings; a count of 1234 in its tile's colour", async () => {
+  test("the month's and the session's counts under their headings; a count of 1234 in its tile's hue", async () => {
     await openAttendance();
     expect(screen.getByTestId('month-stats-heading').props.children).toBe(
       `${formatDate(DateTime.now(), 'MMMM')} Stats`,
@@ -123,39 +124,47 @@ describe('the totals', () => {
       ['Working Days 1234', 'Presents 80'],
       ['Absents 3', 'Leaves 2'],
     ]);
-    const colors = within(screen.getByTestId('session-stats'))
-      .getAllByTestId('stats-value')
-      .map((value) => StyleSheet.flatten(value.props.style).color);
-    expect(colors).toEqual(['#006CB5', '#32C10B', '#CA2B16', '#FFC107']);
+    const session = within(screen.getByTestId('session-stats'));
+    const borders = session
+      .getAllByTestId('stats-card')
+      .map((card) => StyleSheet.flatten(card.props.style).borderColor);
+    expect(borders).toEqual(['#006CB5', '#32C10B', '#CA2B16', '#FFC107']);
+    // The counts keep those hues; the green and the amber are deepened until they read on white.
+    const colors = session.getAllByTestId('stats-value').map((value) => StyleSheet.flatten(value.props.style).color);
+    expect(colors).toEqual([
+      '#006CB5',
+      expect.not.stringMatching(/^#32C10B$/),
+      '#CA2B16',
+      expect.not.stringMatching(/^#FFC107$/),
+    ]);
+    for (const color of colors) expect(contrastRatio(color, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 
-  test.each<[string, CannedResponse, string[][], string[][], string[]]>([
-    [
-      'no record (a 404)',
-      LoopbackServer.json(404, { message: 'Not Found' }),
-      [
-        ['Working Days 0', 'Presents 0'],
-        ['Absents 0', 'Leaves 0'],
-      ],
-      [
-        ['Working Days 0', 'Presents 0'],
-        ['Absents 0', 'Leaves 0'],
-      ],
-      [],
-    ],
+  // A load that failed leaves no record: the screen says so rather than show zeros as totals.
+  test.each<[string, CannedResponse, string[]]>([
+    ['no record (a 404)', LoopbackServer.json(404, { message: 'Not Found' }), []],
     [
       'a body that fails to read',
       LoopbackServer.json(200, { ...attendance, monthData: { Total_P: '12' } }),
-      [
-        ['Working Days 0', 'Presents 0'],
-        ['Absents 0', 'Leaves 0'],
-      ],
-      [
-        ['Working Days 0', 'Presents 0'],
-        ['Absents 0', 'Leaves 0'],
-      ],
       ['Something Went Wrong'],
     ],
+    ['a server error (a 503)', LoopbackServer.json(503, { message: 'Service Unavailable' }), []],
+  ])('%s: "could not be loaded", no totals, and Try again loads it', async (_what, answer, banners) => {
+    server.respond = () => answer;
+    await openAttendance();
+    expect(screen.getByText('The attendance could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('month-stats')).toBeNull();
+    expect(screen.queryByTestId('session-stats')).toBeNull();
+    expect(screen.queryByText(/Stats$/)).toBeNull();
+    expect(bannerTexts().map((t) => t.split(':')[0])).toEqual(banners);
+
+    server.respond = () => LoopbackServer.json(200, attendance);
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(grid('session-stats')[0]).toEqual(['Working Days 1234', 'Presents 80']));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  test.each<[string, CannedResponse, string[][], string[][], string[]]>([
     [
       '"sessionData" without "monthData", one count missing',
       LoopbackServer.json(200, { data: [], sessionData: { Total_working_days: 90, Total_P: 80, Total_A: 5 } }),

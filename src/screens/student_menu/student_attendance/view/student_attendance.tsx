@@ -105,6 +105,7 @@ export const StudentAttendance = observer(function StudentAttendance() {
   }
 
   const record = controller.attendanceModel.value;
+  const failed = controller.loads.couldNotLoad(record !== undefined);
   // Read at every draw, as the heading's month is.
   const today = DateTime.now();
   const eventsOn = (day: DateTime) => controller.events.get(day.markerKey);
@@ -113,6 +114,7 @@ export const StudentAttendance = observer(function StudentAttendance() {
       title="Student Attendance"
       testID="screen-student-attendance"
       copy={controller.loads.shownCopy.value}
+      failed={failed ? { what: 'The attendance', onRetry: () => void controller.getAttendance() } : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} testID="attendance-scroll">
         <EntryAnimation kind="fadeSlideUp" durationMs={entryMs} style={styles.calendarCard}>
@@ -126,14 +128,19 @@ export const StudentAttendance = observer(function StudentAttendance() {
             describeEvent={(event) => (event.icon.valueText === '' ? 'no mark' : event.icon.valueText)}
           />
         </EntryAnimation>
-        <AppText preset="heading" style={styles.heading} testID="month-stats-heading">
-          {`${formatDate(today, 'MMMM')} Stats`}
-        </AppText>
-        <StatsGrid stats={record?.monthData} columns={columns} testID="month-stats" />
-        <AppText preset="heading" style={styles.heading}>
-          Session Stats
-        </AppText>
-        <StatsGrid stats={record?.sessionData} columns={columns} testID="session-stats" />
+        {/* Totals of a record that never came would read as zeros of a real one. */}
+        {!failed && (
+          <>
+            <AppText preset="heading" style={styles.heading} testID="month-stats-heading">
+              {`${formatDate(today, 'MMMM')} Stats`}
+            </AppText>
+            <StatsGrid stats={record?.monthData} columns={columns} testID="month-stats" />
+            <AppText preset="heading" style={styles.heading}>
+              Session Stats
+            </AppText>
+            <StatsGrid stats={record?.sessionData} columns={columns} testID="session-stats" />
+          </>
+        )}
       </ScrollView>
     </RecordScreenFrame>
   );

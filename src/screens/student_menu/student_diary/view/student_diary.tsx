@@ -65,7 +65,16 @@ export const StudentDiary = observer(function StudentDiary() {
   const controller = useController(DiaryController, () => new DiaryController(studentId));
   const tabs = controller.tabController;
   return (
-    <RecordScreenFrame title="What I have learnt" testID="screen-student-diary" copy={controller.loads.shownCopy.value}>
+    <RecordScreenFrame
+      title="What I have learnt"
+      testID="screen-student-diary"
+      copy={controller.loads.shownCopy.value}
+      failed={
+        controller.loads.couldNotLoad(controller.diaryModel.value !== undefined)
+          ? { what: 'The diary', onRetry: () => void controller.getDiaryData() }
+          : undefined
+      }
+    >
       <DiaryTabBar tabs={tabs} />
       <View style={styles.fill}>
         {controller.isLoading.value ? (

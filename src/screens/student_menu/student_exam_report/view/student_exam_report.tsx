@@ -18,6 +18,11 @@ export const StudentExamReport = observer(function StudentExamReport() {
       title="Student Exam Report"
       testID="screen-student-exam-report"
       copy={controller.loads.shownCopy.value}
+      failed={
+        controller.loads.couldNotLoad(controller.examReport.value !== undefined)
+          ? { what: 'The exam report', onRetry: () => void controller.fetchExamReport() }
+          : undefined
+      }
     >
       {controller.isLoading.value ? (
         <CentredSpinner testID="exam-report-loading" />

@@ -18,6 +18,11 @@ export const StudentSyllabus = observer(function StudentSyllabus() {
       title="Student Syllabus"
       testID="screen-student-syllabus"
       copy={controller.loads.shownCopy.value}
+      failed={
+        controller.loads.couldNotLoad(controller.syllabusList.length > 0)
+          ? { what: 'The syllabus', onRetry: () => void controller.fetchSyllabus() }
+          : undefined
+      }
     >
       {controller.isLoading.value ? (
         <CentredSpinner testID="syllabus-loading" />
