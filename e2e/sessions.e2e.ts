@@ -1,8 +1,9 @@
 // Time around a request as a guardian meets it: a busy button pressed again from the keyboard, a
 // session that ends while a request is out, a second tab, and answers the app cannot use.
-import { type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
 import { banner, expect, resetServer, setFault, signIn, test } from './support';
+import { savedCopyCount } from '../scripts/browser_storage';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -74,6 +75,53 @@ test('Enter pressed again on a focused "Logout" sends one sign-out', async ({ pa
   await expect(page.getByTestId('screen-login')).toBeVisible();
   expect(signOuts()).toBe(1);
 });
+
+for (const { fault, cut } of [
+  { fault: 'offline', cut: (context: BrowserContext) => context.setOffline(true) },
+  {
+    fault: 'refused with 401',
+    cut: () => setFault({ path: '/api/logout', method: 'POST', status: 401, body: '{"message":"Unauthenticated."}' }),
+  },
+]) {
+  test(`"Logout" ${fault} signs out on this device all the same, and says the server was not told`, async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await expect.poll(() => savedCopyCount(page)).toBeGreaterThanOrEqual(5);
+    await cut(context);
+    await page.getByTestId('sign-out').click();
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expect(banner(page)).toContainText('Signed out on this device only; the school server could not be told.');
+    await expect.poll(() => savedCopyCount(page)).toBe(0);
+    expect(await sessionEntries(page)).toBe(0);
+    // A shared computer's next user finds nothing of the family.
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+  });
+}
+
+/** How many entries the session record's database holds. */
+function sessionEntries(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((info) => info.name === 'zentha-secure')) return 0;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('zentha-secure');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      return await new Promise<number>((resolve, reject) => {
+        const request = db.transaction('entries', 'readonly').objectStore('entries').count();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+}
 
 test('an expired token met while sending ends on the login screen alone, not on the form', async ({ page }) => {
   await signIn(page);

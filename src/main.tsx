@@ -22,7 +22,7 @@ import { pushMessaging, turnOffPushMessaging } from './platform/push_messaging';
 import { readAheadSettled, recordReadAhead } from './platform/read_ahead';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { registerServiceWorker } from './platform/service_worker';
-import { watchSignOutElsewhere } from './platform/session_broadcast';
+import { watchSessionElsewhere } from './platform/session_broadcast';
 import { settledWithin } from './platform/settled_within';
 import { isSpeedUpOff } from './platform/speed_switches';
 import { markStart } from './platform/start_marks';
@@ -69,7 +69,7 @@ export async function main(): Promise<void> {
     return;
   }
   stopWatchingElsewhere();
-  stopWatchingElsewhere = watchSignOutElsewhere(endSessionFromElsewhere, isSessionStillStored);
+  stopWatchingElsewhere = watchSessionElsewhere(endSessionFromElsewhere, isSessionStillStored);
   undoKeyboardShifts();
   const messaging = pushMessaging();
   const pushReady =

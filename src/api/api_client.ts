@@ -337,8 +337,14 @@ export class ApiClient {
       }
       // An operation with its own refusal handling reads a body that is not JSON as its refusal.
       if (isExpiredToken(response, { lenient: request.onOtherStatus !== undefined })) {
-        await resetSession();
-        return ServiceResult.nothing;
+        // The session is over here either way; a store that would not let go of its record is told.
+        const failure = await resetSession().then(
+          () => null,
+          (reason: unknown) => reason,
+        );
+        if (failure === null) return ServiceResult.nothing;
+        showFailureBanner(failure);
+        return ServiceResult.error;
       }
       return request.onOtherStatus?.(response) ?? ServiceResult.serverError;
     } catch (failure) {

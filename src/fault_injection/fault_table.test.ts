@@ -90,13 +90,20 @@ afterAll(async () => {
   console.log(printedTable());
 });
 
+/** A copy of what the guardian has seen, and a notification in the tray: a sign-out leaves neither. */
+const seenCopy = 'copy-seen';
 /** Whose saved copies the case's guardian has; no request under test is sent before `injectedAt`. */
 let copyOwner = '';
 let injectedAt = 0;
 
 function start(): FreshRun {
   jest.useRealTimers();
-  const run = freshRun({ origin: server.origin, record: { [sessionRecordKey]: JSON.stringify(signedInBody) } });
+  const run = freshRun({
+    origin: server.origin,
+    record: { [sessionRecordKey]: JSON.stringify(signedInBody) },
+    copies: { [seenCopy]: '{}' },
+  });
+  void run.notifier.show(1, 'Notice', 'Sports day', {} as never);
   userModel.value = UserModel.fromJson(asObject(parseJson(JSON.stringify(signedInBody)), 'login response'));
   copyOwner = savedCopyOwner()!;
   tag = 'A';
@@ -180,8 +187,10 @@ async function changeSessionWhileHeld(fault: Fault, ops: readonly Operation[]): 
     if (Date.now() > deadline) throw new Error('the held requests never arrived');
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
-  if (change === 'signOut') await resetSession();
-  else await new LoginServices().saveLoginResponse(asObject(parseJson(JSON.stringify(nextGuardianBody)), 'login'));
+  // A device that has signed out already (a sign-out under test) has no session to end.
+  if (change === 'signOut') {
+    if (userModel.value !== undefined) await resetSession();
+  } else await new LoginServices().saveLoginResponse(asObject(parseJson(JSON.stringify(nextGuardianBody)), 'login'));
   release();
 }
 
@@ -289,6 +298,25 @@ async function judgeGroup(
   judge.check(ops, `session ${expected.session}`, session === expected.session, () => session);
 }
 
+/**
+ * Whatever the server does with it, or if it is never reached, a sign-out ends the session on
+ * the device: no user, record, headers or copies of it, nothing in the tray, the login screen.
+ */
+async function judgeSignOut(judge: Judge, run: FreshRun, ops: readonly Operation[]): Promise<void> {
+  const signOuts = ops.filter((op) => op.family === 'signOut');
+  if (signOuts.length === 0) return;
+  const session = await sessionNow(run);
+  judge.check(
+    signOuts,
+    'the device has signed out',
+    session === 'signedOut' || session === 'signedOutThenIn',
+    () => session,
+  );
+  const copy = await run.copyStore.getString(seenCopy);
+  judge.check(signOuts, 'no saved copy is left', copy === null);
+  judge.check(signOuts, 'the tray is empty', run.notifier.tray.size === 0, () => `${run.notifier.tray.size} shown`);
+}
+
 /** What the fault's own kind asks beyond the outcome: where requests went. */
 function judgeRequests(judge: Judge, fault: Fault, ops: readonly Operation[]): void {
   if (fault.name === 'redirect other origin') {
@@ -374,6 +402,7 @@ async function servicePhase(judge: Judge, fault: Fault, ops: readonly Operation[
     session: joined(outcomes.map((o) => o.session)),
   });
   judgeRequests(judge, fault, ops);
+  await judgeSignOut(judge, run, ops);
   await judgeCopies(judge, run, ops, () => 'none');
 }
 
@@ -411,6 +440,7 @@ async function controllerPhase(judge: Judge, fault: Fault, ops: readonly Operati
   const session = joined(outcomes.map((o) => o.session));
   await judgeGroup(judge, run, ops, { banners: outcomes.flatMap((o) => o.banners), session });
   judgeRequests(judge, fault, ops);
+  await judgeSignOut(judge, run, ops);
   // The first load's copy stays while its session does, unless the answer under test was kept.
   await judgeCopies(judge, run, ops, (_op, i) =>
     outcomes[i]!.held === 'new' ? 'new' : primed && session === 'same' ? 'held' : 'none',

@@ -12,6 +12,8 @@ import {
   openExistingDatabase,
   savedCopiesDatabaseName,
   secureDatabaseName,
+  sessionChangesHeard,
+  sessionChannelName,
   studentsCopyKey,
   takeEarlyRead,
 } from './early_reads';
@@ -24,6 +26,15 @@ const guardian = { token: 'tok-A', data: { id: 41, name: 'Zoe', email: 'zoe.mali
 const record = JSON.stringify(guardian);
 const owner = copyOwnerOf(UserModel.fromJson(asObject(parseJson(record), 'record')));
 const children = JSON.stringify({ data: [{ id: 1, student_name: 'Ayan' }] });
+const otherRecord = JSON.stringify({ token: 'tok-B', data: { id: 52, name: 'Imran', email: 'imran@example.org' } });
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 2000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 let factory: IDBFactory;
 const handOver = globalThis as { __zenthaEarlyReads?: unknown };
@@ -49,7 +60,7 @@ function begin(): void {
 }
 
 describe('the early reads', () => {
-  test('hand the stores the session and the children’s copy, so neither opens or reads again', async () => {
+  test('hand the stores their connections: neither opens again, and each reads what it holds now', async () => {
     await keptFromLastRun();
     begin();
     const early = [takeEarlyRead(secureDatabaseName), takeEarlyRead(savedCopiesDatabaseName)];
@@ -62,14 +73,48 @@ describe('the early reads', () => {
       expect(await session.getString(userDataKey)).toBe(record);
       expect(await copies.read(owner, studentsCopyKey)).toEqual({ body: children, fetchedAt: 1000 });
       expect(opens).not.toHaveBeenCalled();
-      expect(transactions).not.toHaveBeenCalled();
-      // Used once: the next reads are the stores' own, on the connections handed over.
-      expect(await session.getString(userDataKey)).toBe(record);
-      expect(await copies.read(owner, studentsCopyKey)).toEqual({ body: children, fetchedAt: 1000 });
+      // One read each, on the connection handed over.
       expect(transactions).toHaveBeenCalledTimes(2);
-      expect(opens).not.toHaveBeenCalled();
     } finally {
       transactions.mockRestore();
+    }
+  });
+
+  test.each([
+    ['signed out', async () => undefined, null, null],
+    [
+      'signed out, and another guardian signed in',
+      (store: WebPreferencesStore) => store.setString(userDataKey, otherRecord),
+      otherRecord,
+      null,
+    ],
+  ])(
+    'made before another tab %s, are not used: the stores read what they hold now',
+    async (_what, signIn, session, copy) => {
+      await keptFromLastRun();
+      begin();
+      const early = [takeEarlyRead(secureDatabaseName), takeEarlyRead(savedCopiesDatabaseName)];
+      await Promise.all(early.map((read) => read?.entry));
+      // The other tab, with stores of its own: the session and every copy gone, perhaps a new session.
+      const elsewhere = new WebPreferencesStore({ indexedDB: factory });
+      await elsewhere.clear();
+      await new SavedCopies(copyStore(undefined)).clear();
+      await signIn(elsewhere);
+      expect(await secureStore(early[0]).getString(userDataKey)).toBe(session);
+      expect((await new SavedCopies(copyStore(early[1])).read(owner, studentsCopyKey))?.body ?? null).toBe(copy);
+    },
+  );
+
+  test('listen for other tabs’ sign-outs and sign-ins from the first line on', async () => {
+    begin();
+    const before = sessionChangesHeard();
+    const otherTab = new BroadcastChannel(sessionChannelName);
+    try {
+      otherTab.postMessage('signedOut');
+      otherTab.postMessage('signedIn');
+      await waitUntil(() => sessionChangesHeard() === before + 2);
+    } finally {
+      otherTab.close();
     }
   });
 

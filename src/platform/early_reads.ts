@@ -83,10 +83,50 @@ export type EarlyEntry = Promise<{ key: string; raw: RawEntry } | undefined>;
 export interface EarlyRead {
   /** The open connection; null when the browser has no such database (none is made). */
   db: Promise<IDBDatabase | null>;
+  /** Brings the entry in from disk; the stores read it again before they use it. */
   entry: EarlyEntry;
 }
 
 const handOverName = '__zenthaEarlyReads';
+
+/** The channel on which the app's tabs tell each other of a sign-out or a sign-in. */
+export const sessionChannelName = 'zentha-session';
+
+const changesName = '__zenthaSessionChanges';
+
+interface SessionChanges {
+  heard: number;
+  channel: BroadcastChannel;
+}
+
+function sessionChanges(): SessionChanges | undefined {
+  return (globalThis as { [changesName]?: SessionChanges })[changesName];
+}
+
+/**
+ * Counts, from the page's first script on, the sign-outs and sign-ins other tabs announce: a read
+ * of the session made before the app listens for itself may be out of date, and the app can tell.
+ */
+export function listenForSessionChanges(): void {
+  if (sessionChanges() !== undefined || typeof BroadcastChannel !== 'function') return;
+  try {
+    const channel = new BroadcastChannel(sessionChannelName);
+    const changes: SessionChanges = { heard: 0, channel };
+    channel.onmessage = () => {
+      changes.heard += 1;
+    };
+    // Node's channel (in tests) would otherwise keep the process alive; a browser has no unref.
+    (channel as { unref?: () => void }).unref?.();
+    (globalThis as { [changesName]?: SessionChanges })[changesName] = changes;
+  } catch {
+    // No channel, no other tab to hear: the tab's own listener reports what it can.
+  }
+}
+
+/** How many sign-outs and sign-ins of other tabs this page has heard of since its first script. */
+export function sessionChangesHeard(): number {
+  return sessionChanges()?.heard ?? 0;
+}
 
 type HandOver = Record<string, EarlyRead | undefined>;
 
@@ -159,15 +199,18 @@ async function ownerIn(subtle: SubtleCrypto, recordKey: string, raw: RawEntry): 
 }
 
 /**
- * Run by the page before the app's scripts: both databases are opened, the session record read,
+ * Run by the page before the app's scripts. It listens from its first line for other tabs'
+ * sign-outs and sign-ins (`sessionChangesHeard`); both databases are opened, the session record read,
  * and the guardian's saved copy of the children, while the scripts still load and compile. The
- * stores take what this began; an app that has begun its own reads takes nothing from it.
+ * stores take the connections and read both entries again, now quickly (another tab may have
+ * signed out or in since); an app that has begun its own reads takes nothing from it.
  */
 export function beginEarlyReads(
   recordKey: string,
   factory: IDBFactory | undefined = globalThis.indexedDB,
   subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
 ): void {
+  listenForSessionChanges();
   if (factory === undefined || subtle === undefined || handOver() !== undefined) return;
   let reads: HandOver;
   try {

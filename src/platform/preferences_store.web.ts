@@ -270,8 +270,8 @@ export class WebPreferencesStore implements CopyStore {
   private existence: Promise<boolean> | null = null;
   /**
    * What the page's early script began, each part used once: its open answers the first question
-   * whether the database exists and makes the first connection; its read serves the first read
-   * of that entry, unless the store has changed first.
+   * whether the database exists and makes the first connection. Its read of an entry lends only
+   * the key that names the entries; the entry itself is read again (see `read`).
    */
   private early: { existence?: EarlyRead['db']; connection?: EarlyRead['db']; entry?: EarlyEntry } | null = null;
 
@@ -344,7 +344,6 @@ export class WebPreferencesStore implements CopyStore {
 
   setString(key: string, value: string): Promise<void> {
     this.ahead = null;
-    this.takeEarly('entry');
     return this.queue.run(async () => {
       checkPreferenceKey(key);
       const { db, subtle, random, entryKey, storedName } = await this.connect();
@@ -365,7 +364,6 @@ export class WebPreferencesStore implements CopyStore {
 
   remove(key: string): Promise<void> {
     this.ahead = null;
-    this.takeEarly('entry');
     return this.queue.run(async () => {
       checkPreferenceKey(key);
       const { db, storedName } = await this.connect();
@@ -376,7 +374,6 @@ export class WebPreferencesStore implements CopyStore {
 
   clear(): Promise<void> {
     this.ahead = null;
-    this.takeEarly('entry');
     return this.queue.run(async () => {
       const { db } = await this.connect();
       const transaction = db.transaction(entriesStore, 'readwrite');
@@ -392,26 +389,22 @@ export class WebPreferencesStore implements CopyStore {
     if (this.connection === null && !(await this.databaseExists())) return null;
     const early = this.takeEarly('entry');
     const { db, subtle, entryKey, storedName, adoptNamesKey } = await this.connect();
-    // The early read, if it was of this entry and worked; else one of this store's own.
+    // Not what the page's early script read of the entry: another tab may have signed out or in
+    // since, and word of that may still be on its way to this tab. Read again on the connection
+    // the early script opened, it is what the store holds now (and quick: the early read has
+    // brought it in from disk). The key that names the entries does not change with them.
     const found = await early?.catch(() => undefined);
-    let raw: RawEntry;
-    if (found?.key === key) {
-      adoptNamesKey(found.raw.names);
-      raw = found.raw;
-    } else {
-      const name = await storedName(key, false);
-      if (name === null) return null;
-      raw = await readEntry(db, name);
-    }
-    const { entry, key: storedKey } = raw;
+    if (found?.key === key) adoptNamesKey(found.raw.names);
+    const name = await storedName(key, false);
+    if (name === null) return null;
+    const { entry, key: storedKey } = await readEntry(db, name);
     if (entry === undefined) return null;
     const useKey = isEntryKey(storedKey) ? storedKey : await entryKey();
     const text = isStoredEntry(entry) ? await decryptEntry(subtle, useKey, key, entry) : undecodable;
     if (text === undecodable) {
       // Tampered, or written under a key that is gone: it can never be read, so drop it and
       // let the app ask the guardian to sign in again.
-      const name = await storedName(key, false);
-      if (name !== null) await this.deleteEntry(db, name);
+      await this.deleteEntry(db, name);
       return null;
     }
     return text;

@@ -1,13 +1,19 @@
 // Every tab of the browser runs its own copy of the app over one stored session. A sign-out in
-// one tab must sign out the others too, or a shared computer keeps showing the family's data.
+// one tab must sign out the others too, or a shared computer keeps showing the family's data; a
+// sign-in in one tab ends the session the others show, whose token and copies are no longer the
+// stored ones.
+import { sessionChangesHeard, sessionChannelName } from './early_reads';
 
-const channelName = 'zentha-session';
+export { sessionChangesHeard };
+
 const signedOut = 'signedOut';
+const signedIn = 'signedIn';
 
 let channel: BroadcastChannel | undefined;
 
 function open(): BroadcastChannel | undefined {
-  if (channel === undefined && typeof BroadcastChannel === 'function') channel = new BroadcastChannel(channelName);
+  if (channel === undefined && typeof BroadcastChannel === 'function')
+    channel = new BroadcastChannel(sessionChannelName);
   return channel;
 }
 
@@ -16,23 +22,31 @@ export function announceSignOut(): void {
   open()?.postMessage(signedOut);
 }
 
+/** Tells the app's other tabs that this one signed in; the record is stored by then. */
+export function announceSignIn(): void {
+  open()?.postMessage(signedIn);
+}
+
 /**
- * Calls `onEnded` when another tab signs out, or when this tab comes back into view and
- * `stillStored` says the session it shows is no longer the stored one (a tab asleep in the
- * background may have missed the message). Returns the stop.
+ * Calls `onEnded` when another tab signs out; or when another tab signs in, or this tab comes
+ * back into view (a tab asleep in the background may have missed the message), and
+ * `stillStored` says the session it shows is no longer the stored one. Returns the stop.
  */
-export function watchSignOutElsewhere(onEnded: () => void, stillStored: () => Promise<boolean>): () => void {
-  const heard = (event: MessageEvent) => {
-    if (event.data === signedOut) onEnded();
-  };
-  const shown = () => {
-    if (document.visibilityState !== 'visible') return;
+export function watchSessionElsewhere(onEnded: () => void, stillStored: () => Promise<boolean>): () => void {
+  const check = () => {
     stillStored().then(
       (stored) => {
         if (!stored) onEnded();
       },
       () => undefined,
     );
+  };
+  const heard = (event: MessageEvent) => {
+    if (event.data === signedOut) onEnded();
+    else if (event.data === signedIn) check();
+  };
+  const shown = () => {
+    if (document.visibilityState === 'visible') check();
   };
   const listening = open();
   listening?.addEventListener('message', heard);

@@ -1,10 +1,15 @@
+import { ApiClient } from '@/api/api_client';
 import { asObject, parseJson } from '@/api/json_reader';
+import { photoCache } from '@/platform/photo_cache';
+import { LoginCheckController } from '@/screens/auth/login/controller/login_check_controller';
 import { UserModel } from '@/screens/auth/login/model/user_model';
-import { freshRun } from '@/test_support/fresh_run';
+import { bannerTexts, freshRun } from '@/test_support/fresh_run';
+import { LoopbackServer } from '@/test_support/loopback_server';
 
 import {
   currentPage,
   currentSession,
+  endedSessionRecord,
   endSessionFromElsewhere,
   isCurrentSession,
   isSessionStillStored,
@@ -48,12 +53,49 @@ describe('tokenHeaders', () => {
 });
 
 describe('resetSession', () => {
+  const server = LoopbackServer.forSuite();
+  const stored = JSON.stringify({ data: { name: 'Sana', status: 'Active' }, token: 'expired' });
+
+  test.each([
+    ['clears', false, null],
+    ['fails to clear again', true, endedSessionRecord],
+  ])(
+    'an expired token met while the store will not clear is told, and the next start %s before using the record',
+    async (_what, failsAgain, left) => {
+      const run = freshRun({ origin: server.origin, record: { userData: stored } });
+      userModel.value = user('expired');
+      server.respond = () => LoopbackServer.json(500, { message: 'Token has expired' });
+      jest.spyOn(run.store, 'clear').mockRejectedValue(new Error('disk full'));
+      const load = () => new ApiClient().request({ method: 'GET', path: '/students', parse: () => 'children' });
+      expect(await load()).toEqual({ kind: 'error' });
+      expect(bannerTexts()).toEqual(['Something Went Wrong: disk full']);
+      expect(userModel.value).toBeUndefined();
+      expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
+
+      // The next start, with what the store kept.
+      const kept = await run.store.getString('userData');
+      const next = freshRun({ origin: server.origin, record: kept === null ? {} : { userData: kept } });
+      const clear = jest.spyOn(next.store, 'clear');
+      if (failsAgain) clear.mockRejectedValue(new Error('disk full'));
+      server.requests.length = 0;
+      await new LoginCheckController().checkLoginStatus();
+      expect(clear).toHaveBeenCalled();
+      expect(userModel.value).toBeUndefined();
+      expect(next.navigator.stack.map((route) => route.name)).toEqual(['/login']);
+      expect(await next.store.getString('userData')).toBe(left);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.requests).toEqual([]);
+    },
+  );
+
   test('a store that fails to clear still signs out here, and the failure is reported', async () => {
     const run = freshRun({ record: { userData: '{}' } });
     userModel.value = user('abc');
     currentPage.value = 3;
     jest.spyOn(run.store, 'clear').mockRejectedValueOnce(new Error('disk full'));
     await expect(resetSession()).rejects.toThrow('disk full');
+    // What the store keeps in its place is no session.
+    expect(await run.store.getString('userData')).toBe(endedSessionRecord);
     expect(userModel.value).toBeUndefined();
     expect(currentPage.value).toBe(0);
     expect(tokenHeaders.value).toEqual(signedOutHeaders);
@@ -69,8 +111,12 @@ describe('a sign-out in another window', () => {
     userModel.value = user('abc');
     currentPage.value = 2;
     const before = currentSession();
+    const photos = jest.spyOn(photoCache, 'clear');
     endSessionFromElsewhere();
     expect(isCurrentSession(before)).toBe(false);
+    // The photos this window holds in memory go with its session.
+    expect(photos).toHaveBeenCalled();
+    photos.mockRestore();
     expect(userModel.value).toBeUndefined();
     expect(currentPage.value).toBe(0);
     expect(tokenHeaders.value).toEqual(signedOutHeaders);

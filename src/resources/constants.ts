@@ -3,7 +3,7 @@ import { localNotifier } from '@/platform/local_notifier';
 import { navigator } from '@/platform/navigation';
 import { Observable, ObservableList } from '@/platform/observable';
 import { photoCache } from '@/platform/photo_cache';
-import { openPreferencesStore, userDataKey } from '@/platform/preferences_store';
+import { openPreferencesStore, userDataKey, type PreferencesStore } from '@/platform/preferences_store';
 import { savedCopies } from '@/platform/saved_copies';
 import { announceSignOut } from '@/platform/session_broadcast';
 import type { UserModel } from '@/screens/auth/login/model/user_model';
@@ -133,15 +133,24 @@ export function forgetWhatWasSeen(): void {
     .catch(() => undefined);
 }
 
+/**
+ * What a sign-out leaves in place of the session record when the store would not clear: no
+ * session at all. The next start clears it again before anything else (the start-up check).
+ */
+export const endedSessionRecord = '{"ended":true}';
+
 async function signOutHere(): Promise<void> {
   forgetWhatWasSeen();
   let storeFailure: unknown = null;
+  let store: PreferencesStore | undefined;
   try {
-    const store = await openPreferencesStore();
+    store = await openPreferencesStore();
     // Awaited: a clear that lands late could wipe the record of the next sign-in.
     await store.clear();
   } catch (failure) {
-    storeFailure = failure;
+    storeFailure = failure ?? new Error('The session could not be removed from this device');
+    // The ended session must not be restored at the next start: overwritten, if the store lets us.
+    await store?.setString(sessionRecordKey, endedSessionRecord).catch(() => undefined);
   }
   forgetSession();
   announceSignOut();
@@ -159,13 +168,15 @@ function forgetSession(): void {
 }
 
 /**
- * Another window of the app signed out, and has cleared the store already: this one ends its
- * session in memory and shows the login screen. Clearing the store again could wipe a sign-in
- * made there since.
+ * Another window of the app signed out (and has cleared the store already), or signed in, so that
+ * the stored record is not this window's session any more: this one ends its session in memory
+ * and shows the login screen. Clearing the store could wipe a sign-in made there.
  */
 export function endSessionFromElsewhere(): void {
   if (userModel.value === undefined) return;
   beginNewSession();
+  // Only what this window holds in memory; the stored record and copies are the other window's to keep or clear.
+  photoCache.clear();
   forgetSession();
 }
 

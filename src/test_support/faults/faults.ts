@@ -2,6 +2,7 @@
 // follows from each: the result, the banners, the session and what the controller keeps.
 
 import type { RequestLimits } from '@/resources/config';
+import { notToldText } from '@/screens/auth/login/service/login_service';
 import type { CannedResponse } from '@/test_support/loopback_server';
 
 import type { Family, Held, Operation, ResultKind } from './operations';
@@ -194,6 +195,12 @@ export interface Outcome {
 
 const wentWrong = (text: string | RegExp): ExpectedBanner => ({ title: 'Something Went Wrong', text });
 
+/** The failure's description as `describes` matches it, then the sign-out's word that the server was not told. */
+function notToldAfter(describes: RegExp): RegExp {
+  const told = notToldText.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`(?:${describes.source.replace(/\$$/, '')}).*\\. ${told}$`);
+}
+
 /** The 200 body the fault sends, when it sends one that reaches the parse step. */
 function bodyOf(op: Operation, trait: Trait): unknown {
   if (trait.kind === 'wrongKind') return op.wrongKind.body;
@@ -213,11 +220,17 @@ export function serviceOutcome(op: Operation, fault: Fault): Outcome {
   const names = t.kind === 'wrongKind' ? op.wrongKind.names : t.kind === 'wrongMember' ? op.wrongMember.names : /./;
 
   if (t.kind === 'transport') {
-    // A sign-out the server never answers still signs out on the device.
-    const session = t.timeout === true && family === 'signOut' ? 'signedOut' : 'same';
-    return plain('error', [wentWrong(t.describes)], session);
+    // A sign-out that never reaches the server still signs out on the device, and says so.
+    if (family === 'signOut') return plain('error', [wentWrong(notToldAfter(t.describes))], 'signedOut');
+    return plain('error', [wentWrong(t.describes)]);
   }
   if (t.kind === 'late') {
+    if (family === 'signOut') {
+      // The device signed out before the request went: a sign-out meanwhile is none, and the
+      // server's word is not shown to a guardian who has signed in since.
+      if (t.after === 'signOut') return plain('nothing', [{ title: 'Success', text: 'Signed out B' }], 'signedOut');
+      return plain('nothing', [], 'signedOutThenIn');
+    }
     const changed: Session = t.after === 'signOut' ? 'signedOut' : 'signedIn';
     // A sign-in belongs to no session: its answer signs in whenever it comes.
     if (family === 'signIn') {
@@ -263,8 +276,9 @@ export function serviceOutcome(op: Operation, fault: Fault): Outcome {
       if (t.kind === 'status') {
         // An expired token ends the session here too, or the guardian could never leave it.
         if (t.signal) return plain('nothing', [], 'signedOut');
+        // Refused: this device has signed out regardless, and the banner says the server was not told.
         const reply = fault.answer!(op, { otherOrigin: '', released: Promise.resolve() }) as CannedResponse;
-        return plain('nothing', [wentWrong(reply.statusText!)]);
+        return plain('nothing', [wentWrong(`${reply.statusText!}. ${notToldText}`)], 'signedOut');
       }
       // A 200 signs out first; an answer without a "message" text is then reported.
       if (t.kind === 'unreadable') return plain('error', [wentWrong(t.describes)], 'signedOut');
@@ -281,6 +295,7 @@ export function controllerOutcome(op: Operation, fault: Fault): Outcome & { held
     banners.push({ title: 'Success', text: 'You complaint has been submitted' });
   }
   const payload = (bodyOf(op, fault.trait) as { data?: unknown }).data;
-  const held = outcome.session === 'signedOut' && op.goesWithSignOut ? 'none' : op.keeps(outcome.result, payload);
+  const signedOut = outcome.session === 'signedOut' || outcome.session === 'signedOutThenIn';
+  const held = signedOut && op.goesWithSignOut ? 'none' : op.keeps(outcome.result, payload);
   return { ...outcome, banners, held };
 }

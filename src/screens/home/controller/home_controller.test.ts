@@ -354,14 +354,25 @@ describe('sign-out', () => {
     expect(controller.isBusy.value).toBe(false);
   });
 
-  test('offline: "No Internet", the overlay goes, still signed in', async () => {
+  const notTold = 'Signed out on this device only; the school server could not be told.';
+
+  test.each<[string, (run: FreshRun) => void, string]>([
+    ['offline', (r) => (r.resolver.mode = 'offline'), `No Internet: ${notTold}`],
+    [
+      'refused with 401',
+      () => (answers['/api/logout'] = LoopbackServer.json(401, { message: 'Unauthenticated.' }, 'Unauthorized')),
+      `Something Went Wrong: Unauthorized. ${notTold}`,
+    ],
+  ])('%s: this device signs out all the same, and says the server was not told', async (_what, fault, banner) => {
     const controller = container.put(HomeController, () => new HomeController());
-    run.resolver.mode = 'offline';
+    await controller.fetchStudentList();
+    fault(run);
     await controller.signOut();
     expect(controller.isBusy.value).toBe(false);
-    expect(userModel.value).toBeDefined();
-    expect(server.requests).toHaveLength(0);
-    expect(bannerTexts()).toEqual(['No Internet: Please connect to active internet connection']);
+    expect(userModel.value).toBeUndefined();
+    expect(studentList.length).toBe(0);
+    expect(run.navigator.stack.map((r) => r.name)).toEqual(['/login']);
+    expect(bannerTexts().slice(-1)).toEqual([banner]);
   });
 });
 

@@ -123,16 +123,18 @@ test('notices show newest first', async () => {
   );
 });
 
-test('Logout offline: "No Internet", no overlay left, still home', async () => {
+test('Logout offline: the login screen alone, and a banner saying the server was not told', async () => {
   await startSignedIn(user);
   run.resolver.mode = 'offline';
   fireEvent.press(screen.getByTestId('sign-out'));
   expect(await screen.findByText('No Internet')).toBeTruthy();
+  expect(screen.getByText('Signed out on this device only; the school server could not be told.')).toBeTruthy();
+  expect(await screen.findByTestId('screen-login')).toBeTruthy();
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
   expect(screen.queryByTestId('busy-overlay')).toBeNull();
-  expect(screen.getByTestId('screen-home')).toBeTruthy();
 });
 
-test('Logout covers the screen while it runs, then shows the login screen alone', async () => {
+test('Logout shows the login screen alone at once, and the server answer when it comes', async () => {
   await startSignedIn(user);
   let answer: () => void = () => {};
   server.respond = () =>
@@ -140,11 +142,12 @@ test('Logout covers the screen while it runs, then shows the login screen alone'
       (resolve) => (answer = () => resolve(LoopbackServer.json(200, { message: 'Successfully logged out' }))),
     );
   fireEvent.press(screen.getByTestId('sign-out'));
-  expect(await screen.findByTestId('busy-overlay')).toBeTruthy();
   await waitFor(() => expect(server.requests.some((r) => r.url === '/api/logout')).toBe(true));
-  answer();
+  // The server has not answered yet: the device has signed out regardless.
   expect(await screen.findByTestId('screen-login')).toBeTruthy();
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+  answer();
+  expect(await screen.findByText('Successfully logged out')).toBeTruthy();
 });
 
 test('a keyboard raised on home keeps the fee page; one raised on a screen on top moves nothing', async () => {

@@ -1,3 +1,4 @@
+import * as sessionBroadcast from '@/platform/session_broadcast';
 import { endSessionFromElsewhere, userModel } from '@/resources/constants';
 import { freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';
@@ -54,6 +55,39 @@ describe('the start-up check', () => {
       await new LoginCheckController().checkLoginStatus();
       expect(userModel.value).toBeUndefined();
       expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
+    });
+  });
+
+  describe('another tab signs out, or out and in, while the record is read at start', () => {
+    const other = JSON.stringify({ data: { name: 'Imran', status: 'Active' }, token: 'tok-B' });
+
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each([
+      ['signs out', null, '/login', undefined],
+      ['signs out and another guardian signs in', other, '/', 'Imran'],
+    ])('%s: the record is read again before it is used', async (_what, next, screen, name) => {
+      const run = freshRun({ origin: server.origin, record: { userData: record } });
+      let heard = 0;
+      jest.spyOn(sessionBroadcast, 'sessionChangesHeard').mockImplementation(() => heard);
+      const read = run.store.getString.bind(run.store);
+      const reads = jest.spyOn(run.store, 'getString').mockImplementationOnce(async (key) => {
+        const text = await read(key);
+        // The other tab changes the store just after this read; word of it comes before the record is used.
+        await (next === null ? run.store.clear() : run.store.setString('userData', next));
+        heard += next === null ? 1 : 2;
+        return text;
+      });
+      await new LoginCheckController().checkLoginStatus();
+      expect(reads).toHaveBeenCalledTimes(2);
+      expect(userModel.value?.data.name).toBe(name);
+      expect(run.navigator.stack.map((route) => route.name)).toEqual([screen]);
+      // The home lists go out for the stored session only; nothing with the one that had ended.
+      if (next === null) await new Promise((resolve) => setTimeout(resolve, 50));
+      else await waitFor(() => server.requests.length === 4);
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual(
+        next === null ? [] : Array(4).fill('Bearer tok-B'),
+      );
     });
   });
 

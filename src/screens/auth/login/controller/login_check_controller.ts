@@ -2,12 +2,23 @@
 import type { Controller } from '@/platform/container';
 import { navigator } from '@/platform/navigation';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences_store';
+import { sessionChangesHeard } from '@/platform/session_broadcast';
 import { settledWithin } from '@/platform/settled_within';
 import { isSpeedUpOff } from '@/platform/speed_switches';
 import { markStart } from '@/platform/start_marks';
-import { beginNewSession, currentSession, isCurrentSession, sessionRecordKey, userModel } from '@/resources/constants';
+import {
+  beginNewSession,
+  currentSession,
+  endedSessionRecord,
+  isCurrentSession,
+  sessionRecordKey,
+  userModel,
+} from '@/resources/constants';
 import { routeNames } from '@/resources/route_args';
 import { userFromRecord, type UserModel } from '@/screens/auth/login/model/user_model';
+
+/** At most this many reads of the record at start, should other tabs keep signing in and out meanwhile. */
+const maxRecordReads = 5;
 
 /** The longest the home screen waits at start for the children's saved copy. */
 export const homeCopyWaitMs = 150;
@@ -43,19 +54,24 @@ export class LoginCheckController implements Controller {
 
   /**
    * The stored user, if a readable record is kept. A record that was read and cannot be decoded
-   * is removed; a read that failed (a locked device, busy storage) leaves the record for the next
-   * start.
+   * is removed, as is one that a sign-out could not clear; a read that failed (a locked device,
+   * busy storage) leaves the record for the next start.
    */
   private async restoreUser(): Promise<UserModel | undefined> {
     let store: PreferencesStore;
     let text: string | null;
     try {
       store = await openPreferencesStore();
-      text = await store.getString(sessionRecordKey);
+      text = await this.readRecord(store);
     } catch {
       return undefined;
     }
     if (text === null) return undefined;
+    if (text === endedSessionRecord) {
+      // A sign-out that could not clear the store left this: cleared now, before anything is used.
+      await store.clear().catch(() => {});
+      return undefined;
+    }
     try {
       return userFromRecord(text);
     } catch {
@@ -63,5 +79,20 @@ export class LoginCheckController implements Controller {
       await store.clear().catch(() => {});
       return undefined;
     }
+  }
+
+  /**
+   * The record as stored. The first read may have begun before the page's scripts ran; when
+   * another tab has signed out or in since this tab's first script, the record is read again,
+   * until a read sees no such change. From then on the tab's own listener hears them.
+   */
+  private async readRecord(store: PreferencesStore): Promise<string | null> {
+    let heard = 0;
+    let text = await store.getString(sessionRecordKey);
+    for (let reads = 1; sessionChangesHeard() !== heard && reads < maxRecordReads; reads += 1) {
+      heard = sessionChangesHeard();
+      text = await store.getString(sessionRecordKey);
+    }
+    return text;
   }
 }

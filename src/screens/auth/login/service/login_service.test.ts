@@ -6,7 +6,7 @@ import {
 } from '@/platform/preferences_store';
 import { SavedCopies, setSavedCopiesForTesting } from '@/platform/saved_copies';
 import { forgetServerOriginForTesting } from '@/resources/config';
-import { signedOutHeaders, tokenHeaders, userModel, currentPage } from '@/resources/constants';
+import { currentPage, endedSessionRecord, signedOutHeaders, tokenHeaders, userModel } from '@/resources/constants';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { closedPort, LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
@@ -342,55 +342,78 @@ describe('logoutFunc', () => {
     expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
   });
 
-  test.each([
-    ['a reason phrase', 'Server Busy', { message: 'Server Error' }, 'Something Went Wrong: Server Busy'],
-    ['no reason phrase (HTTP/2)', '', { message: 'Server Error' }, 'Something Went Wrong: Status 500'],
+  /** The device holds nothing of the session: record, user, headers, copies, tray; the login screen alone. */
+  async function expectSignedOutHere(): Promise<void> {
+    expect(userModel.value).toBeUndefined();
+    expect(currentPage.value).toBe(0);
+    expect(tokenHeaders.value).toEqual(signedOutHeaders);
+    expect(await run.store.getString('userData')).toBeNull();
+    expect(await run.copyStore.getString(seenCopy)).toBeNull();
+    expect(run.notifier.tray.size).toBe(0);
+    expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
+  }
+
+  const seenCopy = 'copy-seen';
+  /** What the family has left on the device by the time of the sign-out: a saved copy, a notification. */
+  async function somethingSeen(): Promise<void> {
+    await run.copyStore.setString(seenCopy, '{}');
+    await run.notifier.show(1, 'Notice', 'Sports day', {} as never);
+  }
+
+  const notTold = 'Signed out on this device only; the school server could not be told.';
+
+  test.each<[string, CannedResponse, string]>([
+    ['401', LoopbackServer.json(401, { message: 'Unauthenticated.' }, 'Unauthorized'), 'Unauthorized'],
+    ['500 with a reason phrase', LoopbackServer.json(500, { message: 'Server Error' }, 'Server Busy'), 'Server Busy'],
+    ['500 without a reason phrase (HTTP/2)', LoopbackServer.json(500, { message: 'Server Error' }, ''), 'Status 500'],
     [
-      'a body that is not JSON',
+      '500 with a body that is not JSON',
+      LoopbackServer.json(500, '<html>oops</html>', 'Internal Server Error'),
       'Internal Server Error',
-      '<html>oops</html>',
-      'Something Went Wrong: Internal Server Error',
     ],
     [
-      'the signal in another case',
+      '500 with the signal in another case',
+      LoopbackServer.json(500, { message: 'token has expired' }, 'Internal Server Error'),
       'Internal Server Error',
-      { message: 'token has expired' },
-      'Something Went Wrong: Internal Server Error',
     ],
-  ])('500 with %s: the banner says so and the user stays signed in', async (_name, reason, body, banner) => {
-    await signedIn();
-    answer(LoopbackServer.json(500, body, reason));
-    expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'nothing' });
-    expect(bannerTexts().slice(-1)).toEqual([banner]);
-    expect(userModel.value?.token).toBe(token);
-    expect(await run.store.getString('userData')).not.toBeNull();
-    expect(run.navigator.calls).toEqual([]);
-  });
-
-  test('502 with a Latin-1 page: the reason phrase, and the user stays signed in', async () => {
-    await signedIn();
-    answer({ status: 502, statusText: 'Bad Gateway', headers: { 'Content-Type': 'text/html' }, body: latin1Page });
-    expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'nothing' });
-    expect(bannerTexts().slice(-1)).toEqual(['Something Went Wrong: Bad Gateway']);
-    expect(userModel.value?.token).toBe(token);
-  });
+    [
+      '502 with a Latin-1 page',
+      { status: 502, statusText: 'Bad Gateway', headers: { 'Content-Type': 'text/html' }, body: latin1Page },
+      'Bad Gateway',
+    ],
+  ])(
+    'refused with %s: signed out on this device all the same, and the banner says so',
+    async (_name, canned, reason) => {
+      await signedIn();
+      await somethingSeen();
+      answer(canned);
+      expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'nothing' });
+      expect(server.requests.map((r) => `${r.url} ${r.headers['authorization']}`)).toEqual([
+        `/api/logout Bearer ${token}`,
+      ]);
+      expect(bannerTexts().slice(-1)).toEqual([`Something Went Wrong: ${reason}. ${notTold}`]);
+      await expectSignedOutHere();
+    },
+  );
 
   test.each([
-    ['offline', 'error', ['No Internet: Please connect to active internet connection']],
-    ['noAddress', 'nothing', []],
-  ] as const)('probe %s: sends nothing and the user stays signed in', async (mode, kind, banners) => {
+    ['offline', ['No Internet: ' + notTold]],
+    ['noAddress', ['No Internet: ' + notTold]],
+    ['throws', ['Something Went Wrong: resolver broke. ' + notTold]],
+  ] as const)('probe %s: nothing is sent, and this device signs out all the same', async (mode, banners) => {
     await signedIn();
+    await somethingSeen();
     const bannersBefore = bannerTexts().length;
     run.resolver.mode = mode;
-    expect((await new LoginServices().logoutFunc()).kind).toBe(kind);
+    expect((await new LoginServices().logoutFunc()).kind).toBe('error');
     expect(bannerTexts().slice(bannersBefore)).toEqual(banners);
     expect(server.requests).toHaveLength(0);
-    expect(userModel.value?.token).toBe(token);
-    expect(await run.store.getString('userData')).not.toBeNull();
+    await expectSignedOutHere();
   });
 
-  test('a refused connection: "Something Went Wrong", and the user stays signed in', async () => {
+  test('a refused connection: this device signs out, and the banner says the server was not told', async () => {
     await signedIn();
+    await somethingSeen();
     const bannersBefore = bannerTexts().length;
     process.env.EXPO_PUBLIC_SERVER_ORIGIN = `http://127.0.0.1:${await closedPort()}`;
     forgetServerOriginForTesting();
@@ -398,10 +421,57 @@ describe('logoutFunc', () => {
     const banners = bannerTexts().slice(bannersBefore);
     expect(banners).toHaveLength(1);
     expect(banners[0]).toMatch(/^Something Went Wrong: .*(ECONNREFUSED|fetch failed)/);
-    expect(userModel.value?.token).toBe(token);
-    expect(tokenHeaders.value.Authorization).toBe(`Bearer ${token}`);
-    expect(await run.store.getString('userData')).not.toBeNull();
-    expect(run.navigator.calls).toEqual([]);
+    expect(banners[0]).toContain(notTold);
+    await expectSignedOutHere();
+  });
+
+  test('the server answers after this device has signed out, with the login screen already on show', async () => {
+    await signedIn();
+    let release: () => void = () => undefined;
+    server.respond = () =>
+      new Promise((resolve) => (release = () => resolve(LoopbackServer.json(200, { message: 'Bye' }))));
+    const pending = new LoginServices().logoutFunc();
+    await until(() => server.requests.length === 1);
+    await expectSignedOutHere();
+    release();
+    expect(await pending).toEqual({ kind: 'nothing' });
+    expect(bannerTexts().slice(-1)).toEqual(['Success: Bye']);
+  });
+
+  test.each([
+    ['its answer', LoopbackServer.json(200, { message: 'Bye' })],
+    ['its refusal', LoopbackServer.json(503, { message: 'Down' }, 'Service Unavailable')],
+  ])('another guardian signed in before the server answered: %s shows nothing to them', async (_what, canned) => {
+    const nextBody = JSON.stringify({ data: { id: 8, name: 'Imran', status: 'Active' }, token: 'tok-next' });
+    await signedIn();
+    let release: () => void = () => undefined;
+    server.respond = (request) =>
+      request.url === '/api/logout'
+        ? new Promise((resolve) => (release = () => resolve(canned)))
+        : LoopbackServer.json(200, nextBody);
+    const pending = new LoginServices().logoutFunc();
+    await until(() => server.requests.length === 1);
+    expect((await signIn()).kind).toBe('success');
+    const bannersBefore = bannerTexts().length;
+    release();
+    expect(await pending).toEqual({ kind: 'nothing' });
+    expect(bannerTexts().slice(bannersBefore)).toEqual([]);
+    expect(userModel.value?.token).toBe('tok-next');
+    expect(await run.store.getString('userData')).toBe(nextBody);
+  });
+
+  test('a store that fails to clear: signed out in memory, the failure told, and the server still told', async () => {
+    await signedIn();
+    jest.spyOn(run.store, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    answer(LoopbackServer.json(200, { message: 'Bye' }));
+    expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'error' });
+    expect(bannerTexts().slice(-2)).toEqual(['Something Went Wrong: disk full', 'Success: Bye']);
+    expect(userModel.value).toBeUndefined();
+    expect(tokenHeaders.value).toEqual(signedOutHeaders);
+    expect(run.navigator.stack.map((route) => route.name)).toEqual(['/login']);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/logout']);
+    // No session left in the record for the next start to restore.
+    expect(await run.store.getString('userData')).toBe(endedSessionRecord);
   });
 
   test('a signed-in token that cannot be sent still signs out on this device, and shows no token', async () => {
@@ -411,11 +481,12 @@ describe('logoutFunc', () => {
     userModel.value = Object.assign(Object.create(Object.getPrototypeOf(userModel.value!)), userModel.value, {
       token: 'tok€',
     });
-    expect((await new LoginServices().logoutFunc()).kind).toBe('nothing');
+    expect((await new LoginServices().logoutFunc()).kind).toBe('error');
     expect(userModel.value).toBeUndefined();
     expect(await run.store.getString('userData')).toBeNull();
     expect(run.navigator.top).toBe('/login');
     expect(server.requests.map((r) => r.url)).toEqual(['/api/login']);
+    expect(bannerTexts().slice(-1)).toEqual([`Something Went Wrong: The session token cannot be sent. ${notTold}`]);
     expect(bannerTexts().join('\n')).not.toContain('tok€');
   });
 

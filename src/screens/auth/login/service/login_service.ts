@@ -1,10 +1,12 @@
-import { ApiClient, isExpiredToken, showFailureBanner, TimeoutFailure } from '@/api/api_client';
+import { ApiClient, describeFailure, isExpiredToken, showFailureBanner, type RawResponse } from '@/api/api_client';
 import { isSendableToken } from '@/api/header_text';
 import { asObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/api/json_reader';
 import { ServiceResult } from '@/api/service_result';
+import { SocketFailure } from '@/platform/host_resolver';
 import { openPreferencesStore } from '@/platform/preferences_store';
 import { pushMessaging } from '@/platform/push_messaging';
 import { savedCopies } from '@/platform/saved_copies';
+import { announceSignIn } from '@/platform/session_broadcast';
 import {
   beginNewSession,
   currentSession,
@@ -18,6 +20,9 @@ import {
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { showInactiveAccountDialog } from '@/screens/auth/login/view/inactive_account_dialog';
 import { showErrorBanner, showSuccessBanner } from '@/utilities/common_functions';
+
+/** Said when a sign-out could not reach the school server, or was refused by it. */
+export const notToldText = 'Signed out on this device only; the school server could not be told.';
 
 const signInHeaders = Object.freeze({ 'Content-Type': 'application/json', Accept: 'application/json' });
 
@@ -145,56 +150,76 @@ export class LoginServices {
       .catch(() => undefined);
     tokenHeaders.value = signedInHeaders(user.token);
     userModel.value = user;
+    // The other tabs' sessions are not the stored one any more.
+    announceSignIn();
     return kept;
   }
 
   /**
-   * Ends only the session it was sent for: an answer that comes after that session has ended
-   * (another guardian has signed in since) changes nothing. A sign-out that cannot be sent, or
-   * that the server never answers, still signs out on this device.
+   * The guardian asked to leave, so this device signs out first, whatever happens next: the
+   * record, the saved copies, the photos in memory and the tray go at once. Then the server is
+   * told, when it can be reached; when it cannot, or refuses, a banner says so plainly and the
+   * request is dropped (the token is never kept for later). A server that answers after another
+   * guardian has signed in here speaks of a session that is over: nothing is shown.
    */
   async logoutFunc(): Promise<SignResult> {
-    const session = currentSession();
-    const offline = await this.api.probeStep(session);
-    if (offline !== null) return offline;
-    if (!isCurrentSession(session)) return ServiceResult.nothing;
-    let signedOut = false;
-    const signOutHere = () => {
-      signedOut = true;
-      return resetSession();
+    const user = userModel.value;
+    if (user === undefined) {
+      showFailureBanner(new Error('Nobody is signed in'));
+      return ServiceResult.error;
+    }
+    const leftHere = await resetSession().then(
+      () => true,
+      (failure: unknown) => {
+        // Signed out in memory all the same; what the store kept is cleared at the next start.
+        showFailureBanner(failure);
+        return false;
+      },
+    );
+    const signedOut = currentSession();
+    const told = await this.tellServer(user.token, () => isCurrentSession(signedOut));
+    return leftHere ? told : ServiceResult.error;
+  }
+
+  /** The server's half of a sign-out; `stillOurs` says whether its banners are still for this device's guardian. */
+  private async tellServer(token: string, stillOurs: () => boolean): Promise<SignResult> {
+    const notTold = (title: string, detail?: string): SignResult => {
+      if (!stillOurs()) return ServiceResult.nothing;
+      showErrorBanner(title, detail === undefined ? notToldText : `${detail.replace(/\.$/, '')}. ${notToldText}`);
+      return ServiceResult.error;
     };
+    // Not even a request can carry it.
+    if (!isSendableToken(token)) return notTold('Something Went Wrong', 'The session token cannot be sent');
     try {
-      const user = userModel.value;
-      if (user === undefined) throw new Error('Nobody is signed in');
-      if (!isSendableToken(user.token)) {
-        // Not even a request can carry it, and so no request of this session would ever go out.
-        await signOutHere();
-        return ServiceResult.nothing;
-      }
-      const response = await this.api.send('POST', '/logout', {
+      if ((await this.api.probe()) === 'noAddress') return notTold('No Internet');
+    } catch (failure) {
+      return failure instanceof SocketFailure
+        ? notTold('No Internet')
+        : notTold('Something Went Wrong', describeFailure(failure));
+    }
+    let response: RawResponse;
+    try {
+      response = await this.api.send('POST', '/logout', {
         Accept: 'application/json',
-        Authorization: `Bearer ${user.token}`,
+        Authorization: `Bearer ${token}`,
       });
-      if (!isCurrentSession(session)) return ServiceResult.nothing;
-      // An expired token must not lock the guardian in: sign out here, as the routine does.
-      if (isExpiredToken(response, { lenient: true })) {
-        await signOutHere();
-        return ServiceResult.nothing;
-      }
-      if (response.status !== 200) {
-        // HTTP/2 has no reason phrase; the status code then stands in for it.
-        showErrorBanner('Something Went Wrong', response.statusText || `Status ${response.status}`);
-        return ServiceResult.nothing;
-      }
-      await signOutHere();
+    } catch (failure) {
+      return notTold('Something Went Wrong', describeFailure(failure));
+    }
+    if (!stillOurs()) return ServiceResult.nothing;
+    // The token had expired: the server's session is over already.
+    if (isExpiredToken(response, { lenient: true })) return ServiceResult.nothing;
+    if (response.status !== 200) {
+      // HTTP/2 has no reason phrase; the status code then stands in for it.
+      notTold('Something Went Wrong', response.statusText || `Status ${response.status}`);
+      return ServiceResult.nothing;
+    }
+    try {
       const message = asObject(parseJson(response.text), 'logout response')['message'];
       if (typeof message !== 'string') throw new Error('The logout answer has no "message" text');
       showSuccessBanner('Success', message);
       return ServiceResult.nothing;
     } catch (failure) {
-      // Another sign-out or sign-in came first: this answer is of a session that is over.
-      if (!signedOut && !isCurrentSession(session)) return ServiceResult.nothing;
-      if (failure instanceof TimeoutFailure) await signOutHere().catch(() => {});
       showFailureBanner(failure);
       return ServiceResult.error;
     }
