@@ -139,7 +139,9 @@ test("a child's menu, then the attendance calendar with this and last month's ma
   await expect(page.getByTestId('screen-home')).toBeVisible();
 });
 
-test('an unknown child\'s attendance is a 404: the calendar without markers and every total "0"', async ({ page }) => {
+test("an unknown child's attendance is a 404: the calendar without markers, no totals, and a word", async ({
+  page,
+}) => {
   await signIn(page);
   // The stand-in server answers 404 for a child that is not this guardian's.
   await page.route(/\/api\/attendence\/student\/\d+$/, (route) =>
@@ -149,6 +151,8 @@ test('an unknown child\'s attendance is a 404: the calendar without markers and 
   await page.getByTestId('screen-student-menu').getByTestId('menu-option').first().click();
   await expect(page.getByTestId('month-calendar')).toBeVisible();
   await expect(page.getByTestId('calendar-marker')).toHaveCount(0);
-  await expect(page.getByTestId('stats-value')).toHaveText(Array(8).fill('0'));
+  // Zeros would read as the child's record: the screen says it could not be loaded instead.
+  await expect(page.getByText('The attendance could not be loaded.')).toBeVisible();
+  await expect(page.getByTestId('stats-value')).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

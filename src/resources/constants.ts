@@ -160,6 +160,7 @@ async function signOutHere(): Promise<void> {
 /** The steps in memory: user removed, children forgotten, home page reset, signed-out headers, login alone. */
 function forgetSession(): void {
   userModel.value = undefined;
+  inMemoryOnly = false;
   // The children's records are personal: the next guardian on this phone must not see them.
   studentList.clear();
   currentPage.value = 0;
@@ -180,13 +181,22 @@ export function endSessionFromElsewhere(): void {
   forgetSession();
 }
 
+// The session signed in now could not be stored (the device's storage full): it lives in memory.
+let inMemoryOnly = false;
+
+/** The session just signed in is held in memory only, or (false) is the stored record. */
+export function holdSessionInMemoryOnly(held: boolean): void {
+  inMemoryOnly = held;
+}
+
 /** Whether the stored record is still the session this window shows. */
 export async function isSessionStillStored(): Promise<boolean> {
   const user = userModel.value;
   if (user === undefined) return true;
   const store = await openPreferencesStore();
   const text = await store.getString(sessionRecordKey);
-  if (text === null) return false;
+  // A sign-in the device could not store was never in the store: only another record ends it.
+  if (text === null) return inMemoryOnly;
   try {
     const stored = JSON.parse(text) as { token?: unknown };
     return stored.token === user.token;

@@ -6,7 +6,14 @@ import {
 } from '@/platform/preferences_store';
 import { SavedCopies, setSavedCopiesForTesting } from '@/platform/saved_copies';
 import { forgetServerOriginForTesting } from '@/resources/config';
-import { currentPage, endedSessionRecord, signedOutHeaders, tokenHeaders, userModel } from '@/resources/constants';
+import {
+  currentPage,
+  endedSessionRecord,
+  isSessionStillStored,
+  signedOutHeaders,
+  tokenHeaders,
+  userModel,
+} from '@/resources/constants';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { closedPort, LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
@@ -263,6 +270,8 @@ describe('a sign-in whose record the device cannot store', () => {
     expect(tokenHeaders.value.Authorization).toBe(`Bearer ${token}`);
     const stored = await openPreferencesStore();
     expect(await stored.getString('userData').catch(() => null)).toBe(remembered ? activeBody : null);
+    // Coming back into view, the tab finds the session it holds still its own, stored or not.
+    if (storage !== 'refused') expect(await isSessionStillStored()).toBe(true);
     // The session is in use: nothing is signed out on the server.
     expect(server.requests.map((r) => r.url)).toEqual(['/api/login']);
   });

@@ -10,6 +10,7 @@ import { announceSignIn } from '@/platform/session_broadcast';
 import {
   beginNewSession,
   currentSession,
+  holdSessionInMemoryOnly,
   isCurrentSession,
   resetSession,
   sessionRecordKey,
@@ -150,6 +151,7 @@ export class LoginServices {
       .catch(() => undefined);
     tokenHeaders.value = signedInHeaders(user.token);
     userModel.value = user;
+    holdSessionInMemoryOnly(kept !== 'kept');
     // The other tabs' sessions are not the stored one any more.
     announceSignIn();
     return kept;
