@@ -5,6 +5,7 @@ import { LoginCheckController } from '@/screens/auth/login/controller/login_chec
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { bannerTexts, freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';
+import { bannerQueue } from '@/utilities/banner_queue';
 
 import {
   currentPage,
@@ -112,7 +113,11 @@ describe('a sign-out in another window', () => {
     currentPage.value = 2;
     const before = currentSession();
     const photos = jest.spyOn(photoCache, 'clear');
+    // Banners the old session's loads queued say nothing of the login screen that follows.
+    bannerQueue.enqueue('error', 'Something Went Wrong', 'first');
+    bannerQueue.enqueue('error', 'Something Went Wrong', 'second');
     endSessionFromElsewhere();
+    expect(bannerQueue.pending).toEqual([]);
     expect(isCurrentSession(before)).toBe(false);
     // The photos this window holds in memory go with its session.
     expect(photos).toHaveBeenCalled();

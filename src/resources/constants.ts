@@ -9,6 +9,7 @@ import { announceSignOut } from '@/platform/session_broadcast';
 import type { UserModel } from '@/screens/auth/login/model/user_model';
 import type { ClassModel } from '@/screens/home/models/class_and_section_model';
 import type { StudentModel } from '@/screens/home/models/student_model';
+import { bannerQueue } from '@/utilities/banner_queue';
 
 import { routeNames } from './route_args';
 
@@ -161,6 +162,8 @@ async function signOutHere(): Promise<void> {
 function forgetSession(): void {
   userModel.value = undefined;
   inMemoryOnly = false;
+  // What the ended session's loads still had to say is no longer about anyone on screen.
+  bannerQueue.dropWaiting();
   // The children's records are personal: the next guardian on this phone must not see them.
   studentList.clear();
   currentPage.value = 0;
