@@ -2,7 +2,7 @@
 // reach every card: each home list and a record screen, not only what a tap opens.
 import { type Locator, type Page } from '@playwright/test';
 
-import { demo, expect, openRecord, resetServer, server, setFault, signIn, test } from './support';
+import { demo, expect, openRecord, resetServer, serverData, setFault, signIn, test } from './support';
 import { savedCopyCount } from '../scripts/browser_storage';
 
 type Row = Record<string, unknown>;
@@ -23,12 +23,6 @@ const eachList = expect.configure({ soft: true });
 test.beforeEach(async () => {
   await resetServer();
 });
-
-async function serverData<T>(token: string, apiPath: string): Promise<T> {
-  const response = await fetch(`${server}/api${apiPath}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { data: T }).data;
-}
 
 /** The server's own answers with every shown text changed and every list as long as before. */
 function freshOf(seen: Answers): Answers {

@@ -1,16 +1,13 @@
 import { type Page } from '@playwright/test';
 
-import { banner, demo, expect, resetServer, server, signIn, test } from './support';
+import { banner, demo, expect, resetServer, server, serverData, signIn, test } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
 });
 
 /** What the server itself lists for this guardian, in its own order. */
-async function serverList(token: string, path: string): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${server}/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await response.json()) as { data: Record<string, unknown>[] }).data;
-}
+const serverList = (token: string, path: string) => serverData<Record<string, unknown>[]>(token, path);
 
 async function openPage(page: Page, index: number, title: string): Promise<void> {
   await page.getByTestId(`bar-item-${index}`).click();

@@ -3,7 +3,7 @@
 import { type BrowserContext, type Page } from '@playwright/test';
 
 import { banner, expect, resetServer, setFault, signIn, test } from './support';
-import { savedCopyCount } from '../scripts/browser_storage';
+import { entryCount, savedCopyCount } from '../scripts/browser_storage';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -94,32 +94,11 @@ for (const { fault, cut } of [
     await expect(page.getByTestId('screen-login')).toBeVisible();
     await expect(banner(page)).toContainText('Signed out on this device only; the school server could not be told.');
     await expect.poll(() => savedCopyCount(page)).toBe(0);
-    expect(await sessionEntries(page)).toBe(0);
+    expect(await entryCount(page, 'zentha-secure')).toBe(0);
     // A shared computer's next user finds nothing of the family.
     await context.setOffline(false);
     await page.reload();
     await expect(page.getByTestId('screen-login')).toBeVisible();
-  });
-}
-
-/** How many entries the session record's database holds. */
-function sessionEntries(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((info) => info.name === 'zentha-secure')) return 0;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('zentha-secure');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      return await new Promise<number>((resolve, reject) => {
-        const request = db.transaction('entries', 'readonly').objectStore('entries').count();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    } finally {
-      db.close();
-    }
   });
 }
 

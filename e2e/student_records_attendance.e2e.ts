@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { type Locator, type Page } from '@playwright/test';
 
-import { expect, resetServer, server, signIn, test } from './support';
+import { expect, resetServer, serverAnswer, signIn, test } from './support';
 
 const shots = path.resolve(__dirname, 'screenshots');
 
@@ -17,12 +17,6 @@ test.use({ hasTouch: true });
 test.beforeEach(async () => {
   await resetServer();
 });
-
-async function serverGet<T>(token: string, apiPath: string): Promise<T> {
-  const response = await fetch(`${server}/api${apiPath}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(response.status).toBe(200);
-  return (await response.json()) as T;
-}
 
 const monthKey = (year: number, month: number) => `${year}-${String(month).padStart(2, '0')}`;
 const monthTitle = (year: number, month: number) =>
@@ -81,8 +75,8 @@ function expected(counts: Map<number, number>): { marked: number[]; badges: Reco
 
 test("a child's menu, then the attendance calendar with this and last month's markers, and back", async ({ page }) => {
   const token = await signIn(page);
-  const [child] = (await serverGet<{ data: { id: number; student_name: string }[] }>(token, '/students')).data;
-  const attendance = await serverGet<{ data: AttendanceDay[] }>(token, `/attendence/student/${child!.id}`);
+  const [child] = (await serverAnswer<{ data: { id: number; student_name: string }[] }>(token, '/students')).data;
+  const attendance = await serverAnswer<{ data: AttendanceDay[] }>(token, `/attendence/student/${child!.id}`);
 
   await page.getByTestId('page-0').getByTestId('student-card').first().click();
   const menu = page.getByTestId('screen-student-menu');

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { type Locator, type Page } from '@playwright/test';
 
-import { backToMenu, banner, expect, openRecord, resetServer, server, signIn, test } from './support';
+import { backToMenu, banner, expect, openRecord, resetServer, serverData, signIn, test } from './support';
 
 const shots = path.resolve(__dirname, 'screenshots');
 
@@ -30,12 +30,6 @@ test.use({ hasTouch: true });
 test.beforeEach(async () => {
   await resetServer();
 });
-
-async function serverData<T>(token: string, apiPath: string): Promise<T> {
-  const response = await fetch(`${server}/api${apiPath}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { data: T }).data;
-}
 
 /** "2026-03-05" as the diary labels a day: "Thursday, 05 Mar, 2026". */
 function dayLabel(text: string): string {

@@ -36,6 +36,18 @@ export async function setFault(fault: object): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
+/** This worker's server's whole answer to GET `apiPath` (under /api) with the token; it must be a 200. */
+export async function serverAnswer<T>(token: string, apiPath: string): Promise<T> {
+  const response = await fetch(`${server}/api${apiPath}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(response.status).toBe(200);
+  return (await response.json()) as T;
+}
+
+/** The "data" member of that answer: what the server itself holds for the guardian. */
+export async function serverData<T>(token: string, apiPath: string): Promise<T> {
+  return (await serverAnswer<{ data: T }>(token, apiPath)).data;
+}
+
 /** Clears every fault, leaving the sessions signed in. */
 export async function clearFaults(): Promise<void> {
   expect((await fetch(`${server}/__control/fault`, { method: 'DELETE' })).ok).toBe(true);

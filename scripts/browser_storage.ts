@@ -2,15 +2,15 @@
 
 /** Anything that can run a function in a page (Playwright's page, from either package). */
 interface PageLike {
-  evaluate<R>(fn: () => Promise<R>): Promise<R>;
+  evaluate<R, A>(fn: (arg: A) => Promise<R>, arg: A): Promise<R>;
 }
 
-/** How many entries (saved copies and their index) the saved copies' database holds. */
-export function savedCopyCount(page: PageLike): Promise<number> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((info) => info.name === 'zentha-saved')) return 0;
+/** How many entries a database of the app's holds; 0 when the browser has no such database. */
+export function entryCount(page: PageLike, database: 'zentha-saved' | 'zentha-secure'): Promise<number> {
+  return page.evaluate(async (name) => {
+    if (!(await indexedDB.databases()).some((info) => info.name === name)) return 0;
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('zentha-saved');
+      const request = indexedDB.open(name);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
@@ -23,5 +23,8 @@ export function savedCopyCount(page: PageLike): Promise<number> {
     } finally {
       db.close();
     }
-  });
+  }, database);
 }
+
+/** How many entries (saved copies and their index) the saved copies' database holds. */
+export const savedCopyCount = (page: PageLike) => entryCount(page, 'zentha-saved');

@@ -1,17 +1,15 @@
 // A restart shows the saved copies at once; the server's fresh answer, different from them, must
 // then reach every card, not only the menu behind it.
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { AppHost, main, resetStartupForTesting } from '@/main';
 import { container } from '@/platform/container';
-import { setNavigatorForTesting } from '@/platform/navigation';
 import { savedCopies, setSavedCopiesForTesting } from '@/platform/saved_copies';
 import { savedCopyOwner } from '@/resources/constants';
 import { HomeController } from '@/screens/home/controller/home_controller';
+import { startWholeApp } from '@/test_support/app_start';
 import { freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
-import { LocalNotificationsService } from '@/utilities/notification_functions';
 
 const server = LoopbackServer.forSuite();
 const record = {
@@ -46,14 +44,8 @@ const onScreen = () =>
 const shownAs = (tag: string) => Object.fromEntries(lists.map(([kind, rows]) => [kind, rows(tag)]));
 
 async function start(respond: (url: string) => CannedResponse | Promise<CannedResponse>): Promise<void> {
-  setNavigatorForTesting(null);
-  LocalNotificationsService.resetForTesting();
-  resetStartupForTesting();
   server.respond = (request) => respond(request.url);
-  await act(async () => {
-    await main();
-  });
-  render(<AppHost />);
+  await startWholeApp();
   await screen.findByTestId('screen-home');
 }
 

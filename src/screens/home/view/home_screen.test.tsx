@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
-import { AppHost, main, resetStartupForTesting } from '@/main';
 import { navigationRef } from '@/platform/app_stack';
-import { setNavigatorForTesting, type RouteParams } from '@/platform/navigation';
+import type { RouteParams } from '@/platform/navigation';
 import { currentPage } from '@/resources/constants';
 import type { StudentModel } from '@/screens/home/models/student_model';
+import { startWholeApp } from '@/test_support/app_start';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';
-import { LocalNotificationsService } from '@/utilities/notification_functions';
 
 const server = LoopbackServer.forSuite();
 let run: FreshRun;
@@ -26,17 +25,11 @@ const data: Record<string, unknown> = {
 
 async function startSignedIn(user: object): Promise<void> {
   run = freshRun({ origin: server.origin, record: { userData: JSON.stringify({ data: user, token: 'tok' }) } });
-  setNavigatorForTesting(null);
-  LocalNotificationsService.resetForTesting();
-  resetStartupForTesting();
   server.respond = (request) =>
     request.url === '/api/logout'
       ? LoopbackServer.json(200, { message: 'Successfully logged out' })
       : LoopbackServer.json(200, { data: data[request.url] ?? [] });
-  await act(async () => {
-    await main();
-  });
-  render(<AppHost />);
+  await startWholeApp();
   await screen.findByTestId('screen-home');
   await screen.findByText('Zoë');
 }

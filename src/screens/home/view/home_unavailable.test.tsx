@@ -1,12 +1,10 @@
 // A home page whose load failed with nothing to show says so; an empty family is told it is one.
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppHost, main, resetStartupForTesting } from '@/main';
-import { setNavigatorForTesting } from '@/platform/navigation';
+import { startWholeApp } from '@/test_support/app_start';
 import { freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
-import { LocalNotificationsService } from '@/utilities/notification_functions';
 
 const server = LoopbackServer.forSuite();
 const record = {
@@ -21,14 +19,8 @@ const good: Record<string, unknown> = {
 
 async function start(respond: (url: string) => CannedResponse): Promise<void> {
   freshRun({ origin: server.origin, record });
-  setNavigatorForTesting(null);
-  LocalNotificationsService.resetForTesting();
-  resetStartupForTesting();
   server.respond = (request) => respond(request.url);
-  await act(async () => {
-    await main();
-  });
-  render(<AppHost />);
+  await startWholeApp();
   await screen.findByTestId('screen-home');
 }
 
