@@ -119,7 +119,8 @@ export const ComplaintsPage = observer(function ComplaintsPage({ controller }: {
           testID="create-complain"
         />
       </View>
-      {controller.isComplaintsLoading.value ? (
+      {/* Only a first load shows the spinner: a list on show stays while it reloads. */}
+      {controller.isComplaintsLoading.value && controller.complaintList.length === 0 ? (
         <CentredSpinner testID="complaints-loading" />
       ) : (
         <RefreshableList

@@ -36,7 +36,8 @@ export const FeeReportPage = observer(function FeeReportPage({ controller }: { c
           testID="fee-toggle"
         />
       </View>
-      {controller.isFeeLoading.value ? (
+      {/* Only a first load shows the spinner: a statement on show stays while it reloads. */}
+      {controller.isFeeLoading.value && controller.feeInvoice.value === undefined ? (
         <CentredSpinner testID="fee-loading" />
       ) : (
         <RefreshableList

@@ -1,7 +1,10 @@
-// A home page whose load failed with nothing to show says so; an empty family is told it is one.
+// A home page whose load failed with nothing to show says so; an empty family is told it is one;
+// a page that reloads keeps what it shows.
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { container } from '@/platform/container';
+import { HomeController } from '@/screens/home/controller/home_controller';
 import { startWholeApp } from '@/test_support/app_start';
 import { freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
@@ -62,3 +65,39 @@ test('a family with no children is told so, not shown a blank page', async () =>
   expect(await students.findByText('No children are linked to this account.')).toBeTruthy();
   expect(students.queryByTestId('load-failed')).toBeNull();
 });
+
+test.each(pages)(
+  'page %i: a refresh of %s keeps what is on show while it reloads',
+  async (index, path, _line, shown) => {
+    await start((url) => LoopbackServer.json(200, { data: good[url] }));
+    const page = () => within(screen.getByTestId(`page-${index}`, { includeHiddenElements: true }));
+    const onShow = () =>
+      shown !== null
+        ? page().queryAllByText(shown, { includeHiddenElements: true })
+        : page().queryAllByTestId('fee-pad-card', { includeHiddenElements: true });
+    await waitFor(() => expect(onShow()).toHaveLength(1));
+
+    // The reload's answer is held: meanwhile the list stays, with no spinner in its place.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.respond = (request) => held.then(() => LoopbackServer.json(200, { data: good[request.url] }));
+    const home = container.find(HomeController)!;
+    const reload = {
+      0: home.fetchStudentList,
+      1: home.fetchFeeInvoices,
+      2: home.fetchNotifications,
+      3: home.fetchComplains,
+    }[index];
+    let done: Promise<void> = Promise.resolve();
+    await act(async () => {
+      done = reload();
+    });
+    await waitFor(() => expect(server.requests.filter((r) => r.url === path).length).toBe(2));
+    expect(onShow()).toHaveLength(1);
+    expect(page().queryAllByTestId(/-loading$/, { includeHiddenElements: true })).toHaveLength(0);
+    release();
+    await act(async () => {
+      await done;
+    });
+  },
+);

@@ -39,7 +39,9 @@ export function NoticeCard({ notice }: { notice: NotificationModel }) {
 }
 
 export const NotificationsPage = observer(function NotificationsPage({ controller }: { controller: HomeController }) {
-  if (controller.isNotificationsLoading.value) return <CentredSpinner testID="notices-loading" />;
+  // Only a first load shows the spinner: a list on show stays while it reloads.
+  if (controller.isNotificationsLoading.value && controller.notificationList.length === 0)
+    return <CentredSpinner testID="notices-loading" />;
   const failed = controller.noticeLoads.couldNotLoad(controller.notificationList.length > 0);
   return (
     <RefreshableList

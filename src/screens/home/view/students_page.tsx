@@ -11,7 +11,9 @@ import type { HomeController } from '@/screens/home/controller/home_controller';
 import { StudentCard } from './student_card';
 
 export const StudentsPage = observer(function StudentsPage({ controller }: { controller: HomeController }) {
-  if (controller.isStudentsLoading.value) return <CentredSpinner testID="students-loading" />;
+  // Only a first load shows the spinner: a list on show stays while it reloads.
+  if (controller.isStudentsLoading.value && studentList.length === 0)
+    return <CentredSpinner testID="students-loading" />;
   const loads = controller.studentLoads;
   // A family with no children, and children that could not be loaded, each get a word.
   const empty = loads.couldNotLoad(studentList.length > 0) ? (
