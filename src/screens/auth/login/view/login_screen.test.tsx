@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { AppHost, main, resetStartupForTesting } from '@/main';
-import { setNavigatorForTesting } from '@/platform/navigation';
+import { startWholeApp } from '@/test_support/app_start';
 import { freshRun } from '@/test_support/fresh_run';
-import { LocalNotificationsService } from '@/utilities/notification_functions';
 
 const original = Dimensions.get('window');
 
@@ -21,13 +19,7 @@ afterEach(() => {
 
 async function openLoginScreen(): Promise<void> {
   freshRun();
-  setNavigatorForTesting(null);
-  LocalNotificationsService.resetForTesting();
-  resetStartupForTesting();
-  await act(async () => {
-    await main();
-  });
-  render(<AppHost />);
+  await startWholeApp();
   await screen.findByTestId('screen-login');
 }
 
