@@ -1,8 +1,8 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { addOverlay } from '@/platform/overlays';
+import { addOverlay, focusedControl } from '@/platform/overlays';
 import { useVisiblePadding } from '@/platform/visible_viewport';
 import { palette } from '@/resources/theme';
 import { useSizes } from '@/utilities/sizes';
@@ -10,6 +10,7 @@ import { useSizes } from '@/utilities/sizes';
 import { decorative } from './accessibility';
 import { AppText } from './app_text';
 import { backdropPadding, surfaces } from './surfaces';
+import { pickListKeys } from './tab_keys';
 
 const arrow = require('@assets/svg/arrow_drop_down.svg');
 
@@ -46,8 +47,11 @@ export function DropDownSelector({
   const { kHeight } = useSizes();
   const visible = useVisiblePadding(backdropPadding);
   const close = () => setOpen(false);
+  // The selector, focused when it opened the list: the focus goes back to it when the list closes.
+  const opener = useRef<HTMLElement | null>(null);
+  const firstItem = useRef<View>(null);
   // While open, Back (the browser's included) closes the list before it leaves the screen.
-  useEffect(() => (open ? addOverlay(() => setOpen(false)) : undefined), [open]);
+  useEffect(() => (open ? addOverlay(() => setOpen(false), opener.current) : undefined), [open]);
   const [listHeight, setListHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const [scrolled, setScrolled] = useState(0);
@@ -58,6 +62,7 @@ export function DropDownSelector({
         style={[surfaces.boxedField, style]}
         onPress={() => {
           if (!enabled) return;
+          opener.current = focusedControl();
           setScrolled(0);
           setOpen(true);
         }}
@@ -75,7 +80,17 @@ export function DropDownSelector({
         <Image {...decorative} source={arrow} style={styles.arrow} contentFit="contain" tintColor={palette.mutedIcon} />
       </Pressable>
       {open ? (
-        <Modal transparent visible animationType="fade" onRequestClose={close} accessibilityLabel={name}>
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={close}
+          // In a browser the keys start on the first item; the arrows move on from there.
+          onShow={() => {
+            if (Platform.OS === 'web') firstItem.current?.focus();
+          }}
+          accessibilityLabel={name}
+        >
           {/* Not one element for readers, or the items would be out of their reach; they close by the back or escape gesture. */}
           <Pressable
             style={[surfaces.backdrop, visible]}
@@ -93,6 +108,7 @@ export function DropDownSelector({
               accessibilityViewIsModal
               style={styles.card}
               testID={`${testID}-list`}
+              {...pickListKeys()}
             >
               <AppText preset="subtitle" style={styles.heading} accessibilityRole="header">
                 {name}
@@ -108,6 +124,7 @@ export function DropDownSelector({
                 {items.map((item, index) => (
                   <Pressable
                     key={index}
+                    ref={index === 0 ? firstItem : undefined}
                     style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
                     onPress={() => {
                       close();

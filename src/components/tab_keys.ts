@@ -45,3 +45,31 @@ export function tabListKeys(onSelect: (index: number) => void): object {
 export function tabStop(selected: boolean): object {
   return Platform.OS === 'web' ? { tabIndex: selected ? 0 : -1 } : {};
 }
+
+const listMoves: Record<string, (at: number, count: number) => number> = {
+  ArrowDown: (at, count) => Math.min(at + 1, count - 1),
+  ArrowUp: (at) => Math.max(at - 1, 0),
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+/**
+ * The keys of a browser's pick list: the up and down arrows, Home and End move the focus between
+ * its items (its buttons), stopping at either end; Enter and Space pick the focused one as a press does.
+ */
+export function pickListKeys(): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEventLike) => {
+      const move = listMoves[event.key];
+      if (move === undefined) return;
+      const list = event.currentTarget as HTMLElement;
+      const items = [...list.querySelectorAll<HTMLElement>('[role="button"]')];
+      if (items.length === 0) return;
+      // Not a scroll of the list: the focused item is scrolled into view by its focus.
+      event.preventDefault();
+      // From outside the items (-1), down goes to the first.
+      items[move(items.indexOf(document.activeElement as HTMLElement), items.length)]!.focus();
+    },
+  };
+}

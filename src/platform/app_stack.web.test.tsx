@@ -264,13 +264,37 @@ describe("the browser's history", () => {
     expect(stack.currentRouteName()).toBe('a');
     expect(browser.trail).toEqual(['[/#a]', '/#b', '/#form']);
 
-    // Forward cannot bring back a screen that left: the browser is sent back to where the stack is.
+    // Forward brings back the screens that left, one entry at a time, with their arguments.
     browser.traverse(1);
-    expect(stack.currentRouteName()).toBe('a');
-    expect(browser.index).toBe(0);
+    expect(stack.currentRouteName()).toBe('b');
+    expect(text('b')).toBe('1 focused 0');
+    expect(browser.trail).toEqual(['/#a', '[/#b]', '/#form']);
+    browser.traverse(1);
+    expect(stack.currentRouteName()).toBe('form');
+    expect(browser.trail).toEqual(['/#a', '/#b', '[/#form]']);
 
+    // Two back at once, then two forward at once.
+    act(() => browser.history.go(-2));
+    browser.settle();
+    expect(stack.currentRouteName()).toBe('a');
+    act(() => browser.history.go(2));
+    browser.settle();
+    expect(stack.currentRouteName()).toBe('form');
+    expect(screen.queryByTestId('scene-b', all)).not.toBeNull();
+
+    // A screen opened after Back takes the place of what was ahead: Forward then leads nowhere.
+    browser.traverse(-1);
+    browser.traverse(-1);
     act(() => stack.push('b', { arg: 2 }));
     expect(browser.trail).toEqual(['/#a', '[/#b]']);
+    act(() => stack.back());
+    browser.settle();
+    act(() => stack.push('form', {}));
+    expect(browser.trail).toEqual(['/#a', '[/#form]']);
+    browser.traverse(-1);
+    expect(stack.currentRouteName()).toBe('a');
+    browser.traverse(1);
+    expect(stack.currentRouteName()).toBe('form');
     unmount();
   });
 

@@ -17,7 +17,14 @@ import { StyleSheet, View } from 'react-native';
 import { colorScheme } from '@/resources/theme';
 
 import { webInert } from './inert';
-import { closeAllOverlays, closeOpenOverlay, isOverlayOpen, onOverlayChange } from './overlays';
+import {
+  closeAllOverlays,
+  closeOpenOverlay,
+  focusedControl,
+  isOverlayOpen,
+  onOverlayChange,
+  restoreFocus,
+} from './overlays';
 import type { AppStackProps, RouteParams, StackHandle, StackRoute } from './stack_handle';
 
 interface Entry {
@@ -38,6 +45,10 @@ class WebStack implements StackHandle {
   private readonly listeners = new Set<() => void>();
   /** Screens that may hold their removal, by entry key. */
   readonly guards = new Map<string, { current: Guard }>();
+  /** By entry key, the control below that opened the screen: the focus goes back to it when the screen goes. */
+  private readonly openers = new Map<string, HTMLElement | null>();
+  /** The screens popped last, nearest first: the browser's Forward brings them back. */
+  private ahead: readonly Entry[] = [];
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -65,6 +76,8 @@ class WebStack implements StackHandle {
     this.ready = false;
     this.entries = [];
     this.guards.clear();
+    this.openers.clear();
+    this.ahead = [];
   }
 
   /** Never held by a screen's guard: a sign-out or an ended session always wins. */
@@ -73,7 +86,9 @@ class WebStack implements StackHandle {
   }
 
   push(name: string, params: RouteParams): void {
-    this.set([...this.entries, this.entry(name, params)]);
+    const entry = this.entry(name, params);
+    this.openers.set(entry.key, focusedControl());
+    this.set([...this.entries, entry]);
   }
 
   back(): void {
@@ -95,6 +110,22 @@ class WebStack implements StackHandle {
     const keep = Math.max(1, this.entries.length - left);
     if (keep === this.entries.length) return;
     this.leave(this.entries.slice(keep), () => this.set(this.entries.slice(0, keep)));
+  }
+
+  /**
+   * The browser went forward to the entry at `depth`, written for the screen `key`: the screens
+   * popped last come back up to it, as they were. Anything else ahead (an entry left from before
+   * a sign-out or another screen opened since) is not ours to show, and the history goes back.
+   */
+  browserForward(depth: number, key: string): void {
+    const count = depth - (this.entries.length - 1);
+    if (count < 1 || isOverlayOpen() || this.ahead[count - 1]?.key !== key) return;
+    const back = this.ahead.slice(0, count);
+    const rest = this.ahead.slice(count);
+    const opener = focusedControl();
+    for (const entry of back) this.openers.set(entry.key, opener);
+    this.set([...this.entries, ...back]);
+    this.ahead = rest;
   }
 
   currentRouteName(): string | undefined {
@@ -123,8 +154,16 @@ class WebStack implements StackHandle {
   }
 
   private set(next: readonly Entry[]): void {
+    const before = this.entries;
     this.entries = next;
+    const kept = new Set(next.map((entry) => entry.key));
+    // A pop: the screen now on top gets the focus back on what opened the first screen that went.
+    const popped = next.length < before.length && next.every((entry, i) => entry === before[i]);
+    const opener = popped ? this.openers.get(before[next.length]!.key) : undefined;
+    this.ahead = popped ? [...before.slice(next.length), ...this.ahead] : [];
+    for (const key of [...this.openers.keys()]) if (!kept.has(key)) this.openers.delete(key);
     for (const listener of [...this.listeners]) listener();
+    if (opener !== undefined) restoreFocus(opener);
   }
 }
 
@@ -239,6 +278,7 @@ class BrowserHistory {
     if (state !== null) this.keys[this.position] = state.zenthaKey;
     if (this.travelling) this.travelling = false;
     else if (this.position < from) this.stack.browserBack(from - this.position);
+    else if (this.position > from && state !== null) this.stack.browserForward(this.position, state.zenthaKey);
     this.follow();
   };
 }

@@ -108,38 +108,8 @@ export function StudentMenu() {
     <View style={styles.fill} testID="screen-student-menu" role="main">
       <BackgroundImage source={background}>
         <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-          <Animated.ScrollView
-            style={styles.fill}
-            contentContainerStyle={[styles.content, contentColumn, { paddingTop: barHeight + summaryHeight }]}
-            scrollEventThrottle={16}
-            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-            testID="student-menu-scroll"
-          >
-            {rowsOf(menuOptions, columns).map((row, r) => (
-              <View key={r} style={styles.row} testID="menu-row">
-                {Array.from({ length: columns }, (_, c) => {
-                  const option = row[c];
-                  if (option === undefined) return <View key={c} style={styles.slot} />;
-                  return (
-                    <View key={c} style={styles.slot}>
-                      <MenuOptionCard
-                        title={option.title}
-                        description={option.description}
-                        iconAsset={option.iconAsset}
-                        // A student without an "id" has no records to ask for: the tiles stay inert.
-                        disabled={id === undefined}
-                        onTap={() => {
-                          if (id !== undefined) pushRoute(option.route, id);
-                        }}
-                        testID="menu-option"
-                      />
-                    </View>
-                  );
-                })}
-              </View>
-            ))}
-          </Animated.ScrollView>
-          {/* Drags on the student card reach the list beneath, so the whole screen scrolls. */}
+          {/* Before the grid, so that Back is the first Tab stop; drawn over the grid, whose drags
+              on the student card reach the list beneath, so the whole screen scrolls. */}
           <Animated.View
             style={[styles.header, { height: headerHeight, backgroundColor: headerBackground }]}
             testID="student-menu-header"
@@ -176,6 +146,37 @@ export function StudentMenu() {
               </View>
             </Animated.View>
           </Animated.View>
+          <Animated.ScrollView
+            style={styles.fill}
+            contentContainerStyle={[styles.content, contentColumn, { paddingTop: barHeight + summaryHeight }]}
+            scrollEventThrottle={16}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+            testID="student-menu-scroll"
+          >
+            {rowsOf(menuOptions, columns).map((row, r) => (
+              <View key={r} style={styles.row} testID="menu-row">
+                {Array.from({ length: columns }, (_, c) => {
+                  const option = row[c];
+                  if (option === undefined) return <View key={c} style={styles.slot} />;
+                  return (
+                    <View key={c} style={styles.slot}>
+                      <MenuOptionCard
+                        title={option.title}
+                        description={option.description}
+                        iconAsset={option.iconAsset}
+                        // A student without an "id" has no records to ask for: the tiles stay inert.
+                        disabled={id === undefined}
+                        onTap={() => {
+                          if (id !== undefined) pushRoute(option.route, id);
+                        }}
+                        testID="menu-option"
+                      />
+                    </View>
+                  );
+                })}
+              </View>
+            ))}
+          </Animated.ScrollView>
         </SafeAreaView>
       </BackgroundImage>
     </View>
@@ -185,7 +186,7 @@ export function StudentMenu() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: gap, paddingBottom: 32 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', pointerEvents: 'box-none' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, overflow: 'hidden', pointerEvents: 'box-none' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   backSpace: { width: 44 },
   title: { flex: 1, color: palette.blue, textAlign: 'center', marginHorizontal: 8 },
