@@ -1,5 +1,5 @@
 import { Image, type ImageSource, type ImageStyle } from 'expo-image';
-import { type ReactNode, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { fonts, palette } from '@/resources/theme';
@@ -34,6 +34,11 @@ export type TextFieldProps = Omit<
   look: TextFieldLook;
   /** Shown above the field. */
   label?: string;
+  /**
+   * A short name shown on the field's top edge once it holds text, where the hint no longer says
+   * what the field is for (two fields with the same icon).
+   */
+  filledLabel?: string;
   /** Shown under the field, whose edge then turns to the error colour. */
   error?: string;
   errorTestID?: string;
@@ -49,6 +54,9 @@ export type TextFieldProps = Omit<
 };
 
 const lineHeight = 22;
+/** The edge label's line, at 100 % text; it reaches 8 into the frame, the rest above it. */
+const edgeLabelLine = 16;
+const edgeLabelRise = (textScale: number) => edgeLabelLine * textScale - 8;
 
 interface Look {
   frame: ViewStyle;
@@ -121,6 +129,7 @@ const looks: Record<TextFieldLook, Look> = {
 export function TextField({
   look: lookName,
   label,
+  filledLabel,
   error,
   errorTestID,
   icon,
@@ -130,14 +139,18 @@ export function TextField({
   ref,
   onFocus,
   onBlur,
+  onChangeText,
   ...input
 }: TextFieldProps) {
   const look = looks[lookName];
   const focus = useFocusRing();
   const textScale = useTextScale();
   const multiline = lines > 1;
+  const [filled, setFilled] = useState(() => (input.value ?? input.defaultValue ?? '') !== '');
+  const edgeLabel = filledLabel !== undefined && (input.value === undefined ? filled : input.value !== '');
   return (
-    <View style={style}>
+    // Room above for the edge label at large text, kept whether it shows or not: nothing moves as it comes.
+    <View style={[style, filledLabel !== undefined && { paddingTop: Math.max(0, edgeLabelRise(textScale) - 10) }]}>
       {label === undefined ? null : (
         <AppText preset="label" style={styles.label}>
           {label}
@@ -171,12 +184,30 @@ export function TextField({
             focus.onBlur();
             onBlur?.(event);
           }}
+          onChangeText={(text) => {
+            setFilled(text !== '');
+            onChangeText?.(text);
+          }}
           placeholderTextColor={look.placeholder}
           multiline={multiline}
           numberOfLines={lines}
           textAlignVertical={multiline ? 'top' : 'center'}
         />
         {trailing?.(look.trailing)}
+        {edgeLabel ? (
+          // Readers hear the field's own name, which holds these words.
+          <View
+            style={[styles.edgeLabel, { top: -edgeLabelRise(textScale) }]}
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            testID={input.testID === undefined ? undefined : `${input.testID}-filled-label`}
+          >
+            <AppText preset="small" style={styles.edgeLabelText}>
+              {filledLabel}
+            </AppText>
+          </View>
+        ) : null}
       </View>
       {error === undefined ? null : (
         <AppText
@@ -199,4 +230,18 @@ const styles = StyleSheet.create({
   frameError: { borderColor: palette.error },
   iconAtFirstLine: { marginTop: 8 },
   error: { color: palette.error, marginTop: 6, marginLeft: 4 },
+  edgeLabel: {
+    position: 'absolute',
+    left: 40,
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: palette.white,
+  },
+  edgeLabelText: {
+    fontSize: 12,
+    lineHeight: edgeLabelLine,
+    fontFamily: fonts.semiBold,
+    fontWeight: '600',
+    color: palette.blue,
+  },
 });

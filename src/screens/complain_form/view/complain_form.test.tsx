@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { AppHost, main, resetStartupForTesting } from '@/main';
@@ -164,6 +164,31 @@ test('the close button beside the student brings back all three prompts', async 
   // The class chosen by hand went too, so the section is locked again.
   fireEvent.press(screen.getByTestId('select-section'));
   expect(listOpen('select-section')).toBe(false);
+});
+
+test.each([
+  ['complain-phone', 'Phone', '0300 1234567'],
+  ['complain-whatsapp', 'WhatsApp', '+92 300 1234567'],
+])('%s keeps the label %s once filled, and drops it when emptied', async (testID, name, number) => {
+  await openForm();
+  const edge = () => screen.queryByTestId(`${testID}-filled-label`, { includeHiddenElements: true });
+  expect(edge()).toBeNull();
+  fireEvent.changeText(screen.getByTestId(testID), number);
+  expect(edge()).not.toBeNull();
+  expect(within(edge()!).getByText(name, { includeHiddenElements: true })).toBeTruthy();
+  // Read out once: the field's own name holds the word, the edge label is hidden from readers.
+  expect(screen.getByTestId(testID).props.accessibilityLabel).toContain(name);
+  expect(screen.queryByText(name)).toBeNull();
+  fireEvent.changeText(screen.getByTestId(testID), '');
+  expect(edge()).toBeNull();
+});
+
+test('the other fields show no edge label when filled', async () => {
+  await openForm();
+  for (const testID of ['complain-name', 'complain-subject', 'complain-message']) {
+    fireEvent.changeText(screen.getByTestId(testID), 'Some text');
+    expect(screen.queryByTestId(`${testID}-filled-label`, { includeHiddenElements: true })).toBeNull();
+  }
 });
 
 test.each([

@@ -36,6 +36,8 @@ interface TextFieldSetup {
   key: FormTextField;
   hint: string;
   label: string;
+  /** On the field's edge once filled, where the same icon would leave two fields alike. */
+  filledLabel?: string;
   icon: number;
   keyboard: KeyboardTypeOptions;
   lines: number;
@@ -58,6 +60,7 @@ const phoneField: TextFieldSetup = {
   key: 'phoneField',
   hint: 'Type Phone No.',
   label: 'Phone number',
+  filledLabel: 'Phone',
   icon: icons.phone,
   keyboard: 'phone-pad',
   lines: 1,
@@ -68,6 +71,7 @@ const whatsappField: TextFieldSetup = {
   key: 'whatsappField',
   hint: 'Type WhatsApp No.',
   label: 'WhatsApp number',
+  filledLabel: 'WhatsApp',
   icon: icons.phone,
   keyboard: 'phone-pad',
   lines: 1,
@@ -102,6 +106,7 @@ function FormField({ controller, setup }: { controller: ComplainFormController; 
       style={styles.gap}
       testID={setup.testID}
       placeholder={setup.hint}
+      filledLabel={setup.filledLabel}
       defaultValue={controller[setup.key]}
       onChangeText={(text) => controller.setText(setup.key, text)}
       keyboardType={setup.keyboard}
