@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { isFetchableImage, type DownloadProgress } from '@/platform/image_download';
-import { photoCache } from '@/platform/photo_cache';
+import { photoCache, type PhotoOwner } from '@/platform/photo_cache';
 import { serverOrigin } from '@/resources/config';
+import { currentSession, isCurrentSession, savedCopyOwner } from '@/resources/constants';
 import { palette } from '@/resources/theme';
 
 import { decorative } from './accessibility';
@@ -54,9 +55,13 @@ export function StudentPhoto({
     let current = true;
     // A cached photo answers at once, without progress.
     photoCache
-      .load(uri, (progress) => {
-        if (current) setState({ kind: 'loading', fraction: fractionOf(progress) });
-      })
+      .load(
+        uri,
+        (progress) => {
+          if (current) setState({ kind: 'loading', fraction: fractionOf(progress) });
+        },
+        photoOwner(),
+      )
       .then((objectUrl) => {
         if (current) setState({ kind: 'shown', uri: objectUrl });
       })
@@ -129,6 +134,14 @@ export function StudentPhoto({
       )}
     </View>
   );
+}
+
+/** The signed-in guardian, whose saved copies keep the photo for offline; nobody before a sign-in. */
+function photoOwner(): PhotoOwner | undefined {
+  const owner = savedCopyOwner();
+  if (owner === undefined) return undefined;
+  const session = currentSession();
+  return { owner, isCurrent: () => isCurrentSession(session) };
 }
 
 function onServer(uri: string): boolean {

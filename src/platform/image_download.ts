@@ -7,12 +7,23 @@ export interface DownloadProgress {
   total: number | undefined;
 }
 
+/** The server answered, and its answer is no image: it has none to give (unlike a failed request). */
+export class ImageRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImageRefused';
+  }
+}
+
 /** Only plain web addresses are fetched; anything else counts as an image that cannot load. */
 export function isFetchableImage(uri: string): boolean {
   return /^https?:\/\//i.test(uri);
 }
 
-/** The image as a Blob; rejects on a failed request, a non-2xx status or a body that is not an image. */
+/**
+ * The image as a Blob; rejects on a failed request, and with `ImageRefused` on a non-2xx status or
+ * a body that is not an image.
+ */
 export async function downloadImage(
   uri: string,
   onProgress: (progress: DownloadProgress) => void,
@@ -20,9 +31,9 @@ export async function downloadImage(
 ): Promise<Blob> {
   if (!isFetchableImage(uri)) throw new Error('Not an image address');
   const response = await fetch(uri, { signal, credentials: 'omit' });
-  if (!response.ok) throw new Error(`Status ${response.status}`);
+  if (!response.ok) throw new ImageRefused(`Status ${response.status}`);
   const type = response.headers.get('content-type') ?? '';
-  if (!type.startsWith('image/')) throw new Error(`Not an image: ${type}`);
+  if (!type.startsWith('image/')) throw new ImageRefused(`Not an image: ${type}`);
   const announced = Number(response.headers.get('content-length'));
   const total = Number.isFinite(announced) && announced > 0 ? announced : undefined;
   const reader = response.body?.getReader();

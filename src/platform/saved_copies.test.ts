@@ -1,5 +1,5 @@
 import { asObject, parseJson } from '@/api/json_reader';
-import { resetSession, studentList, userModel } from '@/resources/constants';
+import { currentSession, isCurrentSession, resetSession, studentList, userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import { HomeController, readStudentsCopyAhead } from '@/screens/home/controller/home_controller';
@@ -8,7 +8,8 @@ import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 
-import { photoCache } from './photo_cache';
+import { PhotoCache, photoCache } from './photo_cache';
+import { photoCopyKey } from './photo_copies';
 import { SavedCopies, savedCopyFormat } from './saved_copies';
 
 const server = LoopbackServer.forSuite();
@@ -213,6 +214,34 @@ describe('saved copies are private', () => {
     expect(run.notifier.tray.size).toBe(0);
     expect(photosForgotten).toHaveBeenCalled();
     photosForgotten.mockRestore();
+  });
+
+  test("a child's photo kept for offline goes at a sign-out; one that lands after it is never kept", async () => {
+    const photo = { status: 200, headers: { 'Content-Type': 'image/png' }, body: new Uint8Array([0x89, 0x50, 1, 2]) };
+    const late = held(photo);
+    answers['/photos/a.png'] = () => photo;
+    answers['/photos/b.png'] = late.reply;
+    const page = new PhotoCache(
+      48,
+      undefined,
+      () => 'blob:photo',
+      () => {},
+    );
+    const session = currentSession();
+    const who = { owner, isCurrent: () => isCurrentSession(session) };
+    const copyOf = (name: string) => run.copies.read(owner, photoCopyKey(`${server.origin}/photos/${name}.png`));
+    await page.load(`${server.origin}/photos/a.png`, () => {}, who);
+    await until(async () => (await copyOf('a')) !== null);
+    const landing = page.load(`${server.origin}/photos/b.png`, () => {}, who);
+    await until(() => server.requests.some((r) => r.url === '/photos/b.png'));
+
+    await resetSession();
+    late.release();
+    await landing;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await copyOf('a')).toBeNull();
+    expect(await copyOf('b')).toBeNull();
+    expect(await run.copyStore.getString('index')).toBeNull();
   });
 
   test('a copy saved under another guardian sign-in is not read in this one', async () => {
