@@ -1,3 +1,5 @@
+import { Image } from 'expo-image';
+
 import { asObject, parseJson } from '@/api/json_reader';
 import { currentSession, isCurrentSession, resetSession, studentList, userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
@@ -201,6 +203,9 @@ describe('saved copies are private', () => {
     await savedOne();
     // The page's photos are object URLs, which only a browser makes: watched, not filled.
     const photosForgotten = jest.spyOn(photoCache, 'clear');
+    // A phone's image view keeps what it drew in memory and on disk.
+    const imageCaches = [jest.spyOn(Image, 'clearMemoryCache'), jest.spyOn(Image, 'clearDiskCache')];
+    for (const cache of imageCaches) cache.mockResolvedValue(true);
     await run.notifier.show(0, 'Notice', 'Sports day', {
       channelId: 'c',
       channelName: 'c',
@@ -213,7 +218,9 @@ describe('saved copies are private', () => {
     expect(await run.copies.read(owner, 'students')).toBeNull();
     expect(run.notifier.tray.size).toBe(0);
     expect(photosForgotten).toHaveBeenCalled();
+    for (const cache of imageCaches) expect(cache).toHaveBeenCalled();
     photosForgotten.mockRestore();
+    for (const cache of imageCaches) cache.mockRestore();
   });
 
   test("a child's photo kept for offline goes at a sign-out; one that lands after it is never kept", async () => {

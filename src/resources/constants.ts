@@ -1,4 +1,5 @@
 import { copyOwner } from '@/platform/early_reads';
+import { clearImageCaches } from '@/platform/image_caches';
 import { localNotifier } from '@/platform/local_notifier';
 import { navigator } from '@/platform/navigation';
 import { Observable, ObservableList } from '@/platform/observable';
@@ -126,6 +127,7 @@ export function copyOwnerOf(user: UserModel): string {
  */
 export function forgetWhatWasSeen(): void {
   photoCache.clear();
+  void clearImageCaches();
   savedCopies()
     .clear()
     .catch(() => undefined);
