@@ -353,3 +353,68 @@ describe("the browser's history", () => {
     unmount();
   });
 });
+
+describe('the keyboard focus', () => {
+  /** A control of the page: focusing it makes it the document's active element. */
+  function control(name: string) {
+    const element = {
+      name,
+      isConnected: true,
+      focus: jest.fn(() => void ((document as { activeElement?: unknown }).activeElement = element)),
+    };
+    return element;
+  }
+  const page = () => document as unknown as { activeElement: unknown; body: unknown };
+  const lose = () => (page().activeElement = page().body);
+  const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+  beforeEach(() => {
+    page().body = { name: 'body' };
+    lose();
+  });
+
+  test.each([
+    ['a screen popped by its Back', () => act(() => stack.back())],
+    ["a screen popped by the browser's Back", () => browser.traverse(-1)],
+  ])('goes back to the control that opened %s', async (_what, pop) => {
+    const { unmount } = renderStack();
+    const opener = control('tile');
+    opener.focus();
+    act(() => stack.push('b', {}));
+    control('back button').focus();
+    // The screen's own elements go with it, their focus with them.
+    lose();
+    pop();
+    browser.settle();
+    await settled();
+    expect(page().activeElement).toBe(opener);
+    unmount();
+  });
+
+  test.each([
+    ['closed by the app', (remove: () => void) => act(() => remove())],
+    ["closed by the browser's Back", () => browser.traverse(-1)],
+  ])('goes back to the control that opened a dialog or list %s, unless it has moved on', async (_what, close) => {
+    const { unmount } = renderStack();
+    const opener = control('selector');
+    opener.focus();
+    let remove = () => {};
+    act(() => void (remove = addOverlay(() => remove())));
+    control('first item').focus();
+    lose();
+    close(remove);
+    browser.settle();
+    await settled();
+    expect(page().activeElement).toBe(opener);
+
+    // Something else took the focus meanwhile: it keeps it.
+    act(() => void (remove = addOverlay(() => remove())));
+    const elsewhere = control('a field');
+    close(remove);
+    elsewhere.focus();
+    browser.settle();
+    await settled();
+    expect(page().activeElement).toBe(elsewhere);
+    unmount();
+  });
+});
