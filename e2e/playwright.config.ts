@@ -28,7 +28,8 @@ export function serverPort(parallelIndex: number): number {
 // The focused files that walk every screen in a phone's or tablet's browser; the desktop-style
 // project runs the rest, so the suite does not run each flow once per window size.
 const viewportFiles = ['mobile_layout.e2e.ts', 'large_text.e2e.ts'];
-// What a phone's reader meets when a load fails: run in the phone projects only.
+// What a guardian meets on a phone (a failed load, the keyboard, offline photos, the form's
+// fields): run in the phone projects only.
 const phoneFiles = [
   'plain_failures.e2e.ts',
   'phone_keyboard.e2e.ts',
