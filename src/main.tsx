@@ -149,10 +149,10 @@ function startIdleWork(): void {
 
 /**
  * Work the first screen must not wait for. Text shows in the system face until Inter has loaded;
- * phones load it at once from the app. The browser downloads four faces and lays every text out
- * again when they land, and its service worker fetches every file of the build: there both start
- * once the first screen after the loading screen is on show and the browser is idle (what that
- * saves: bench/README.md, "Tunings").
+ * phones load it at once from the app. The browser downloads four faces (1.4 MB) and lays every
+ * text out again when they land, which measured a tenth of the start, and its service worker
+ * fetches every file of the build: there both start once the first screen after the loading
+ * screen is on show and the browser is idle.
  */
 function AfterFirstScreen() {
   useEffect(() => {
