@@ -6,7 +6,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/restore_node_fetch.js', '<rootDir>/jest/platform_mocks.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts', '<rootDir>/jest/act.ts'],
   // The same import aliases as tsconfig's paths (Metro reads those itself).
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

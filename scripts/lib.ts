@@ -1,5 +1,5 @@
 // Shared bits of the project scripts: quiet Expo settings, child processes, finding Chromium.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { accessSync, constants, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -53,11 +53,6 @@ export function run(
     child.on('error', (error) => resolve({ code: 127, output: `${output}\n${error.message}` }));
     child.on('close', (code) => resolve({ code: code ?? 1, output }));
   });
-}
-
-/** Starts a long-running command; the caller stops it. */
-export function start(command: string, args: readonly string[], { env = {} }: RunOptions = {}): ChildProcess {
-  return spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
 }
 
 function executable(file: string): boolean {

@@ -6,6 +6,7 @@ import { browserPlan, screenBrowserTests } from './test_changed';
 test.each<[string, string[], ReturnType<typeof browserPlan>]>([
   ['a test beside the code', ['src/api/api_client.test.ts'], { files: [], rebuild: false }],
   ['test support and prose', ['src/test_support/loopback_server.ts', 'README.md'], { files: [], rebuild: false }],
+  ['the lint set-up', ['eslint.config.js', 'knip.config.ts'], { files: [], rebuild: false }],
   ['one browser test file', ['e2e/sign_in.e2e.ts'], { files: ['sign_in'], rebuild: false }],
   ['what the browser tests share', ['e2e/support.ts'], { files: 'all', rebuild: false }],
   [

@@ -63,7 +63,7 @@ const noPageChange = [
   /^(jest|bench)\//,
   /\.md$/,
   /^\.ci\//,
-  /^(eas\.json|app\.config\.ts|eslint\.config\.js|\.prettier.*|tsconfig\.json)$/,
+  /^(eas\.json|app\.config\.ts|eslint\.config\.js|knip\.config\.ts|\.prettier.*|tsconfig\.json)$/,
   /^scripts\/(git-hooks\/|test_changed\.ts$|phone_bundles\.ts$)/,
 ];
 // Browser test files, and what they share: a change to one of those runs them all.

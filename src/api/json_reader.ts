@@ -5,7 +5,6 @@
 export {
   jsonDecimal,
   jsonInt,
-  jsonIntOrNull,
   LosslessNumber,
   parseJson,
   stringifyJson,

@@ -471,7 +471,7 @@ export function readerOf<R extends object>(type: new () => R): (json: JsonObject
   const keys = members.map((m) => m.key);
   const count = keys.length;
   // With many members, one pass over an object whose members come in the order of the
-  // fields finds them sooner than a look-up each.
+  // fields finds them sooner than a look-up each (bench/README.md, "Tunings").
   const passOver = count >= 12;
   // Where they are put: one array for the class, lent out while a record is read, so a
   // payload's records leave no arrays behind; a record of the class inside one of the

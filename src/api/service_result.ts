@@ -29,7 +29,3 @@ export const ServiceResult = {
   success: { kind: 'success' } as const,
   nothing: { kind: 'nothing' } as const,
 };
-
-export function isMarker<T>(result: ServiceResult<T>): result is { readonly kind: Marker } {
-  return result.kind === 'error' || result.kind === 'serverError' || result.kind === 'success';
-}

@@ -1,4 +1,4 @@
-import type { Insets, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 /**
  * Props of an image that only decorates a control or a text which already says what it is:
@@ -24,10 +24,4 @@ export function touchArea(width: number, height: number = width): ViewStyle {
     alignItems: 'center',
     justifyContent: 'center',
   };
-}
-
-/** How far a control of this size must reach beyond its edges to be `minTouchTarget` wide and high. */
-export function touchSlop(width: number, height: number = width): Insets {
-  const side = (size: number) => Math.max(0, Math.ceil((minTouchTarget - size) / 2));
-  return { top: side(height), bottom: side(height), left: side(width), right: side(width) };
 }

@@ -16,10 +16,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('each banner is an alert, said once as it appears, the next one after it', () => {
+// Each banner's height above the bottom edge is worked out after it is drawn: the acts that show
+// one are awaited, so that answer lands inside them.
+test('each banner is an alert, said once as it appears, the next one after it', async () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
   render(<BannerHost />);
-  act(() => {
+  await act(async () => {
     showErrorBanner('No Internet', 'Please connect to active internet connection');
     showSuccessBanner('Welcome', 'You are successfully logged In');
   });
@@ -29,7 +31,7 @@ test('each banner is an alert, said once as it appears, the next one after it', 
   // Sliding in, staying, sliding out: still the same banner, not said again.
   act(() => jest.advanceTimersByTime(bannerTiming.slideMs + bannerTiming.visibleMs));
   expect(announce).toHaveBeenCalledTimes(1);
-  act(() => jest.advanceTimersByTime(bannerTiming.slideMs));
+  await act(async () => jest.advanceTimersByTime(bannerTiming.slideMs));
   expect(screen.getByRole('alert')).toHaveTextContent('WelcomeYou are successfully logged In');
   expect(announce.mock.calls[1]).toEqual(['Welcome. You are successfully logged In']);
   expect(announce).toHaveBeenCalledTimes(2);

@@ -22,6 +22,7 @@ import { operations, studentId, type Operation } from '@/test_support/faults/ope
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
+import { waitUntil } from '@/test_support/wait_until';
 import { bannerQueue } from '@/utilities/banner_queue';
 
 const server = LoopbackServer.forSuite();
@@ -46,14 +47,6 @@ function signedIn(): FreshRun {
   setPreferencesStoreForTesting(run.store);
   userModel.value = UserModel.fromJson(asObject(parseJson(JSON.stringify(loginBody('tok-A'))), 'login response'));
   return run;
-}
-
-async function until(done: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error('waited 5 s in vain');
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
 }
 
 const loginScreens = (run: FreshRun) => run.navigator.calls.filter((call) => call === 'replaceAll /login').length;
@@ -82,7 +75,7 @@ describe('the expired token met by many requests at once', () => {
               (load) => load.then(() => 'loaded'),
             ),
           ];
-          await until(() => s.count() === calls.length);
+          await waitUntil(() => s.count() === calls.length);
           // Answers leave one by one, some so far apart that the first sign-out has ended.
           for (const gap of gaps) {
             await s.waitOne();
@@ -115,7 +108,7 @@ describe('the expired token met by many requests at once', () => {
       return expired();
     };
     const late = new HomeServices().fetchNotifications();
-    await until(() => server.requests.some((r) => r.url === '/api/notifications'));
+    await waitUntil(() => server.requests.some((r) => r.url === '/api/notifications'));
     expect((await new HomeServices().fetchStudents()).kind).toBe('nothing');
     expect(loginScreens(run)).toBe(1);
     expect((await new LoginServices().loginFunc('zoe@example.org', 'Secret 1')).kind).toBe('success');
@@ -232,11 +225,11 @@ describe("the home screen's four loads", () => {
         '/api/invoices': 'good',
       });
       const loads = loadAll(home);
-      await until(() => s.count() === paths.length);
+      await waitUntil(() => s.count() === paths.length);
       for (let i = 0; i < paths.length; i += 1) {
         await s.waitOne();
         // Each load has stored its answer before the next answer leaves the server.
-        await until(() => paths.some((path) => !completed.includes(path) && !flagOf(home, path)));
+        await waitUntil(() => paths.some((path) => !completed.includes(path) && !flagOf(home, path)));
         const done = paths.find((path) => !completed.includes(path) && !flagOf(home, path))!;
         completed.push(done);
         expect(state(home)[done]).toBe(shown('B')[done]);
@@ -262,7 +255,7 @@ describe("the home screen's four loads", () => {
         };
         gate((reply, path) => s.schedule(reply, path), answers);
         const loads = loadAll(home);
-        await until(() => s.count() === paths.length);
+        await waitUntil(() => s.count() === paths.length);
         await s.waitIdle();
         await loads;
         for (const path of paths) {
@@ -299,7 +292,7 @@ describe('an answer for a session that has ended', () => {
     };
     const homeA = new HomeController();
     const loadA = homeA.fetchStudentList();
-    await until(() => server.requests.some((r) => r.url === '/api/students'));
+    await waitUntil(() => server.requests.some((r) => r.url === '/api/students'));
     await homeA.signOut();
     expect(loginScreens(run)).toBe(1);
     expect((await new LoginServices().loginFunc('b@example.org', 'Secret 2')).kind).toBe('success');
@@ -329,7 +322,7 @@ describe('an answer for a session that has ended', () => {
     // Never answered: only the app can end it, and without the cut it would wait its whole limit.
     server.respond = () => new Promise<CannedResponse>(() => undefined);
     const pending = new HomeServices().fetchNotifications();
-    await until(() => server.requests.length === 1);
+    await waitUntil(() => server.requests.length === 1);
     await resetSession();
     expect(
       await Promise.race([
@@ -366,7 +359,7 @@ describe('overlapping loads of one saved copy', () => {
           for (let i = 0; i < goods.length; i += 1) {
             sentFrom.push(Date.now());
             loads.push(harness.run());
-            await until(() => arrivedAt.length === i + 1);
+            await waitUntil(() => arrivedAt.length === i + 1);
           }
           await s.waitAll();
           await Promise.all(loads);
@@ -400,7 +393,7 @@ describe('overlapping loads of one saved copy', () => {
           ? new Promise((resolve) => (releaseFirst = () => resolve(good(op, 'first'))))
           : good(op, 'second');
       const first = op.harness().run();
-      await until(() => server.requests.length === 1);
+      await waitUntil(() => server.requests.length === 1);
       const secondSent = Date.now();
       await op.harness().run();
       releaseFirst();
@@ -422,13 +415,13 @@ describe('overlapping loads of one saved copy', () => {
       return new Promise((resolve) => (releaseStart = () => resolve(LoopbackServer.json(200, children('At start')))));
     };
     void sendHomeLoadsAhead();
-    await until(() => server.requests.some((r) => r.url === '/api/students'));
+    await waitUntil(() => server.requests.some((r) => r.url === '/api/students'));
     const home = new HomeController();
     home.onInit();
     const refreshSent = Date.now();
     await home.fetchStudentList();
     releaseStart();
-    await until(() => server.requests.length >= 5);
+    await waitUntil(() => server.requests.length >= 5);
     await new Promise((resolve) => setTimeout(resolve, 20));
 
     expect(studentList.value.map((s) => s.studentName)).toEqual(['Refreshed']);

@@ -29,6 +29,7 @@ import { operations, typedEmail, type Held, type Operation } from '@/test_suppor
 import { ResetServer } from '@/test_support/faults/reset_server';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { closedPort, LoopbackServer, type SeenRequest } from '@/test_support/loopback_server';
+import { waitUntil } from '@/test_support/wait_until';
 import { bannerQueue, type Banner } from '@/utilities/banner_queue';
 
 const signedInBody = { data: { id: 7, name: 'A', email: typedEmail, status: 'Active' }, token: 'tok-A' };
@@ -181,12 +182,9 @@ async function onTheClock<T>(fault: Fault, work: Promise<T>): Promise<T> {
 async function changeSessionWhileHeld(fault: Fault, ops: readonly Operation[]): Promise<void> {
   if (fault.trait.kind !== 'late') return;
   const change: SessionChange = fault.trait.after;
-  const deadline = Date.now() + 5000;
-  const arrived = () => ops.every((op) => server.requests.some((r) => r.method === op.method && r.url === op.path));
-  while (!arrived()) {
-    if (Date.now() > deadline) throw new Error('the held requests never arrived');
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
+  await waitUntil(() => ops.every((op) => server.requests.some((r) => r.method === op.method && r.url === op.path)), {
+    what: 'the held requests',
+  });
   // A device that has signed out already (a sign-out under test) has no session to end.
   if (change === 'signOut') {
     if (userModel.value !== undefined) await resetSession();

@@ -1,6 +1,6 @@
 // The browser: a small stack of our own, tied to the browser's history so that its Back (the
-// button, Alt+Left, a phone's back gesture) pops a screen. The full navigation library cost a
-// fifth of the start-up there.
+// button, Alt+Left, a phone's back gesture) pops a screen. The full navigation library slowed the
+// start there (its figure: bench/README.md, "Tunings").
 import {
   createContext,
   memo,

@@ -380,7 +380,7 @@ function daysSinceEpoch(year: number, month: number, day: number): number {
 const dayMs = 86_400_000;
 // The zone's offset is looked up once at each end of a window this long and taken as
 // steady inside it when the two agree. That holds unless the offset changes twice
-// within eight days, which no zone's rules do today.
+// within eight days, which no zone's rules do today. What it saves: bench/README.md, "Tunings".
 const windowMs = 8 * dayMs;
 
 /**

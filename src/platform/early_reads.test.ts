@@ -4,6 +4,7 @@ import { asObject, parseJson } from '@/api/json_reader';
 import { copyOwnerOf } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { withNativeStructuredClone } from '@/test_support/native_structured_clone';
+import { waitUntil } from '@/test_support/wait_until';
 
 import {
   beginEarlyReads,
@@ -27,14 +28,6 @@ const record = JSON.stringify(guardian);
 const owner = copyOwnerOf(UserModel.fromJson(asObject(parseJson(record), 'record')));
 const children = JSON.stringify({ data: [{ id: 1, student_name: 'Ayan' }] });
 const otherRecord = JSON.stringify({ token: 'tok-B', data: { id: 52, name: 'Imran', email: 'imran@example.org' } });
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 2000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 let factory: IDBFactory;
 const handOver = globalThis as { __zenthaEarlyReads?: unknown };

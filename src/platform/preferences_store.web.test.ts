@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
 import { withNativeStructuredClone } from '@/test_support/native_structured_clone';
+import { waitUntil } from '@/test_support/wait_until';
 
 import {
   beginEarlyReads,
@@ -450,14 +451,6 @@ describe('opening the store ahead of its first read', () => {
     await expect(store.getString('copy-a')).rejects.toThrow('WebCrypto is not available');
   });
 });
-
-async function waitUntil(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 describe('openPreferencesStore on the web', () => {
   test('hands out one shared encrypted store', async () => {

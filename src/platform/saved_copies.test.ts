@@ -9,6 +9,7 @@ import { DiaryController } from '@/screens/student_menu/student_diary/controller
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
+import { waitUntil } from '@/test_support/wait_until';
 
 import { PhotoCache, photoCache } from './photo_cache';
 import { photoCopyKey } from './photo_copies';
@@ -37,14 +38,6 @@ beforeEach(() => {
     answers[request.url]?.() ?? LoopbackServer.json(404, { message: 'Not Found' });
   signIn();
 });
-
-async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** An answer held until `release` is called. */
 function held(answer: CannedResponse): { reply: () => Promise<CannedResponse>; release: () => void } {
@@ -85,7 +78,7 @@ describe('a saved copy of what was shown', () => {
     answers['/api/students'] = fresh.reply;
     const home = new HomeController();
     const loading = home.fetchStudentList();
-    await until(() => names().length > 0);
+    await waitUntil(() => names().length > 0);
     expect(names()).toEqual(['Saved child']);
     expect(home.isStudentsLoading.value).toBe(false);
     expect(home.studentLoads.shownCopy.value).toEqual({ fetchedAt: Date.UTC(2026, 11, 19, 9, 5), updating: true });
@@ -109,7 +102,7 @@ describe('a saved copy of what was shown', () => {
     if (answer !== undefined) answers['/api/students'] = answer;
     const home = new HomeController();
     await home.fetchStudentList();
-    await until(() => names().length > 0);
+    await waitUntil(() => names().length > 0);
     expect(names()).toEqual(['Saved child']);
     expect(home.studentLoads.shownCopy.value).toEqual({ fetchedAt: 1000, updating: false });
     expect(bannerTexts()).toEqual(banners);
@@ -161,7 +154,7 @@ describe('a saved copy that cannot be used', () => {
     answers['/api/students'] = () => LoopbackServer.json(503, { message: 'Down' });
     const home = new HomeController();
     await home.fetchStudentList();
-    await until(async () => (await run.copyStore.getString('copy-7.3a.zoe.40.example.2e.org-students')) === null);
+    await waitUntil(async () => (await run.copyStore.getString('copy-7.3a.zoe.40.example.2e.org-students')) === null);
     expect(names()).toEqual([]);
     expect(home.studentLoads.shownCopy.value).toBeUndefined();
     expect(bannerTexts()).toEqual([]);
@@ -172,7 +165,7 @@ describe('saved copies are private', () => {
   async function savedOne(): Promise<void> {
     answers['/api/students'] = () => LoopbackServer.json(200, children('Ayan'));
     await new HomeController().fetchStudentList();
-    await until(async () => (await savedStudents()) !== null);
+    await waitUntil(async () => (await savedStudents()) !== null);
   }
 
   test.each([
@@ -214,7 +207,7 @@ describe('saved copies are private', () => {
       accentColor: 0,
     });
     await end();
-    await until(async () => (await run.copyStore.getString('index')) === null);
+    await waitUntil(async () => (await run.copyStore.getString('index')) === null);
     expect(await run.copies.read(owner, 'students')).toBeNull();
     expect(run.notifier.tray.size).toBe(0);
     expect(photosForgotten).toHaveBeenCalled();
@@ -262,7 +255,7 @@ describe('saved copies are private', () => {
     const late = held(LoopbackServer.json(200, children('Late')));
     answers['/api/students'] = late.reply;
     const loading = new HomeController().fetchStudentList();
-    await until(() => server.requests.length === 1);
+    await waitUntil(() => server.requests.length === 1);
     await resetSession();
     signIn();
     late.release();
@@ -311,7 +304,7 @@ describe('a copy read ahead of its caller', () => {
     await run.copies.write(owner, 'students', body('Ayan'), 1000);
     const reads = readsOfStore();
     readStudentsCopyAhead(record);
-    await until(() => reads.mock.calls.length >= storeReads);
+    await waitUntil(() => reads.mock.calls.length >= storeReads);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(reads).toHaveBeenCalledTimes(storeReads);
   });

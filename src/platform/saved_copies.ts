@@ -1,7 +1,7 @@
 import { SavedCopies } from './saved_copies_core';
 import { platformCopyStore } from './saved_copies_platform';
 
-export { savedCopiesLimit, savedCopyFormat, type SavedCopy } from './saved_copies_core';
+export { savedCopiesLimit, savedCopyFormat } from './saved_copies_core';
 export { SavedCopies };
 
 let current: SavedCopies | null = null;

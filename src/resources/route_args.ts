@@ -36,11 +36,6 @@ export function pushRoute<R extends RouteName>(route: R, ...arg: ArgOf<R>): void
   navigator().push(route, arg[0]);
 }
 
-/** Removes every route and shows `route` alone. */
-export function replaceAllRoutes<R extends RouteName>(route: R, ...arg: ArgOf<R>): void {
-  navigator().replaceAll(route, arg[0]);
-}
-
 /** The argument this screen's route was opened with. */
 export function useRouteArg<R extends RouteName>(_route: R): RouteArgs[R] {
   return useRouteParams()?.arg as RouteArgs[R];

@@ -5,6 +5,7 @@ import { UserModel } from '@/screens/auth/login/model/user_model';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';
+import { waitUntil } from '@/test_support/wait_until';
 
 import {
   _firebaseMessagingBackgroundHandler,
@@ -189,9 +190,4 @@ describe('background messages', () => {
 async function loadsSettled(home: HomeController): Promise<void> {
   const busy = [home.isStudentsLoading, home.isFeeLoading, home.isNotificationsLoading, home.isComplaintsLoading];
   await waitUntil(() => server.requests.length === 5 && busy.every((flag) => !flag.value));
-}
-
-async function waitUntil(check: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 300 && !check(); tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(check()).toBe(true);
 }

@@ -11,14 +11,6 @@ export function kHeight(fraction: number): number {
   return fraction * Dimensions.get('window').height;
 }
 
-export function heightBox(fraction: number): ReactElement<ViewProps> {
-  return <View style={{ height: kHeight(fraction) }} />;
-}
-
-export function widthBox(fraction: number): ReactElement<ViewProps> {
-  return <View style={{ width: kWidth(fraction) }} />;
-}
-
 /** The size helpers bound to one window size. */
 export interface Sizes {
   readonly width: number;

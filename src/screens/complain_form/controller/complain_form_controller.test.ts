@@ -9,6 +9,7 @@ import { StudentModel } from '@/screens/home/models/student_model';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
 import { recordOf } from '@/test_support/records';
+import { waitUntil } from '@/test_support/wait_until';
 
 import { ComplainFormController } from './complain_form_controller';
 
@@ -67,14 +68,6 @@ function filledForm(): ComplainFormController {
 const posted = () => server.requests.filter((r) => r.method === 'POST');
 const sentBody = () => JSON.parse(posted()[0]!.body) as Record<string, unknown>;
 
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 /** A home controller without its own four loads, so the requests seen are the form's. */
 function quietHome(): HomeController {
   const home = new HomeController();
@@ -89,17 +82,17 @@ describe('the look-ups', () => {
     server.respond = (request) => new Promise((resolve) => releases.set(request.url, () => resolve(normal(request))));
     const form = container.put(ComplainFormController, () => new ComplainFormController());
     expect(form.isFormLoading.value).toBe(false);
-    await until(() => releases.size === 2);
+    await waitUntil(() => releases.size === 2);
     expect(fetchSpy.mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual([
       '/api/classes',
       '/api/complaint-categories',
     ]);
     expect(form.isFormLoading.value).toBe(true);
     releases.get('/api/classes')!();
-    await until(() => classAndSectionList.length === 2);
+    await waitUntil(() => classAndSectionList.length === 2);
     expect(form.isFormLoading.value).toBe(true);
     releases.get('/api/complaint-categories')!();
-    await until(() => !form.isFormLoading.value);
+    await waitUntil(() => !form.isFormLoading.value);
     expect(classAndSectionList.value.map((c) => c.className)).toEqual(['Class 7', 'Class 8']);
     expect(complainTypes.value).toEqual(categories);
     fetchSpy.mockRestore();
@@ -244,7 +237,7 @@ describe('after sending', () => {
     const form = filledForm();
     const sending = form.sendComplain();
     expect(form.isSubmitting.value).toBe(true);
-    await until(() => server.requests.some((r) => r.method === 'GET' && r.url === '/api/complaints'));
+    await waitUntil(() => server.requests.some((r) => r.method === 'GET' && r.url === '/api/complaints'));
     expect(run.navigator.top).toBe('/');
     expect(currentPage.value).toBe(3);
     expect(moves).toEqual([{ page: 3, animateMs: 0 }]);
@@ -269,7 +262,7 @@ describe('after sending', () => {
       home.isNotificationsLoading,
       home.isComplaintsLoading,
     ];
-    await until(() => server.requests.length === 6 && loading().every((flag) => !flag.value));
+    await waitUntil(() => server.requests.length === 6 && loading().every((flag) => !flag.value));
     expect(home.complaintList.value.map((c) => c.subject)).toEqual(['Bus late', 'Older']);
     expect(server.requests.filter((r) => r.url === '/api/complaints').map((r) => r.method)).toEqual([
       'POST',
@@ -315,7 +308,7 @@ describe('after sending', () => {
       );
     const form = filledForm();
     const presses = [form.sendComplain()];
-    await until(() => posted().length === 1);
+    await waitUntil(() => posted().length === 1);
     presses.push(form.sendComplain(), form.submitComplain());
     release();
     await Promise.all(presses);

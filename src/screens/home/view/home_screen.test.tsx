@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/platform/app_stack';
+import { container } from '@/platform/container';
 import type { RouteParams } from '@/platform/navigation';
 import { currentPage } from '@/resources/constants';
+import { HomeController } from '@/screens/home/controller/home_controller';
 import type { StudentModel } from '@/screens/home/models/student_model';
 import { startWholeApp } from '@/test_support/app_start';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
@@ -32,6 +34,13 @@ async function startSignedIn(user: object): Promise<void> {
   await startWholeApp();
   await screen.findByTestId('screen-home');
   await screen.findByText('Zoë');
+  // Home's other loads land after its first frame: all four are in before a test goes on.
+  const home = container.find(HomeController)!;
+  const flags = [home.isStudentsLoading, home.isFeeLoading, home.isNotificationsLoading, home.isComplaintsLoading];
+  await waitFor(() => {
+    expect(Object.keys(data).filter((url) => !server.requests.some((r) => r.url === url))).toEqual([]);
+    expect(flags.filter((flag) => flag.value)).toEqual([]);
+  });
 }
 
 const user = {
@@ -163,6 +172,8 @@ test('a keyboard raised on home keeps the fee page; one raised on a screen on to
   fireEvent.press(screen.getByTestId('bar-item-3'));
   fireEvent.press(screen.getByTestId('create-complain'));
   await screen.findByTestId('screen-complain-form');
+  // The form's lists load as it opens; the keyboard comes up over the form they fill.
+  await waitFor(() => expect(screen.queryByTestId('complain-form-loading')).toBeNull());
   raiseKeyboard();
   expect(currentPage.value).toBe(3);
 });

@@ -2,19 +2,12 @@ import * as sessionBroadcast from '@/platform/session_broadcast';
 import { endSessionFromElsewhere, userModel } from '@/resources/constants';
 import { freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';
+import { waitUntil } from '@/test_support/wait_until';
 
 import { homeCopyWaitMs, LoginCheckController } from './login_check_controller';
 
 const record = JSON.stringify({ data: { name: 'Sana', status: 'Active' }, token: 'tok' });
 const server = LoopbackServer.forSuite();
-
-async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 describe('the start-up check', () => {
   test('a stored record restores the user, asks for the home lists at once and shows the home screen alone', async () => {
@@ -23,7 +16,7 @@ describe('the start-up check', () => {
     expect(userModel.value?.data.name).toBe('Sana');
     expect(run.navigator.stack.map((route) => route.name)).toEqual(['/']);
     // No home screen exists here: the lists went out with the restored session's token.
-    await waitFor(() => server.requests.length === 4);
+    await waitUntil(() => server.requests.length === 4);
     expect(server.requests.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`).sort()).toEqual([
       'GET /api/complaints Bearer tok',
       'GET /api/invoices Bearer tok',
@@ -84,7 +77,7 @@ describe('the start-up check', () => {
       expect(run.navigator.stack.map((route) => route.name)).toEqual([screen]);
       // The home lists go out for the stored session only; nothing with the one that had ended.
       if (next === null) await new Promise((resolve) => setTimeout(resolve, 50));
-      else await waitFor(() => server.requests.length === 4);
+      else await waitUntil(() => server.requests.length === 4);
       expect(server.requests.map((r) => r.headers.authorization)).toEqual(
         next === null ? [] : Array(4).fill('Bearer tok-B'),
       );

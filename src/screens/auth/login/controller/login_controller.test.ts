@@ -1,5 +1,6 @@
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';
+import { waitUntil } from '@/test_support/wait_until';
 
 import { isValidEmail, LoginController } from './login_controller';
 
@@ -33,10 +34,6 @@ describe('the e-mail rule', () => {
     expect(isValidEmail(email)).toBe(valid);
   });
 });
-
-async function waitUntil(done: () => boolean): Promise<void> {
-  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('submit', () => {
   const server = LoopbackServer.forSuite();

@@ -17,6 +17,7 @@ import {
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { closedPort, LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store';
+import { waitUntil } from '@/test_support/wait_until';
 
 import { LoginServices } from './login_service';
 
@@ -286,7 +287,7 @@ describe('a token the server issued that the sign-in cannot use', () => {
     expect((await signIn()).kind).toBe('error');
     expect(userModel.value).toBeUndefined();
     expect(await run.store.getString('userData')).toBeNull();
-    await until(() => server.requests.length === 2);
+    await waitUntil(() => server.requests.length === 2);
     const [, logout] = server.requests;
     expect(logout?.method).toBe('POST');
     expect(logout?.url).toBe('/api/logout');
@@ -294,14 +295,6 @@ describe('a token the server issued that the sign-in cannot use', () => {
     expect(bannerTexts()).toEqual([expect.stringMatching(/^Something Went Wrong: /)]);
   });
 });
-
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 describe('logoutFunc', () => {
   async function signedIn(): Promise<void> {
@@ -440,7 +433,7 @@ describe('logoutFunc', () => {
     server.respond = () =>
       new Promise((resolve) => (release = () => resolve(LoopbackServer.json(200, { message: 'Bye' }))));
     const pending = new LoginServices().logoutFunc();
-    await until(() => server.requests.length === 1);
+    await waitUntil(() => server.requests.length === 1);
     await expectSignedOutHere();
     release();
     expect(await pending).toEqual({ kind: 'nothing' });
@@ -459,7 +452,7 @@ describe('logoutFunc', () => {
         ? new Promise((resolve) => (release = () => resolve(canned)))
         : LoopbackServer.json(200, nextBody);
     const pending = new LoginServices().logoutFunc();
-    await until(() => server.requests.length === 1);
+    await waitUntil(() => server.requests.length === 1);
     expect((await signIn()).kind).toBe('success');
     const bannersBefore = bannerTexts().length;
     release();

@@ -7,6 +7,7 @@ import { AttendanceModel } from '@/screens/student_menu/student_attendance/model
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { recordOf } from '@/test_support/records';
+import { waitUntil } from '@/test_support/wait_until';
 
 import { AttendanceController } from './attendance_controller';
 
@@ -89,9 +90,7 @@ beforeEach(() => {
   );
 });
 
-async function settle(controller: AttendanceController): Promise<void> {
-  while (controller.isLoading.value) await new Promise((resolve) => setTimeout(resolve, 5));
-}
+const settle = (controller: AttendanceController) => waitUntil(() => !controller.isLoading.value);
 
 describe('getAttendance', () => {
   test('registering starts the load; the flag is up until the answer, then record and markers come together', async () => {
@@ -100,7 +99,7 @@ describe('getAttendance', () => {
       new Promise<CannedResponse>((resolve) => (answer = () => resolve(LoopbackServer.json(200, attendance))));
     const controller = container.put(AttendanceController, () => new AttendanceController(42));
     expect(controller.isLoading.value).toBe(true);
-    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await waitUntil(() => server.requests.length > 0);
     expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
       ['GET', '/api/attendence/student/42', 'Bearer tok'],
     ]);

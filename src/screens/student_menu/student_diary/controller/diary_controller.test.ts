@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import { container } from '@/platform/container';
 import { freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';
+import { waitUntil } from '@/test_support/wait_until';
 
 import { DiaryController } from './diary_controller';
 import { tabMoveMs } from './tab_controller';
@@ -34,9 +35,9 @@ test('the chosen tab survives the load; the spinner and the diary change togethe
     ([loading, loaded]) => seen.push(`loading ${loading}, loaded ${loaded}`),
   );
   controller.tabController.select(1);
-  while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  await waitUntil(() => server.requests.length > 0);
   release();
-  while (controller.isLoading.value) await new Promise((resolve) => setTimeout(resolve, 5));
+  await waitUntil(() => !controller.isLoading.value);
   stop();
   expect(seen).toEqual(['loading false, loaded true']);
   expect(controller.tabController.index.value).toBe(1);
