@@ -231,9 +231,9 @@ describe('saved copies are private', () => {
     const who = { owner, isCurrent: () => isCurrentSession(session) };
     const copyOf = (name: string) => run.copies.read(owner, photoCopyKey(`${server.origin}/photos/${name}.png`));
     await page.load(`${server.origin}/photos/a.png`, () => {}, who);
-    await until(async () => (await copyOf('a')) !== null);
+    await waitUntil(async () => (await copyOf('a')) !== null);
     const landing = page.load(`${server.origin}/photos/b.png`, () => {}, who);
-    await until(() => server.requests.some((r) => r.url === '/photos/b.png'));
+    await waitUntil(() => server.requests.some((r) => r.url === '/photos/b.png'));
 
     await resetSession();
     late.release();
