@@ -35,7 +35,7 @@ export abstract class ChildRecordController<T> implements Controller {
     if (id === undefined || !Number.isSafeInteger(id)) return;
     const entry = this.entry;
     await this.loads.run(
-      () => new ChildRecordService(entry).fetch(id),
+      () => this.service().fetch(id),
       (result) => {
         if (result.kind === 'payload') this.hold(result.payload);
         else if (result.kind === 'nothing' && entry.afterNothing === 'clear') {
@@ -43,8 +43,13 @@ export abstract class ChildRecordController<T> implements Controller {
           this.loads.forgetCopy();
         }
       },
-      () => new ChildRecordService(entry).saved(id),
+      () => this.service().saved(id),
     );
+  }
+
+  /** The record's service; a screen whose service has a name of its own gives that. */
+  protected service(): ChildRecordService<T> {
+    return new ChildRecordService(this.entry);
   }
 
   /** Whether the screen has anything of the record to show. */

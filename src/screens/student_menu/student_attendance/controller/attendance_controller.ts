@@ -3,6 +3,7 @@ import { palette } from '@/resources/theme';
 import { ChildRecordController } from '@/screens/student_menu/child_record_controller';
 import { childRecords } from '@/screens/student_menu/child_records';
 import type { AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';
+import { AttendanceService } from '@/screens/student_menu/student_attendance/service/attendance_service';
 
 /** The marks' colours; the totals' tiles use the same ones for the same marks. */
 export const markColors = {
@@ -46,6 +47,10 @@ export class AttendanceController extends ChildRecordController<AttendanceModel>
 
   constructor(studentId: number | undefined) {
     super(childRecords.studentAttendance, studentId);
+  }
+
+  protected override service(): AttendanceService {
+    return new AttendanceService();
   }
 
   getAttendance(): Promise<void> {

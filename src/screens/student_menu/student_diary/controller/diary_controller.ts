@@ -1,6 +1,7 @@
 import { ChildRecordController } from '@/screens/student_menu/child_record_controller';
 import { childRecords } from '@/screens/student_menu/child_records';
 import type { DiarySectionModel } from '@/screens/student_menu/student_diary/model/diary_section_model';
+import { DiaryWebService } from '@/screens/student_menu/student_diary/services/diary_web_services';
 
 import { TabController } from './tab_controller';
 
@@ -11,6 +12,10 @@ export class DiaryController extends ChildRecordController<DiarySectionModel> {
 
   constructor(studentId: number | undefined) {
     super(childRecords.studentDiary, studentId);
+  }
+
+  protected override service(): DiaryWebService {
+    return new DiaryWebService();
   }
 
   /** Made in onInit, before the screen is first drawn. */

@@ -2,6 +2,7 @@ import { ObservableList } from '@/platform/observable';
 import { ChildRecordController } from '@/screens/student_menu/child_record_controller';
 import { childRecords } from '@/screens/student_menu/child_records';
 import type { SyllabusSubjectModel } from '@/screens/student_menu/student_syllabus/model/syllabus_subject_model';
+import { SyllabusService } from '@/screens/student_menu/student_syllabus/service/syllabus_service';
 
 /** The syllabus screen's state; the entries are loaded once, after the first frame. */
 export class SyllabusController extends ChildRecordController<SyllabusSubjectModel[]> {
@@ -9,6 +10,10 @@ export class SyllabusController extends ChildRecordController<SyllabusSubjectMod
 
   constructor(studentId: number | undefined) {
     super(childRecords.studentSyllabus, studentId);
+  }
+
+  protected override service(): SyllabusService {
+    return new SyllabusService();
   }
 
   fetchSyllabus(): Promise<void> {
