@@ -2,6 +2,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { childRecordList } from '../src/screens/student_menu/child_records';
+
 import { defaultDataDir } from './seed';
 import { startDemoServer, type DemoServer } from './server';
 
@@ -87,7 +89,8 @@ function schoolDays(first: Date, last: Date): string[] {
   return days;
 }
 
-const recordPaths = ['/api/attendence/student/', '/api/diaries/', '/api/exam-report/', '/api/syllabus/'];
+// Each of the app's child records.
+const recordPaths = childRecordList.map((entry) => `/api${entry.path}/`);
 
 describe("who may read a child's records", () => {
   test.each(recordPaths)('%s<id> needs a live token', async (prefix) => {

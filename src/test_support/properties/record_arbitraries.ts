@@ -34,6 +34,17 @@ export function schemaOf(type: RecordType): Schema {
   return membersOf(type).map((m) => ({ key: m.key, kind: kindOf(m.member.kind), required: m.member.required }));
 }
 
+/** The record classes a record is made of, itself first, each once. */
+export function recordTypesOf(type: RecordType, found: RecordType[] = []): RecordType[] {
+  if (found.includes(type)) return found;
+  found.push(type);
+  for (const m of membersOf(type)) {
+    const kind = m.member.kind;
+    if (typeof kind === 'object') recordTypesOf('object' in kind ? kind.object : kind.list, found);
+  }
+  return found;
+}
+
 function kindOf(kind: MemberKind): Kind {
   if (typeof kind !== 'object') return kind;
   return 'object' in kind ? { object: schemaOf(kind.object) } : { list: schemaOf(kind.list) };
