@@ -1,7 +1,6 @@
-import type { ChildRecordName } from '../src/screens/student_menu/child_records';
-
 import { slug, type RecordSeed, type Subject } from './record_seed';
 import type { JsonObject, JsonValue } from './seed';
+import type { ChildRecordName } from '../src/screens/student_menu/child_records';
 
 // Builders of a child's dated records. Everything is derived from the child's id and the
 // calendar date, so two requests on the same day get the same answer and tests can predict it.

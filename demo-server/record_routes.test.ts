@@ -2,10 +2,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { childRecordList } from '../src/screens/student_menu/child_records';
-
 import { defaultDataDir } from './seed';
 import { startDemoServer, type DemoServer } from './server';
+import { childRecordList } from '../src/screens/student_menu/child_records';
 
 // Two servers: one on the real clock, one whose clock each test sets (local time; Jest runs
 // in a zone other than UTC, so a server that dated by UTC would be caught).

@@ -1,7 +1,6 @@
-import { childRecordNames, childRecords } from '../src/screens/student_menu/child_records';
-
 import { localDay, recordBodies, type Child } from './record_data';
 import { HttpError, reply, signedIn, type ApiRoute, type SignedInContext } from './routes';
+import { childRecordNames, childRecords } from '../src/screens/student_menu/child_records';
 
 /**
  * The signed-in guardian's own child with this id. Anything else, another family's child
