@@ -26,8 +26,8 @@ export interface RecordSamples<C extends ChildRecordController<unknown>> {
   load: string;
   /** The service method, for the student `sampleStudentId`. */
   call(): Promise<ServiceResult<unknown>>;
-  /** The controller its screen makes, for the student `sampleStudentId`. */
-  controller(): C;
+  /** The controller its screen makes for this student ("id"). */
+  controller(studentId: number | undefined): C;
   /** A 200 body holding `tag` where `tagOf` finds it. */
   good(tag: string): unknown;
   tagOf(controller: C): string | undefined;
@@ -57,7 +57,7 @@ export const childRecordSamples: Samples = {
     short: 'att',
     load: 'AttendanceController.getAttendance',
     call: () => new AttendanceService().fetchAttendanceData(id),
-    controller: () => new AttendanceController(id),
+    controller: (studentId) => new AttendanceController(studentId),
     good: (tag) => ({
       data: [{ id: 1, student_id: id, attendence_date: '2024-03-05', attendence_value: tag }],
       sessionData: { Total_P: 1 },
@@ -80,7 +80,7 @@ export const childRecordSamples: Samples = {
     short: 'diary',
     load: 'DiaryController.getDiaryData',
     call: () => new DiaryWebService().fetchDiaryData(id),
-    controller: () => new DiaryController(id),
+    controller: (studentId) => new DiaryController(studentId),
     good: (tag) => ({ data: { today: [{ topic: tag }], past1: [], past2: [], past3: [] } }),
     tagOf: (c) => c.record.value?.today[0]?.topic,
     wrongKind: { body: { data: [{ topic: 'B' }] }, names: /data|today/ },
@@ -94,7 +94,7 @@ export const childRecordSamples: Samples = {
     short: 'exam',
     load: 'ExamReportController.fetchExamReport',
     call: () => new ExamReportService().fetchExamReportData(id),
-    controller: () => new ExamReportController(id),
+    controller: (studentId) => new ExamReportController(studentId),
     good: (tag) => ({
       data: { exam_name: tag, student_subjects: [{ subject_name: 'Maths', obtained_marks: '72.5' }] },
     }),
@@ -107,7 +107,7 @@ export const childRecordSamples: Samples = {
     short: 'syll',
     load: 'SyllabusController.fetchSyllabus',
     call: () => new SyllabusService().getSyllabusData(id),
-    controller: () => new SyllabusController(id),
+    controller: (studentId) => new SyllabusController(studentId),
     good: (tag) => ({ data: [{ content: tag, file: 'https://example.org/b.pdf' }] }),
     // The list the screen shows, not the record beside it.
     tagOf: (c) => c.syllabusList.value[0]?.content,

@@ -140,7 +140,7 @@ function childRecordOperation(name: ChildRecordName): Operation {
     wrongMember: samples.wrongMember,
     call: () => samples.call(),
     harness: () => {
-      const c = samples.controller();
+      const c = samples.controller(studentId);
       const load = () => c.load();
       return {
         prime: load,
