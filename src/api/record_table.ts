@@ -230,31 +230,48 @@ interface Learnt {
 
 const noJson: JsonObject = Object.freeze({}) as JsonObject;
 
-// What the record being made comes from. Reading: `json`; building: `given` by field
-// name, `names` the fields in order and `at` the next one; learning: `learnt`. A
-// reader sets these and hands over, a record's own constructor takes them.
-let mode: typeof reading | typeof building | typeof learning = building;
-let json: JsonObject = noJson;
-let given: Readonly<Record<string, unknown>> = {};
-let names: readonly string[] = [];
-let at = 0;
-let learnt: Learnt[] = [];
-let handedOver = false;
-// Reading a record of many members: their values in the order of the fields.
-let values: (JsonValue | undefined)[] | undefined;
+/**
+ * What the record being made comes from, for the fields' initializers to read. Reading: `json`;
+ * building: `given` by field name, `names` the fields in order and `at` the next one; learning:
+ * `learnt`. A reader sets it and hands over (`handedOver`), a record's own constructor takes it.
+ */
+interface Cursor {
+  mode: typeof reading | typeof building | typeof learning;
+  json: JsonObject;
+  given: Readonly<Record<string, unknown>>;
+  names: readonly string[];
+  at: number;
+  learnt: Learnt[];
+  handedOver: boolean;
+  /** Reading a record of many members: their values in the order of the fields. */
+  values: (JsonValue | undefined)[] | undefined;
+}
+
+// One object for the module, its members all set from the start so it keeps one shape.
+const cursor: Cursor = {
+  mode: building,
+  json: noJson,
+  given: {},
+  names: [],
+  at: 0,
+  learnt: [],
+  handedOver: false,
+  values: undefined,
+};
 
 // The value of the member `key` of the record being read.
 function valueOf(key: string): JsonValue | undefined {
-  return values === undefined ? json[key] : values[at++];
+  const values = cursor.values;
+  return values === undefined ? cursor.json[key] : values[cursor.at++];
 }
 
 /** The field for `key` read with `member`; `fallback` stands for an absent or null one. */
 function field(member: Member<unknown>, key: string, fallback?: unknown): unknown {
   let value: unknown;
-  if (mode === reading) value = member.read(valueOf(key), key, json);
-  else if (mode === building) value = member.init(given[names[at++]!]);
+  if (cursor.mode === reading) value = member.read(valueOf(key), key, cursor.json);
+  else if (cursor.mode === building) value = member.init(cursor.given[cursor.names[cursor.at++]!]);
   else {
-    learnt.push({ key, member, fallback });
+    cursor.learnt.push({ key, member, fallback });
     value = member.init(undefined);
   }
   return value === undefined ? fallback : value;
@@ -310,14 +327,14 @@ export type Given<Self> = {
 /** A record that is read, never written back (the login response, the diary). */
 export abstract class ReadOnlyRecord<Self> {
   constructor(fields?: Given<Self>) {
-    if (handedOver) {
-      handedOver = false;
+    if (cursor.handedOver) {
+      cursor.handedOver = false;
     } else {
-      mode = building;
-      values = undefined;
-      given = (fields ?? {}) as Record<string, unknown>;
-      names = layoutOf(new.target).names;
-      at = 0;
+      cursor.mode = building;
+      cursor.values = undefined;
+      cursor.given = (fields ?? {}) as Record<string, unknown>;
+      cursor.names = layoutOf(new.target).names;
+      cursor.at = 0;
     }
   }
 
@@ -334,7 +351,7 @@ export abstract class ReadOnlyRecord<Self> {
   protected int(key: string): number | undefined;
   protected int(key: string, fallback: number): number;
   protected int(key: string, fallback?: number): number | undefined {
-    return mode === reading
+    return cursor.mode === reading
       ? (intValue(valueOf(key), key) ?? fallback)
       : (field(intMember, key, fallback) as number | undefined);
   }
@@ -342,7 +359,7 @@ export abstract class ReadOnlyRecord<Self> {
   protected text(key: string): string | undefined;
   protected text(key: string, fallback: string): string;
   protected text(key: string, fallback?: string): string | undefined {
-    return mode === reading
+    return cursor.mode === reading
       ? (textValue(valueOf(key), key) ?? fallback)
       : (field(textMember, key, fallback) as string | undefined);
   }
@@ -356,17 +373,19 @@ export abstract class ReadOnlyRecord<Self> {
 
   /** An ISO 8601 date (local without a zone, UTC with one), written back as the day alone (2024-03-04). */
   protected day(key: string): DateTime | undefined {
-    return mode === reading ? dateValue(valueOf(key), key) : (field(dayMember, key) as DateTime | undefined);
+    return cursor.mode === reading ? dateValue(valueOf(key), key) : (field(dayMember, key) as DateTime | undefined);
   }
 
   /** An ISO 8601 date, written back with its time of day, milliseconds and zone (Z for UTC). */
   protected instant(key: string): DateTime | undefined {
-    return mode === reading ? dateValue(valueOf(key), key) : (field(instantMember, key) as DateTime | undefined);
+    return cursor.mode === reading ? dateValue(valueOf(key), key) : (field(instantMember, key) as DateTime | undefined);
   }
 
   /** Any scalar as text, a number by its lexeme as written (3.0 stays 3.0), true and false as those words. */
   protected textual(key: string): string | undefined {
-    return mode === reading ? textualValue(valueOf(key), key) : (field(textualMember, key) as string | undefined);
+    return cursor.mode === reading
+      ? textualValue(valueOf(key), key)
+      : (field(textualMember, key) as string | undefined);
   }
 
   /** A number or a text holding one, as a double; written back as a decimal (85 as 85.0). */
@@ -383,7 +402,7 @@ export abstract class ReadOnlyRecord<Self> {
 
   /** A nested record; a failure inside names the full path (`campus.id`). */
   protected object<R>(type: RecordClass<R>, key: string): R | undefined {
-    if (mode === reading) return objectValue(valueOf(key), key, type.fromJson);
+    if (cursor.mode === reading) return objectValue(valueOf(key), key, type.fromJson);
     return field(memberFor(objectMembers, type, objectMember), key) as R | undefined;
   }
 
@@ -392,14 +411,14 @@ export abstract class ReadOnlyRecord<Self> {
    * class, town): copies with the very same members give one record (see `sharedRecords`).
    */
   protected shared<R>(type: RecordClass<R>, key: string): R | undefined {
-    if (mode === reading) return objectValue(valueOf(key), key, sharedReaderOf(type));
+    if (cursor.mode === reading) return objectValue(valueOf(key), key, sharedReaderOf(type));
     return field(memberFor(sharedMembers, type, sharedMember), key) as R | undefined;
   }
 
   /** A list of records in the server's order; empty, never absent. One failing element fails the list (`fee_pads[2].date`). */
   protected list<R>(type: RecordClass<R>, key: string): readonly R[] {
     const member = memberFor(listMembers, type, listMember);
-    if (mode === reading) return member.read(valueOf(key), key, json) as readonly R[];
+    if (cursor.mode === reading) return member.read(valueOf(key), key, cursor.json) as readonly R[];
     return field(member, key) as readonly R[];
   }
 
@@ -447,12 +466,14 @@ Object.defineProperty(ReadOnlyRecord.prototype, 'toJson', {
  */
 export function readerOf<R extends object>(type: new () => R): (json: JsonObject) => R {
   const found: Learnt[] = [];
-  const outer = { mode, json, learnt };
-  mode = learning;
-  learnt = found;
-  handedOver = true;
+  const { mode, json, learnt } = cursor;
+  cursor.mode = learning;
+  cursor.learnt = found;
+  cursor.handedOver = true;
   const empty = new type();
-  ({ mode, json, learnt } = outer);
+  cursor.mode = mode;
+  cursor.json = json;
+  cursor.learnt = learnt;
   const fieldNames = found.map((m) => fieldName(m.key));
   const own = Object.keys(empty);
   if (own.length !== fieldNames.length || own.some((name, i) => name !== fieldNames[i])) {
@@ -480,11 +501,11 @@ export function readerOf<R extends object>(type: new () => R): (json: JsonObject
   // No try: a failure leaves the state for the next reader or constructor to set, and
   // nothing between here and the payload's reader goes on reading after one.
   const read: RecordReader<R> = (object) => {
-    const outerMode = mode;
-    const outerJson = json;
-    const outerValues = values;
-    const outerAt = at;
-    values = undefined;
+    const outerMode = cursor.mode;
+    const outerJson = cursor.json;
+    const outerValues = cursor.values;
+    const outerAt = cursor.at;
+    cursor.values = undefined;
     let taken: (JsonValue | undefined)[] | null = null;
     if (passOver) {
       taken = spare ?? new Array<JsonValue | undefined>(count);
@@ -494,17 +515,17 @@ export function readerOf<R extends object>(type: new () => R): (json: JsonObject
         if (i === count || key !== keys[i]) break;
         taken[i++] = object[key];
       }
-      if (i === count) values = taken;
+      if (i === count) cursor.values = taken;
     }
-    mode = reading;
-    json = object;
-    at = 0;
-    handedOver = true;
+    cursor.mode = reading;
+    cursor.json = object;
+    cursor.at = 0;
+    cursor.handedOver = true;
     const record = new type();
-    mode = outerMode;
-    json = outerJson;
-    values = outerValues;
-    at = outerAt;
+    cursor.mode = outerMode;
+    cursor.json = outerJson;
+    cursor.values = outerValues;
+    cursor.at = outerAt;
     if (taken !== null) {
       // Emptied, so that it holds on to nothing of the payload.
       for (let k = 0; k < count; k++) taken[k] = undefined;
