@@ -17,7 +17,9 @@
 // The fields are the class's own, so each record is built by code of its own class:
 // what a large payload costs stays close to a record written out by hand.
 
-import type { DateTime } from '@/platform/date_time';
+import type * as FastCheck from 'fast-check';
+
+import { DateTime } from '@/platform/date_time';
 
 import * as readers from './field_readers';
 import { jsonDecimal, jsonIntOrNull, type JsonObject, type JsonValue } from './json_text';
@@ -40,24 +42,147 @@ const {
   textValue,
 } = readers;
 
-/** What JSON a member takes, for the tests that generate records from the classes. */
-export type Kind =
-  | 'int'
-  | 'text'
-  /** Text that a request header can carry: tab and visible ASCII with spaces. */
-  | 'headerText'
-  /** A date written back as the day alone: it comes back at local midnight. */
-  | 'day'
-  /** A date written back with its time of day and zone. */
-  | 'instant'
-  /** Any scalar, held as its text. */
-  | 'textual'
-  /** A number or a text holding one, held as a double. */
-  | 'decimal'
-  /** Any JSON value, held as sent. */
-  | 'any'
-  | { readonly object: RecordType }
-  | { readonly list: RecordType };
+/**
+ * What the property tests (src/test_support/properties/) draw a kind's valid JSON from:
+ * fast-check itself and the values several kinds share.
+ */
+export interface JsonDraws {
+  readonly fc: typeof FastCheck;
+  /** Texts of every sort: lone surrogates, near-dates, near-numbers. */
+  readonly text: FastCheck.Arbitrary<string>;
+  /** An integer as the server may write one, as the lossless parser gives it. */
+  readonly int: FastCheck.Arbitrary<JsonValue>;
+  /** Every layout the date reader takes. */
+  readonly isoDate: FastCheck.Arbitrary<string>;
+  /** The lexeme of a number, plain or odd (-0, 1E5, 1e308). */
+  readonly decimalLexeme: FastCheck.Arbitrary<string>;
+  /** A JSON number with the given lexeme, as the lossless parser gives it. */
+  readonly number: (lexeme: string) => JsonValue;
+  /** Any JSON value, its numbers lossless. */
+  readonly any: FastCheck.Arbitrary<JsonValue>;
+}
+
+/**
+ * A kind of member that holds one JSON value, declared once: how it is read, how it is
+ * written back, what a missing one that must be there was expected to be, and the valid JSON
+ * the property tests draw for it. A new kind is one more entry of `kinds`.
+ */
+export interface ScalarKind<V> {
+  readonly name: string;
+  /** The field from the member's value; `key` names it in a failure. */
+  read(value: JsonValue | undefined, key: string, json: JsonObject): V;
+  /** The member's JSON for `toJson`. */
+  write(value: V): JsonValue;
+  /** Said of a required member that is absent or null: "expected an integer". */
+  readonly expected: string;
+  readonly draw: (draws: JsonDraws) => FastCheck.Arbitrary<JsonValue>;
+  /** What a written value reads back as, where that is less than the value itself. */
+  readBack?(value: NonNullable<V>): unknown;
+}
+
+/** What JSON a member takes: a kind of its own, or a nested record or list of them. */
+export type Kind = ScalarKind<unknown> | { readonly object: RecordType } | { readonly list: RecordType };
+
+const orNull = <V extends JsonValue>(value: V | undefined): JsonValue => value ?? null;
+
+const scalar = <V>(kind: ScalarKind<V>): ScalarKind<V> => Object.freeze(kind);
+
+export const kinds = {
+  /**
+   * An integer lexeme only: 15 passes; 15.0, 1e1 and "15" fail, and so does anything beyond
+   * ±(2^53 - 1). Written back as the same integer.
+   */
+  int: scalar<number | undefined>({
+    name: 'int',
+    read: intValue,
+    write: jsonIntOrNull,
+    expected: 'an integer',
+    draw: (d) => d.int,
+  }),
+  text: scalar<string | undefined>({
+    name: 'text',
+    read: textValue,
+    write: orNull,
+    expected: 'text',
+    draw: (d) => d.text,
+  }),
+  /** Text whose failures say what kind of value came, never the value (tokens, passwords). */
+  secretText: scalar<string | undefined>({
+    name: 'secretText',
+    read: secretTextValue,
+    write: orNull,
+    expected: 'text',
+    draw: (d) => d.text,
+  }),
+  /** Secret text that a request header can carry: tab and visible ASCII with spaces. */
+  headerText: scalar<string | undefined>({
+    name: 'headerText',
+    read: secretTextValue,
+    write: orNull,
+    expected: 'text',
+    draw: ({ fc }) =>
+      fc.string({
+        unit: fc.constantFrom('\t', ...Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i))),
+      }),
+  }),
+  /** An ISO 8601 date (local without a zone, UTC with one), written back as the day alone (2024-03-04). */
+  day: scalar<DateTime | undefined>({
+    name: 'day',
+    read: dateValue,
+    write: (value) => value?.toDateOnly() ?? null,
+    expected: 'text',
+    draw: (d) => d.isoDate,
+    // The day alone comes back at local midnight.
+    readBack: (value) => DateTime.local(value.year, value.month, value.day),
+  }),
+  /** An ISO 8601 date, written back with its time of day, milliseconds and zone (Z for UTC). */
+  instant: scalar<DateTime | undefined>({
+    name: 'instant',
+    read: dateValue,
+    write: (value) => value?.toIsoString() ?? null,
+    expected: 'text',
+    draw: (d) => d.isoDate,
+  }),
+  /** Any scalar as text, a number by its lexeme as written (3.0 stays 3.0), true and false as those words. */
+  textual: scalar<string | undefined>({
+    name: 'textual',
+    read: textualValue,
+    write: orNull,
+    expected: 'text',
+    draw: ({ fc, text, int, number }) =>
+      fc.oneof(text, fc.boolean(), int, fc.constantFrom('2.5', '3.0', '1e2', '-0', '17', '0.000001').map(number)),
+  }),
+  /** A number or a text holding one, as a double; written back as a decimal (85 as 85.0). */
+  decimal: scalar<number | undefined>({
+    name: 'decimal',
+    read: decimalValue,
+    write: (value) => (value === undefined ? null : jsonDecimal(value)),
+    expected: 'text',
+    draw: ({ fc, decimalLexeme, number }) =>
+      fc.oneof(
+        decimalLexeme.map(number),
+        // As text, blanks around it and a sign or point where a JSON number may not have one.
+        fc
+          .tuple(
+            fc.constantFrom('', ' ', '\t', '  '),
+            fc.oneof(decimalLexeme, fc.constantFrom('+3', '.5', '5.', '-.25e2')),
+            fc.constantFrom('', ' ', '\t'),
+          )
+          .map(([before, lexeme, after]) => `${before}${lexeme}${after}`),
+      ),
+  }),
+  /** Any JSON value as the server sent it, frozen all the way down. */
+  any: scalar<JsonValue | undefined>({
+    name: 'any',
+    read: (value, key, json) => {
+      if (value === null || value === undefined || !Object.prototype.hasOwnProperty.call(json, key)) return undefined;
+      return frozen(value);
+    },
+    write: orNull,
+    expected: 'text',
+    draw: (d) => d.any,
+  }),
+} as const;
 
 /** How one member is read, written back and given in code. `V` is the field's type. */
 export interface Member<V> {
@@ -82,7 +207,6 @@ export function fieldName(key: string): string {
 
 // ---- the members ----
 
-const orNull = <V extends JsonValue>(value: V | undefined): JsonValue => value ?? null;
 const asGiven = <V>(value: V | undefined): V => value as V;
 
 function member<V>(
@@ -94,24 +218,21 @@ function member<V>(
   return { kind, read, write, init, required: false };
 }
 
-const intMember = member<number | undefined>('int', intValue, jsonIntOrNull);
-const textMember = member<string | undefined>('text', textValue, orNull);
+/** The member of a field of this kind. */
+export function memberOf<V>(kind: ScalarKind<V>): Member<V> {
+  return member(kind as ScalarKind<unknown>, kind.read, kind.write);
+}
+
+const intMember = memberOf(kinds.int);
+const textMember = memberOf(kinds.text);
 /** Text whose failures say what kind of value came, never the value (tokens, passwords). */
-export const secretTextMember = member<string | undefined>('text', secretTextValue, orNull);
-const dayMember = member<DateTime | undefined>('day', dateValue, (value) => value?.toDateOnly() ?? null);
-const instantMember = member<DateTime | undefined>('instant', dateValue, (value) => value?.toIsoString() ?? null);
-const textualMember = member<string | undefined>('textual', textualValue, orNull);
-const decimalMember = member<number | undefined>('decimal', decimalValue, (value) =>
-  value === undefined ? null : jsonDecimal(value),
-);
-const asSentMember = member<JsonValue | undefined>(
-  'any',
-  (value, key, json) => {
-    if (value === null || value === undefined || !Object.prototype.hasOwnProperty.call(json, key)) return undefined;
-    return frozen(value);
-  },
-  orNull,
-);
+export const secretTextMember = memberOf(kinds.secretText);
+const dayMember = memberOf(kinds.day);
+const instantMember = memberOf(kinds.instant);
+const textualMember = memberOf(kinds.textual);
+const decimalMember = memberOf(kinds.decimal);
+const asSentMember = memberOf(kinds.any);
+const kindMembers = new WeakMap<object, Member<unknown>>();
 
 // A list or object held as sent is frozen all the way down, as records never change.
 function frozen(value: JsonValue): JsonValue {
@@ -181,7 +302,7 @@ function listMember(type: RecordType): Member<readonly unknown[]> {
 
 // What each kind of member expects, for the failure of an absent or null required one.
 const expectedOf = (kind: Kind): string =>
-  typeof kind === 'object' ? ('object' in kind ? 'an object' : 'a list') : kind === 'int' ? 'an integer' : 'text';
+  'expected' in kind ? kind.expected : 'object' in kind ? 'an object' : 'a list';
 
 /** Absent or null fails the read, with found "missing" or "null". */
 export function required<V>(inner: Member<V>): Member<Exclude<V, undefined>> {
@@ -200,7 +321,11 @@ export function required<V>(inner: Member<V>): Member<Exclude<V, undefined>> {
 }
 
 /** A member whose reader also runs `check`, which throws its own ParseFailure; `kind` says what JSON passes. */
-export function checked<V>(inner: Member<V>, kind: Kind, check: (value: V, key: string) => void): Member<V> {
+export function checked<V>(
+  inner: Member<V>,
+  kind: ScalarKind<unknown>,
+  check: (value: V, key: string) => void,
+): Member<V> {
   return {
     ...inner,
     kind,
@@ -430,6 +555,13 @@ export abstract class ReadOnlyRecord<Self> {
   /** As `object`, but an absent or null object fails the read. */
   protected requiredObject<R>(type: RecordClass<R>, key: string): R {
     return field(memberFor(requiredObjects, type, requiredObjectMember), key) as R;
+  }
+
+  /** A field of a kind in `kinds` that has no method of its own here. */
+  protected ofKind<V>(kind: ScalarKind<V>, key: string): V {
+    let found = kindMembers.get(kind);
+    if (found === undefined) kindMembers.set(kind, (found = memberOf(kind)));
+    return field(found, key) as V;
   }
 
   /** A field read with a member of the record's own (see `required`, `checked`). */
