@@ -85,80 +85,57 @@ export type Kind = ScalarKind<unknown> | { readonly object: RecordType } | { rea
 
 const orNull = <V extends JsonValue>(value: V | undefined): JsonValue => value ?? null;
 
-const scalar = <V>(kind: ScalarKind<V>): ScalarKind<V> => Object.freeze(kind);
+function scalar<V>(
+  name: string,
+  read: ScalarKind<V>['read'],
+  write: ScalarKind<V>['write'],
+  draw: ScalarKind<V>['draw'],
+  more: Partial<Pick<ScalarKind<V>, 'expected' | 'readBack'>> = {},
+): ScalarKind<V> {
+  return Object.freeze({ name, read, write, draw, expected: 'text', ...more });
+}
 
 export const kinds = {
   /**
    * An integer lexeme only: 15 passes; 15.0, 1e1 and "15" fail, and so does anything beyond
    * ±(2^53 - 1). Written back as the same integer.
    */
-  int: scalar<number | undefined>({
-    name: 'int',
-    read: intValue,
-    write: jsonIntOrNull,
-    expected: 'an integer',
-    draw: (d) => d.int,
-  }),
-  text: scalar<string | undefined>({
-    name: 'text',
-    read: textValue,
-    write: orNull,
-    expected: 'text',
-    draw: (d) => d.text,
-  }),
+  int: scalar<number | undefined>('int', intValue, jsonIntOrNull, (d) => d.int, { expected: 'an integer' }),
+  text: scalar<string | undefined>('text', textValue, orNull, (d) => d.text),
   /** Text whose failures say what kind of value came, never the value (tokens, passwords). */
-  secretText: scalar<string | undefined>({
-    name: 'secretText',
-    read: secretTextValue,
-    write: orNull,
-    expected: 'text',
-    draw: (d) => d.text,
-  }),
+  secretText: scalar<string | undefined>('secretText', secretTextValue, orNull, (d) => d.text),
   /** Secret text that a request header can carry: tab and visible ASCII with spaces. */
-  headerText: scalar<string | undefined>({
-    name: 'headerText',
-    read: secretTextValue,
-    write: orNull,
-    expected: 'text',
-    draw: ({ fc }) =>
-      fc.string({
-        unit: fc.constantFrom('\t', ...Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i))),
-      }),
-  }),
+  headerText: scalar<string | undefined>('headerText', secretTextValue, orNull, ({ fc }) =>
+    fc.string({ unit: fc.constantFrom('\t', ...Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i))) }),
+  ),
   /** An ISO 8601 date (local without a zone, UTC with one), written back as the day alone (2024-03-04). */
-  day: scalar<DateTime | undefined>({
-    name: 'day',
-    read: dateValue,
-    write: (value) => value?.toDateOnly() ?? null,
-    expected: 'text',
-    draw: (d) => d.isoDate,
-    // The day alone comes back at local midnight.
-    readBack: (value) => DateTime.local(value.year, value.month, value.day),
-  }),
+  day: scalar<DateTime | undefined>(
+    'day',
+    dateValue,
+    (value) => value?.toDateOnly() ?? null,
+    (d) => d.isoDate,
+    {
+      // The day alone comes back at local midnight.
+      readBack: (value) => DateTime.local(value.year, value.month, value.day),
+    },
+  ),
   /** An ISO 8601 date, written back with its time of day, milliseconds and zone (Z for UTC). */
-  instant: scalar<DateTime | undefined>({
-    name: 'instant',
-    read: dateValue,
-    write: (value) => value?.toIsoString() ?? null,
-    expected: 'text',
-    draw: (d) => d.isoDate,
-  }),
+  instant: scalar<DateTime | undefined>(
+    'instant',
+    dateValue,
+    (value) => value?.toIsoString() ?? null,
+    (d) => d.isoDate,
+  ),
   /** Any scalar as text, a number by its lexeme as written (3.0 stays 3.0), true and false as those words. */
-  textual: scalar<string | undefined>({
-    name: 'textual',
-    read: textualValue,
-    write: orNull,
-    expected: 'text',
-    draw: ({ fc, text, int, number }) =>
-      fc.oneof(text, fc.boolean(), int, fc.constantFrom('2.5', '3.0', '1e2', '-0', '17', '0.000001').map(number)),
-  }),
+  textual: scalar<string | undefined>('textual', textualValue, orNull, ({ fc, text, int, number }) =>
+    fc.oneof(text, fc.boolean(), int, fc.constantFrom('2.5', '3.0', '1e2', '-0', '17', '0.000001').map(number)),
+  ),
   /** A number or a text holding one, as a double; written back as a decimal (85 as 85.0). */
-  decimal: scalar<number | undefined>({
-    name: 'decimal',
-    read: decimalValue,
-    write: (value) => (value === undefined ? null : jsonDecimal(value)),
-    expected: 'text',
-    draw: ({ fc, decimalLexeme, number }) =>
+  decimal: scalar<number | undefined>(
+    'decimal',
+    decimalValue,
+    (value) => (value === undefined ? null : jsonDecimal(value)),
+    ({ fc, decimalLexeme, number }) =>
       fc.oneof(
         decimalLexeme.map(number),
         // As text, blanks around it and a sign or point where a JSON number may not have one.
@@ -170,18 +147,17 @@ export const kinds = {
           )
           .map(([before, lexeme, after]) => `${before}${lexeme}${after}`),
       ),
-  }),
+  ),
   /** Any JSON value as the server sent it, frozen all the way down. */
-  any: scalar<JsonValue | undefined>({
-    name: 'any',
-    read: (value, key, json) => {
+  any: scalar<JsonValue | undefined>(
+    'any',
+    (value, key, json) => {
       if (value === null || value === undefined || !Object.prototype.hasOwnProperty.call(json, key)) return undefined;
       return frozen(value);
     },
-    write: orNull,
-    expected: 'text',
-    draw: (d) => d.any,
-  }),
+    orNull,
+    (d) => d.any,
+  ),
 } as const;
 
 /** How one member is read, written back and given in code. `V` is the field's type. */
