@@ -1,5 +1,6 @@
 import { slug, type RecordSeed, type Subject } from './record_seed';
-import type { JsonObject } from './seed';
+import type { JsonObject, JsonValue } from './seed';
+import type { ChildRecordName } from '../src/screens/student_menu/child_records';
 
 // Builders of a child's dated records. Everything is derived from the child's id and the
 // calendar date, so two requests on the same day get the same answer and tests can predict it.
@@ -270,3 +271,22 @@ export function syllabusData(seed: RecordSeed, child: Child, today: Day, origin:
     subject: { id: subject.id, name: subject.name },
   }));
 }
+
+// ---- The answers, one for each of the app's child records
+
+/** What a record's route is given: the child, today, and the request's state and origin. */
+export interface RecordRequest {
+  child: Child;
+  today: Day;
+  seed: RecordSeed;
+  origin: string;
+}
+
+/** The whole body each record's route answers 200 with; the app's table of records names the keys. */
+export const recordBodies: { readonly [K in ChildRecordName]: (request: RecordRequest) => JsonValue } = {
+  // The whole body is the record here, not a "data" member.
+  studentAttendance: ({ child, today }) => attendanceBody(child, today),
+  studentDiary: ({ child, today, seed, origin }) => ({ data: diaryData(seed, child, today, origin) }),
+  studentExamReport: ({ child, today, seed }) => ({ data: examReportData(seed, child, today) }),
+  studentSyllabus: ({ child, today, seed, origin }) => ({ data: syllabusData(seed, child, today, origin) }),
+};

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { defaultDataDir } from './seed';
 import { startDemoServer, type DemoServer } from './server';
+import { childRecordList } from '../src/screens/student_menu/child_records';
 
 // Two servers: one on the real clock, one whose clock each test sets (local time; Jest runs
 // in a zone other than UTC, so a server that dated by UTC would be caught).
@@ -87,7 +88,8 @@ function schoolDays(first: Date, last: Date): string[] {
   return days;
 }
 
-const recordPaths = ['/api/attendence/student/', '/api/diaries/', '/api/exam-report/', '/api/syllabus/'];
+// Each of the app's child records.
+const recordPaths = childRecordList.map((entry) => `/api${entry.path}/`);
 
 describe("who may read a child's records", () => {
   test.each(recordPaths)('%s<id> needs a live token', async (prefix) => {

@@ -1,5 +1,6 @@
-import { attendanceBody, diaryData, examReportData, localDay, syllabusData, type Child, type Day } from './record_data';
-import { HttpError, reply, signedIn, type ApiRoute, type Reply, type SignedInContext } from './routes';
+import { localDay, recordBodies, type Child } from './record_data';
+import { HttpError, reply, signedIn, type ApiRoute, type SignedInContext } from './routes';
+import { childRecordNames, childRecords } from '../src/screens/student_menu/child_records';
 
 /**
  * The signed-in guardian's own child with this id. Anything else, another family's child
@@ -20,38 +21,17 @@ function ownChild({ account, state, params }: SignedInContext): Child {
   };
 }
 
-type Build = (child: Child, today: Day, context: SignedInContext) => Reply;
-
-/** Dated from the server's clock at each request, so the records always end today. */
-function childRecord(build: Build) {
-  return (context: SignedInContext): Reply => build(ownChild(context), localDay(context.state.now()), context);
-}
-
-/** A child's four records, for the student menu's screens. */
-export const recordRoutes: readonly ApiRoute[] = [
-  // The whole body is the record here, not a "data" member.
-  signedIn(
-    'GET',
-    '/api/attendence/student/:id',
-    childRecord((child, today) => reply(200, attendanceBody(child, today))),
-  ),
-  signedIn(
-    'GET',
-    '/api/diaries/:id',
-    childRecord((child, today, { state, origin }) =>
-      reply(200, { data: diaryData(state.records, child, today, origin) }),
+/** A child's records, one route for each of the app's; dated from the server's clock at each request, so they always end today. */
+export const recordRoutes: readonly ApiRoute[] = childRecordNames.map((name) =>
+  signedIn('GET', `/api${childRecords[name].path}/:id`, (context) =>
+    reply(
+      200,
+      recordBodies[name]({
+        child: ownChild(context),
+        today: localDay(context.state.now()),
+        seed: context.state.records,
+        origin: context.origin,
+      }),
     ),
   ),
-  signedIn(
-    'GET',
-    '/api/exam-report/:id',
-    childRecord((child, today, { state }) => reply(200, { data: examReportData(state.records, child, today) })),
-  ),
-  signedIn(
-    'GET',
-    '/api/syllabus/:id',
-    childRecord((child, today, { state, origin }) =>
-      reply(200, { data: syllabusData(state.records, child, today, origin) }),
-    ),
-  ),
-];
+);

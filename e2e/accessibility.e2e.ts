@@ -5,7 +5,8 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { backToMenu, demo, expect, openRecord, resetServer, signIn, test } from './support';
+import { walkChildRecords } from './layout_support';
+import { demo, expect, resetServer, signIn, test } from './support';
 
 // The child with records on every screen.
 const child = { name: 'Léa Noor Malik' };
@@ -92,36 +93,13 @@ test("the home screen's four pages and the fee password dialog", async ({ page }
   await checkScreen(page, 'home: complaints');
 });
 
-test("the student menu and a child's four records", async ({ page }) => {
+test("the student menu and each of a child's records", async ({ page }) => {
   await signIn(page);
   await page.getByTestId('student-card').filter({ hasText: child.name }).click();
   await expect(page.getByTestId('student-menu-title')).toBeVisible();
   await checkScreen(page, 'student menu');
 
-  const open = (tile: string) => openRecord(page, tile);
-  const back = () => backToMenu(page);
-
-  await open('Attendance');
-  await expect(page.getByTestId('month-calendar')).toBeVisible();
-  await checkScreen(page, 'attendance');
-  await back();
-
-  await open('What I have learnt');
-  await expect(page.getByTestId('diary-entry-card').first()).toBeVisible();
-  await checkScreen(page, 'diary: today');
-  await page.getByTestId('diary-tab-1').click();
-  await expect(page.getByTestId('diary-tab-1')).toHaveAttribute('aria-selected', 'true');
-  await checkScreen(page, 'diary: previous');
-  await back();
-
-  await open('Exam Report');
-  await expect(page.getByTestId('exam-subject-card').first()).toBeVisible();
-  await checkScreen(page, 'exam report');
-  await back();
-
-  await open('Current Syllabus');
-  await expect(page.getByTestId('syllabus-card').first()).toBeVisible();
-  await checkScreen(page, 'syllabus');
+  await walkChildRecords(page, (name) => checkScreen(page, name));
 });
 
 test('the complaint form', async ({ page }) => {

@@ -4,6 +4,7 @@
 import { type Page } from '@playwright/test';
 
 import { demo, expect, resetServer, server, signIn, test } from './support';
+import { childRecordList } from '../src/screens/student_menu/child_records';
 
 const child = { name: 'Léa Noor Malik' };
 
@@ -38,12 +39,11 @@ async function setFault(fault: object): Promise<void> {
 }
 
 test.describe("the browser's Back", () => {
-  for (const [tile, route, title] of [
-    ['Attendance', '/studentAttendance', 'Student Attendance'],
-    ['What I have learnt', '/studentDiary', 'What I have learnt'],
-    ['Exam Report', '/studentExamReport', 'Student Exam Report'],
-    ['Current Syllabus', '/studentSyllabus', 'Student Syllabus'],
-  ] as const)
+  for (const {
+    tile: { title: tile },
+    route,
+    title,
+  } of childRecordList)
     test(`from ${tile} goes back to the student menu, then home`, async ({ page }) => {
       await signIn(page);
       expect(hash(page)).toBe('#/');

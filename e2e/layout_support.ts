@@ -3,6 +3,7 @@ import path from 'node:path';
 import { type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { backToMenu, blocked, demo, expect, fillSignIn, openRecord, signIn } from './support';
+import { childRecordList, screenTestID } from '../src/screens/student_menu/child_records';
 
 /** The banner on show (the fee dialog is an alert too, so not by role). */
 export function banner(page: Page): Locator {
@@ -196,35 +197,39 @@ export async function tourStudentRecords(page: Page, visit: Visit): Promise<void
   await settle(page);
   await visit('student-menu');
 
-  const open = (tile: string) => openRecord(page, tile);
-  const back = () => backToMenu(page);
+  await walkChildRecords(page, visit);
+}
 
-  await open('Attendance');
-  await expect(page.getByTestId('month-calendar')).toBeVisible();
-  await settle(page);
-  await visit('attendance');
-  await back();
-
-  await open('What I have learnt');
-  await expect(page.getByTestId('diary-entry-card').first()).toBeVisible();
-  await settle(page);
-  await visit('diary-today');
-  await page.getByTestId('diary-tab-1').click();
-  await expect(page.getByTestId('diary-tab-1')).toHaveAttribute('aria-selected', 'true');
-  await settle(page);
-  await visit('diary-previous');
-  await back();
-
-  await open('Exam Report');
-  await expect(page.getByTestId('exam-subject-card').first()).toBeVisible();
-  await settle(page);
-  await visit('exam-report');
-  await back();
-
-  await open('Current Syllabus');
-  await expect(page.getByTestId('syllabus-card').first()).toBeVisible();
-  await settle(page);
-  await visit('syllabus');
+/**
+ * From the student menu, each of the child's records in the menu's order and back: `visit` on
+ * each record once its answer is on show, and on each of its tabs (the diary's "Today" and
+ * "Previous"), named after the record ("exam-report", "diary-previous").
+ */
+export async function walkChildRecords(page: Page, visit: Visit): Promise<void> {
+  for (const entry of childRecordList) {
+    const testID = screenTestID(entry);
+    const name = testID.replace(/^screen-(student-)?/, '');
+    const answered = page.waitForResponse((res) => new URL(res.url()).pathname.startsWith(`/api${entry.path}/`));
+    await openRecord(page, entry.tile.title);
+    await answered;
+    const shown = page.getByTestId(testID);
+    await expect(shown).toBeVisible();
+    await expect(shown.locator('[data-testid$="-loading"]')).toHaveCount(0);
+    const tabs = shown.getByRole('tab');
+    const count = await tabs.count();
+    if (count === 0) {
+      await settle(page);
+      await visit(name);
+    }
+    for (let i = 0; i < count; i++) {
+      const tab = tabs.nth(i);
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await settle(page);
+      await visit(`${name}-${(await tab.innerText()).trim().toLowerCase()}`);
+    }
+    await backToMenu(page);
+  }
 }
 
 /**

@@ -2,7 +2,7 @@ import { failureOf } from '@/test_support/parse_failure';
 import { recordOf } from '@/test_support/records';
 
 import { parseJson, stringifyJson, type JsonObject } from './json_reader';
-import { fieldName, membersOf, ReadOnlyRecord, readerOf, WritableRecord } from './record_table';
+import { fieldName, kinds, membersOf, ReadOnlyRecord, readerOf, WritableRecord } from './record_table';
 
 class Part extends WritableRecord<Part> {
   static readonly fromJson = readerOf(Part);
@@ -169,11 +169,27 @@ describe('writing', () => {
   });
 });
 
+class Marked extends WritableRecord<Marked> {
+  static readonly fromJson = readerOf(Marked);
+  readonly mark = this.ofKind(kinds.decimal, 'mark');
+}
+
+test('a field of a kind without a method of its own reads and writes as its kind', () => {
+  const marked = recordOf(Marked.fromJson, { mark: ' 72.5 ' });
+  expect([marked.mark, stringifyJson(marked.toJson()), new Marked({ mark: 3 }).mark]).toEqual([
+    72.5,
+    '{"mark":72.5}',
+    3,
+  ]);
+  expect(failureOf(() => recordOf(Marked.fromJson, { mark: 'many' })).key).toBe('mark');
+  expect(membersOf(Marked)[0]?.member.kind).toBe(kinds.decimal);
+});
+
 test('the members of a class, in the order of its fields', () => {
   expect(membersOf(Whole).map((m) => [m.key, m.name, m.member.kind])).toEqual([
-    ['Total', 'total', 'int'],
+    ['Total', 'total', kinds.int],
     ['main_part', 'mainPart', { object: Part }],
     ['parts', 'parts', { list: Part }],
-    ['starts_on', 'startsOn', 'day'],
+    ['starts_on', 'startsOn', kinds.day],
   ]);
 });

@@ -17,7 +17,9 @@
 // The fields are the class's own, so each record is built by code of its own class:
 // what a large payload costs stays close to a record written out by hand.
 
-import type { DateTime } from '@/platform/date_time';
+import type * as FastCheck from 'fast-check';
+
+import { DateTime } from '@/platform/date_time';
 
 import * as readers from './field_readers';
 import { jsonDecimal, jsonIntOrNull, type JsonObject, type JsonValue } from './json_text';
@@ -40,24 +42,123 @@ const {
   textValue,
 } = readers;
 
-/** What JSON a member takes, for the tests that generate records from the classes. */
-export type Kind =
-  | 'int'
-  | 'text'
-  /** Text that a request header can carry: tab and visible ASCII with spaces. */
-  | 'headerText'
-  /** A date written back as the day alone: it comes back at local midnight. */
-  | 'day'
-  /** A date written back with its time of day and zone. */
-  | 'instant'
-  /** Any scalar, held as its text. */
-  | 'textual'
-  /** A number or a text holding one, held as a double. */
-  | 'decimal'
-  /** Any JSON value, held as sent. */
-  | 'any'
-  | { readonly object: RecordType }
-  | { readonly list: RecordType };
+/**
+ * What the property tests (src/test_support/properties/) draw a kind's valid JSON from:
+ * fast-check itself and the values several kinds share.
+ */
+export interface JsonDraws {
+  readonly fc: typeof FastCheck;
+  /** Texts of every sort: lone surrogates, near-dates, near-numbers. */
+  readonly text: FastCheck.Arbitrary<string>;
+  /** An integer as the server may write one, as the lossless parser gives it. */
+  readonly int: FastCheck.Arbitrary<JsonValue>;
+  /** Every layout the date reader takes. */
+  readonly isoDate: FastCheck.Arbitrary<string>;
+  /** The lexeme of a number, plain or odd (-0, 1E5, 1e308). */
+  readonly decimalLexeme: FastCheck.Arbitrary<string>;
+  /** A JSON number with the given lexeme, as the lossless parser gives it. */
+  readonly number: (lexeme: string) => JsonValue;
+  /** Any JSON value, its numbers lossless. */
+  readonly any: FastCheck.Arbitrary<JsonValue>;
+}
+
+/**
+ * A kind of member that holds one JSON value, declared once: how it is read, how it is
+ * written back, what a missing one that must be there was expected to be, and the valid JSON
+ * the property tests draw for it. A new kind is one more entry of `kinds`.
+ */
+export interface ScalarKind<V> {
+  readonly name: string;
+  /** The field from the member's value; `key` names it in a failure. */
+  read(value: JsonValue | undefined, key: string, json: JsonObject): V;
+  /** The member's JSON for `toJson`. */
+  write(value: V): JsonValue;
+  /** Said of a required member that is absent or null: "expected an integer". */
+  readonly expected: string;
+  readonly draw: (draws: JsonDraws) => FastCheck.Arbitrary<JsonValue>;
+  /** What a written value reads back as, where that is less than the value itself. */
+  readBack?(value: NonNullable<V>): unknown;
+}
+
+/** What JSON a member takes: a kind of its own, or a nested record or list of them. */
+export type Kind = ScalarKind<unknown> | { readonly object: RecordType } | { readonly list: RecordType };
+
+const orNull = <V extends JsonValue>(value: V | undefined): JsonValue => value ?? null;
+
+function scalar<V>(
+  name: string,
+  read: ScalarKind<V>['read'],
+  write: ScalarKind<V>['write'],
+  draw: ScalarKind<V>['draw'],
+  more: Partial<Pick<ScalarKind<V>, 'expected' | 'readBack'>> = {},
+): ScalarKind<V> {
+  return Object.freeze({ name, read, write, draw, expected: 'text', ...more });
+}
+
+export const kinds = {
+  /**
+   * An integer lexeme only: 15 passes; 15.0, 1e1 and "15" fail, and so does anything beyond
+   * ±(2^53 - 1). Written back as the same integer.
+   */
+  int: scalar<number | undefined>('int', intValue, jsonIntOrNull, (d) => d.int, { expected: 'an integer' }),
+  text: scalar<string | undefined>('text', textValue, orNull, (d) => d.text),
+  /** Text whose failures say what kind of value came, never the value (tokens, passwords). */
+  secretText: scalar<string | undefined>('secretText', secretTextValue, orNull, (d) => d.text),
+  /** Secret text that a request header can carry: tab and visible ASCII with spaces. */
+  headerText: scalar<string | undefined>('headerText', secretTextValue, orNull, ({ fc }) =>
+    fc.string({ unit: fc.constantFrom('\t', ...Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i))) }),
+  ),
+  /** An ISO 8601 date (local without a zone, UTC with one), written back as the day alone (2024-03-04). */
+  day: scalar<DateTime | undefined>(
+    'day',
+    dateValue,
+    (value) => value?.toDateOnly() ?? null,
+    (d) => d.isoDate,
+    {
+      // The day alone comes back at local midnight.
+      readBack: (value) => DateTime.local(value.year, value.month, value.day),
+    },
+  ),
+  /** An ISO 8601 date, written back with its time of day, milliseconds and zone (Z for UTC). */
+  instant: scalar<DateTime | undefined>(
+    'instant',
+    dateValue,
+    (value) => value?.toIsoString() ?? null,
+    (d) => d.isoDate,
+  ),
+  /** Any scalar as text, a number by its lexeme as written (3.0 stays 3.0), true and false as those words. */
+  textual: scalar<string | undefined>('textual', textualValue, orNull, ({ fc, text, int, number }) =>
+    fc.oneof(text, fc.boolean(), int, fc.constantFrom('2.5', '3.0', '1e2', '-0', '17', '0.000001').map(number)),
+  ),
+  /** A number or a text holding one, as a double; written back as a decimal (85 as 85.0). */
+  decimal: scalar<number | undefined>(
+    'decimal',
+    decimalValue,
+    (value) => (value === undefined ? null : jsonDecimal(value)),
+    ({ fc, decimalLexeme, number }) =>
+      fc.oneof(
+        decimalLexeme.map(number),
+        // As text, blanks around it and a sign or point where a JSON number may not have one.
+        fc
+          .tuple(
+            fc.constantFrom('', ' ', '\t', '  '),
+            fc.oneof(decimalLexeme, fc.constantFrom('+3', '.5', '5.', '-.25e2')),
+            fc.constantFrom('', ' ', '\t'),
+          )
+          .map(([before, lexeme, after]) => `${before}${lexeme}${after}`),
+      ),
+  ),
+  /** Any JSON value as the server sent it, frozen all the way down. */
+  any: scalar<JsonValue | undefined>(
+    'any',
+    (value, key, json) => {
+      if (value === null || value === undefined || !Object.prototype.hasOwnProperty.call(json, key)) return undefined;
+      return frozen(value);
+    },
+    orNull,
+    (d) => d.any,
+  ),
+} as const;
 
 /** How one member is read, written back and given in code. `V` is the field's type. */
 export interface Member<V> {
@@ -82,7 +183,6 @@ export function fieldName(key: string): string {
 
 // ---- the members ----
 
-const orNull = <V extends JsonValue>(value: V | undefined): JsonValue => value ?? null;
 const asGiven = <V>(value: V | undefined): V => value as V;
 
 function member<V>(
@@ -94,24 +194,21 @@ function member<V>(
   return { kind, read, write, init, required: false };
 }
 
-const intMember = member<number | undefined>('int', intValue, jsonIntOrNull);
-const textMember = member<string | undefined>('text', textValue, orNull);
+/** The member of a field of this kind. */
+export function memberOf<V>(kind: ScalarKind<V>): Member<V> {
+  return member(kind as ScalarKind<unknown>, kind.read, kind.write);
+}
+
+const intMember = memberOf(kinds.int);
+const textMember = memberOf(kinds.text);
 /** Text whose failures say what kind of value came, never the value (tokens, passwords). */
-export const secretTextMember = member<string | undefined>('text', secretTextValue, orNull);
-const dayMember = member<DateTime | undefined>('day', dateValue, (value) => value?.toDateOnly() ?? null);
-const instantMember = member<DateTime | undefined>('instant', dateValue, (value) => value?.toIsoString() ?? null);
-const textualMember = member<string | undefined>('textual', textualValue, orNull);
-const decimalMember = member<number | undefined>('decimal', decimalValue, (value) =>
-  value === undefined ? null : jsonDecimal(value),
-);
-const asSentMember = member<JsonValue | undefined>(
-  'any',
-  (value, key, json) => {
-    if (value === null || value === undefined || !Object.prototype.hasOwnProperty.call(json, key)) return undefined;
-    return frozen(value);
-  },
-  orNull,
-);
+export const secretTextMember = memberOf(kinds.secretText);
+const dayMember = memberOf(kinds.day);
+const instantMember = memberOf(kinds.instant);
+const textualMember = memberOf(kinds.textual);
+const decimalMember = memberOf(kinds.decimal);
+const asSentMember = memberOf(kinds.any);
+const kindMembers = new WeakMap<object, Member<unknown>>();
 
 // A list or object held as sent is frozen all the way down, as records never change.
 function frozen(value: JsonValue): JsonValue {
@@ -181,7 +278,7 @@ function listMember(type: RecordType): Member<readonly unknown[]> {
 
 // What each kind of member expects, for the failure of an absent or null required one.
 const expectedOf = (kind: Kind): string =>
-  typeof kind === 'object' ? ('object' in kind ? 'an object' : 'a list') : kind === 'int' ? 'an integer' : 'text';
+  'expected' in kind ? kind.expected : 'object' in kind ? 'an object' : 'a list';
 
 /** Absent or null fails the read, with found "missing" or "null". */
 export function required<V>(inner: Member<V>): Member<Exclude<V, undefined>> {
@@ -200,7 +297,11 @@ export function required<V>(inner: Member<V>): Member<Exclude<V, undefined>> {
 }
 
 /** A member whose reader also runs `check`, which throws its own ParseFailure; `kind` says what JSON passes. */
-export function checked<V>(inner: Member<V>, kind: Kind, check: (value: V, key: string) => void): Member<V> {
+export function checked<V>(
+  inner: Member<V>,
+  kind: ScalarKind<unknown>,
+  check: (value: V, key: string) => void,
+): Member<V> {
   return {
     ...inner,
     kind,
@@ -230,31 +331,48 @@ interface Learnt {
 
 const noJson: JsonObject = Object.freeze({}) as JsonObject;
 
-// What the record being made comes from. Reading: `json`; building: `given` by field
-// name, `names` the fields in order and `at` the next one; learning: `learnt`. A
-// reader sets these and hands over, a record's own constructor takes them.
-let mode: typeof reading | typeof building | typeof learning = building;
-let json: JsonObject = noJson;
-let given: Readonly<Record<string, unknown>> = {};
-let names: readonly string[] = [];
-let at = 0;
-let learnt: Learnt[] = [];
-let handedOver = false;
-// Reading a record of many members: their values in the order of the fields.
-let values: (JsonValue | undefined)[] | undefined;
+/**
+ * What the record being made comes from, for the fields' initializers to read. Reading: `json`;
+ * building: `given` by field name, `names` the fields in order and `at` the next one; learning:
+ * `learnt`. A reader sets it and hands over (`handedOver`), a record's own constructor takes it.
+ */
+interface Cursor {
+  mode: typeof reading | typeof building | typeof learning;
+  json: JsonObject;
+  given: Readonly<Record<string, unknown>>;
+  names: readonly string[];
+  at: number;
+  learnt: Learnt[];
+  handedOver: boolean;
+  /** Reading a record of many members: their values in the order of the fields. */
+  values: (JsonValue | undefined)[] | undefined;
+}
+
+// One object for the module, its members all set from the start so it keeps one shape.
+const cursor: Cursor = {
+  mode: building,
+  json: noJson,
+  given: {},
+  names: [],
+  at: 0,
+  learnt: [],
+  handedOver: false,
+  values: undefined,
+};
 
 // The value of the member `key` of the record being read.
 function valueOf(key: string): JsonValue | undefined {
-  return values === undefined ? json[key] : values[at++];
+  const values = cursor.values;
+  return values === undefined ? cursor.json[key] : values[cursor.at++];
 }
 
 /** The field for `key` read with `member`; `fallback` stands for an absent or null one. */
 function field(member: Member<unknown>, key: string, fallback?: unknown): unknown {
   let value: unknown;
-  if (mode === reading) value = member.read(valueOf(key), key, json);
-  else if (mode === building) value = member.init(given[names[at++]!]);
+  if (cursor.mode === reading) value = member.read(valueOf(key), key, cursor.json);
+  else if (cursor.mode === building) value = member.init(cursor.given[cursor.names[cursor.at++]!]);
   else {
-    learnt.push({ key, member, fallback });
+    cursor.learnt.push({ key, member, fallback });
     value = member.init(undefined);
   }
   return value === undefined ? fallback : value;
@@ -310,14 +428,14 @@ export type Given<Self> = {
 /** A record that is read, never written back (the login response, the diary). */
 export abstract class ReadOnlyRecord<Self> {
   constructor(fields?: Given<Self>) {
-    if (handedOver) {
-      handedOver = false;
+    if (cursor.handedOver) {
+      cursor.handedOver = false;
     } else {
-      mode = building;
-      values = undefined;
-      given = (fields ?? {}) as Record<string, unknown>;
-      names = layoutOf(new.target).names;
-      at = 0;
+      cursor.mode = building;
+      cursor.values = undefined;
+      cursor.given = (fields ?? {}) as Record<string, unknown>;
+      cursor.names = layoutOf(new.target).names;
+      cursor.at = 0;
     }
   }
 
@@ -334,7 +452,7 @@ export abstract class ReadOnlyRecord<Self> {
   protected int(key: string): number | undefined;
   protected int(key: string, fallback: number): number;
   protected int(key: string, fallback?: number): number | undefined {
-    return mode === reading
+    return cursor.mode === reading
       ? (intValue(valueOf(key), key) ?? fallback)
       : (field(intMember, key, fallback) as number | undefined);
   }
@@ -342,7 +460,7 @@ export abstract class ReadOnlyRecord<Self> {
   protected text(key: string): string | undefined;
   protected text(key: string, fallback: string): string;
   protected text(key: string, fallback?: string): string | undefined {
-    return mode === reading
+    return cursor.mode === reading
       ? (textValue(valueOf(key), key) ?? fallback)
       : (field(textMember, key, fallback) as string | undefined);
   }
@@ -356,17 +474,19 @@ export abstract class ReadOnlyRecord<Self> {
 
   /** An ISO 8601 date (local without a zone, UTC with one), written back as the day alone (2024-03-04). */
   protected day(key: string): DateTime | undefined {
-    return mode === reading ? dateValue(valueOf(key), key) : (field(dayMember, key) as DateTime | undefined);
+    return cursor.mode === reading ? dateValue(valueOf(key), key) : (field(dayMember, key) as DateTime | undefined);
   }
 
   /** An ISO 8601 date, written back with its time of day, milliseconds and zone (Z for UTC). */
   protected instant(key: string): DateTime | undefined {
-    return mode === reading ? dateValue(valueOf(key), key) : (field(instantMember, key) as DateTime | undefined);
+    return cursor.mode === reading ? dateValue(valueOf(key), key) : (field(instantMember, key) as DateTime | undefined);
   }
 
   /** Any scalar as text, a number by its lexeme as written (3.0 stays 3.0), true and false as those words. */
   protected textual(key: string): string | undefined {
-    return mode === reading ? textualValue(valueOf(key), key) : (field(textualMember, key) as string | undefined);
+    return cursor.mode === reading
+      ? textualValue(valueOf(key), key)
+      : (field(textualMember, key) as string | undefined);
   }
 
   /** A number or a text holding one, as a double; written back as a decimal (85 as 85.0). */
@@ -383,7 +503,7 @@ export abstract class ReadOnlyRecord<Self> {
 
   /** A nested record; a failure inside names the full path (`campus.id`). */
   protected object<R>(type: RecordClass<R>, key: string): R | undefined {
-    if (mode === reading) return objectValue(valueOf(key), key, type.fromJson);
+    if (cursor.mode === reading) return objectValue(valueOf(key), key, type.fromJson);
     return field(memberFor(objectMembers, type, objectMember), key) as R | undefined;
   }
 
@@ -392,14 +512,14 @@ export abstract class ReadOnlyRecord<Self> {
    * class, town): copies with the very same members give one record (see `sharedRecords`).
    */
   protected shared<R>(type: RecordClass<R>, key: string): R | undefined {
-    if (mode === reading) return objectValue(valueOf(key), key, sharedReaderOf(type));
+    if (cursor.mode === reading) return objectValue(valueOf(key), key, sharedReaderOf(type));
     return field(memberFor(sharedMembers, type, sharedMember), key) as R | undefined;
   }
 
   /** A list of records in the server's order; empty, never absent. One failing element fails the list (`fee_pads[2].date`). */
   protected list<R>(type: RecordClass<R>, key: string): readonly R[] {
     const member = memberFor(listMembers, type, listMember);
-    if (mode === reading) return member.read(valueOf(key), key, json) as readonly R[];
+    if (cursor.mode === reading) return member.read(valueOf(key), key, cursor.json) as readonly R[];
     return field(member, key) as readonly R[];
   }
 
@@ -411,6 +531,13 @@ export abstract class ReadOnlyRecord<Self> {
   /** As `object`, but an absent or null object fails the read. */
   protected requiredObject<R>(type: RecordClass<R>, key: string): R {
     return field(memberFor(requiredObjects, type, requiredObjectMember), key) as R;
+  }
+
+  /** A field of a kind in `kinds` that has no method of its own here. */
+  protected ofKind<V>(kind: ScalarKind<V>, key: string): V {
+    let found = kindMembers.get(kind);
+    if (found === undefined) kindMembers.set(kind, (found = memberOf(kind)));
+    return field(found, key) as V;
   }
 
   /** A field read with a member of the record's own (see `required`, `checked`). */
@@ -447,12 +574,14 @@ Object.defineProperty(ReadOnlyRecord.prototype, 'toJson', {
  */
 export function readerOf<R extends object>(type: new () => R): (json: JsonObject) => R {
   const found: Learnt[] = [];
-  const outer = { mode, json, learnt };
-  mode = learning;
-  learnt = found;
-  handedOver = true;
+  const { mode, json, learnt } = cursor;
+  cursor.mode = learning;
+  cursor.learnt = found;
+  cursor.handedOver = true;
   const empty = new type();
-  ({ mode, json, learnt } = outer);
+  cursor.mode = mode;
+  cursor.json = json;
+  cursor.learnt = learnt;
   const fieldNames = found.map((m) => fieldName(m.key));
   const own = Object.keys(empty);
   if (own.length !== fieldNames.length || own.some((name, i) => name !== fieldNames[i])) {
@@ -480,11 +609,11 @@ export function readerOf<R extends object>(type: new () => R): (json: JsonObject
   // No try: a failure leaves the state for the next reader or constructor to set, and
   // nothing between here and the payload's reader goes on reading after one.
   const read: RecordReader<R> = (object) => {
-    const outerMode = mode;
-    const outerJson = json;
-    const outerValues = values;
-    const outerAt = at;
-    values = undefined;
+    const outerMode = cursor.mode;
+    const outerJson = cursor.json;
+    const outerValues = cursor.values;
+    const outerAt = cursor.at;
+    cursor.values = undefined;
     let taken: (JsonValue | undefined)[] | null = null;
     if (passOver) {
       taken = spare ?? new Array<JsonValue | undefined>(count);
@@ -494,17 +623,17 @@ export function readerOf<R extends object>(type: new () => R): (json: JsonObject
         if (i === count || key !== keys[i]) break;
         taken[i++] = object[key];
       }
-      if (i === count) values = taken;
+      if (i === count) cursor.values = taken;
     }
-    mode = reading;
-    json = object;
-    at = 0;
-    handedOver = true;
+    cursor.mode = reading;
+    cursor.json = object;
+    cursor.at = 0;
+    cursor.handedOver = true;
     const record = new type();
-    mode = outerMode;
-    json = outerJson;
-    values = outerValues;
-    at = outerAt;
+    cursor.mode = outerMode;
+    cursor.json = outerJson;
+    cursor.values = outerValues;
+    cursor.at = outerAt;
     if (taken !== null) {
       // Emptied, so that it holds on to nothing of the payload.
       for (let k = 0; k < count; k++) taken[k] = undefined;

@@ -1,77 +1,55 @@
-// A child's attendance, diary, exam report and syllabus: any JSON is read or refused
-// with a ParseFailure, and every valid record survives being written and read back.
+// A child's records, each entry of their table: any JSON is read or refused with a
+// ParseFailure, and every valid record survives being written and read back.
 
 import * as fc from 'fast-check';
 
-import { dataMember } from '@/api/api_client';
 import { type JsonValue } from '@/api/json_reader';
-import {
-  AttendanceDate,
-  AttendanceDateStats,
-  AttendanceModel,
-  readAttendance,
-} from '@/screens/student_menu/student_attendance/model/attendance_model';
-import {
-  ClassSubject,
-  DiarySectionModel,
-  DiarySubjectsModel,
-  readDiarySection,
-} from '@/screens/student_menu/student_diary/model/diary_section_model';
-import {
-  ExamReportModel,
-  StudentSubject,
-  readExamReport,
-} from '@/screens/student_menu/student_exam_report/model/exam_report_model';
-import {
-  Subject,
-  SyllabusSubjectModel,
-  readSyllabusList,
-} from '@/screens/student_menu/student_syllabus/model/syllabus_subject_model';
+import { childRecordRequest } from '@/screens/student_menu/child_record_service';
+import { childRecordList, type ChildRecord } from '@/screens/student_menu/child_records';
 import {
   asReceived,
   compareNumbersByLexeme,
   readingProperties,
+  recordTypesOf,
   roundTripProperties,
   runs,
   schemaOf,
   validObject,
-  type Schema,
 } from '@/test_support/properties/record_arbitraries';
 
 compareNumbersByLexeme();
 
-// How each service reads its body: the attendance is the whole body, the others its "data".
-const readers: [string, Schema, (body: JsonValue) => unknown, boolean][] = [
-  ['AttendanceModel', schemaOf(AttendanceModel), readAttendance, false],
-  ['DiarySectionModel', schemaOf(DiarySectionModel), dataMember(readDiarySection), false],
-  ['ExamReportModel', schemaOf(ExamReportModel), dataMember(readExamReport), false],
-  ['SyllabusSubjectModel', schemaOf(SyllabusSubjectModel), dataMember(readSyllabusList), true],
-];
+type Writable = Parameters<typeof roundTripProperties>[0][number];
 
-describe.each(readers)('%s', (_name, schema, readBody, listed) => {
-  const wrapped = (data: JsonValue): JsonValue => (readBody === readAttendance ? data : { data });
-  readingProperties(schema, readBody, listed, wrapped);
+/** How the entry's service reads a body: the whole body, or its "data". */
+function bodyOf(entry: ChildRecord) {
+  const readBody = childRecordRequest(entry, 1).parse!;
+  const wrap = (data: JsonValue): JsonValue => (entry.wholeBody ? data : { data });
+  // A payload that is a list of records reads an empty list.
+  let listed = false;
+  try {
+    listed = Array.isArray(readBody(asReceived(wrap([]))));
+  } catch {
+    listed = false;
+  }
+  return { readBody, wrap, listed };
+}
+
+describe.each(childRecordList.map((entry) => [entry.record().name, entry] as const))('%s', (_name, entry) => {
+  const schema = schemaOf(entry.record());
+  const { readBody, wrap, listed } = bodyOf(entry);
+  readingProperties(schema, readBody, listed, wrap);
 
   test('a valid payload is read', () => {
     const valid = listed ? fc.array(validObject(schema), { maxLength: 3 }) : validObject(schema);
     fc.assert(
       fc.property(valid, (data) => {
-        expect(() => readBody(asReceived(wrapped(data)))).not.toThrow();
+        expect(() => readBody(asReceived(wrap(data)))).not.toThrow();
       }),
       runs,
     );
   });
 });
 
-// The diary section has no writer: the app never sends a diary back.
-roundTripProperties([
-  AttendanceModel,
-  AttendanceDateStats,
-  AttendanceDate,
-  DiarySubjectsModel,
-  ClassSubject,
-  ExamReportModel,
-  StudentSubject,
-  SyllabusSubjectModel,
-  Subject,
-]);
+// Every class of each record, read-only ones included: what they write must read back the same.
+roundTripProperties(childRecordList.flatMap((entry) => recordTypesOf(entry.record())) as Writable[]);

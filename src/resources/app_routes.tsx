@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { LoadingScreen } from '@/screens/loading_screen';
+import { childRecordList } from '@/screens/student_menu/child_records';
 
 import { routeNames, type RouteName } from './route_args';
 
@@ -53,32 +54,5 @@ export const appRoutes: readonly AppRoute[] = Object.freeze([
         require('@/screens/student_menu/main_menu/view/student_menu') as typeof import('@/screens/student_menu/main_menu/view/student_menu')
       ).StudentMenu,
   ),
-  lazyRoute(
-    routeNames.studentAttendance,
-    () =>
-      (
-        require('@/screens/student_menu/student_attendance/view/student_attendance') as typeof import('@/screens/student_menu/student_attendance/view/student_attendance')
-      ).StudentAttendance,
-  ),
-  lazyRoute(
-    routeNames.studentExamReport,
-    () =>
-      (
-        require('@/screens/student_menu/student_exam_report/view/student_exam_report') as typeof import('@/screens/student_menu/student_exam_report/view/student_exam_report')
-      ).StudentExamReport,
-  ),
-  lazyRoute(
-    routeNames.studentSyllabus,
-    () =>
-      (
-        require('@/screens/student_menu/student_syllabus/view/student_syllabus') as typeof import('@/screens/student_menu/student_syllabus/view/student_syllabus')
-      ).StudentSyllabus,
-  ),
-  lazyRoute(
-    routeNames.studentDiary,
-    () =>
-      (
-        require('@/screens/student_menu/student_diary/view/student_diary') as typeof import('@/screens/student_menu/student_diary/view/student_diary')
-      ).StudentDiary,
-  ),
+  ...childRecordList.map((entry) => lazyRoute(entry.route, entry.screen)),
 ]);

@@ -1,6 +1,7 @@
 import { useRouteParams } from '@/platform/app_stack';
 import { navigator } from '@/platform/navigation';
 import type { StudentModel } from '@/screens/home/models/student_model';
+import { childRecordRoutes, type ChildRecordRoute } from '@/screens/student_menu/child_records';
 
 export const routeNames = {
   loading: '/loading',
@@ -8,26 +9,19 @@ export const routeNames = {
   login: '/login',
   complainForm: '/complainForm',
   studentMenu: '/studentMenu',
-  studentAttendance: '/studentAttendance',
-  studentExamReport: '/studentExamReport',
-  studentSyllabus: '/studentSyllabus',
-  studentDiary: '/studentDiary',
+  ...childRecordRoutes,
 } as const;
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];
 
 /** Each route's one argument: the menu gets the whole student, the record screens its "id". */
-export interface RouteArgs {
+export type RouteArgs = {
   '/loading': undefined;
   '/': undefined;
   '/login': undefined;
   '/complainForm': undefined;
   '/studentMenu': StudentModel;
-  '/studentAttendance': number;
-  '/studentExamReport': number;
-  '/studentSyllabus': number;
-  '/studentDiary': number;
-}
+} & { [R in ChildRecordRoute]: number };
 
 type ArgOf<R extends RouteName> = RouteArgs[R] extends undefined ? [] : [arg: RouteArgs[R]];
 

@@ -1,74 +1,37 @@
-// The three record screens' controllers share the request paths: one table over all three.
+// The record screens' controllers share their loads: one table over every child record.
 
 import { asObject, parseJson } from '@/api/json_reader';
-import { container } from '@/platform/container';
+import { container, type ControllerType } from '@/platform/container';
 import { userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
+import { childRecordSamples, type RecordSamples } from '@/test_support/child_record_samples';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 
-import { DiaryController } from './student_diary/controller/diary_controller';
-import { ExamReportController } from './student_exam_report/controller/exam_report_controller';
-import { SyllabusController } from './student_syllabus/controller/syllabus_controller';
+import type { ChildRecordController } from './child_record_controller';
+import { childRecordNames, childRecords, type ChildRecord } from './child_records';
 
 interface Feature {
   name: string;
-  path: string;
-  data: unknown;
+  entry: ChildRecord;
+  samples: RecordSamples<ChildRecordController<unknown>>;
   register: (id: number | undefined) => { load: () => Promise<void>; flag: () => boolean; held: () => unknown };
-  /** What the controller holds after a load that ended with nothing (no address, expired token). */
-  afterNothing: 'cleared' | 'kept';
-  /** The diary starts its load while being registered; the others after the screen's first frame. */
-  startsAt: 'registration' | 'first frame';
 }
 
-const features: readonly Feature[] = [
-  {
-    name: 'DiaryController',
-    path: '/api/diaries/42',
-    data: { today: [{ topic: 'Fractions' }], past1: [], past2: [], past3: [] },
+const features: readonly Feature[] = childRecordNames.map((name) => {
+  const samples = childRecordSamples[name] as RecordSamples<ChildRecordController<unknown>>;
+  return {
+    name: samples.load.split('.')[0]!,
+    entry: childRecords[name],
+    samples,
+    // As its screen does: registered by its own class.
     register: (id) => {
-      const c = container.put(DiaryController, () => new DiaryController(id));
-      return {
-        load: () => c.getDiaryData(),
-        flag: () => c.isLoading.value,
-        held: () => c.diaryModel.value?.today[0]?.topic,
-      };
+      const made = samples.controller(id);
+      const c = container.put(made.constructor as ControllerType<typeof made>, () => made);
+      return { load: () => c.load(), flag: () => c.isLoading.value, held: () => samples.tagOf(c) };
     },
-    afterNothing: 'cleared',
-    startsAt: 'registration',
-  },
-  {
-    name: 'ExamReportController',
-    path: '/api/exam-report/42',
-    data: { exam_name: 'Mid Term', student_subjects: [{ subject_name: 'Maths', obtained_marks: '72.5' }] },
-    register: (id) => {
-      const c = container.put(ExamReportController, () => new ExamReportController(id));
-      return {
-        load: () => c.fetchExamReport(),
-        flag: () => c.isLoading.value,
-        held: () => c.examReport.value?.studentSubjects[0]?.obtainedMarks,
-      };
-    },
-    afterNothing: 'cleared',
-    startsAt: 'first frame',
-  },
-  {
-    name: 'SyllabusController',
-    path: '/api/syllabus/42',
-    data: [{ content: 'Fractions' }, { content: 'Decimals' }],
-    register: (id) => {
-      const c = container.put(SyllabusController, () => new SyllabusController(id));
-      return {
-        load: () => c.fetchSyllabus(),
-        flag: () => c.isLoading.value,
-        held: () => c.syllabusList.value.map((entry) => entry.content).join(', ') || undefined,
-      };
-    },
-    afterNothing: 'kept',
-    startsAt: 'first frame',
-  },
-];
+  };
+});
 
 const server = LoopbackServer.forSuite();
 let run: FreshRun;
@@ -99,13 +62,14 @@ async function opened(feature: Feature, id = 42): Promise<ReturnType<Feature['re
 }
 
 describe.each(features)('$name', (feature) => {
-  const good = () => LoopbackServer.json(200, { data: feature.data });
+  const good = () => LoopbackServer.json(200, feature.samples.good('A'));
+  const path = `/api${feature.entry.path}/42`;
 
-  test(`registering loads once from the ${feature.startsAt} on, with the token; the flag is up meanwhile`, async () => {
+  test(`registering loads once from the ${feature.entry.loadsAt} on, with the token; the flag is up meanwhile`, async () => {
     let release: () => void = () => {};
     server.respond = () => new Promise((resolve) => (release = () => resolve(good())));
     const controller = feature.register(42);
-    expect(controller.flag()).toBe(feature.startsAt === 'registration');
+    expect(controller.flag()).toBe(feature.entry.loadsAt === 'registration');
     await until(() => server.requests.length === 1);
     expect(controller.flag()).toBe(true);
     expect(controller.held()).toBeUndefined();
@@ -113,7 +77,7 @@ describe.each(features)('$name', (feature) => {
     await until(() => !controller.flag());
     expect(controller.held()).toBeDefined();
     expect(server.requests.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`)).toEqual([
-      `GET ${feature.path} Bearer tok`,
+      `GET ${path} Bearer tok`,
     ]);
     expect(bannerTexts()).toEqual([]);
   });
@@ -121,8 +85,13 @@ describe.each(features)('$name', (feature) => {
   // Every status and body fault, after a good load and as the first load, with its banners and the
   // expired token's sign-out, is in the fault table (src/fault_injection/fault_table.test.ts);
   // none of its faults leaves "data" out.
-  test('no "data": empty on a first load with the banner, and what was held stays on a later one', async () => {
-    const failing = LoopbackServer.json(200, { message: 'ok' });
+  // A record that is the whole body has no "data" to miss: it gets a payload of the wrong kind.
+  const missing = feature.entry.wholeBody ? 'a payload of the wrong kind' : 'no "data"';
+  test(`${missing}: empty on a first load with the banner, and what was held stays on a later one`, async () => {
+    const failing = LoopbackServer.json(
+      200,
+      feature.entry.wholeBody ? feature.samples.wrongKind.body : { message: 'ok' },
+    );
     server.respond = () => failing;
     const first = await opened(feature);
     expect(first.held()).toBeUndefined();
@@ -136,10 +105,13 @@ describe.each(features)('$name', (feature) => {
     await first.load();
     expect(first.held()).toBe(held);
     expect(first.flag()).toBe(false);
-    expect(bannerTexts()).toEqual(Array(2).fill('Something Went Wrong: "data": expected the payload, found missing'));
+    const banner = feature.entry.wholeBody
+      ? expect.stringMatching(/^Something Went Wrong: "data"/)
+      : 'Something Went Wrong: "data": expected the payload, found missing';
+    expect(bannerTexts()).toEqual(Array(2).fill(banner));
   });
 
-  test(`no address for the probe: nothing is sent, the payload is ${feature.afterNothing}`, async () => {
+  test(`no address for the probe: nothing is sent, the record on show is ${feature.entry.afterNothing === 'keep' ? 'kept' : 'cleared'}`, async () => {
     server.respond = () => good();
     const controller = await opened(feature);
     const held = controller.held();
@@ -147,7 +119,7 @@ describe.each(features)('$name', (feature) => {
     run.resolver.mode = 'noAddress';
     await controller.load();
     expect(server.requests.length).toBe(sent);
-    expect(controller.held()).toBe(feature.afterNothing === 'kept' ? held : undefined);
+    expect(controller.held()).toBe(feature.entry.afterNothing === 'keep' ? held : undefined);
     expect(bannerTexts()).toEqual([]);
   });
 

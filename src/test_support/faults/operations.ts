@@ -1,4 +1,4 @@
-// The thirteen service operations, each with the controller method that calls it, as the fault
+// The service operations (a child's records from their table), each with the controller method that calls it, as the fault
 // table drives them. A "tag" text sits in every good answer, so a controller's state tells whether
 // it holds the first answer ("held"), the one under test ("new") or nothing ("none").
 
@@ -13,14 +13,14 @@ import { ComplainFormController } from '@/screens/complain_form/controller/compl
 import { ComplaintService } from '@/screens/complain_form/service/complaint_service';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { HomeServices } from '@/screens/home/services/home_services';
-import { AttendanceController } from '@/screens/student_menu/student_attendance/controller/attendance_controller';
-import { AttendanceService } from '@/screens/student_menu/student_attendance/service/attendance_service';
-import { DiaryController } from '@/screens/student_menu/student_diary/controller/diary_controller';
-import { DiaryWebService } from '@/screens/student_menu/student_diary/services/diary_web_services';
-import { ExamReportController } from '@/screens/student_menu/student_exam_report/controller/exam_report_controller';
-import { ExamReportService } from '@/screens/student_menu/student_exam_report/service/exam_report_service';
-import { SyllabusController } from '@/screens/student_menu/student_syllabus/controller/syllabus_controller';
-import { SyllabusService } from '@/screens/student_menu/student_syllabus/service/syllabus_service';
+import type { ChildRecordController } from '@/screens/student_menu/child_record_controller';
+import {
+  childRecordNames,
+  childRecords,
+  type ChildRecord,
+  type ChildRecordName,
+} from '@/screens/student_menu/child_records';
+import { childRecordSamples, sampleStudentId, type RecordSamples } from '@/test_support/child_record_samples';
 import type { RecordingNavigator } from '@/test_support/recording_navigator';
 
 /** How an operation departs from the one request routine. */
@@ -73,7 +73,7 @@ export interface Operation {
   copy?: string;
 }
 
-export const studentId = 42;
+export const studentId = sampleStudentId;
 export const typedEmail = 'zoe@example.org';
 export const typedPassword = 'Secret 1';
 
@@ -120,6 +120,40 @@ function formLookupHarness(
   return () => {
     const c = new ComplainFormController();
     return { prime: () => load(c), run: () => load(c), busy: () => c.isFormLoading.value, held: () => tagOf(held()) };
+  };
+}
+
+/** A child record's load, as its screen's controller runs it, with the samples of its record. */
+function childRecordOperation(name: ChildRecordName): Operation {
+  const entry: ChildRecord = childRecords[name];
+  const samples = childRecordSamples[name] as RecordSamples<ChildRecordController<unknown>>;
+  return {
+    name: samples.name,
+    short: samples.short,
+    controller: samples.load,
+    method: 'GET',
+    path: `/api${entry.path}/${studentId}`,
+    copy: `${entry.copy}-${studentId}`,
+    family: 'routine',
+    good: samples.good,
+    wrongKind: samples.wrongKind,
+    wrongMember: samples.wrongMember,
+    call: () => samples.call(),
+    harness: () => {
+      const c = samples.controller(studentId);
+      const load = () => c.load();
+      return {
+        prime: load,
+        run: load,
+        busy: () => c.isLoading.value,
+        held: () => {
+          const held = tagOf(samples.tagOf(c));
+          if (samples.agrees === undefined) return held;
+          return samples.agrees(c) && !(c.holdsRecord && held === 'none') ? held : 'mixed';
+        },
+      };
+    },
+    keeps: entry.afterNothing === 'clear' ? payloadNewNothingClears : payloadNew,
   };
 }
 
@@ -293,114 +327,7 @@ export const operations: readonly Operation[] = [
     },
     keeps: (result) => (result === 'success' ? 'new' : 'held'),
   },
-  {
-    name: 'fetchAttendanceData',
-    short: 'att',
-    controller: 'AttendanceController.getAttendance',
-    method: 'GET',
-    path: `/api/attendence/student/${studentId}`,
-    copy: `attendance-${studentId}`,
-    family: 'routine',
-    good: (tag) => ({
-      data: [{ id: 1, student_id: studentId, attendence_date: '2024-03-05', attendence_value: tag }],
-      sessionData: { Total_P: 1 },
-      monthData: null,
-    }),
-    wrongKind: { body: { data: { attendence_value: 'B' } }, names: /data/ },
-    wrongMember: { body: { data: [], sessionData: { Total_P: '12' }, monthData: null }, names: /Total_P/ },
-    call: () => new AttendanceService().fetchAttendanceData(studentId),
-    harness: () => {
-      const c = new AttendanceController(studentId);
-      const load = () => c.getAttendance();
-      return {
-        prime: load,
-        run: load,
-        busy: () => c.isLoading.value,
-        held: () => {
-          const record = c.attendanceModel.value;
-          // The markers must tell the same as the record: none without one, its one day's mark with one.
-          const marks = [...c.events.values()].flat().map((event) => event.title);
-          if (record === undefined) return marks.length === 0 ? 'none' : 'mixed';
-          const tag = tagOf(record.data[0]?.attendenceValue);
-          const whole = record.data.length === 1 && marks.length === 1 && marks[0] === record.data[0]?.attendenceValue;
-          return whole && tag !== 'none' ? tag : 'mixed';
-        },
-      };
-    },
-    keeps: payloadNew,
-  },
-  {
-    name: 'fetchDiaryData',
-    short: 'diary',
-    controller: 'DiaryController.getDiaryData',
-    method: 'GET',
-    path: `/api/diaries/${studentId}`,
-    copy: `diary-${studentId}`,
-    family: 'routine',
-    good: (tag) => ({ data: { today: [{ topic: tag }], past1: [], past2: [], past3: [] } }),
-    wrongKind: { body: { data: [{ topic: 'B' }] }, names: /data|today/ },
-    wrongMember: {
-      body: { data: { today: [{ topic: 'B', page_number: 12 }], past1: [], past2: [], past3: [] } },
-      names: /page_number/,
-    },
-    call: () => new DiaryWebService().fetchDiaryData(studentId),
-    harness: () => {
-      const c = new DiaryController(studentId);
-      const load = () => c.getDiaryData();
-      return {
-        prime: load,
-        run: load,
-        busy: () => c.isLoading.value,
-        held: () => tagOf(c.diaryModel.value?.today[0]?.topic),
-      };
-    },
-    keeps: payloadNewNothingClears,
-  },
-  {
-    name: 'fetchExamReportData',
-    short: 'exam',
-    controller: 'ExamReportController.fetchExamReport',
-    method: 'GET',
-    path: `/api/exam-report/${studentId}`,
-    copy: `exam-${studentId}`,
-    family: 'routine',
-    good: (tag) => ({
-      data: { exam_name: tag, student_subjects: [{ subject_name: 'Maths', obtained_marks: '72.5' }] },
-    }),
-    wrongKind: { body: { data: [{ exam_name: 'B' }] }, names: /data/ },
-    wrongMember: { body: { data: { exam_name: 'B', student_subjects: [{ subject_name: 5 }] } }, names: /subject_name/ },
-    call: () => new ExamReportService().fetchExamReportData(studentId),
-    harness: () => {
-      const c = new ExamReportController(studentId);
-      const load = () => c.fetchExamReport();
-      return { prime: load, run: load, busy: () => c.isLoading.value, held: () => tagOf(c.examReport.value?.examName) };
-    },
-    keeps: payloadNewNothingClears,
-  },
-  {
-    name: 'getSyllabusData',
-    short: 'syll',
-    controller: 'SyllabusController.fetchSyllabus',
-    method: 'GET',
-    path: `/api/syllabus/${studentId}`,
-    copy: `syllabus-${studentId}`,
-    family: 'routine',
-    good: (tag) => ({ data: [{ content: tag, file: 'https://example.org/b.pdf' }] }),
-    wrongKind: { body: { data: { content: 'B' } }, names: /data/ },
-    wrongMember: { body: { data: [{ content: 'B', page: 12 }] }, names: /page/ },
-    call: () => new SyllabusService().getSyllabusData(studentId),
-    harness: () => {
-      const c = new SyllabusController(studentId);
-      const load = () => c.fetchSyllabus();
-      return {
-        prime: load,
-        run: load,
-        busy: () => c.isLoading.value,
-        held: () => tagOf(c.syllabusList.value[0]?.content),
-      };
-    },
-    keeps: payloadNew,
-  },
+  ...childRecordNames.map(childRecordOperation),
   {
     name: 'loginFunc',
     short: 'login',

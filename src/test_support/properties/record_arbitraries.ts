@@ -14,11 +14,17 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/api/json_reader';
-import { fieldName, membersOf, type Kind as MemberKind, type RecordType } from '@/api/record_table';
-import { DateTime } from '@/platform/date_time';
+import {
+  fieldName,
+  membersOf,
+  type JsonDraws,
+  type Kind as MemberKind,
+  type RecordType,
+  type ScalarKind,
+} from '@/api/record_table';
 
 /** How a record holds a member, and so which JSON it accepts and how it writes it back; a nested record by its members. */
-export type Kind = Exclude<MemberKind, object> | { object: Schema } | { list: Schema };
+export type Kind = ScalarKind<unknown> | { object: Schema } | { list: Schema };
 
 export interface Member {
   key: string;
@@ -34,8 +40,19 @@ export function schemaOf(type: RecordType): Schema {
   return membersOf(type).map((m) => ({ key: m.key, kind: kindOf(m.member.kind), required: m.member.required }));
 }
 
+/** The record classes a record is made of, itself first, each once. */
+export function recordTypesOf(type: RecordType, found: RecordType[] = []): RecordType[] {
+  if (found.includes(type)) return found;
+  found.push(type);
+  for (const m of membersOf(type)) {
+    const kind = m.member.kind;
+    if (!('draw' in kind)) recordTypesOf('object' in kind ? kind.object : kind.list, found);
+  }
+  return found;
+}
+
 function kindOf(kind: MemberKind): Kind {
-  if (typeof kind !== 'object') return kind;
+  if ('draw' in kind) return kind;
   return 'object' in kind ? { object: schemaOf(kind.object) } : { list: schemaOf(kind.list) };
 }
 
@@ -190,24 +207,6 @@ const decimalLexeme = fc.oneof(
   fc.constantFrom('85', '85.0', '-0', '-0.0', '1E5', '2.5e-3', '0.1', '1e308'),
 );
 
-const decimal: fc.Arbitrary<JsonValue> = fc.oneof(
-  decimalLexeme.map(number),
-  fc
-    .tuple(
-      fc.constantFrom('', ' ', '\t', '  '),
-      fc.oneof(decimalLexeme, fc.constantFrom('+3', '.5', '5.', '-.25e2')),
-      fc.constantFrom('', ' ', '\t'),
-    )
-    .map(([before, lexeme, after]) => `${before}${lexeme}${after}`),
-);
-
-const textual: fc.Arbitrary<JsonValue> = fc.oneof(
-  text,
-  fc.boolean(),
-  intLexeme.map(number),
-  fc.constantFrom('2.5', '3.0', '1e2', '-0', '17', '0.000001').map(number),
-);
-
 // A JSON value built with lossless numbers only: what parseJson gives back, more or less.
 const anyValue: fc.Arbitrary<JsonValue> = fc.letrec<{ tree: JsonValue }>((tie) => ({
   tree: fc.oneof(
@@ -225,28 +224,20 @@ const anyValue: fc.Arbitrary<JsonValue> = fc.letrec<{ tree: JsonValue }>((tie) =
   ),
 })).tree;
 
+/** What the kinds of the record table draw their valid JSON from. */
+export const draws: JsonDraws = {
+  fc,
+  text,
+  int: intLexeme.map(number),
+  isoDate,
+  decimalLexeme,
+  number,
+  any: anyValue,
+};
+
 function validOf(kind: Kind): fc.Arbitrary<JsonValue> {
-  switch (kind) {
-    case 'int':
-      return intLexeme.map(number);
-    case 'text':
-      return text;
-    case 'headerText':
-      return fc.string({
-        unit: fc.constantFrom('\t', ...Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i))),
-      });
-    case 'day':
-    case 'instant':
-      return isoDate;
-    case 'textual':
-      return textual;
-    case 'decimal':
-      return decimal;
-    case 'any':
-      return anyValue;
-    default:
-      return 'object' in kind ? validObject(kind.object) : fc.array(validObject(kind.list), { maxLength: 3 });
-  }
+  if ('draw' in kind) return kind.draw(draws);
+  return 'object' in kind ? validObject(kind.object) : fc.array(validObject(kind.list), { maxLength: 3 });
 }
 
 /** An object the record must read: each member absent, null or valid; required ones valid. */
@@ -260,7 +251,7 @@ export function validObject(schema: Schema): fc.Arbitrary<JsonObject> {
 // ---- hostile members ----
 
 function hostileOf(kind: Kind, wild: fc.Arbitrary<JsonValue>): fc.Arbitrary<JsonValue> {
-  if (typeof kind === 'object') {
+  if (!('draw' in kind)) {
     const inner = 'object' in kind ? hostileObject(kind.object) : fc.array(hostileObject(kind.list), { maxLength: 3 });
     return fc.oneof(inner, wild);
   }
@@ -298,23 +289,18 @@ export function asReceivedObject(value: JsonObject): JsonObject {
 }
 
 /**
- * A record's fields as a plain tree, for comparing. With `asWritten`, each date that
- * the record writes as the day alone is taken as local midnight of its calendar day,
- * which is what reading it back gives.
+ * A record's fields as a plain tree, for comparing. With `asWritten`, each field whose kind
+ * writes less than it holds is taken as what reading it back gives (a day at local midnight).
  */
 export function fieldsOf(schema: Schema, record: object, asWritten = false): Record<string, unknown> {
   const kinds = new Map(schema.map((m) => [fieldName(m.key), m.kind]));
   const fields: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(record)) {
     const kind = kinds.get(name);
-    if (value === undefined || kind === undefined) fields[name] = value;
-    else if (kind === 'day' && asWritten) {
-      const d = value as DateTime;
-      fields[name] = DateTime.local(d.year, d.month, d.day);
-    } else if (typeof kind === 'object' && 'object' in kind)
-      fields[name] = fieldsOf(kind.object, value as object, asWritten);
-    else if (typeof kind === 'object') fields[name] = (value as object[]).map((v) => fieldsOf(kind.list, v, asWritten));
-    else fields[name] = value;
+    if (value === undefined || value === null || kind === undefined) fields[name] = value;
+    else if ('draw' in kind) fields[name] = asWritten && kind.readBack ? kind.readBack(value) : value;
+    else if ('object' in kind) fields[name] = fieldsOf(kind.object, value as object, asWritten);
+    else fields[name] = (value as object[]).map((v) => fieldsOf(kind.list, v, asWritten));
   }
   return fields;
 }

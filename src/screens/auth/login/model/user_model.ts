@@ -3,7 +3,15 @@
 
 import { isSendableToken } from '@/api/header_text';
 import { asObject, parseJson, ParseFailure } from '@/api/json_reader';
-import { checked, ReadOnlyRecord, readerOf, required, secretTextMember, WritableRecord } from '@/api/record_table';
+import {
+  checked,
+  kinds,
+  ReadOnlyRecord,
+  readerOf,
+  required,
+  secretTextMember,
+  WritableRecord,
+} from '@/api/record_table';
 
 export class Campuses extends WritableRecord<Campuses> {
   static readonly fromJson = readerOf(Campuses);
@@ -36,7 +44,7 @@ export class UserInfo extends ReadOnlyRecord<UserInfo> {
 }
 
 // A token no request can carry would sign in a guardian whom every request then fails.
-const sendableToken = checked(required(secretTextMember), 'headerText', (token, key) => {
+const sendableToken = checked(required(secretTextMember), kinds.headerText, (token, key) => {
   if (!isSendableToken(token)) throw new ParseFailure(key, 'text a request header can carry', 'other characters');
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions } from 'react-native';
 
 import { StudentModel } from '@/screens/home/models/student_model';
+import { childRecordList } from '@/screens/student_menu/child_records';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { recordOf } from '@/test_support/records';
 import { ScreenHost } from '@/test_support/screen_host';
@@ -44,34 +45,29 @@ const tileTitles = () =>
       .map((t) => t.props.children),
   );
 
+// The records' own titles, descriptions and routes are checked with their table (child_records.test.tsx).
+const records = childRecordList.map((entry) => entry.tile.title);
+const rowsOf = (columns: number) =>
+  Array.from({ length: Math.ceil(records.length / columns) }, (_, r) => records.slice(r * columns, (r + 1) * columns));
+
 describe('the tiles', () => {
-  test('four in reading order, with their fixed descriptions', async () => {
+  test("one for each record in the table's order, with its fixed description", async () => {
     await openMenu(ayan);
-    expect(screen.getAllByTestId('menu-option-title').map((t) => t.props.children)).toEqual([
-      'Attendance',
-      'What I have learnt',
-      'Exam Report',
-      'Current Syllabus',
-    ]);
-    expect(screen.getAllByTestId('menu-option-description').map((t) => t.props.children)).toEqual([
-      'Check Attendance',
-      "Today's Diary",
-      'Midterm',
-      'Current Month',
-    ]);
+    expect(screen.getAllByTestId('menu-option-title').map((t) => t.props.children)).toEqual(records);
+    expect(screen.getAllByTestId('menu-option-description').map((t) => t.props.children)).toEqual(
+      childRecordList.map((entry) => entry.tile.description),
+    );
   });
 
-  test.each([
-    [0, '/studentAttendance'],
-    [1, '/studentDiary'],
-    [2, '/studentExamReport'],
-    [3, '/studentSyllabus'],
-  ])('tile %i pushes %s with the student\'s "id"', async (index, route) => {
-    await openMenu(ayan);
-    fireEvent.press(screen.getAllByTestId('menu-option')[index]!);
-    expect(run.navigator.calls).toEqual([`push ${route}`]);
-    expect(run.navigator.stack).toEqual([{ name: route, arg: 3101 }]);
-  });
+  test.each(childRecordList.map((entry, index) => [index, entry.route] as const))(
+    'tile %i pushes %s with the student\'s "id"',
+    async (index, route) => {
+      await openMenu(ayan);
+      fireEvent.press(screen.getAllByTestId('menu-option')[index]!);
+      expect(run.navigator.calls).toEqual([`push ${route}`]);
+      expect(run.navigator.stack).toEqual([{ name: route, arg: 3101 }]);
+    },
+  );
 
   test('a student without an "id" gets inert tiles', async () => {
     await openMenu({ ...ayan, id: null });
@@ -83,30 +79,14 @@ describe('the tiles', () => {
   });
 
   test.each([
-    [
-      'a phone upright',
-      412,
-      915,
-      [
-        ['Attendance', 'What I have learnt'],
-        ['Exam Report', 'Current Syllabus'],
-      ],
-    ],
-    [
-      'a phone on its side',
-      915,
-      412,
-      [
-        ['Attendance', 'What I have learnt'],
-        ['Exam Report', 'Current Syllabus'],
-      ],
-    ],
-    ['a tablet upright', 800, 1280, [['Attendance', 'What I have learnt', 'Exam Report'], ['Current Syllabus']]],
-    ['a tablet on its side', 1280, 800, [['Attendance', 'What I have learnt', 'Exam Report'], ['Current Syllabus']]],
-  ])('%s: rows of the grid', async (_what, width, height, rows) => {
+    ['a phone upright', 412, 915, 2],
+    ['a phone on its side', 915, 412, 2],
+    ['a tablet upright', 800, 1280, 3],
+    ['a tablet on its side', 1280, 800, 3],
+  ])('%s: rows of the grid', async (_what, width, height, columns) => {
     resizeWindow(width, height);
     await openMenu(ayan);
-    expect(tileTitles()).toEqual(rows);
+    expect(tileTitles()).toEqual(rowsOf(columns));
   });
 });
 

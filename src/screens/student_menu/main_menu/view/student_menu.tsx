@@ -10,50 +10,25 @@ import { StudentSummary } from '@/components/student_summary';
 import { useDeviceType } from '@/platform/device_type';
 import { pushRoute, routeNames, useRouteArg } from '@/resources/route_args';
 import { cardShadow, contentColumn, palette, withAlpha } from '@/resources/theme';
+import { childRecordList, type ChildRecordRoute } from '@/screens/student_menu/child_records';
 import { useFontScale } from '@/utilities/font_scale';
 
 const background = require('@assets/images/mainBG.png');
-
-type RecordRoute =
-  | typeof routeNames.studentAttendance
-  | typeof routeNames.studentDiary
-  | typeof routeNames.studentExamReport
-  | typeof routeNames.studentSyllabus;
 
 interface MenuOption {
   title: string;
   description: string;
   iconAsset: number;
-  route: RecordRoute;
+  route: ChildRecordRoute;
 }
 
-/** In reading order of the grid. The descriptions are fixed labels. */
-export const menuOptions: readonly MenuOption[] = [
-  {
-    title: 'Attendance',
-    description: 'Check Attendance',
-    iconAsset: require('@assets/icons/calendar.png'),
-    route: routeNames.studentAttendance,
-  },
-  {
-    title: 'What I have learnt',
-    description: "Today's Diary",
-    iconAsset: require('@assets/icons/diary.png'),
-    route: routeNames.studentDiary,
-  },
-  {
-    title: 'Exam Report',
-    description: 'Midterm',
-    iconAsset: require('@assets/icons/exam.png'),
-    route: routeNames.studentExamReport,
-  },
-  {
-    title: 'Current Syllabus',
-    description: 'Current Month',
-    iconAsset: require('@assets/icons/syllabus.png'),
-    route: routeNames.studentSyllabus,
-  },
-];
+/** One tile a record, in reading order of the grid. The descriptions are fixed labels. */
+export const menuOptions: readonly MenuOption[] = childRecordList.map(({ tile, route }) => ({
+  title: tile.title,
+  description: tile.description,
+  iconAsset: tile.icon(),
+  route,
+}));
 
 const standardBarHeight = 56;
 /** The expanded part at the standard text size: the student card and the space around it. */
@@ -68,7 +43,7 @@ function rowsOf<T>(items: readonly T[], columns: number): T[][] {
   return rows;
 }
 
-/** One child's menu: who the child is in a header that collapses to its bar, and the four record tiles. */
+/** One child's menu: who the child is in a header that collapses to its bar, and a tile for each of its records. */
 export function StudentMenu() {
   const student = useRouteArg(routeNames.studentMenu);
   const columns = useDeviceType() === 'tablet' ? 3 : 2;

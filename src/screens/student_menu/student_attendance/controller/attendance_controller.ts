@@ -1,8 +1,7 @@
-import type { Controller } from '@/platform/container';
 import type { DateTime } from '@/platform/date_time';
-import { LatestLoad } from '@/platform/latest_load';
-import { Observable } from '@/platform/observable';
 import { palette } from '@/resources/theme';
+import { ChildRecordController } from '@/screens/student_menu/child_record_controller';
+import { childRecords } from '@/screens/student_menu/child_records';
 import type { AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';
 import { AttendanceService } from '@/screens/student_menu/student_attendance/service/attendance_service';
 
@@ -38,40 +37,30 @@ function colorOf(value: string | undefined): string {
 }
 
 /** One student's attendance: loaded once when the screen opens, with a marker per recorded day. */
-export class AttendanceController implements Controller {
-  /** Read from the route once, when the controller is made. */
-  readonly studentId: number | undefined;
-  readonly isLoading = new Observable(false);
-  readonly attendanceModel = new Observable<AttendanceModel | undefined>(undefined);
+export class AttendanceController extends ChildRecordController<AttendanceModel> {
+  readonly attendanceModel = this.record;
   /**
    * Markers by `DateTime.markerKey` (kind and instant): a date alone is keyed by local midnight,
    * which is what the calendar looks up; a UTC or timed date gets a key no day asks for.
    */
   readonly events = new Map<string, CalendarEvent[]>();
-  readonly loads = new LatestLoad(this.isLoading);
 
   constructor(studentId: number | undefined) {
-    this.studentId = studentId;
+    super(childRecords.studentAttendance, studentId);
   }
 
-  onInit(): void {
-    void this.getAttendance();
+  protected override service(): AttendanceService {
+    return new AttendanceService();
   }
 
-  async getAttendance(): Promise<void> {
-    const id = this.studentId;
-    // Without a whole-number id there is nothing to ask for; the screen shows its empty look.
-    if (id === undefined || !Number.isSafeInteger(id)) return;
-    await this.loads.run(
-      () => new AttendanceService().fetchAttendanceData(id),
-      (result) => {
-        if (result.kind !== 'payload') return;
-        // In one change, so the next draw shows the record and every marker together.
-        this.attendanceModel.value = result.payload;
-        this.makeEvent();
-      },
-      () => new AttendanceService().savedAttendanceData(id),
-    );
+  getAttendance(): Promise<void> {
+    return this.load();
+  }
+
+  // In one change, so the next draw shows the record and every marker together.
+  protected override hold(record: AttendanceModel | undefined): void {
+    super.hold(record);
+    this.makeEvent();
   }
 
   /** Fills `events` from the stored record, in record order. */

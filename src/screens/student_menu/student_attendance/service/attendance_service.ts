@@ -1,20 +1,15 @@
-import { ApiClient, readSavedCopy, type ApiRequest } from '@/api/api_client';
-import { readAttendance, type AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';
-
-const attendance = (studentId: number): ApiRequest<AttendanceModel> => ({
-  method: 'GET',
-  path: `/attendence/student/${studentId}`,
-  parse: readAttendance,
-  saveAs: `attendance-${studentId}`,
-});
+import { ChildRecordService } from '@/screens/student_menu/child_record_service';
+import { childRecords } from '@/screens/student_menu/child_records';
+import type { AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';
 
 /** One student's attendance days and totals. */
-export class AttendanceService {
-  private readonly api = new ApiClient();
+export class AttendanceService extends ChildRecordService<AttendanceModel> {
+  constructor() {
+    super(childRecords.studentAttendance);
+  }
 
   /** `studentId` is a whole number (the controller sees to it), written in decimal. */
-  fetchAttendanceData = (studentId: number) => this.api.request(attendance(studentId));
+  fetchAttendanceData = this.fetch;
 
-  /** What the device kept of the last answer, shown while a fresh one is on its way. */
-  savedAttendanceData = (studentId: number) => readSavedCopy(attendance(studentId));
+  savedAttendanceData = this.saved;
 }

@@ -5,7 +5,6 @@ import { AppText } from '@/components/app_text';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { EntryAnimation, type EntryKind } from '@/components/entry_animation';
 import { MonthCalendar, type CalendarMonth } from '@/components/month_calendar';
-import { RecordScreenFrame } from '@/components/record_screen_frame';
 import { StatsCard } from '@/components/stats_card';
 import { formatDate } from '@/platform/date_format';
 import { DateTime } from '@/platform/date_time';
@@ -13,6 +12,7 @@ import { useDeviceType } from '@/platform/device_type';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
 import { cardShadow, palette } from '@/resources/theme';
+import { ChildRecordFrame } from '@/screens/student_menu/child_record_frame';
 import {
   AttendanceController,
   markColors,
@@ -94,13 +94,9 @@ export const StudentAttendance = observer(function StudentAttendance() {
 
   if (controller.isLoading.value) {
     return (
-      <RecordScreenFrame
-        title="Student Attendance"
-        testID="screen-student-attendance"
-        copy={controller.loads.shownCopy.value}
-      >
+      <ChildRecordFrame controller={controller}>
         <CentredSpinner testID="attendance-loading" />
-      </RecordScreenFrame>
+      </ChildRecordFrame>
     );
   }
 
@@ -110,12 +106,7 @@ export const StudentAttendance = observer(function StudentAttendance() {
   const today = DateTime.now();
   const eventsOn = (day: DateTime) => controller.events.get(day.markerKey);
   return (
-    <RecordScreenFrame
-      title="Student Attendance"
-      testID="screen-student-attendance"
-      copy={controller.loads.shownCopy.value}
-      failed={failed ? { what: 'The attendance', onRetry: () => void controller.getAttendance() } : undefined}
-    >
+    <ChildRecordFrame controller={controller}>
       <ScrollView contentContainerStyle={styles.content} testID="attendance-scroll">
         <EntryAnimation kind="fadeSlideUp" durationMs={entryMs} style={styles.calendarCard}>
           <MonthCalendar<CalendarEvent>
@@ -142,7 +133,7 @@ export const StudentAttendance = observer(function StudentAttendance() {
           </>
         )}
       </ScrollView>
-    </RecordScreenFrame>
+    </ChildRecordFrame>
   );
 });
 

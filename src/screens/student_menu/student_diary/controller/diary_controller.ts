@@ -1,20 +1,22 @@
-import type { Controller } from '@/platform/container';
-import { LatestLoad } from '@/platform/latest_load';
-import { Observable } from '@/platform/observable';
+import { ChildRecordController } from '@/screens/student_menu/child_record_controller';
+import { childRecords } from '@/screens/student_menu/child_records';
 import type { DiarySectionModel } from '@/screens/student_menu/student_diary/model/diary_section_model';
 import { DiaryWebService } from '@/screens/student_menu/student_diary/services/diary_web_services';
 
 import { TabController } from './tab_controller';
 
 /** The diary screen's state: the loaded diary, its flag, and the Today/Previous tabs. */
-export class DiaryController implements Controller {
-  readonly diaryModel = new Observable<DiarySectionModel | undefined>(undefined);
-  readonly isLoading = new Observable(false);
+export class DiaryController extends ChildRecordController<DiarySectionModel> {
+  readonly diaryModel = this.record;
   private tabs: TabController | undefined;
-  readonly loads = new LatestLoad(this.isLoading);
 
-  /** `studentId` is the route's argument, read once by the screen that makes this controller. */
-  constructor(readonly studentId: number | undefined) {}
+  constructor(studentId: number | undefined) {
+    super(childRecords.studentDiary, studentId);
+  }
+
+  protected override service(): DiaryWebService {
+    return new DiaryWebService();
+  }
 
   /** Made in onInit, before the screen is first drawn. */
   get tabController(): TabController {
@@ -27,25 +29,13 @@ export class DiaryController implements Controller {
     this.tabs = tabs;
   }
 
-  onInit(): void {
-    void this.getDiaryData();
+  // The load starts first, so the flag is up before the tabs are made.
+  override onInit(): void {
+    super.onInit();
     this.tabController = new TabController(2);
   }
 
-  async getDiaryData(): Promise<void> {
-    const id = this.studentId;
-    // Without a whole-number id there is nothing to ask for: the tabs stay empty.
-    if (id === undefined || !Number.isSafeInteger(id)) return;
-    await this.loads.run(
-      () => new DiaryWebService().fetchDiaryData(id),
-      (result) => {
-        if (result.kind === 'payload') this.diaryModel.value = result.payload;
-        else if (result.kind === 'nothing') {
-          this.diaryModel.value = undefined;
-          this.loads.forgetCopy();
-        }
-      },
-      () => new DiaryWebService().savedDiaryData(id),
-    );
+  getDiaryData(): Promise<void> {
+    return this.load();
   }
 }

@@ -1,21 +1,14 @@
-import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '@/api/api_client';
-import {
-  readDiarySection,
-  type DiarySectionModel,
-} from '@/screens/student_menu/student_diary/model/diary_section_model';
-
-const diary = (id: number): ApiRequest<DiarySectionModel> => ({
-  method: 'GET',
-  path: `/diaries/${id}`,
-  parse: dataMember(readDiarySection),
-  saveAs: `diary-${id}`,
-});
+import { ChildRecordService } from '@/screens/student_menu/child_record_service';
+import { childRecords } from '@/screens/student_menu/child_records';
+import type { DiarySectionModel } from '@/screens/student_menu/student_diary/model/diary_section_model';
 
 /** The diary of one student, by the student's "id". */
-export class DiaryWebService {
-  private readonly api = new ApiClient();
+export class DiaryWebService extends ChildRecordService<DiarySectionModel> {
+  constructor() {
+    super(childRecords.studentDiary);
+  }
 
-  fetchDiaryData = (id: number) => this.api.request(diary(id));
+  fetchDiaryData = this.fetch;
 
-  savedDiaryData = (id: number) => readSavedCopy(diary(id));
+  savedDiaryData = this.saved;
 }

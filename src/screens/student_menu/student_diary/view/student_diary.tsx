@@ -6,11 +6,11 @@ import { AppText } from '@/components/app_text';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { PageView } from '@/components/page_view';
 import { missingValue } from '@/components/record_card';
-import { RecordScreenFrame } from '@/components/record_screen_frame';
 import { formatDate } from '@/platform/date_format';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
 import { palette } from '@/resources/theme';
+import { ChildRecordFrame } from '@/screens/student_menu/child_record_frame';
 import { DiaryController } from '@/screens/student_menu/student_diary/controller/diary_controller';
 import type {
   DiarySectionModel,
@@ -65,16 +65,7 @@ export const StudentDiary = observer(function StudentDiary() {
   const controller = useController(DiaryController, () => new DiaryController(studentId));
   const tabs = controller.tabController;
   return (
-    <RecordScreenFrame
-      title="What I have learnt"
-      testID="screen-student-diary"
-      copy={controller.loads.shownCopy.value}
-      failed={
-        controller.loads.couldNotLoad(controller.diaryModel.value !== undefined)
-          ? { what: 'The diary', onRetry: () => void controller.getDiaryData() }
-          : undefined
-      }
-    >
+    <ChildRecordFrame controller={controller}>
       <DiaryTabBar tabs={tabs} />
       <View style={styles.fill}>
         {controller.isLoading.value ? (
@@ -87,7 +78,7 @@ export const StudentDiary = observer(function StudentDiary() {
           />
         )}
       </View>
-    </RecordScreenFrame>
+    </ChildRecordFrame>
   );
 });
 

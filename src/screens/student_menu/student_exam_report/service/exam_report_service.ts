@@ -1,21 +1,14 @@
-import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '@/api/api_client';
-import {
-  readExamReport,
-  type ExamReportModel,
-} from '@/screens/student_menu/student_exam_report/model/exam_report_model';
-
-const examReport = (id: number): ApiRequest<ExamReportModel> => ({
-  method: 'GET',
-  path: `/exam-report/${id}`,
-  parse: dataMember(readExamReport),
-  saveAs: `exam-${id}`,
-});
+import { ChildRecordService } from '@/screens/student_menu/child_record_service';
+import { childRecords } from '@/screens/student_menu/child_records';
+import type { ExamReportModel } from '@/screens/student_menu/student_exam_report/model/exam_report_model';
 
 /** The current exam's report of one student, by the student's "id". */
-export class ExamReportService {
-  private readonly api = new ApiClient();
+export class ExamReportService extends ChildRecordService<ExamReportModel> {
+  constructor() {
+    super(childRecords.studentExamReport);
+  }
 
-  fetchExamReportData = (id: number) => this.api.request(examReport(id));
+  fetchExamReportData = this.fetch;
 
-  savedExamReportData = (id: number) => readSavedCopy(examReport(id));
+  savedExamReportData = this.saved;
 }

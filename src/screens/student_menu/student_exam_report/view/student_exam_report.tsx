@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { CentredSpinner } from '@/components/centred_spinner';
-import { RecordScreenFrame } from '@/components/record_screen_frame';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
+import { ChildRecordFrame } from '@/screens/student_menu/child_record_frame';
 import { ExamReportController } from '@/screens/student_menu/student_exam_report/controller/exam_report_controller';
 
 import { ExamSubjectCard } from './exam_subject_card';
@@ -14,16 +14,7 @@ export const StudentExamReport = observer(function StudentExamReport() {
   const studentId = useRouteArg(routeNames.studentExamReport);
   const controller = useController(ExamReportController, () => new ExamReportController(studentId));
   return (
-    <RecordScreenFrame
-      title="Student Exam Report"
-      testID="screen-student-exam-report"
-      copy={controller.loads.shownCopy.value}
-      failed={
-        controller.loads.couldNotLoad(controller.examReport.value !== undefined)
-          ? { what: 'The exam report', onRetry: () => void controller.fetchExamReport() }
-          : undefined
-      }
-    >
+    <ChildRecordFrame controller={controller}>
       {controller.isLoading.value ? (
         <CentredSpinner testID="exam-report-loading" />
       ) : (
@@ -35,7 +26,7 @@ export const StudentExamReport = observer(function StudentExamReport() {
           contentContainerStyle={styles.content}
         />
       )}
-    </RecordScreenFrame>
+    </ChildRecordFrame>
   );
 });
 

@@ -1,32 +1,32 @@
-import type { Controller } from '@/platform/container';
-import { LatestLoad } from '@/platform/latest_load';
-import { Observable, ObservableList } from '@/platform/observable';
+import { ObservableList } from '@/platform/observable';
+import { ChildRecordController } from '@/screens/student_menu/child_record_controller';
+import { childRecords } from '@/screens/student_menu/child_records';
 import type { SyllabusSubjectModel } from '@/screens/student_menu/student_syllabus/model/syllabus_subject_model';
 import { SyllabusService } from '@/screens/student_menu/student_syllabus/service/syllabus_service';
 
 /** The syllabus screen's state; the entries are loaded once, after the first frame. */
-export class SyllabusController implements Controller {
-  readonly isLoading = new Observable(false);
+export class SyllabusController extends ChildRecordController<SyllabusSubjectModel[]> {
   readonly syllabusList = new ObservableList<SyllabusSubjectModel>();
-  readonly loads = new LatestLoad(this.isLoading);
 
-  /** `studentId` is the route's argument, read once by the screen that makes this controller. */
-  constructor(readonly studentId: number | undefined) {}
-
-  onReady(): void {
-    void this.fetchSyllabus();
+  constructor(studentId: number | undefined) {
+    super(childRecords.studentSyllabus, studentId);
   }
 
-  async fetchSyllabus(): Promise<void> {
-    const id = this.studentId;
-    // Without a whole-number id there is nothing to ask for: the list stays empty.
-    if (id === undefined || !Number.isSafeInteger(id)) return;
-    await this.loads.run(
-      () => new SyllabusService().getSyllabusData(id),
-      (result) => {
-        if (result.kind === 'payload') this.syllabusList.assignAll(result.payload);
-      },
-      () => new SyllabusService().savedSyllabusData(id),
-    );
+  protected override service(): SyllabusService {
+    return new SyllabusService();
+  }
+
+  fetchSyllabus(): Promise<void> {
+    return this.load();
+  }
+
+  // An empty list loaded is nothing to show either.
+  override get holdsRecord(): boolean {
+    return this.syllabusList.length > 0;
+  }
+
+  protected override hold(entries: SyllabusSubjectModel[] | undefined): void {
+    super.hold(entries);
+    this.syllabusList.assignAll(entries ?? []);
   }
 }

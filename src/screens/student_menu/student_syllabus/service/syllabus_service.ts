@@ -1,21 +1,14 @@
-import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '@/api/api_client';
-import {
-  readSyllabusList,
-  type SyllabusSubjectModel,
-} from '@/screens/student_menu/student_syllabus/model/syllabus_subject_model';
-
-const syllabus = (id: number): ApiRequest<SyllabusSubjectModel[]> => ({
-  method: 'GET',
-  path: `/syllabus/${id}`,
-  parse: dataMember(readSyllabusList),
-  saveAs: `syllabus-${id}`,
-});
+import { ChildRecordService } from '@/screens/student_menu/child_record_service';
+import { childRecords } from '@/screens/student_menu/child_records';
+import type { SyllabusSubjectModel } from '@/screens/student_menu/student_syllabus/model/syllabus_subject_model';
 
 /** The current syllabus of one student, by the student's "id". */
-export class SyllabusService {
-  private readonly api = new ApiClient();
+export class SyllabusService extends ChildRecordService<SyllabusSubjectModel[]> {
+  constructor() {
+    super(childRecords.studentSyllabus);
+  }
 
-  getSyllabusData = (id: number) => this.api.request(syllabus(id));
+  getSyllabusData = this.fetch;
 
-  savedSyllabusData = (id: number) => readSavedCopy(syllabus(id));
+  savedSyllabusData = this.saved;
 }

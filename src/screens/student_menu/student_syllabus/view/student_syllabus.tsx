@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { CentredSpinner } from '@/components/centred_spinner';
-import { RecordScreenFrame } from '@/components/record_screen_frame';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
+import { ChildRecordFrame } from '@/screens/student_menu/child_record_frame';
 import { SyllabusController } from '@/screens/student_menu/student_syllabus/controller/syllabus_controller';
 
 import { SyllabusCard } from './syllabus_card';
@@ -14,16 +14,7 @@ export const StudentSyllabus = observer(function StudentSyllabus() {
   const studentId = useRouteArg(routeNames.studentSyllabus);
   const controller = useController(SyllabusController, () => new SyllabusController(studentId));
   return (
-    <RecordScreenFrame
-      title="Student Syllabus"
-      testID="screen-student-syllabus"
-      copy={controller.loads.shownCopy.value}
-      failed={
-        controller.loads.couldNotLoad(controller.syllabusList.length > 0)
-          ? { what: 'The syllabus', onRetry: () => void controller.fetchSyllabus() }
-          : undefined
-      }
-    >
+    <ChildRecordFrame controller={controller}>
       {controller.isLoading.value ? (
         <CentredSpinner testID="syllabus-loading" />
       ) : (
@@ -35,7 +26,7 @@ export const StudentSyllabus = observer(function StudentSyllabus() {
           contentContainerStyle={styles.content}
         />
       )}
-    </RecordScreenFrame>
+    </ChildRecordFrame>
   );
 });
 
