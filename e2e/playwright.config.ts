@@ -29,7 +29,8 @@ export function serverPort(parallelIndex: number): number {
 // project runs the rest, so the suite does not run each flow once per window size.
 const viewportFiles = ['mobile_layout.e2e.ts', 'large_text.e2e.ts'];
 // What a phone's reader meets when a load fails: run in the phone projects only.
-const phoneFiles = ['plain_failures.e2e.ts'];
+// Where banners stand and whether the screen jumps under the reader's eyes: the phones too.
+const phoneFiles = ['plain_failures.e2e.ts', 'steady_layout.e2e.ts'];
 
 /** Chromium's mobile viewport with touch: the layout viewport widens to the widest element. */
 // Phones draw at twice the CSS pixels, as most do; tablets at one, which keeps their large pictures quick.
