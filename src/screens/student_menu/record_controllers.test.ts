@@ -1,10 +1,11 @@
 // The three record screens' controllers share the request paths: one table over all three.
 
+import { unreadableText } from '@/api/api_client';
 import { asObject, parseJson } from '@/api/json_reader';
 import { container } from '@/platform/container';
 import { userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
-import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { bannerTexts, failuresLogged, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 
 import { DiaryController } from './student_diary/controller/diary_controller';
@@ -136,7 +137,8 @@ describe.each(features)('$name', (feature) => {
     await first.load();
     expect(first.held()).toBe(held);
     expect(first.flag()).toBe(false);
-    expect(bannerTexts()).toEqual(Array(2).fill('Something Went Wrong: "data": expected the payload, found missing'));
+    expect(bannerTexts()).toEqual(Array(2).fill(`Something Went Wrong: ${unreadableText}`));
+    expect(failuresLogged()).toEqual(Array(2).fill('"data": expected the payload, found missing'));
   });
 
   test(`no address for the probe: nothing is sent, the payload is ${feature.afterNothing}`, async () => {
