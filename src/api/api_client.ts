@@ -248,7 +248,8 @@ function redirectTarget(response: Response, from: string): URL | typeof hidden |
   try {
     return new URL(location, from);
   } catch {
-    throw new PlainFailure(redirectedText, `The redirect's address is not valid: ${location}`);
+    // Not logged as it came: an address may carry a user name and password.
+    throw new PlainFailure(redirectedText, "The redirect's address is not valid");
   }
 }
 
