@@ -69,3 +69,47 @@ test('an account not active yet is told so at sign-in', async ({ page }) => {
   await expect(banner(page)).toContainText('This account is not active yet');
   await expect(page.getByTestId('screen-login')).toBeVisible();
 });
+
+const failures = [
+  {
+    name: 'a school server cut off',
+    shotName: 'server-cut-off',
+    cause: (page: Page) => page.route(/\/api\/students$/, (route) => route.abort('connectionrefused')),
+    words: 'The school server could not be reached.',
+    logged: /^Request failed: .*Failed to fetch/,
+  },
+  {
+    name: 'an answer that is a web page',
+    shotName: 'unreadable-answer',
+    cause: () =>
+      setFault({
+        path: '/api/students',
+        method: 'GET',
+        status: 200,
+        contentType: 'text/html',
+        body: '<!DOCTYPE html><html><body>Bad gateway</body></html>',
+      }),
+    words: 'The school server sent an answer the app cannot read.',
+    logged: /^Request failed: Invalid JSON: .*'<'/,
+  },
+];
+
+for (const failure of failures) {
+  test(`${failure.name} is told in plain words; the engine's own text goes to the debug log`, async ({
+    page,
+  }, info) => {
+    const debug: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') debug.push(message.text());
+    });
+    await failure.cause(page);
+    await signIn(page);
+    const shown = page.locator('[data-testid="banner-error"]');
+    await expect(shown).toContainText('Something Went Wrong');
+    await page.waitForTimeout(1100);
+    await shot(page, info, failure.shotName);
+    await expect(shown).toContainText(failure.words);
+    await expect(shown).not.toContainText(/Failed to fetch|Invalid JSON|position \d/);
+    expect(debug).toContainEqual(expect.stringMatching(failure.logged));
+  });
+}

@@ -28,10 +28,11 @@ export function serverPort(parallelIndex: number): number {
 // The focused files that walk every screen in a phone's or tablet's browser; the desktop-style
 // project runs the rest, so the suite does not run each flow once per window size.
 const viewportFiles = ['mobile_layout.e2e.ts', 'large_text.e2e.ts'];
-// What a guardian meets on a phone (a failed load, the keyboard, offline photos, the form's
-// fields): run in the phone projects only.
+// What a guardian meets on a phone (a failed load, where banners stand, a screen that must not
+// jump, the keyboard, offline photos, the form's fields): run in the phone projects only.
 const phoneFiles = [
   'plain_failures.e2e.ts',
+  'steady_layout.e2e.ts',
   'phone_keyboard.e2e.ts',
   'complaint_fields.e2e.ts',
   'offline_photos.e2e.ts',

@@ -7,3 +7,11 @@ configure({ asyncUtilTimeout: 5000 });
 
 // A banner still on screen holds a timer; let the test file end without waiting for it.
 afterAll(() => bannerQueue.reset());
+
+// The app's debug log (console.debug) is quiet under test; a test reads it through this spy.
+beforeEach(() => {
+  jest
+    .spyOn(console, 'debug')
+    .mockClear()
+    .mockImplementation(() => {});
+});

@@ -28,6 +28,7 @@ test.each<[string, string[], ReturnType<typeof browserPlan>]>([
         'mobile_layout',
         'plain_failures',
         'screens',
+        'steady_layout',
         'student_records_attendance',
         'student_records_reports',
       ],

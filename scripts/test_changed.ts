@@ -20,6 +20,7 @@ export const screenBrowserTests: Record<string, readonly string[]> = {
     'security',
     'storage',
     'plain_failures',
+    'steady_layout',
     'mobile_layout',
     'large_text',
     'accessibility',
@@ -31,6 +32,7 @@ export const screenBrowserTests: Record<string, readonly string[]> = {
     'offline',
     'fresh_after_restart',
     'plain_failures',
+    'steady_layout',
     'history',
     'keyboard',
     'mobile_layout',
@@ -53,6 +55,7 @@ export const screenBrowserTests: Record<string, readonly string[]> = {
     'large_text',
     'accessibility',
     'plain_failures',
+    'steady_layout',
   ],
 };
 

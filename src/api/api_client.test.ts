@@ -1,10 +1,19 @@
 import { currentPage, signedInHeaders, signedOutHeaders, tokenHeaders, userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
+import { ResetServer } from '@/test_support/faults/reset_server';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { closedPort, LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { bannerQueue } from '@/utilities/banner_queue';
 
-import { ApiClient, dataMember, decodeBody } from './api_client';
+import {
+  ApiClient,
+  cutOffText,
+  dataMember,
+  decodeBody,
+  redirectedText,
+  unreachableText,
+  unreadableText,
+} from './api_client';
 import { asList, readText, asObject, type JsonValue } from './json_reader';
 import type { ServiceResult } from './service_result';
 
@@ -13,7 +22,14 @@ let run: FreshRun;
 
 const signedInRecord = { data: { name: 'Ayesha', status: 'Active' }, token: 'tok-123' };
 
+/** What the routine wrote to the debug log in this test. */
+const debugLines = () => jest.mocked(console.debug).mock.calls.map((call) => call.join(' '));
+
 beforeEach(() => {
+  jest
+    .spyOn(console, 'debug')
+    .mockClear()
+    .mockImplementation(() => {});
   run = freshRun({ origin: server.origin, record: { userData: JSON.stringify(signedInRecord) } });
   userModel.value = UserModel.fromJson(asObject(signedInRecord as unknown as JsonValue, 'record'));
   currentPage.value = 2;
@@ -73,10 +89,11 @@ describe('the request routine', () => {
     expect(bannerTexts().map((text) => text.split(':')[0])).toEqual(bannerTitles);
   });
 
-  test('a parse failure names the key in its banner', async () => {
+  test('a parse failure is told plainly; the key it names goes to the debug log', async () => {
     server.respond = () => LoopbackServer.json(200, { data: [{ name: 7 }] });
     await load();
-    expect(bannerTexts()).toEqual(['Something Went Wrong: "name": expected text, found number 7']);
+    expect(bannerTexts()).toEqual([`Something Went Wrong: ${unreadableText}`]);
+    expect(debugLines()).toEqual(['Request failed: "name": expected text, found number 7']);
   });
 
   test('sends GET to /api and the path, with the session headers of the moment', async () => {
@@ -145,12 +162,44 @@ describe('the request routine', () => {
     expect(run.resolver.lookups).toBe(2);
   });
 
-  test('a refused connection is "Something Went Wrong", not "No Internet"', async () => {
-    freshRun({ origin: `http://127.0.0.1:${await closedPort()}` });
-    expect(await load()).toEqual({ kind: 'error' });
-    const [banner] = bannerTexts();
-    expect(banner).toMatch(/^Something Went Wrong: /);
-    expect(banner).toMatch(/ECONNREFUSED|fetch failed/);
+  describe('what the transport says is told in plain words, and kept in the debug log', () => {
+    let cutting: ResetServer;
+    beforeAll(async () => {
+      cutting = await ResetServer.start(() => JSON.stringify({ data: [{ name: 'Ali' }] }));
+    });
+    afterAll(() => cutting.close());
+
+    test.each<[string, () => Promise<string> | string, string, RegExp]>([
+      ['a refused connection', async () => `http://127.0.0.1:${await closedPort()}`, unreachableText, /ECONNREFUSED/],
+      ['an answer broken off half way', () => cutting.origin, cutOffText, /terminated|ECONNRESET|other side closed/],
+    ])('%s', async (_name, origin, words, detail) => {
+      freshRun({ origin: await origin() });
+      expect(await load()).toEqual({ kind: 'error' });
+      // "Something Went Wrong", not "No Internet": the device is online, the server is not there.
+      expect(bannerTexts()).toEqual([`Something Went Wrong: ${words}`]);
+      expect(debugLines()).toEqual([expect.stringMatching(detail)]);
+    });
+
+    test.each<[string, CannedResponse, RegExp]>([
+      ['a web page where JSON was due', { status: 200, body: '<html>oops</html>' }, /^Invalid JSON: .*'<'/],
+      [
+        'bytes that are not the charset named',
+        {
+          status: 200,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: Buffer.from([0xc3, 0x28]),
+        },
+        /^The response is not valid utf-8 text$/,
+      ],
+      ['"data" of the wrong kind', LoopbackServer.json(200, { data: { name: 'x' } }), /"data": expected a list/],
+    ])('an answer it cannot read: %s', async (_name, canned, detail) => {
+      server.respond = () => canned;
+      expect(await load()).toEqual({ kind: 'error' });
+      expect(bannerTexts()).toEqual([`Something Went Wrong: ${unreadableText}`]);
+      expect(debugLines()).toEqual([
+        expect.stringMatching(new RegExp(`^Request failed: ${detail.source.replace(/^\^/, '')}`)),
+      ]);
+    });
   });
 
   test('an operation without payload succeeds on 200', async () => {
@@ -174,9 +223,8 @@ describe('redirects', () => {
     elsewhere.respond = () => ok;
     expect(await load()).toEqual({ kind: 'error' });
     expect(elsewhere.requests).toEqual([]);
-    expect(bannerTexts()).toEqual([
-      `Something Went Wrong: The server redirected the request to another origin (${elsewhere.origin}); it was not followed`,
-    ]);
+    expect(bannerTexts()).toEqual([`Something Went Wrong: ${redirectedText}`]);
+    expect(debugLines()).toEqual([`Request failed: Redirected to another origin (${elsewhere.origin}); not followed`]);
   });
 
   test.each([
@@ -221,7 +269,8 @@ describe('redirects', () => {
     const result = await new ApiClient().request({ method: 'GET', path: '/a' });
     expect(result).toEqual({ kind: 'error' });
     expect(server.requests.length).toBeLessThanOrEqual(6);
-    expect(bannerTexts()).toEqual(['Something Went Wrong: The server redirected the request too many times']);
+    expect(bannerTexts()).toEqual([`Something Went Wrong: ${redirectedText}`]);
+    expect(debugLines()).toEqual(['Request failed: Redirected too many times']);
   });
 
   test('a 3xx without a Location is an answer like any other', async () => {
@@ -242,7 +291,8 @@ describe('redirects', () => {
     try {
       expect(await load()).toEqual({ kind: 'error' });
       expect(browserFetch).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ redirect: 'manual' }));
-      expect(bannerTexts()).toEqual(['Something Went Wrong: The server redirected the request; it was not followed']);
+      expect(bannerTexts()).toEqual([`Something Went Wrong: ${redirectedText}`]);
+      expect(debugLines()).toEqual(['Request failed: The platform hid where the redirect pointed']);
     } finally {
       browserFetch.mockRestore();
     }
@@ -362,7 +412,7 @@ describe('body text', () => {
       'a body that cannot be decoded',
       { status: 422, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: latin1Page },
       { kind: 'error' },
-      ['Something Went Wrong: The response is not valid utf-8 text'],
+      [`Something Went Wrong: ${unreadableText}`],
     ],
   ])('another status handed on, with %s', async (_name, canned, expected, banners) => {
     server.respond = () => canned;
@@ -379,7 +429,9 @@ describe('body text', () => {
   });
 
   test('us-ascii refuses bytes above 0x7f', () => {
-    expect(() => decodeBody(Uint8Array.of(0x41, 0xe9), 'text/plain; charset=us-ascii')).toThrow(/us-ascii/);
+    expect(() => decodeBody(Uint8Array.of(0x41, 0xe9), 'text/plain; charset=us-ascii')).toThrow(
+      expect.objectContaining({ message: unreadableText, detail: expect.stringMatching(/us-ascii byte 0xe9/) }),
+    );
     expect(decodeBody(Uint8Array.of(0x41, 0x42), 'text/plain; charset=us-ascii')).toBe('AB');
   });
 });

@@ -88,8 +88,30 @@ export type ProbeOutcome = 'online' | 'noAddress';
 /** What the last probe found: whether the device was offline, as the "No Internet" banner tells. */
 export const lastProbe = new Observable<'online' | 'offline'>('online');
 
+/**
+ * A failure told in words a guardian can read: the message is what the banner says. What the
+ * platform or the answer itself said (`detail`, or the cause) is for the debug log only.
+ */
+export class PlainFailure extends Error {
+  constructor(
+    message: string,
+    readonly detail?: string,
+    cause?: unknown,
+  ) {
+    super(message, cause === undefined ? undefined : { cause });
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'PlainFailure';
+  }
+}
+
+export const unreachableText = 'The school server could not be reached.';
+export const cutOffText = "The school server's answer was cut off.";
+export const unreadableText = 'The school server sent an answer the app cannot read.';
+export const redirectedText =
+  'The school server sent the request on to another address, which the app does not follow.';
+
 /** The server did not answer, or did not finish its answer, within the routine's time limits. */
-export class TimeoutFailure extends Error {
+export class TimeoutFailure extends PlainFailure {
   constructor() {
     super('The school server did not answer in time');
     Object.setPrototypeOf(this, new.target.prototype);
@@ -104,17 +126,43 @@ export function showNoInternetBanner(): void {
   showErrorBanner('No Internet', 'Please connect to active internet connection');
 }
 
-/** A failure inside a request, told by its own description. */
+/** A failure inside a request: told in plain words, its own description kept in the debug log. */
 export function showFailureBanner(failure: unknown): void {
+  logFailure(failure);
   showErrorBanner('Something Went Wrong', describeFailure(failure));
 }
 
-/** The failure's own description, as the banner shows it. */
+/** The failure's own description, as the platform or the reader gave it, on the debug log. */
+export function logFailure(failure: unknown): void {
+  console.debug(`Request failed: ${failureDetail(failure)}`);
+}
+
+/**
+ * The failure in plain words, as the banner shows it. The transport's and the readers' own texts
+ * ("Failed to fetch", "Invalid JSON: …", a member's path) say nothing to a guardian; a failure of
+ * the app's own (a store that will not clear) keeps its words.
+ */
 export function describeFailure(failure: unknown): string {
-  if (failure instanceof Error) {
-    const cause = (failure as { cause?: unknown }).cause;
-    const causeText = cause instanceof Error && cause.message !== '' ? `: ${cause.message}` : '';
-    return `${failure.message || failure.name}${causeText}`;
+  if (failure instanceof PlainFailure) return failure.message;
+  if (failure instanceof ParseFailure) return unreadableText;
+  return failureDetail(failure);
+}
+
+/**
+ * What the failure says of itself, its cause included: for the debug log. A plain failure gives
+ * what lies behind its plain words. Errors from another realm (Node's fetch under test) are not
+ * `instanceof Error`, so they are read by shape.
+ */
+export function failureDetail(failure: unknown): string {
+  if (failure instanceof PlainFailure && (failure.detail !== undefined || failure.cause !== undefined)) {
+    const cause = failure.cause === undefined ? '' : failureDetail(failure.cause);
+    return [failure.detail, cause].filter((part) => part !== undefined && part !== '').join(': ');
+  }
+  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
+    const { message, name, cause } = failure as { message?: unknown; name?: unknown; cause?: unknown };
+    const own = typeof message === 'string' && message !== '' ? message : String(name ?? 'Error');
+    const causeText = cause === undefined || cause === null ? '' : `: ${failureDetail(cause)}`;
+    return `${own}${causeText}`;
   }
   return String(failure);
 }
@@ -166,20 +214,24 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   if (latin1Labels.has(charset)) return byteCodesToText(bytes);
   if (asciiLabels.has(charset)) {
     const bad = bytes.findIndex((b) => b > 0x7f);
-    if (bad >= 0) throw new Error(`Invalid us-ascii byte 0x${bytes[bad]!.toString(16)} at offset ${bad}`);
+    if (bad >= 0) unreadable(`Invalid us-ascii byte 0x${bytes[bad]!.toString(16)} at offset ${bad}`);
     return byteCodesToText(bytes);
   }
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset, { fatal: true });
   } catch {
-    throw new Error(`Unsupported charset "${charset}"`);
+    unreadable(`Unsupported charset "${charset}"`);
   }
   try {
     return decoder.decode(bytes);
   } catch {
-    throw new Error(`The response is not valid ${charset} text`);
+    unreadable(`The response is not valid ${charset} text`);
   }
+}
+
+function unreadable(detail: string): never {
+  throw new PlainFailure(unreadableText, detail);
 }
 
 const maxRedirects = 5;
@@ -196,7 +248,8 @@ function redirectTarget(response: Response, from: string): URL | typeof hidden |
   try {
     return new URL(location, from);
   } catch {
-    throw new Error('The server redirected the request to an address that is not valid');
+    // Not logged as it came: an address may carry a user name and password.
+    throw new PlainFailure(redirectedText, "The redirect's address is not valid");
   }
 }
 
@@ -250,30 +303,35 @@ export class ApiClient {
     let timer = setTimeout(giveUp, limits.answerMs);
     let url = `${origin}/api${path}`;
     let hop: Hop = { method, headers: { ...headers }, body: body === undefined ? undefined : stringifyJson(body) };
+    let answered = false;
     try {
       for (let redirects = 0; ; redirects += 1) {
         const response = await fetch(url, { ...hop, redirect: 'manual', signal: abort.signal });
         const next = redirectTarget(response, url);
         if (next === null) {
           // The answer has begun; its body gets a time of its own.
+          answered = true;
           clearTimeout(timer);
           timer = setTimeout(giveUp, limits.bodyMs);
           const bytes = new Uint8Array(await response.arrayBuffer());
           return rawResponse(response.status, response.statusText, response.headers.get('content-type'), bytes);
         }
         await response.body?.cancel().catch(() => undefined);
-        if (next === hidden) throw new Error('The server redirected the request; it was not followed');
+        if (next === hidden) throw new PlainFailure(redirectedText, 'The platform hid where the redirect pointed');
         if (next.origin !== origin || next.username !== '' || next.password !== '') {
-          throw new Error(`The server redirected the request to another origin (${next.origin}); it was not followed`);
+          throw new PlainFailure(redirectedText, `Redirected to another origin (${next.origin}); not followed`);
         }
-        if (redirects === maxRedirects) throw new Error('The server redirected the request too many times');
+        if (redirects === maxRedirects) throw new PlainFailure(redirectedText, 'Redirected too many times');
         url = next.href;
         hop = afterRedirect(hop, response.status);
       }
     } catch (failure) {
       // The platform reports an abort in its own words; ours says what happened.
       if (abort.signal.aborted && abort.signal.reason instanceof TimeoutFailure) throw abort.signal.reason;
-      throw failure;
+      if (failure instanceof PlainFailure || abort.signal.aborted) throw failure;
+      // Whatever the engine calls it ("Failed to fetch", "fetch failed", "terminated"), it is one
+      // of two things: no answer came, or it broke off.
+      throw new PlainFailure(answered ? cutOffText : unreachableText, undefined, failure);
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', passOn);

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
+import { keepClearOfBanners } from '@/utilities/banner_clearance';
 import { bannerQueue, bannerTiming } from '@/utilities/banner_queue';
 import { showErrorBanner, showSuccessBanner } from '@/utilities/common_functions';
 
-import { BannerHost } from './banner_host';
+import { BannerHost, bannerPlaceEveryMs } from './banner_host';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -35,4 +36,29 @@ test('each banner is an alert, said once as it appears, the next one after it', 
   expect(screen.getByRole('alert')).toHaveTextContent('WelcomeYou are successfully logged In');
   expect(announce.mock.calls[1]).toEqual(['Welcome. You are successfully logged In']);
   expect(announce).toHaveBeenCalledTimes(2);
+});
+
+test('a banner on show moves when what lies under it changes: a bar that comes with the next screen', async () => {
+  render(<BannerHost />);
+  act(() => showSuccessBanner('Welcome', 'You are successfully logged In'));
+  const space = () => StyleSheet.flatten(screen.getByRole('alert').props.style).marginBottom as number;
+  await act(async () => {
+    jest.advanceTimersByTime(bannerPlaceEveryMs);
+  });
+  expect(space()).toBe(16);
+  // The home screen opens under it, with its floating bar 80 above the bottom edge.
+  const { height } = Dimensions.get('window');
+  const release = keepClearOfBanners(() => Promise.resolve(height - 80));
+  try {
+    await act(async () => {
+      jest.advanceTimersByTime(bannerPlaceEveryMs);
+    });
+    expect(space()).toBe(96);
+  } finally {
+    release();
+  }
+  await act(async () => {
+    jest.advanceTimersByTime(bannerPlaceEveryMs);
+  });
+  expect(space()).toBe(16);
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/resources/theme';
 import { bannerLift } from '@/utilities/banner_clearance';
@@ -13,6 +14,8 @@ import { BannerLayer } from './banner_layer';
 import { isDialogOpen } from './dialog_host';
 
 const margin = 16;
+/** How often a banner on show looks again at what lies under it: screens change and dialogs open beneath it. */
+export const bannerPlaceEveryMs = 200;
 
 /** Shows the queued banners, one at a time, floating at the bottom edge. */
 export const BannerHost = observer(function BannerHost({ inDialog = false }: { inDialog?: boolean }) {
@@ -28,17 +31,25 @@ export const BannerHost = observer(function BannerHost({ inDialog = false }: { i
   const bannerHeight = useRef(0);
   const [lift, setLift] = useState(margin);
 
-  // At the bottom, but above the floating bar, the keyboard and the control just pressed.
+  const { top: topInset } = useSafeAreaInsets();
+
+  // Placed for the screen on show, and again as that changes under it (another screen, a dialog,
+  // the keyboard): at the bottom, but clear of the floating bar, the keyboard, the control just
+  // pressed and the fields and buttons on show.
   useEffect(() => {
     if (id === undefined) return;
     let current = true;
-    void bannerLift(windowHeight, bannerHeight.current || 72 * fontScale, margin).then((next) => {
-      if (current) setLift(next);
-    });
+    const place = () =>
+      void bannerLift(windowHeight, bannerHeight.current || 72 * fontScale, margin, topInset).then((next) => {
+        if (current) setLift((now) => (Math.abs(now - next) < 0.5 ? now : next));
+      });
+    place();
+    const timer = setInterval(place, bannerPlaceEveryMs);
     return () => {
       current = false;
+      clearInterval(timer);
     };
-  }, [id, windowHeight, fontScale]);
+  }, [id, windowHeight, fontScale, topInset]);
 
   useEffect(() => {
     if (phase === undefined) return;

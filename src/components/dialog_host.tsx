@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, type View } from 'react-native';
 
 import { Observable } from '@/platform/observable';
 import { addOverlay } from '@/platform/overlays';
 import { useVisiblePadding } from '@/platform/visible_viewport';
+import { useBannerObstacle } from '@/utilities/banner_clearance';
 
 import { BannerHost } from './banner_host';
 import { backdropPadding, surfaces } from './surfaces';
@@ -44,6 +45,9 @@ export function isDialogOpen(): boolean {
 export const DialogHost = observer(function DialogHost() {
   const dialog = openDialog.value;
   const visible = useVisiblePadding(backdropPadding);
+  // A phone's banner keeps off the card (the browser's keeps off its fields and buttons, found on the page).
+  const card = useRef<View>(null);
+  useBannerObstacle(card, dialog !== null && Platform.OS !== 'web', 'own');
   if (dialog === null) return null;
   const close = () => {
     if (openDialog.value?.id === dialog.id) closeDialog();
@@ -61,7 +65,7 @@ export const DialogHost = observer(function DialogHost() {
         onAccessibilityEscape={close}
       >
         {/* Taps on the card itself must not reach the backdrop; readers stay inside the card. */}
-        <Pressable onPress={() => {}} accessible={false} focusable={false} accessibilityViewIsModal>
+        <Pressable ref={card} onPress={() => {}} accessible={false} focusable={false} accessibilityViewIsModal>
           {dialog.render(close)}
         </Pressable>
       </Pressable>

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   FlatList,
   Platform,
   Pressable,
@@ -23,6 +24,9 @@ export const bottomBarClearance = 120;
 export const entryStaggerMs = 5;
 
 const ringColor = palette.orange;
+const ringSize = 40;
+/** Between the ring and the list's top, once the list is drawn down to make room for it. */
+const ringGap = 6;
 const isWeb = Platform.OS === 'web';
 
 export interface RefreshableListProps<T> {
@@ -89,22 +93,58 @@ export function RefreshableList<T>({ data, keyOf, renderRow, onRefresh, empty, t
     />
   );
   if (!isWeb) return flatList;
-  const ringAt = refreshing ? pullThreshold : pulled;
   return (
     <View style={styles.fill}>
       <KeyboardRefresh onPress={refresh} />
-      {flatList}
+      <WebPullFrame pulled={pulled} refreshing={refreshing}>
+        {flatList}
+      </WebPullFrame>
+    </View>
+  );
+}
+
+/**
+ * The list drawn down with the pull, and held down while it refreshes, so the ring turns in the
+ * room above the first row rather than over it; the rows stay on show meanwhile.
+ */
+function WebPullFrame({
+  pulled,
+  refreshing,
+  children,
+}: {
+  pulled: number;
+  refreshing: boolean;
+  children: ReactElement;
+}) {
+  const [shift] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    // A finger on the list: the rows follow it. Let go: they ease to the ring's room, or back.
+    if (pulled > 0) shift.setValue(pulled);
+    else
+      Animated.timing(shift, {
+        toValue: refreshing ? pullThreshold : 0,
+        duration: 180,
+        useNativeDriver: false,
+      }).start();
+  }, [shift, pulled, refreshing]);
+  const ringAt = pulled > 0 ? pulled : refreshing ? pullThreshold : 0;
+  return (
+    <View style={styles.fill}>
+      <Animated.View style={[styles.fill, { transform: [{ translateY: shift }] }]}>{children}</Animated.View>
       {ringAt > 0 && (
-        <View
+        <Animated.View
           pointerEvents="none"
           style={[
             styles.ring,
-            { transform: [{ translateY: ringAt - 40 }], opacity: Math.min(1, ringAt / pullThreshold) },
+            {
+              transform: [{ translateY: Animated.subtract(shift, ringSize + ringGap) }],
+              opacity: shift.interpolate({ inputRange: [0, pullThreshold], outputRange: [0, 1], extrapolate: 'clamp' }),
+            },
           ]}
           testID="pull-ring"
         >
           <ActivityIndicator color={ringColor} animating={refreshing || pulled >= pullThreshold} />
-        </View>
+        </Animated.View>
       )}
     </View>
   );
@@ -142,9 +182,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     alignSelf: 'center',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: ringSize,
+    height: ringSize,
+    borderRadius: ringSize / 2,
     backgroundColor: palette.white,
     // Seen against the white cards it passes over.
     borderWidth: 1,

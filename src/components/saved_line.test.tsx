@@ -36,3 +36,20 @@ test('a request still under way: nothing for a second, then the line; it goes wi
   view.rerender(<SavedLine copy={undefined} />);
   expect(screen.queryByTestId('saved-line')).toBeNull();
 });
+
+test("once a copy has been on show, the line's place stays while the line waits and after it has gone", () => {
+  jest.useFakeTimers();
+  const view = render(<SavedLine copy={undefined} />);
+  // A screen that never showed a copy keeps no place for the line.
+  expect(screen.queryByTestId('saved-line-slot')).toBeNull();
+  view.rerender(<SavedLine copy={{ fetchedAt, updating: true }} />);
+  expect(screen.getByTestId('saved-line-slot')).toBeTruthy();
+  expect(screen.queryByTestId('saved-line')).toBeNull();
+  act(() => jest.advanceTimersByTime(savedLineDelayMs));
+  expect(screen.getByTestId('saved-line-slot')).toHaveTextContent('Saved 19 Dec, 14:05 · updating');
+  // The fresh answer has come: the line goes, its place stays, and readers meet nothing there.
+  view.rerender(<SavedLine copy={undefined} />);
+  expect(screen.queryByTestId('saved-line')).toBeNull();
+  expect(screen.getByTestId('saved-line-slot')).toHaveTextContent('\u00a0');
+  expect(screen.queryByText('\u00a0')).toBeNull();
+});

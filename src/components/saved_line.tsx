@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { lastProbe } from '@/api/api_client';
 import { formatDate } from '@/platform/date_format';
@@ -27,10 +27,15 @@ export function savedLineText(copy: ShownCopy, offline: boolean): string {
 /**
  * A quiet line while the screen shows a saved copy the server has not confirmed in this run:
  * at once when the request has failed, after a second while it is still under way.
+ *
+ * Once a screen has shown a copy, the line's place stays reserved for as long as the screen does:
+ * a line that came and went would push the cards below it down and pull them back.
  */
 export const SavedLine = observer(function SavedLine({ copy }: { copy: ShownCopy | undefined }) {
   const updating = copy?.updating;
   const [due, setDue] = useState(updating === false);
+  const reserved = useRef(false);
+  if (copy !== undefined) reserved.current = true;
   useEffect(() => {
     if (updating === undefined) return;
     if (!updating) {
@@ -41,20 +46,39 @@ export const SavedLine = observer(function SavedLine({ copy }: { copy: ShownCopy
     const timer = setTimeout(() => setDue(true), savedLineDelayMs);
     return () => clearTimeout(timer);
   }, [updating, copy?.fetchedAt]);
-  if (copy === undefined || !due) return null;
+  if (!reserved.current) return null;
+  const shown = copy !== undefined && due;
   return (
-    <AppText
-      preset="small"
-      style={styles.line}
-      accessibilityRole="text"
-      accessibilityLiveRegion="polite"
-      testID="saved-line"
-    >
-      {savedLineText(copy, lastProbe.value === 'offline')}
-    </AppText>
+    <View testID="saved-line-slot">
+      {shown ? (
+        <AppText
+          preset="small"
+          fit
+          minFontSize={10}
+          style={styles.line}
+          accessibilityRole="text"
+          accessibilityLiveRegion="polite"
+          testID="saved-line"
+        >
+          {savedLineText(copy, lastProbe.value === 'offline')}
+        </AppText>
+      ) : (
+        // One line's height, the same at every text size; nothing for readers.
+        <AppText
+          preset="small"
+          style={styles.line}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {'\u00a0'}
+        </AppText>
+      )}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  line: { color: palette.mutedText, textAlign: 'center', paddingVertical: 4, paddingHorizontal: 16 },
+  // A set line height: a line shrunk to fit keeps the height of the place kept for it.
+  line: { color: palette.mutedText, textAlign: 'center', lineHeight: 18, paddingVertical: 4, paddingHorizontal: 16 },
 });

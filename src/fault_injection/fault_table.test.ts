@@ -118,7 +118,19 @@ function start(): FreshRun {
   return run;
 }
 
+/** The debug log, kept quiet: what the routine wrote there of the failures it met. */
+const debugLines = () =>
+  jest
+    .mocked(console.debug)
+    .mock.calls.map((call) => call.join(' '))
+    .filter((line) => line.startsWith('Request failed: '))
+    .map((line) => line.slice('Request failed: '.length));
+
 function inject(fault: Fault, ops: readonly Operation[]): void {
+  jest
+    .spyOn(console, 'debug')
+    .mockClear()
+    .mockImplementation(() => {});
   tag = 'B';
   injectedAt = Date.now();
   for (const op of ops) faulty.set(op, fault);
@@ -292,6 +304,18 @@ async function judgeGroup(
   const shown = [...bannerQueue.history];
   const mismatch = bannerMismatch(expected.banners, shown);
   judge.check(ops, 'banners as the rules give', mismatch === null, () => mismatch!);
+  // The plain words hide what went wrong; the debug log keeps it.
+  const logged = debugLines();
+  for (const banner of expected.banners) {
+    const detail = banner.logged;
+    if (detail === undefined) continue;
+    judge.check(
+      ops,
+      `the debug log says ${String(detail)}`,
+      logged.some((line) => detail.test(line)),
+      () => JSON.stringify(logged),
+    );
+  }
   const session = await sessionNow(run);
   judge.check(ops, `session ${expected.session}`, session === expected.session, () => session);
 }

@@ -83,3 +83,12 @@ export function freshRun(
 export function bannerTexts(): string[] {
   return bannerQueue.history.map((banner) => `${banner.title}: ${banner.message}`);
 }
+
+/** What the request routine wrote to the debug log of the failures it met, after "Request failed: ". */
+export function failuresLogged(): string[] {
+  return jest
+    .mocked(console.debug)
+    .mock.calls.map((call) => call.join(' '))
+    .filter((line) => line.startsWith('Request failed: '))
+    .map((line) => line.slice('Request failed: '.length));
+}

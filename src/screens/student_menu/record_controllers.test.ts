@@ -1,11 +1,12 @@
 // The record screens' controllers share their loads: one table over every child record.
 
+import { unreadableText } from '@/api/api_client';
 import { asObject, parseJson } from '@/api/json_reader';
 import { container, type ControllerType } from '@/platform/container';
 import { userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { childRecordSamples, type RecordSamples } from '@/test_support/child_record_samples';
-import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { bannerTexts, failuresLogged, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 
 import type { ChildRecordController } from './child_record_controller';
@@ -105,10 +106,11 @@ describe.each(features)('$name', (feature) => {
     await first.load();
     expect(first.held()).toBe(held);
     expect(first.flag()).toBe(false);
-    const banner = feature.entry.wholeBody
-      ? expect.stringMatching(/^Something Went Wrong: "data"/)
-      : 'Something Went Wrong: "data": expected the payload, found missing';
-    expect(bannerTexts()).toEqual(Array(2).fill(banner));
+    const detail = feature.entry.wholeBody
+      ? expect.stringMatching(/^"data"/)
+      : '"data": expected the payload, found missing';
+    expect(bannerTexts()).toEqual(Array(2).fill(`Something Went Wrong: ${unreadableText}`));
+    expect(failuresLogged()).toEqual(Array(2).fill(detail));
   });
 
   test(`no address for the probe: nothing is sent, the record on show is ${feature.entry.afterNothing === 'keep' ? 'kept' : 'cleared'}`, async () => {

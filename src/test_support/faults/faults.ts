@@ -1,6 +1,7 @@
 // The faults the server (or the wire) can throw at an operation, and what the app's rules say
 // follows from each: the result, the banners, the session and what the controller keeps.
 
+import { cutOffText, redirectedText, unreachableText, unreadableText } from '@/api/api_client';
 import type { RequestLimits } from '@/resources/config';
 import { notToldText } from '@/screens/auth/login/service/login_service';
 import type { CannedResponse } from '@/test_support/loopback_server';
@@ -20,12 +21,15 @@ export type SessionChange = 'signOut' | 'signIn';
 /** What the answer is, as far as the rules tell answers apart. */
 export type Trait =
   | { kind: 'status'; status: number; signal: boolean; json: boolean }
-  /** 200 whose body cannot be read as JSON text */
-  | { kind: 'unreadable'; describes: RegExp }
+  /** 200 whose body cannot be read as JSON text; `logs`: what the debug log says of it */
+  | { kind: 'unreadable'; logs: RegExp }
   | { kind: 'wrongKind' }
   | { kind: 'wrongMember' }
-  /** the request never got a whole answer; `timeout` when the app gave up waiting */
-  | { kind: 'transport'; describes: RegExp; timeout?: boolean }
+  /**
+   * the request never got a whole answer; `says` is the banner's plain words, `logs` what the
+   * platform said, for the debug log; `timeout` when the app gave up waiting
+   */
+  | { kind: 'transport'; says: string; logs: RegExp; timeout?: boolean }
   /** the good answer, after the session it was sent in has ended */
   | { kind: 'late'; after: SessionChange }
   /** 200 with the good body, whatever it took to get there */
@@ -85,7 +89,7 @@ function statusFault(name: string, status: number, reason: string, message: stri
 const shortLimit = 400;
 const farLimit = 60_000;
 const delayMs = 2000;
-const timedOut = /^The school server did not answer in time$/;
+const timedOut = 'The school server did not answer in time';
 
 const lateFault = (name: string, after: SessionChange): Fault => ({
   name,
@@ -108,18 +112,18 @@ export const faults: readonly Fault[] = [
   statusFault('502 (HTML)', 502, 'Bad Gateway', null),
   statusFault('503', 503, 'Service Unavailable', 'Down for maintenance'),
   statusFault('500 Token has expired', 500, 'Internal Server Error', 'Token has expired', true),
-  { name: '200 HTML', trait: { kind: 'unreadable', describes: /^Invalid JSON/ }, answer: () => html(200) },
+  { name: '200 HTML', trait: { kind: 'unreadable', logs: /^Invalid JSON/ }, answer: () => html(200) },
   {
     name: '200 truncated JSON',
-    trait: { kind: 'unreadable', describes: /^Invalid JSON/ },
+    trait: { kind: 'unreadable', logs: /^Invalid JSON/ },
     answer: (op) => json(200, goodText(op).slice(0, Math.floor(goodText(op).length / 2))),
   },
-  { name: '200 empty body', trait: { kind: 'unreadable', describes: /^Invalid JSON/ }, answer: () => json(200, '') },
+  { name: '200 empty body', trait: { kind: 'unreadable', logs: /^Invalid JSON/ }, answer: () => json(200, '') },
   { name: '200 data wrong kind', trait: { kind: 'wrongKind' }, answer: (op) => json(200, op.wrongKind.body) },
   { name: '200 member wrong type', trait: { kind: 'wrongMember' }, answer: (op) => json(200, op.wrongMember.body) },
   {
     name: '200 invalid UTF-8',
-    trait: { kind: 'unreadable', describes: /not valid utf-8/ },
+    trait: { kind: 'unreadable', logs: /not valid utf-8/ },
     answer: (op) => {
       // The tag's place in the text gets a byte pair that no UTF-8 text holds.
       const pieces = JSON.stringify(op.good(badByte)).split(JSON.stringify(badByte).slice(1, -1));
@@ -136,10 +140,10 @@ export const faults: readonly Fault[] = [
     trait: { kind: 'fine' },
     answer: (op) => json(200, { ...(op.good('B') as object), padding: 'x'.repeat(fiveMegabytes) }),
   },
-  { name: 'reset mid-body', trait: { kind: 'transport', describes: /terminated/ }, place: 'reset' },
+  { name: 'reset mid-body', trait: { kind: 'transport', says: cutOffText, logs: /terminated/ }, place: 'reset' },
   {
     name: 'refused connection',
-    trait: { kind: 'transport', describes: /fetch failed|ECONNREFUSED/ },
+    trait: { kind: 'transport', says: unreachableText, logs: /fetch failed.*ECONNREFUSED/ },
     place: 'refused',
   },
   {
@@ -153,7 +157,7 @@ export const faults: readonly Fault[] = [
   lateFault('answer after a new sign-in', 'signIn'),
   {
     name: 'no answer at all',
-    trait: { kind: 'transport', describes: timedOut, timeout: true },
+    trait: { kind: 'transport', says: timedOut, logs: new RegExp(`^${timedOut}$`), timeout: true },
     slow: true,
     limits: { answerMs: shortLimit, bodyMs: farLimit },
     clockMs: shortLimit,
@@ -161,7 +165,7 @@ export const faults: readonly Fault[] = [
   },
   {
     name: 'headers then silence',
-    trait: { kind: 'transport', describes: timedOut, timeout: true },
+    trait: { kind: 'transport', says: timedOut, logs: new RegExp(`^${timedOut}$`), timeout: true },
     slow: true,
     limits: { answerMs: farLimit, bodyMs: shortLimit },
     clockMs: shortLimit,
@@ -169,7 +173,7 @@ export const faults: readonly Fault[] = [
   },
   {
     name: 'redirect other origin',
-    trait: { kind: 'transport', describes: /another origin/ },
+    trait: { kind: 'transport', says: redirectedText, logs: /another origin/ },
     answer: (op, context) => ({ status: 307, headers: { Location: `${context.otherOrigin}${op.path}` } }),
   },
   {
@@ -182,6 +186,8 @@ export const faults: readonly Fault[] = [
 export interface ExpectedBanner {
   title: string;
   text: string | RegExp;
+  /** What the debug log must say of the failure behind it, after "Request failed: ". */
+  logged?: RegExp;
 }
 
 /** `signedOutThenIn`: a sign-out, then a sign-in with the new token. */
@@ -193,12 +199,17 @@ export interface Outcome {
   session: Session;
 }
 
-const wentWrong = (text: string | RegExp): ExpectedBanner => ({ title: 'Something Went Wrong', text });
+const wentWrong = (text: string, logged?: RegExp): ExpectedBanner => ({
+  title: 'Something Went Wrong',
+  text,
+  ...(logged === undefined ? {} : { logged }),
+});
+/** An answer the app cannot read, told in plain words; what was wrong with it goes to the debug log. */
+const unreadable = (logged: RegExp): ExpectedBanner => wentWrong(unreadableText, logged);
 
-/** The failure's description as `describes` matches it, then the sign-out's word that the server was not told. */
-function notToldAfter(describes: RegExp): RegExp {
-  const told = notToldText.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`(?:${describes.source.replace(/\$$/, '')}).*\\. ${told}$`);
+/** The failure's plain words, then the sign-out's word that the server was not told. */
+function notToldAfter(says: string): string {
+  return `${says.replace(/\.$/, '')}. ${notToldText}`;
 }
 
 /** The 200 body the fault sends, when it sends one that reaches the parse step. */
@@ -221,8 +232,8 @@ export function serviceOutcome(op: Operation, fault: Fault): Outcome {
 
   if (t.kind === 'transport') {
     // A sign-out that never reaches the server still signs out on the device, and says so.
-    if (family === 'signOut') return plain('error', [wentWrong(notToldAfter(t.describes))], 'signedOut');
-    return plain('error', [wentWrong(t.describes)]);
+    if (family === 'signOut') return plain('error', [wentWrong(notToldAfter(t.says), t.logs)], 'signedOut');
+    return plain('error', [wentWrong(t.says, t.logs)]);
   }
   if (t.kind === 'late') {
     if (family === 'signOut') {
@@ -247,12 +258,12 @@ export function serviceOutcome(op: Operation, fault: Fault): Outcome {
       if (t.kind === 'status') {
         if (t.signal) return plain('nothing', [], 'signedOut');
         // Reading "message" of a 500 that is no JSON fails inside the guard.
-        if (t.status === 500 && !t.json) return plain('error', [wentWrong(/^Invalid JSON/)]);
+        if (t.status === 500 && !t.json) return plain('error', [unreadable(/^Invalid JSON/)]);
         return plain('serverError');
       }
-      if (t.kind === 'unreadable') return plain('error', [wentWrong(t.describes)]);
+      if (t.kind === 'unreadable') return plain('error', [unreadable(t.logs)]);
       if ((t.kind === 'wrongKind' || t.kind === 'wrongMember') && family === 'routine') {
-        return plain('error', [wentWrong(names)]);
+        return plain('error', [unreadable(names)]);
       }
       return plain('payload');
     case 'submission':
@@ -269,8 +280,8 @@ export function serviceOutcome(op: Operation, fault: Fault): Outcome {
       if (t.kind === 'status') {
         return plain('error', [{ title: 'Invalid Credentials', text: 'Please Type correct email and password' }]);
       }
-      if (t.kind === 'unreadable') return plain('error', [wentWrong(t.describes)]);
-      if (t.kind === 'wrongKind' || t.kind === 'wrongMember') return plain('error', [wentWrong(names)]);
+      if (t.kind === 'unreadable') return plain('error', [unreadable(t.logs)]);
+      if (t.kind === 'wrongKind' || t.kind === 'wrongMember') return plain('error', [unreadable(names)]);
       return plain('success', [{ title: 'Welcome', text: 'You are successfully logged In' }], 'signedIn');
     case 'signOut':
       if (t.kind === 'status') {
@@ -281,8 +292,8 @@ export function serviceOutcome(op: Operation, fault: Fault): Outcome {
         return plain('nothing', [wentWrong(`${reply.statusText!}. ${notToldText}`)], 'signedOut');
       }
       // A 200 signs out first; an answer without a "message" text is then reported.
-      if (t.kind === 'unreadable') return plain('error', [wentWrong(t.describes)], 'signedOut');
-      if (t.kind === 'wrongKind' || t.kind === 'wrongMember') return plain('error', [wentWrong(names)], 'signedOut');
+      if (t.kind === 'unreadable') return plain('error', [unreadable(t.logs)], 'signedOut');
+      if (t.kind === 'wrongKind' || t.kind === 'wrongMember') return plain('error', [unreadable(names)], 'signedOut');
       return plain('nothing', [{ title: 'Success', text: 'Signed out B' }], 'signedOut');
   }
 }

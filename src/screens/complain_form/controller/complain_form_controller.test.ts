@@ -1,3 +1,4 @@
+import { unreadableText } from '@/api/api_client';
 import { asObject, parseJson } from '@/api/json_reader';
 import { container } from '@/platform/container';
 import type { PagerMove } from '@/platform/pager';
@@ -6,7 +7,7 @@ import { UserModel } from '@/screens/auth/login/model/user_model';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { ClassModel } from '@/screens/home/models/class_and_section_model';
 import { StudentModel } from '@/screens/home/models/student_model';
-import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { bannerTexts, failuresLogged, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
 import { recordOf } from '@/test_support/records';
 import { waitUntil } from '@/test_support/wait_until';
@@ -98,21 +99,23 @@ describe('the look-ups', () => {
     fetchSpy.mockRestore();
   });
 
-  test.each<[string, CannedResponse, CannedResponse, string[]]>([
-    ['404s', LoopbackServer.json(404, {}), LoopbackServer.json(404, {}), []],
+  test.each<[string, CannedResponse, CannedResponse, string[], string[]]>([
+    ['404s', LoopbackServer.json(404, {}), LoopbackServer.json(404, {}), [], []],
     [
       'a "data" that is not a list',
       LoopbackServer.json(200, { data: { id: 1 } }),
       LoopbackServer.json(200, { data: 'Transport' }),
-      ['Something Went Wrong: "data": expected a list, found an object'],
+      [`Something Went Wrong: ${unreadableText}`],
+      ['"data": expected a list, found an object'],
     ],
     [
       'a category list of null',
       LoopbackServer.json(500, { message: 'Server Error' }),
       LoopbackServer.json(200, { data: null }),
       [],
+      [],
     ],
-  ])('%s keep the lists of the last opening', async (_what, classAnswer, categoryAnswer, banners) => {
+  ])('%s keep the lists of the last opening', async (_what, classAnswer, categoryAnswer, banners, logged) => {
     classAndSectionList.assignAll([classSeven()]);
     complainTypes.assignAll(['Earlier']);
     answers = { 'GET /api/classes': classAnswer, 'GET /api/complaint-categories': categoryAnswer };
@@ -122,6 +125,7 @@ describe('the look-ups', () => {
     expect(classAndSectionList.value.map((c) => c.id)).toEqual([7]);
     expect(complainTypes.value).toEqual(['Earlier']);
     expect(bannerTexts()).toEqual(banners);
+    expect(failuresLogged()).toEqual(logged);
   });
 
   test('the categories are kept exactly as sent; only texts are offered', async () => {

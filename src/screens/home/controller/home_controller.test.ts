@@ -1,3 +1,4 @@
+import { unreadableText } from '@/api/api_client';
 import { asObject, parseJson } from '@/api/json_reader';
 import { container, ControllerContainer } from '@/platform/container';
 import {
@@ -12,7 +13,7 @@ import {
   userModel,
 } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
-import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { bannerTexts, failuresLogged, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
 
 import { HomeController, pageMoveMs, sendHomeLoadsAhead } from './home_controller';
@@ -171,7 +172,8 @@ describe('HomeController loads', () => {
     answers['/api/invoices'] = LoopbackServer.json(200, { data: [] });
     await controller.fetchFeeInvoices();
     expect(controller.feeInvoice.value?.feePads).toHaveLength(1);
-    expect(bannerTexts()).toEqual(['Something Went Wrong: "data": expected an object, found a list']);
+    expect(bannerTexts()).toEqual([`Something Went Wrong: ${unreadableText}`]);
+    expect(failuresLogged()).toEqual(['"data": expected an object, found a list']);
   });
 
   test('no address for the probe empties only the fee statement, silently', async () => {

@@ -1,3 +1,4 @@
+import { redirectedText, unreachableText, unreadableText } from '@/api/api_client';
 import { isDialogOpen } from '@/components/dialog_host';
 import {
   openPreferencesStore,
@@ -23,7 +24,14 @@ import { LoginServices } from './login_service';
 
 const server = LoopbackServer.forSuite();
 let run: FreshRun;
+/** What the services wrote to the debug log in this test. */
+const debugLines = () => jest.mocked(console.debug).mock.calls.map((call) => call.join(' '));
+
 beforeEach(() => {
+  jest
+    .spyOn(console, 'debug')
+    .mockClear()
+    .mockImplementation(() => {});
   run = freshRun({ origin: server.origin });
 });
 
@@ -142,8 +150,9 @@ describe('loginFunc', () => {
     expect(userModel.value).toBeUndefined();
     expect(await run.store.getString('userData')).toBeNull();
     expect(tokenHeaders.value).toEqual(signedOutHeaders);
-    expect(bannerTexts()).toEqual([
-      'Something Went Wrong: "token": expected text a request header can carry, found other characters',
+    expect(bannerTexts()).toEqual([`Something Went Wrong: ${unreadableText}`]);
+    expect(debugLines()).toEqual([
+      'Request failed: "token": expected text a request header can carry, found other characters',
     ]);
   });
 
@@ -171,7 +180,8 @@ describe('loginFunc', () => {
       elsewhere.respond = () => LoopbackServer.json(200, activeBody);
       expect(await signIn()).toEqual({ kind: 'error' });
       expect(elsewhere.requests).toEqual([]);
-      expect(bannerTexts()).toEqual([expect.stringMatching(/^Something Went Wrong: The server redirected/)]);
+      expect(bannerTexts()).toEqual([`Something Went Wrong: ${redirectedText}`]);
+      expect(debugLines()).toEqual([expect.stringMatching(/^Request failed: Redirected to another origin/)]);
       expect(userModel.value).toBeUndefined();
     } finally {
       await elsewhere.close();
@@ -422,8 +432,8 @@ describe('logoutFunc', () => {
     expect(await new LoginServices().logoutFunc()).toEqual({ kind: 'error' });
     const banners = bannerTexts().slice(bannersBefore);
     expect(banners).toHaveLength(1);
-    expect(banners[0]).toMatch(/^Something Went Wrong: .*(ECONNREFUSED|fetch failed)/);
-    expect(banners[0]).toContain(notTold);
+    expect(banners[0]).toBe(`Something Went Wrong: ${unreachableText} ${notTold}`);
+    expect(debugLines()).toEqual([expect.stringMatching(/^Request failed: .*ECONNREFUSED/)]);
     await expectSignedOutHere();
   });
 

@@ -1,6 +1,13 @@
-import { ApiClient, describeFailure, isExpiredToken, showFailureBanner, type RawResponse } from '@/api/api_client';
+import {
+  ApiClient,
+  describeFailure,
+  isExpiredToken,
+  logFailure,
+  showFailureBanner,
+  type RawResponse,
+} from '@/api/api_client';
 import { isSendableToken } from '@/api/header_text';
-import { asObject, isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/api/json_reader';
+import { asObject, isJsonObject, parseJson, requireText, stringifyJson, type JsonObject } from '@/api/json_reader';
 import { ServiceResult } from '@/api/service_result';
 import { SocketFailure } from '@/platform/host_resolver';
 import { openPreferencesStore } from '@/platform/preferences_store';
@@ -195,9 +202,9 @@ export class LoginServices {
     try {
       if ((await this.api.probe()) === 'noAddress') return notTold('No Internet');
     } catch (failure) {
-      return failure instanceof SocketFailure
-        ? notTold('No Internet')
-        : notTold('Something Went Wrong', describeFailure(failure));
+      if (failure instanceof SocketFailure) return notTold('No Internet');
+      logFailure(failure);
+      return notTold('Something Went Wrong', describeFailure(failure));
     }
     let response: RawResponse;
     try {
@@ -206,6 +213,7 @@ export class LoginServices {
         Authorization: `Bearer ${token}`,
       });
     } catch (failure) {
+      logFailure(failure);
       return notTold('Something Went Wrong', describeFailure(failure));
     }
     if (!stillOurs()) return ServiceResult.nothing;
@@ -217,8 +225,7 @@ export class LoginServices {
       return ServiceResult.nothing;
     }
     try {
-      const message = asObject(parseJson(response.text), 'logout response')['message'];
-      if (typeof message !== 'string') throw new Error('The logout answer has no "message" text');
+      const message = requireText(asObject(parseJson(response.text), 'logout response'), 'message');
       showSuccessBanner('Success', message);
       return ServiceResult.nothing;
     } catch (failure) {

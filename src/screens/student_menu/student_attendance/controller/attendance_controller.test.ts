@@ -1,10 +1,11 @@
+import { unreadableText } from '@/api/api_client';
 import { asObject, parseJson } from '@/api/json_reader';
 import { container } from '@/platform/container';
 import { DateTime } from '@/platform/date_time';
 import { userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';
-import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
+import { bannerTexts, failuresLogged, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { recordOf } from '@/test_support/records';
 import { waitUntil } from '@/test_support/wait_until';
@@ -117,21 +118,22 @@ describe('getAttendance', () => {
     [
       '"Total_P" as text',
       LoopbackServer.json(200, { ...attendance, monthData: { Total_P: '12' } }),
-      ['Something Went Wrong: "monthData.Total_P": expected an integer, found text "12"'],
+      '"monthData.Total_P": expected an integer, found text "12"',
     ],
     [
       'a day of another layout',
       LoopbackServer.json(200, { data: [{ attendence_date: '05-03-2024' }] }),
-      ['Something Went Wrong'],
+      'attendence_date',
     ],
-  ])('%s stores nothing and leaves no markers', async (_what, canned, banners) => {
+  ])('%s stores nothing and leaves no markers', async (_what, canned, logged) => {
     server.respond = () => canned;
     const controller = new AttendanceController(42);
     await controller.getAttendance();
     expect(controller.isLoading.value).toBe(false);
     expect(controller.attendanceModel.value).toBeUndefined();
     expect(controller.events.size).toBe(0);
-    expect(bannerTexts()).toEqual(banners.map((banner) => expect.stringContaining(banner)));
+    expect(bannerTexts()).toEqual([`Something Went Wrong: ${unreadableText}`]);
+    expect(failuresLogged()).toEqual([expect.stringContaining(logged)]);
   });
 
   test.each([

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { unreadableText } from '@/api/api_client';
 import { navigationRef } from '@/platform/app_stack';
-import { bannerTexts, freshRun } from '@/test_support/fresh_run';
+import { bannerTexts, failuresLogged, freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { renderRoute, swipe } from '@/test_support/route_host';
 
@@ -158,6 +159,7 @@ test('a diary without "past3" fails with the banner and shows empty pages', asyn
   answer = LoopbackServer.json(200, { data: { today: [entry('Maths')], past1: [], past2: [] } });
   await openDiary();
   expect(screen.queryAllByTestId('diary-entry-card', all)).toEqual([]);
-  expect(bannerTexts()).toEqual(['Something Went Wrong: "data.past3": expected a list, found missing']);
+  expect(bannerTexts()).toEqual([`Something Went Wrong: ${unreadableText}`]);
+  expect(failuresLogged()).toEqual(['"data.past3": expected a list, found missing']);
   expect(await screen.findByText('Something Went Wrong')).toBeTruthy();
 });
