@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { speedUps, type SpeedUp } from '@/platform/speed_switches';
+import { speedUps, type SpeedUp } from '@/startup/speed_switches';
 
 import { savedCopyCount } from '../scripts/browser_storage';
 import { chromiumArgs } from '../scripts/lib';

@@ -11,7 +11,6 @@ import {
   namesMac,
   savedCopiesDatabaseName,
   secureDatabaseName,
-  takeEarlyRead,
   type EarlyEntry,
   type EarlyRead,
   type RawEntry,
@@ -54,10 +53,7 @@ export interface WebPreferencesStoreOptions {
   crypto?: Crypto;
   /** Another database, with a key of its own: the saved copies of what a guardian has seen. */
   databaseName?: string;
-  /**
-   * What the page's early script began for this database. Left out, it is taken from the page
-   * when the store uses the browser's own IndexedDB.
-   */
+  /** What the page's early script began for this database; the start path hands it over otherwise. */
   early?: EarlyRead;
 }
 
@@ -282,11 +278,17 @@ export class WebPreferencesStore implements CopyStore {
   }
 
   private earlyParts() {
-    if (this.early === null) {
-      const read = this.options.early ?? (this.options.indexedDB === undefined ? takeEarlyRead(this.name) : undefined);
-      this.early = { existence: read?.db, connection: read?.db, entry: read?.entry };
-    }
+    this.early ??= this.partsOf(this.options.early);
     return this.early;
+  }
+
+  private partsOf(read: EarlyRead | undefined) {
+    return { existence: read?.db, connection: read?.db, entry: read?.entry };
+  }
+
+  /** Takes what the page's early script began for this database; only before the store's first use. */
+  adoptEarlyRead(read: EarlyRead): void {
+    this.early ??= this.partsOf(read);
   }
 
   private takeEarly<K extends 'existence' | 'connection' | 'entry'>(part: K) {
@@ -491,6 +493,11 @@ export class WebPreferencesStore implements CopyStore {
 }
 
 const slot = sharedStoreSlot(() => new WebPreferencesStore());
+
+/** Hands the one store of this run what the page's early script began for it, before its first use. */
+export function adoptEarlyRead(read: EarlyRead): void {
+  slot.current().adoptEarlyRead?.(read);
+}
 
 /** Starts reading `key` from the one store of this run, for the first getString of it. */
 export function readAhead(key: string): void {

@@ -1,4 +1,4 @@
-import { copyOwner } from '@/platform/early_reads';
+import { copyOwner } from '@/platform/copy_names';
 import { localNotifier } from '@/platform/local_notifier';
 import { navigator } from '@/platform/navigation';
 import { Observable, ObservableList } from '@/platform/observable';

@@ -1,20 +1,25 @@
-// Imported first of all: the browser's stores open their databases, and the session is read,
-// while the rest of the page's scripts run instead of after them. The saved copies' database is
-// opened beside the session's, so the first copy is read soon after the session.
-import { declineEarlyReads, endEarlyReads, listenForSessionChanges } from './early_reads';
-import { pendingReadAhead, readAhead, userDataKey } from './preferences_store.web';
-import { savedCopies } from './saved_copies';
-import { settledWithin } from './settled_within';
+// Imported first of all (index.ts): the browser's stores take what the page's early script
+// began, and the session is read, while the rest of the page's scripts run instead of after
+// them. The saved copies' database is opened beside the session's, so the first copy is read
+// soon after the session. Steps `readAhead` and `copiesAhead` of the start path.
+import { claimEarlyReads, listenForSessionChanges } from '@/platform/early_reads';
+import { adoptEarlyRead, pendingReadAhead, readAhead, userDataKey } from '@/platform/preferences_store.web';
+import { savedCopies } from '@/platform/saved_copies';
+import { settledWithin } from '@/platform/settled_within';
+
 import { isSpeedUpOff } from './speed_switches';
 
 // Listening before anything is read (the early script has, if it ran): a sign-out or sign-in in
 // another tab while the session is read is heard, and the read is made again.
 listenForSessionChanges();
-// The page's early script, run before these scripts, has begun the same reads: the stores take them.
-if (isSpeedUpOff('earlyReads')) declineEarlyReads();
+// The one taking of the early script's reads; with `earlyReads` off they are left unused.
+const early = claimEarlyReads();
+if (early !== undefined && !isSpeedUpOff('earlyReads')) {
+  adoptEarlyRead(early.secure);
+  savedCopies().adoptEarlyRead(early.copies);
+}
 readAhead(userDataKey);
 if (!isSpeedUpOff('copiesAhead')) savedCopies().openAhead();
-endEarlyReads();
 
 /**
  * Settles once the session read begun here has ended, or after `capMs`. The first screen shown
