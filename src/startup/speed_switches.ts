@@ -6,8 +6,10 @@ import type { SpeedUp } from './start_path';
 
 export { speedUps, type SpeedUp } from './start_path';
 
-/** Whether this build reads the switches at all: fixed when it is built. */
-export const speedSwitchesBuilt = process.env.EXPO_PUBLIC_SPEED_SWITCHES === 'on';
+/** Whether this build reads the switches at all: inlined when it is built, a bench build's "on". */
+function switchesBuilt(): boolean {
+  return process.env.EXPO_PUBLIC_SPEED_SWITCHES === 'on';
+}
 
 function switchedOff(search: string): ReadonlySet<string> {
   try {
@@ -18,9 +20,17 @@ function switchedOff(search: string): ReadonlySet<string> {
   }
 }
 
-// Read once, as the page opens: the address changes later as screens are opened.
-const off: ReadonlySet<string> = speedSwitchesBuilt ? switchedOff(globalThis.location?.search ?? '') : new Set();
+let off: ReadonlySet<string> | undefined;
 
 export function isSpeedUpOff(speedUp: SpeedUp): boolean {
-  return speedSwitchesBuilt && off.has(speedUp);
+  if (!switchesBuilt()) return false;
+  // Read once, at the first question (the first import, as the page opens): the address
+  // changes later as screens are opened.
+  off ??= switchedOff(globalThis.location?.search ?? '');
+  return off.has(speedUp);
+}
+
+/** Tests start the app again under another address: it is read afresh. */
+export function forgetSpeedSwitchesForTesting(): void {
+  off = undefined;
 }
