@@ -71,25 +71,35 @@ function begin(): void {
 }
 
 describe('the early reads', () => {
-  test('hand the stores their connections: neither opens again, and each reads what it holds now', async () => {
-    await keptFromLastRun();
-    begin();
-    const early = [takeEarlyRead('secure'), takeEarlyRead('copies')];
-    await Promise.all(early.map((read) => read?.entry));
-    const opens = jest.spyOn(factory, 'open');
-    const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
-    const session = secureStore(early[0]);
-    const copies = new SavedCopies(copyStore(early[1]));
-    try {
-      expect(await session.getString(userDataKey)).toBe(record);
-      expect(await copies.read(owner, studentsCopyKey)).toEqual({ body: children, fetchedAt: 1000 });
-      expect(opens).not.toHaveBeenCalled();
-      // One read each, on the connection handed over.
-      expect(transactions).toHaveBeenCalledTimes(2);
-    } finally {
-      transactions.mockRestore();
-    }
-  });
+  test.each([
+    ['made with them', false],
+    ['handed them once made, as the start path does', true],
+  ])(
+    'hand the stores their connections (%s): neither opens again, and each reads what it holds now',
+    async (_how, handed) => {
+      await keptFromLastRun();
+      begin();
+      const early = [takeEarlyRead('secure')!, takeEarlyRead('copies')!];
+      await Promise.all(early.map((read) => read.entry));
+      const opens = jest.spyOn(factory, 'open');
+      const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
+      const session = secureStore(handed ? undefined : early[0]);
+      const copies = new SavedCopies(copyStore(handed ? undefined : early[1]));
+      if (handed) {
+        session.adoptEarlyRead(early[0]!);
+        copies.adoptEarlyRead(early[1]!);
+      }
+      try {
+        expect(await session.getString(userDataKey)).toBe(record);
+        expect(await copies.read(owner, studentsCopyKey)).toEqual({ body: children, fetchedAt: 1000 });
+        expect(opens).not.toHaveBeenCalled();
+        // One read each, on the connection handed over.
+        expect(transactions).toHaveBeenCalledTimes(2);
+      } finally {
+        transactions.mockRestore();
+      }
+    },
+  );
 
   test.each([
     ['signed out', async () => undefined, null, null],

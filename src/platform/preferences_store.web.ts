@@ -494,21 +494,10 @@ export class WebPreferencesStore implements CopyStore {
 
 const slot = sharedStoreSlot(() => new WebPreferencesStore());
 
-/** Hands the one store of this run what the page's early script began for it, before its first use. */
-export function adoptEarlyRead(read: EarlyRead): void {
-  slot.current().adoptEarlyRead?.(read);
-}
-
-/** Starts reading `key` from the one store of this run, for the first getString of it. */
-export function readAhead(key: string): void {
+/** The one store of this run, at once, when it is the browser's (a test may have put another in its place). */
+export function webPreferencesStoreNow(): WebPreferencesStore | undefined {
   const store = slot.current();
-  if (store instanceof WebPreferencesStore) store.readAhead(key);
-}
-
-/** The read begun by `readAhead` while nobody has taken it; undefined without one. */
-export function pendingReadAhead(): Promise<string | null> | undefined {
-  const store = slot.current();
-  return store instanceof WebPreferencesStore ? store.pendingReadAhead() : undefined;
+  return store instanceof WebPreferencesStore ? store : undefined;
 }
 
 /** The one store of this run of the app, created at first use. */

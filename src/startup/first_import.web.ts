@@ -3,7 +3,7 @@
 // them. The saved copies' database is opened beside the session's, so the first copy is read
 // soon after the session. Steps `readAhead` and `copiesAhead` of the start path.
 import { claimEarlyReads, listenForSessionChanges } from '@/platform/early_reads';
-import { adoptEarlyRead, pendingReadAhead, readAhead, userDataKey } from '@/platform/preferences_store.web';
+import { userDataKey, webPreferencesStoreNow } from '@/platform/preferences_store.web';
 import { savedCopies } from '@/platform/saved_copies';
 import { settledWithin } from '@/platform/settled_within';
 
@@ -15,10 +15,10 @@ listenForSessionChanges();
 // The one taking of the early script's reads; with `earlyReads` off they are left unused.
 const early = claimEarlyReads();
 if (early !== undefined && !isSpeedUpOff('earlyReads')) {
-  adoptEarlyRead(early.secure);
+  webPreferencesStoreNow()?.adoptEarlyRead(early.secure);
   savedCopies().adoptEarlyRead(early.copies);
 }
-readAhead(userDataKey);
+webPreferencesStoreNow()?.readAhead(userDataKey);
 if (!isSpeedUpOff('copiesAhead')) savedCopies().openAhead();
 
 /**
@@ -27,11 +27,11 @@ if (!isSpeedUpOff('copiesAhead')) savedCopies().openAhead();
  * after that screen's first frame.
  */
 export function readAheadSettled(capMs: number): Promise<void> {
-  const pending = pendingReadAhead();
+  const pending = webPreferencesStoreNow()?.pendingReadAhead();
   return pending === undefined ? Promise.resolve() : settledWithin(pending, capMs);
 }
 
 /** The session record's text as read ahead, while nobody has taken it; it is not taken here. */
 export function recordReadAhead(): Promise<string | null> | undefined {
-  return pendingReadAhead();
+  return webPreferencesStoreNow()?.pendingReadAhead();
 }
