@@ -19,6 +19,7 @@ import {
   lateAnswerMs,
   measureRows,
   measureStart,
+  sameScreenWithout,
   speedUps,
   type StartPhases,
   type StartRound,
@@ -360,6 +361,11 @@ async function main(): Promise<number> {
               warmUpRounds: startRounds.warmUp,
               rounds: startRounds.measured,
             }),
+          );
+          const same = await sameScreenWithout({ chromiumPath: chromium, appDir });
+          console.log(
+            `Speed-ups all off, the screen once the start has settled: ${same.sameText ? 'the same' : 'OTHER'} text,` +
+              ` ${same.samePixels ? 'the same' : 'other'} pixels as with all on  ${verdict(same.sameText && same.samePixels)}`,
           );
         }
         if (browserRows) rows = await measureRows({ chromiumPath: chromium, appDir, apiOrigin });
