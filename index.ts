@@ -1,5 +1,5 @@
-// First: the browser starts reading the stored session before the app's modules run.
-import '@/platform/read_ahead';
+// First: the start path's first import (src/startup/start_path.ts lists the steps).
+import '@/startup/first_import';
 import { registerRootComponent } from 'expo';
 
 import { AppHost, main } from '@/main';

@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { capOf } from '@/startup/start_path';
 import { startDemoServer } from '@demo-server/server';
 
 import { measureBundle } from './bundle';
@@ -18,6 +19,7 @@ import {
   lateAnswerMs,
   measureRows,
   measureStart,
+  sameScreenWithout,
   speedUps,
   type StartPhases,
   type StartRound,
@@ -125,9 +127,8 @@ const speedUpWork: Record<string, string> = {
   copiesAhead: "the saved copies' database opened beside the session read",
   firstWidth: "home's pages drawn at the window's width from the first frame",
   idlePages: "home's pages out of view made when idle, not in the first frame",
-  copyFirst:
-    "the root shown once the children's saved copy is read (50 ms at most), home then drawn with its cards at once",
-  sessionFirst: 'the root shown once the session read begun ahead has ended (100 ms at most)',
+  copyFirst: `the root shown once the children's saved copy is read (${capOf('copyFirst')} ms at most), home then drawn with its cards at once`,
+  sessionFirst: `the root shown once the session read begun ahead has ended (${capOf('sessionFirst')} ms at most)`,
   safeAreaAhead: "the safe-area insets read before the root's first frame, not in an effect after it",
   all: 'all eight turned off at once',
 };
@@ -360,6 +361,11 @@ async function main(): Promise<number> {
               warmUpRounds: startRounds.warmUp,
               rounds: startRounds.measured,
             }),
+          );
+          const same = await sameScreenWithout({ chromiumPath: chromium, appDir });
+          console.log(
+            `Speed-ups all off, the screen once the start has settled: ${same.sameText ? 'the same' : 'OTHER'} text,` +
+              ` ${same.samePixels ? 'the same' : 'other'} pixels as with all on  ${verdict(same.sameText && same.samePixels)}`,
           );
         }
         if (browserRows) rows = await measureRows({ chromiumPath: chromium, appDir, apiOrigin });

@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { speedUps, type SpeedUp } from '@/platform/speed_switches';
+import { speedUps, type SpeedUp } from '@/startup/speed_switches';
 
 import { savedCopyCount } from '../scripts/browser_storage';
 import { chromiumArgs } from '../scripts/lib';
@@ -320,6 +320,40 @@ export async function measureStart(options: {
     await warm?.close();
     await browser.close();
     for (const { server } of [app, appUnsigned, minimal]) await closeServer(server);
+  }
+}
+
+/**
+ * The claim the speed-up lines rest on: a switch changes nothing shown. The build, started with
+ * every speed-up off and with all on (a stored session and saved copies, the server answering at
+ * once), is left to settle and shows the same text and the same pixels.
+ */
+export async function sameScreenWithout(options: { chromiumPath: string; appDir: string }): Promise<{
+  sameText: boolean;
+  samePixels: boolean;
+}> {
+  const app = await served(options.appDir);
+  const browser = await chromium.launch({ executablePath: options.chromiumPath, args: [...chromiumArgs] });
+  try {
+    const context = await signedInContext(browser, app.origin, { copies: true });
+    const shown = async (url: string) => {
+      const page = await context.newPage();
+      try {
+        await page.goto(url);
+        await page.getByTestId('student-card').first().waitFor({ timeout: 30_000 });
+        // Entry animations, the pages made when idle, the fresh answers in place of the copies.
+        await page.waitForTimeout(2_500);
+        return { text: await page.evaluate(() => document.body.innerText), pixels: await page.screenshot() };
+      } finally {
+        await page.close();
+      }
+    };
+    const on = await shown(app.origin);
+    const off = await shown(without(app.origin, speedUps));
+    return { sameText: on.text === off.text, samePixels: on.pixels.equals(off.pixels) };
+  } finally {
+    await browser.close();
+    await closeServer(app.server);
   }
 }
 

@@ -86,13 +86,13 @@ for (const { elsewhere, signsIn, shows } of [
     // The early script has read the session and the children's copy, of the first guardian.
     const readEarly = await late.evaluate(async () => {
       const until = Date.now() + 10_000;
-      type Reads = Record<string, { entry: Promise<unknown> } | undefined>;
-      let reads: Reads | undefined;
-      while ((reads = (globalThis as { __zenthaEarlyReads?: Reads }).__zenthaEarlyReads) === undefined) {
+      type HandOver = { state: string; reads?: Record<string, { entry: Promise<unknown> }> };
+      let handOver: HandOver | undefined;
+      while ((handOver = (globalThis as { __zenthaEarlyReads?: HandOver }).__zenthaEarlyReads) === undefined) {
         if (Date.now() > until) return [];
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
-      return Promise.all(Object.values(reads).map(async (read) => (await read?.entry) !== undefined));
+      return Promise.all(Object.values(handOver.reads ?? {}).map(async (read) => (await read.entry) !== undefined));
     });
     expect(readEarly).toEqual([true, true]);
 

@@ -37,9 +37,10 @@ test('the script stands alone: run in a bare page it opens the databases and han
   const page: Record<string, unknown> = { indexedDB, crypto: globalThis.crypto, Promise };
   page.globalThis = page;
   vm.runInNewContext(earlyScript(), page);
-  const reads = page.__zenthaEarlyReads as Record<string, { db: Promise<unknown> }>;
-  expect(Object.keys(reads).sort()).toEqual(['zentha-saved', 'zentha-secure']);
+  const handOver = page.__zenthaEarlyReads as { state: string; reads: Record<string, { db: Promise<unknown> }> };
+  expect(handOver.state).toBe('begun');
+  expect(Object.keys(handOver.reads).sort()).toEqual(['copies', 'secure']);
   // A page that has stored nothing gets no database from it.
-  expect(await reads['zentha-secure']!.db).toBeNull();
+  expect(await handOver.reads.secure!.db).toBeNull();
   expect(await indexedDB.databases()).toEqual([]);
 });

@@ -9,13 +9,9 @@ import { userDataKey } from '../src/platform/preferences_store_core';
 const source = path.resolve(__dirname, '../src/platform/early_reads.ts');
 const scriptDir = '_expo/static/js/web';
 
-/**
- * The early reads as a classic script of their own: the module compiled as it stands (it imports
- * nothing), run at once for the session record.
- */
-export function earlyScript(): string {
-  const { outputText, diagnostics } = ts.transpileModule(readFileSync(source, 'utf8'), {
-    fileName: source,
+function compile(file: string): string {
+  const { outputText, diagnostics } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    fileName: file,
     reportDiagnostics: true,
     compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.CommonJS, removeComments: true },
   });
@@ -24,8 +20,42 @@ export function earlyScript(): string {
       `the early reads do not compile: ${ts.flattenDiagnosticMessageText(diagnostics[0]!.messageText, ' ')}`,
     );
   }
-  if (/\brequire\(/.test(outputText)) throw new Error('the early reads import a module; they must stand alone');
-  return `(function () {\nvar exports = {};\n${outputText}\nexports.beginEarlyReads(${JSON.stringify(userDataKey)});\n})();\n`;
+  return outputText;
+}
+
+/** The modules the early reads are made of, by the name they are required under, the reads first. */
+function modulesOf(entry: string): Map<string, string> {
+  const modules = new Map<string, string>();
+  const add = (name: string, file: string) => {
+    if (modules.has(name)) return;
+    const code = compile(file);
+    modules.set(name, code);
+    for (const [, required] of code.matchAll(/\brequire\(("[^"]*"|'[^']*')\)/g)) {
+      const specifier = required!.slice(1, -1);
+      // Only the files beside them: nothing of a package, nothing with imports of its own elsewhere.
+      if (!/^\.\/[A-Za-z0-9_]+$/.test(specifier)) {
+        throw new Error(`the early reads import ${specifier}; they may import only files beside them`);
+      }
+      add(specifier, path.join(path.dirname(entry), `${specifier.slice(2)}.ts`));
+    }
+  };
+  add('.', entry);
+  return modules;
+}
+
+/**
+ * The early reads as a classic script of their own: the module and the files beside it that it
+ * imports, compiled as they stand, run at once for the session record.
+ */
+export function earlyScript(): string {
+  const factories = [...modulesOf(source)]
+    .map(([name, code]) => `${JSON.stringify(name)}: function (exports, require) {\n${code}\n}`)
+    .join(',\n');
+  return (
+    `(function () {\nvar factories = {\n${factories}\n};\nvar loaded = {};\n` +
+    'function require(name) {\n  if (!loaded[name]) {\n    loaded[name] = {};\n    factories[name](loaded[name], require);\n  }\n  return loaded[name];\n}\n' +
+    `require(".").beginEarlyReads(${JSON.stringify(userDataKey)});\n})();\n`
+  );
 }
 
 /**

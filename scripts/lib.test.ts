@@ -76,3 +76,32 @@ test.each([
   await arrange();
   expect(buildProblem(folder('demo'), demoOrigin)).toMatch(/no finished web build/);
 });
+
+test.each([
+  ['demo', 'off'],
+  ['e2e', 'off'],
+  ['bench', 'on'],
+] as const)(
+  "the %s build is exported with the start bench's switches %s, whatever the shell says",
+  async (target, setting) => {
+    const shell = process.env.EXPO_PUBLIC_SPEED_SWITCHES;
+    process.env.EXPO_PUBLIC_SPEED_SWITCHES = setting === 'on' ? 'off' : 'on';
+    const seen: (string | undefined)[] = [];
+    const exporting = fakeExport();
+    try {
+      await buildWeb(demoOrigin, {
+        target,
+        base,
+        runCommand: (command, args, options) => {
+          // What the export sees: the shell's settings under the build's own, as `run` passes them.
+          seen.push({ ...process.env, ...options?.env }.EXPO_PUBLIC_SPEED_SWITCHES);
+          return exporting(command, args, options);
+        },
+      });
+    } finally {
+      if (shell === undefined) delete process.env.EXPO_PUBLIC_SPEED_SWITCHES;
+      else process.env.EXPO_PUBLIC_SPEED_SWITCHES = shell;
+    }
+    expect(seen).toEqual([setting]);
+  },
+);

@@ -112,6 +112,15 @@ export interface BuildWebOptions {
   sourceMaps?: boolean;
 }
 
+/**
+ * Only the bench's build reads the start bench's switches (`?without=`): the export inlines the
+ * setting, so every other build compiles them out. Set to "off" there, not left out, so that a
+ * value in the calling shell cannot put them into a release.
+ */
+export function speedSwitchesEnv(bench: boolean): { EXPO_PUBLIC_SPEED_SWITCHES: 'on' | 'off' } {
+  return { EXPO_PUBLIC_SPEED_SWITCHES: bench ? 'on' : 'off' };
+}
+
 /** Builds the web app into the target's folder, pointed at the given server origin. */
 export async function buildWeb(
   serverOrigin: string,
@@ -132,7 +141,14 @@ export async function buildWeb(
       '--clear',
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
-    { env: { ...expoEnv, ...webExportEnv, EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin } },
+    {
+      env: {
+        ...expoEnv,
+        ...webExportEnv,
+        EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin,
+        ...speedSwitchesEnv(target === 'bench'),
+      },
+    },
   );
   if (code !== 0) return code;
   try {

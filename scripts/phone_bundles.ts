@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expoEnv, root, run } from './lib';
+import { expoEnv, root, run, speedSwitchesEnv } from './lib';
 
 export const phonePlatforms = ['android', 'ios'] as const;
 export type PhonePlatform = (typeof phonePlatforms)[number];
@@ -66,7 +66,7 @@ export async function exportPhoneBundles({
   const scratch = path.join(tmpdir(), `zentha-metro-${path.basename(outDir)}`);
   mkdirSync(scratch, { recursive: true });
   const { code } = await runCommand('npx', ['expo', 'export', ...platforms, '--output-dir', outDir, '--clear'], {
-    env: { ...expoEnv, EXPO_PUBLIC_SERVER_ORIGIN: '', TMPDIR: scratch },
+    env: { ...expoEnv, EXPO_PUBLIC_SERVER_ORIGIN: '', ...speedSwitchesEnv(false), TMPDIR: scratch },
     cwd: projectDir,
   });
   if (code !== 0) throw new Error(`expo export failed (exit ${code}).`);

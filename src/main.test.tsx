@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AppHost, copyReadWaitMs, main, resetStartupForTesting } from './main';
+import { AppHost, main, resetStartupForTesting } from './main';
 import { navigationRef } from './platform/app_stack';
 import { container } from './platform/container';
 import { setNavigatorForTesting } from './platform/navigation';
 import { pushMessaging } from './platform/push_messaging';
-import * as readAhead from './platform/read_ahead';
 import { tokenHeaders } from './resources/constants';
 import { HomeController } from './screens/home/controller/home_controller';
+import { copyReadWaitMs } from './startup/before_root';
+import * as readAhead from './startup/first_import';
 import { freshRun, type FreshRun } from './test_support/fresh_run';
 import { LoopbackServer } from './test_support/loopback_server';
 import { LocalNotificationsService } from './utilities/notification_functions';

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module on first use, in the same bundle */
 // Single weights: the family's index would bundle every face.
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
@@ -19,13 +18,9 @@ import { container } from './platform/container';
 import { currentRouteName, flushPendingNavigation, onStackChange } from './platform/navigation';
 import { Observable } from './platform/observable';
 import { pushMessaging, turnOffPushMessaging } from './platform/push_messaging';
-import { readAheadSettled, recordReadAhead } from './platform/read_ahead';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { registerServiceWorker } from './platform/service_worker';
 import { watchSessionElsewhere } from './platform/session_broadcast';
-import { settledWithin } from './platform/settled_within';
-import { isSpeedUpOff } from './platform/speed_switches';
-import { markStart } from './platform/start_marks';
 import { VersionCheck } from './platform/version_check';
 import { undoKeyboardShifts } from './platform/visible_viewport';
 import { whenIdle } from './platform/when_idle';
@@ -33,6 +28,9 @@ import { appRoutes, routeNames } from './resources/app_routes';
 import { serverOrigin } from './resources/config';
 import { endSessionFromElsewhere, isSessionStillStored } from './resources/constants';
 import { LoginCheckController } from './screens/auth/login/controller/login_check_controller';
+import { hostDrawnNow, waitBeforeRoot } from './startup/before_root';
+import { isSpeedUpOff } from './startup/speed_switches';
+import { markStart } from './startup/start_marks';
 import {
   _firebaseMessagingBackgroundHandler,
   foregroundMessageHandler,
@@ -84,48 +82,9 @@ export async function main(): Promise<void> {
     messaging.onNotificationOpenedApp(openedAppHandler);
     messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   }
-  // The browser's session read, begun before the scripts ran, is nearly done: the root waits for
-  // it a moment, so the check that follows goes on at once and not behind the root's first frame.
-  if (!isSpeedUpOff('sessionFirst')) await readAheadSettled(sessionReadWaitMs);
-  if (!isSpeedUpOff('copyFirst')) await settledWithin(readFirstCopyAhead(), copyReadWaitMs);
-  // Reads done before the page's own scripts ran bring start-up here before the browser has drawn
-  // the empty host. The root would then be the host's first content, which React draws in slices
-  // with the browser working in between; drawn into the host, it is drawn in one go.
-  if (Platform.OS === 'web') await settledWithin(hostDrawn, hostDrawnWaitMs);
+  await waitBeforeRoot();
   stage.value = { kind: 'shown' };
 }
-
-let hostWasDrawn: () => void = () => undefined;
-const hostDrawn = new Promise<void>((resolve) => {
-  hostWasDrawn = resolve;
-});
-
-/** The longest start-up waits for the host to be drawn. */
-const hostDrawnWaitMs = 50;
-
-/**
- * With a session stored, the children's saved copy is read before the root is shown. The
- * start-up check then finds it read when it asks, and goes on to home at once, instead of
- * waiting for the database behind the loading screen's frame. The home code runs only then.
- */
-async function readFirstCopyAhead(): Promise<void> {
-  const pending = recordReadAhead();
-  if (pending === undefined) return;
-  const text = await pending.catch(() => null);
-  if (text === null) return;
-  await (
-    require('@/screens/home/controller/home_controller') as typeof import('@/screens/home/controller/home_controller')
-  ).readStudentsCopyAhead(text);
-}
-
-/** The longest the root waits at start for the session read begun ahead. */
-export const sessionReadWaitMs = 100;
-
-/**
- * The longest the root then waits for the children's saved copy. A slower one is waited for
- * behind the loading screen, as long as the start-up check waits for it (`homeCopyWaitMs`).
- */
-export const copyReadWaitMs = 50;
 
 const interFaces = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold };
 
@@ -203,7 +162,7 @@ export function MyApp() {
 
 /** What the platform registers: nothing until start-up shows the root, or why it refused. */
 export const AppHost = observer(function AppHost() {
-  useLayoutEffect(() => hostWasDrawn(), []);
+  useLayoutEffect(() => hostDrawnNow(), []);
   const current = stage.value;
   if (current.kind === 'shown') return <MyApp />;
   if (current.kind === 'refused') {

@@ -16,8 +16,9 @@ import {
 } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
-import { HomeController, sendHomeLoadsAhead } from '@/screens/home/controller/home_controller';
+import { HomeController } from '@/screens/home/controller/home_controller';
 import { HomeServices } from '@/screens/home/services/home_services';
+import { sendHomeLoadsAhead, takeHomeLoadsSentAhead } from '@/startup/home_loads_ahead';
 import { operations, studentId, type Operation } from '@/test_support/faults/operations';
 import { freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
@@ -416,7 +417,7 @@ describe('overlapping loads of one saved copy', () => {
     };
     void sendHomeLoadsAhead();
     await waitUntil(() => server.requests.some((r) => r.url === '/api/students'));
-    const home = new HomeController();
+    const home = new HomeController(takeHomeLoadsSentAhead());
     home.onInit();
     const refreshSent = Date.now();
     await home.fetchStudentList();

@@ -6,17 +6,17 @@ import { UserModel } from '@/screens/auth/login/model/user_model';
 import { withNativeStructuredClone } from '@/test_support/native_structured_clone';
 import { waitUntil } from '@/test_support/wait_until';
 
+import { studentsCopyKey } from './copy_names';
 import {
   beginEarlyReads,
-  declineEarlyReads,
-  endEarlyReads,
+  claimEarlyReads,
   openExistingDatabase,
   savedCopiesDatabaseName,
   secureDatabaseName,
   sessionChangesHeard,
   sessionChannelName,
-  studentsCopyKey,
-  takeEarlyRead,
+  type EarlyRead,
+  type EarlyReads,
 } from './early_reads';
 import { userDataKey, WebPreferencesStore } from './preferences_store.web';
 import { SavedCopies } from './saved_copies';
@@ -35,11 +35,20 @@ const handOver = globalThis as { __zenthaEarlyReads?: unknown };
 beforeEach(() => {
   factory = new IDBFactory();
   delete handOver.__zenthaEarlyReads;
+  handedOver = {};
 });
 
-const secureStore = (early = takeEarlyRead(secureDatabaseName)) =>
-  new WebPreferencesStore({ indexedDB: factory, early });
-const copyStore = (early = takeEarlyRead(savedCopiesDatabaseName)) =>
+// What the app claimed of the early script, each part given to the first store made for it.
+let handedOver: Partial<EarlyReads> = {};
+
+function takeEarlyRead(part: keyof EarlyReads): EarlyRead | undefined {
+  const read = handedOver[part];
+  handedOver = { ...handedOver, [part]: undefined };
+  return read;
+}
+
+const secureStore = (early = takeEarlyRead('secure')) => new WebPreferencesStore({ indexedDB: factory, early });
+const copyStore = (early = takeEarlyRead('copies')) =>
   new WebPreferencesStore({ indexedDB: factory, databaseName: savedCopiesDatabaseName, early });
 
 /** What the app has kept by the time it starts again: the session, and the children's copy. */
@@ -48,30 +57,42 @@ async function keptFromLastRun(sessionRecord = record, copyOwner = owner): Promi
   await new SavedCopies(copyStore(undefined)).write(copyOwner, studentsCopyKey, children, 1000);
 }
 
+/** The early script runs, then the app claims what it began. */
 function begin(): void {
   beginEarlyReads(userDataKey, factory, crypto.subtle);
+  handedOver = { ...claimEarlyReads() };
 }
 
 describe('the early reads', () => {
-  test('hand the stores their connections: neither opens again, and each reads what it holds now', async () => {
-    await keptFromLastRun();
-    begin();
-    const early = [takeEarlyRead(secureDatabaseName), takeEarlyRead(savedCopiesDatabaseName)];
-    await Promise.all(early.map((read) => read?.entry));
-    const opens = jest.spyOn(factory, 'open');
-    const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
-    const session = secureStore(early[0]);
-    const copies = new SavedCopies(copyStore(early[1]));
-    try {
-      expect(await session.getString(userDataKey)).toBe(record);
-      expect(await copies.read(owner, studentsCopyKey)).toEqual({ body: children, fetchedAt: 1000 });
-      expect(opens).not.toHaveBeenCalled();
-      // One read each, on the connection handed over.
-      expect(transactions).toHaveBeenCalledTimes(2);
-    } finally {
-      transactions.mockRestore();
-    }
-  });
+  test.each([
+    ['made with them', false],
+    ['handed them once made, as the start path does', true],
+  ])(
+    'hand the stores their connections (%s): neither opens again, and each reads what it holds now',
+    async (_how, handed) => {
+      await keptFromLastRun();
+      begin();
+      const early = [takeEarlyRead('secure')!, takeEarlyRead('copies')!];
+      await Promise.all(early.map((read) => read.entry));
+      const opens = jest.spyOn(factory, 'open');
+      const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
+      const session = secureStore(handed ? undefined : early[0]);
+      const copies = new SavedCopies(copyStore(handed ? undefined : early[1]));
+      if (handed) {
+        session.adoptEarlyRead(early[0]!);
+        copies.adoptEarlyRead(early[1]!);
+      }
+      try {
+        expect(await session.getString(userDataKey)).toBe(record);
+        expect(await copies.read(owner, studentsCopyKey)).toEqual({ body: children, fetchedAt: 1000 });
+        expect(opens).not.toHaveBeenCalled();
+        // One read each, on the connection handed over.
+        expect(transactions).toHaveBeenCalledTimes(2);
+      } finally {
+        transactions.mockRestore();
+      }
+    },
+  );
 
   test.each([
     ['signed out', async () => undefined, null, null],
@@ -86,7 +107,7 @@ describe('the early reads', () => {
     async (_what, signIn, session, copy) => {
       await keptFromLastRun();
       begin();
-      const early = [takeEarlyRead(secureDatabaseName), takeEarlyRead(savedCopiesDatabaseName)];
+      const early = [takeEarlyRead('secure'), takeEarlyRead('copies')];
       await Promise.all(early.map((read) => read?.entry));
       // The other tab, with stores of its own: the session and every copy gone, perhaps a new session.
       const elsewhere = new WebPreferencesStore({ indexedDB: factory });
@@ -164,16 +185,19 @@ describe('the early reads', () => {
     },
   );
 
-  test('begin nothing when the app has begun its own reads, and are left unused when it declines them', async () => {
+  test('begin nothing when the app has begun its own reads, and are handed over once', async () => {
     await keptFromLastRun();
-    endEarlyReads();
-    begin();
-    expect(takeEarlyRead(secureDatabaseName)).toBeUndefined();
+    expect(claimEarlyReads()).toBeUndefined();
+    const opens = jest.spyOn(factory, 'open');
+    beginEarlyReads(userDataKey, factory, crypto.subtle);
+    expect(opens).not.toHaveBeenCalled();
+    expect(claimEarlyReads()).toBeUndefined();
     delete handOver.__zenthaEarlyReads;
-    begin();
-    declineEarlyReads();
-    expect(takeEarlyRead(secureDatabaseName)).toBeUndefined();
-    expect(takeEarlyRead(savedCopiesDatabaseName)).toBeUndefined();
+    beginEarlyReads(userDataKey, factory, crypto.subtle);
+    const reads = claimEarlyReads();
+    expect(Object.keys(reads ?? {}).sort()).toEqual(['copies', 'secure']);
+    await Promise.all([reads!.secure.entry, reads!.copies.entry]);
+    expect(claimEarlyReads()).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 // The browser's databases, as the stores lay them out. This file is also built on its own into
 // a small script that the page runs before the app's scripts (see `beginEarlyReads`), so it
-// imports nothing.
+// imports only files that import nothing.
+import { copyEntryName, copyOwner, studentsCopyKey } from './copy_names';
 
 export const secureDatabaseName = 'zentha-secure';
 export const savedCopiesDatabaseName = 'zentha-saved';
@@ -37,23 +38,6 @@ export async function hiddenEntryName(subtle: SubtleCrypto, namesKey: CryptoKey,
   return hex;
 }
 
-/** The saved copy home shows first, the children. */
-export const studentsCopyKey = 'students';
-
-/** Whose saved copies a guardian's are. */
-export function copyOwner(id: number, email: string): string {
-  return `${id}:${email}`;
-}
-
-/**
- * A saved copy's entry; only letters, digits, ".", "_" and "-", as the stores accept. It holds the
- * guardian's e-mail: the browser keeps it under a hidden name (`hiddenEntryName`).
- */
-export function copyEntryName(owner: string, key: string): string {
-  const safe = (text: string) => text.replace(/[^A-Za-z0-9_-]/g, (c) => `.${c.charCodeAt(0).toString(16)}.`);
-  return `copy-${safe(owner)}-${safe(key)}`;
-}
-
 /** An entry's plaintext; its name is bound in, so an entry copied to another name does not decrypt. */
 export function decryptEntryBytes(
   subtle: SubtleCrypto,
@@ -87,7 +71,22 @@ export interface EarlyRead {
   entry: EarlyEntry;
 }
 
+/** What the early script began, for each of the two stores. */
+export interface EarlyReads {
+  readonly secure: EarlyRead;
+  readonly copies: EarlyRead;
+}
+
+/**
+ * The page's one hand-over between the early script and the app: absent until one of them has
+ * begun; "begun" when the script ran first and left its reads; "claimed" once the app has begun
+ * its own (a script that runs after that begins nothing). Only `claimEarlyReads` takes from it.
+ */
+type HandOver = { readonly state: 'begun'; readonly reads: EarlyReads } | { readonly state: 'claimed' };
+
 const handOverName = '__zenthaEarlyReads';
+
+const page = globalThis as { [handOverName]?: HandOver };
 
 /** The channel on which the app's tabs tell each other of a sign-out or a sign-in. */
 export const sessionChannelName = 'zentha-session';
@@ -126,12 +125,6 @@ export function listenForSessionChanges(): void {
 /** How many sign-outs and sign-ins of other tabs this page has heard of since its first script. */
 export function sessionChangesHeard(): number {
   return sessionChanges()?.heard ?? 0;
-}
-
-type HandOver = Record<string, EarlyRead | undefined>;
-
-function handOver(): HandOver | undefined {
-  return (globalThis as { [handOverName]?: HandOver })[handOverName];
 }
 
 /**
@@ -211,8 +204,8 @@ export function beginEarlyReads(
   subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
 ): void {
   listenForSessionChanges();
-  if (factory === undefined || subtle === undefined || handOver() !== undefined) return;
-  let reads: HandOver;
+  if (factory === undefined || subtle === undefined || page[handOverName] !== undefined) return;
+  let reads: EarlyReads;
   try {
     const secure = openExistingDatabase(factory, secureDatabaseName);
     const copies = openExistingDatabase(factory, savedCopiesDatabaseName);
@@ -235,39 +228,25 @@ export function beginEarlyReads(
       }
       return { key: name, raw: { ...(await readRaw(db, stored)), names } };
     });
-    reads = {
-      [secureDatabaseName]: { db: secure, entry: record },
-      [savedCopiesDatabaseName]: { db: copies, entry: children },
-    };
+    reads = { secure: { db: secure, entry: record }, copies: { db: copies, entry: children } };
   } catch {
     // A browser that refuses storage here refuses it to the stores too; they report it.
     return;
   }
   // Unhandled until a store takes them; a store that does sees any failure.
-  for (const read of Object.values(reads)) {
-    read?.db.catch(() => {});
-    read?.entry.catch(() => {});
+  for (const read of [reads.secure, reads.copies]) {
+    read.db.catch(() => {});
+    read.entry.catch(() => {});
   }
-  (globalThis as { [handOverName]?: HandOver })[handOverName] = reads;
-}
-
-/** Said by the app once its stores have begun: an early script that runs after that begins nothing. */
-export function endEarlyReads(): void {
-  (globalThis as { [handOverName]?: HandOver })[handOverName] ??= {};
-}
-
-/** What the early script began is left unused: the stores read for themselves. */
-export function declineEarlyReads(): void {
-  (globalThis as { [handOverName]?: HandOver })[handOverName] = {};
+  page[handOverName] = { state: 'begun', reads };
 }
 
 /**
- * What the early script began for database `name`, taken once; undefined when it began nothing
- * (no early script, a store of its own in tests, or taken already).
+ * Taken by the app once, as its stores begin: what the early script began, if it ran first.
+ * From then on an early script that runs begins nothing.
  */
-export function takeEarlyRead(name: string): EarlyRead | undefined {
-  const reads = handOver();
-  const read = reads?.[name];
-  if (reads !== undefined) reads[name] = undefined;
-  return read;
+export function claimEarlyReads(): EarlyReads | undefined {
+  const handOver = page[handOverName];
+  page[handOverName] = { state: 'claimed' };
+  return handOver?.state === 'begun' ? handOver.reads : undefined;
 }

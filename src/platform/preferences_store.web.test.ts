@@ -4,15 +4,14 @@ import { MemoryPreferencesStore } from '@/test_support/memory_preferences_store'
 import { withNativeStructuredClone } from '@/test_support/native_structured_clone';
 import { waitUntil } from '@/test_support/wait_until';
 
+import { copyEntryName, copyOwner, studentsCopyKey } from './copy_names';
 import {
   beginEarlyReads,
-  copyEntryName,
-  copyOwner,
+  claimEarlyReads,
   databaseVersion,
   savedCopiesDatabaseName,
   secureDatabaseName,
-  studentsCopyKey,
-  takeEarlyRead,
+  type EarlyRead,
 } from './early_reads';
 import type * as NativePreferences from './preferences_store';
 import * as webPreferences from './preferences_store.web';
@@ -559,7 +558,7 @@ describe('a database the app cannot use is deleted and made afresh', () => {
     ['without its entries store', (app) => app, ['keys']],
     ['at a newer version, as a rollback leaves it', (app) => app + 1, ['keys', 'entries']],
   ];
-  type Use = [database: string, outcome: string, works: (early: ReturnType<typeof takeEarlyRead>) => Promise<void>];
+  type Use = [database: string, outcome: string, works: (early: EarlyRead | undefined) => Promise<void>];
   const uses: Use[] = [
     [
       secureDatabaseName,
@@ -607,7 +606,8 @@ describe('a database the app cannot use is deleted and made afresh', () => {
       delete handOver.__zenthaEarlyReads;
       if (withEarlyReads) beginEarlyReads(userDataKey, factory, crypto.subtle);
       try {
-        await works(withEarlyReads ? takeEarlyRead(name) : undefined);
+        const reads = withEarlyReads ? claimEarlyReads() : undefined;
+        await works(reads?.[name === secureDatabaseName ? 'secure' : 'copies']);
       } finally {
         delete handOver.__zenthaEarlyReads;
       }

@@ -11,7 +11,6 @@ import {
   namesMac,
   savedCopiesDatabaseName,
   secureDatabaseName,
-  takeEarlyRead,
   type EarlyEntry,
   type EarlyRead,
   type RawEntry,
@@ -54,10 +53,7 @@ export interface WebPreferencesStoreOptions {
   crypto?: Crypto;
   /** Another database, with a key of its own: the saved copies of what a guardian has seen. */
   databaseName?: string;
-  /**
-   * What the page's early script began for this database. Left out, it is taken from the page
-   * when the store uses the browser's own IndexedDB.
-   */
+  /** What the page's early script began for this database; the start path hands it over otherwise. */
   early?: EarlyRead;
 }
 
@@ -282,11 +278,17 @@ export class WebPreferencesStore implements CopyStore {
   }
 
   private earlyParts() {
-    if (this.early === null) {
-      const read = this.options.early ?? (this.options.indexedDB === undefined ? takeEarlyRead(this.name) : undefined);
-      this.early = { existence: read?.db, connection: read?.db, entry: read?.entry };
-    }
+    this.early ??= this.partsOf(this.options.early);
     return this.early;
+  }
+
+  private partsOf(read: EarlyRead | undefined) {
+    return { existence: read?.db, connection: read?.db, entry: read?.entry };
+  }
+
+  /** Takes what the page's early script began for this database; only before the store's first use. */
+  adoptEarlyRead(read: EarlyRead): void {
+    this.early ??= this.partsOf(read);
   }
 
   private takeEarly<K extends 'existence' | 'connection' | 'entry'>(part: K) {
@@ -492,16 +494,10 @@ export class WebPreferencesStore implements CopyStore {
 
 const slot = sharedStoreSlot(() => new WebPreferencesStore());
 
-/** Starts reading `key` from the one store of this run, for the first getString of it. */
-export function readAhead(key: string): void {
+/** The one store of this run, at once, when it is the browser's (a test may have put another in its place). */
+export function webPreferencesStoreNow(): WebPreferencesStore | undefined {
   const store = slot.current();
-  if (store instanceof WebPreferencesStore) store.readAhead(key);
-}
-
-/** The read begun by `readAhead` while nobody has taken it; undefined without one. */
-export function pendingReadAhead(): Promise<string | null> | undefined {
-  const store = slot.current();
-  return store instanceof WebPreferencesStore ? store.pendingReadAhead() : undefined;
+  return store instanceof WebPreferencesStore ? store : undefined;
 }
 
 /** The one store of this run of the app, created at first use. */

@@ -1,3 +1,5 @@
+import type { EarlyRead } from './early_reads';
+
 /** The session record: the login response body as JSON text. */
 export const userDataKey = 'userData';
 
@@ -22,6 +24,8 @@ export interface PreferencesStore {
    * need not have it. Never creates anything the store does not hold yet.
    */
   openAhead?(): void;
+  /** Takes what the browser page's early script began for this store, before the store's first use. */
+  adoptEarlyRead?(read: EarlyRead): void;
 }
 
 /** The saved copies' store: the same, and one entry removed at a time (a damaged copy, the oldest). */

@@ -2,7 +2,8 @@
 // network. Each copy is the answer's body as it came, kept under the guardian and the screen's
 // name; it is read again through the same readers as a fresh answer.
 
-import { copyEntryName } from './early_reads';
+import { copyEntryName } from './copy_names';
+import type { EarlyRead } from './early_reads';
 import { SerialQueue, type CopyStore } from './preferences_store_core';
 
 /**
@@ -74,6 +75,11 @@ export class SavedCopies {
     private readonly limit = savedCopiesLimit,
     private readonly now: () => number = Date.now,
   ) {}
+
+  /** Hands the store what the browser page's early script began for it, before its first use. */
+  adoptEarlyRead(read: EarlyRead): void {
+    this.store.adoptEarlyRead?.(read);
+  }
 
   /** The store is opened now, while the session record is still being read: a copy is read soon after. */
   openAhead(): void {

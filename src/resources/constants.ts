@@ -1,4 +1,4 @@
-import { copyOwner } from '@/platform/early_reads';
+import { copyOwner } from '@/platform/copy_names';
 import { clearImageCaches } from '@/platform/image_caches';
 import { localNotifier } from '@/platform/local_notifier';
 import { navigator } from '@/platform/navigation';

@@ -16,7 +16,7 @@ import {
   tokenHeaders,
   userModel,
 } from '@/resources/constants';
-import { forgetLoadsSentAheadForTesting } from '@/screens/home/controller/home_controller';
+import { forgetHomeLoadsSentAheadForTesting } from '@/startup/home_loads_ahead';
 import { bannerQueue } from '@/utilities/banner_queue';
 import { forgetTappedMessageForTesting } from '@/utilities/notification_functions';
 
@@ -51,7 +51,7 @@ export function freshRun(
   forgetServerOriginForTesting();
   container.reset();
   forgetTappedMessageForTesting();
-  forgetLoadsSentAheadForTesting();
+  forgetHomeLoadsSentAheadForTesting();
   bannerQueue.reset();
   lastProbe.value = 'online';
   closeDialog();

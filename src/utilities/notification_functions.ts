@@ -109,9 +109,12 @@ export function openedAppHandler(message: PushMessage): void {
   // The home controller's module, with its services and records, runs when a message is first
   // opened, not at start-up.
   type HomeModule = typeof import('@/screens/home/controller/home_controller');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  type LoadsModule = typeof import('@/startup/home_loads_ahead');
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { HomeController } = require('@/screens/home/controller/home_controller') as HomeModule;
-  const home = container.put(HomeController, () => new HomeController());
+  const { takeHomeLoadsSentAhead } = require('@/startup/home_loads_ahead') as LoadsModule;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const home = container.put(HomeController, () => new HomeController(takeHomeLoadsSentAhead()));
   void home.fetchNotifications();
   showNoticesWhenSignedIn();
 }

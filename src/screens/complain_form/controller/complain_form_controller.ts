@@ -8,6 +8,7 @@ import { HomeController } from '@/screens/home/controller/home_controller';
 import type { ClassModel, SectionModel } from '@/screens/home/models/class_and_section_model';
 import type { StudentModel } from '@/screens/home/models/student_model';
 import { HomeServices } from '@/screens/home/services/home_services';
+import { takeHomeLoadsSentAhead } from '@/startup/home_loads_ahead';
 import { showErrorBanner, showSuccessBanner } from '@/utilities/common_functions';
 
 export const complaintsPage = 3;
@@ -32,7 +33,7 @@ const entryChecks = [
 
 /** The home controller alive under the form, or a new one when none is registered. */
 function homeController(): HomeController {
-  return container.put(HomeController, () => new HomeController());
+  return container.put(HomeController, () => new HomeController(takeHomeLoadsSentAhead()));
 }
 
 /** The complaint form: its texts, its four selections, the look-ups and the submission. */

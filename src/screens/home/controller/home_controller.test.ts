@@ -13,10 +13,11 @@ import {
   userModel,
 } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
+import { sendHomeLoadsAhead, takeHomeLoadsSentAhead } from '@/startup/home_loads_ahead';
 import { bannerTexts, failuresLogged, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse, type SeenRequest } from '@/test_support/loopback_server';
 
-import { HomeController, pageMoveMs, sendHomeLoadsAhead } from './home_controller';
+import { HomeController, pageMoveMs } from './home_controller';
 
 const students = [
   { id: 1, img: '', student_name: 'Ayan' },
@@ -400,7 +401,7 @@ describe('the first loads, sent ahead at start', () => {
     expect(sentPaths()).toEqual(homePaths);
     expect(server.requests.every((r) => r.headers.authorization === 'Bearer tok')).toBe(true);
 
-    const controller = container.put(HomeController, () => new HomeController());
+    const controller = container.put(HomeController, () => new HomeController(takeHomeLoadsSentAhead()));
     await nextFrame();
     expect(controller.isStudentsLoading.value).toBe(true);
     releaseAll();
@@ -417,11 +418,11 @@ describe('the first loads, sent ahead at start', () => {
   test('are taken once: the next controller of the session sends its own', async () => {
     sendHomeLoadsAhead();
     await waitFor(() => releases.length === 4);
-    container.put(HomeController, () => new HomeController());
+    container.put(HomeController, () => new HomeController(takeHomeLoadsSentAhead()));
     await nextFrame();
     releaseAll();
     container.delete(HomeController);
-    const second = container.put(HomeController, () => new HomeController());
+    const second = container.put(HomeController, () => new HomeController(takeHomeLoadsSentAhead()));
     await waitFor(() => releases.length === 4);
     releaseAll();
     await waitFor(() => !second.isStudentsLoading.value);
@@ -444,7 +445,8 @@ describe('the first loads, sent ahead at start', () => {
     const copyRead = sendHomeLoadsAhead();
     await waitFor(() => releases.length === 4);
     // A container whose frame never comes: onReady never runs.
-    const make = () => new ControllerContainer(() => {}).put(HomeController, () => new HomeController());
+    const make = () =>
+      new ControllerContainer(() => {}).put(HomeController, () => new HomeController(takeHomeLoadsSentAhead()));
     let controller: HomeController;
     if (slowCopy) {
       controller = make();
@@ -467,7 +469,10 @@ describe('the first loads, sent ahead at start', () => {
     const copyRead = sendHomeLoadsAhead();
     await waitFor(() => releases.length === 4);
     await copyRead;
-    const controller = new ControllerContainer(() => {}).put(HomeController, () => new HomeController());
+    const controller = new ControllerContainer(() => {}).put(
+      HomeController,
+      () => new HomeController(takeHomeLoadsSentAhead()),
+    );
     expect(controller.isStudentsLoading.value).toBe(true);
     expect(controller.studentLoads.shownCopy.value).toBeUndefined();
     releaseAll();
@@ -482,7 +487,7 @@ describe('the first loads, sent ahead at start', () => {
     answers['/api/students'] = answer;
     sendHomeLoadsAhead();
     await waitFor(() => releases.length === 4);
-    const controller = container.put(HomeController, () => new HomeController());
+    const controller = container.put(HomeController, () => new HomeController(takeHomeLoadsSentAhead()));
     await nextFrame();
     expect(controller.isStudentsLoading.value).toBe(true);
     releaseAll();
@@ -507,7 +512,7 @@ describe('the first loads, sent ahead at start', () => {
     await end();
     // The next guardian on this device: no copy of theirs is kept yet.
     signInAs(8, 'other@x.org');
-    const controller = container.put(HomeController, () => new HomeController());
+    const controller = container.put(HomeController, () => new HomeController(takeHomeLoadsSentAhead()));
     await nextFrame();
     expect(controller.isStudentsLoading.value).toBe(true);
     expect(names()).toEqual([]);
@@ -518,7 +523,7 @@ describe('the first loads, sent ahead at start', () => {
   test.each(endings)('an answer that lands after %s is dropped', async (_what, end) => {
     sendHomeLoadsAhead();
     await waitFor(() => releases.length === 4);
-    const controller = container.put(HomeController, () => new HomeController());
+    const controller = container.put(HomeController, () => new HomeController(takeHomeLoadsSentAhead()));
     await nextFrame();
     await end();
     releaseAll();

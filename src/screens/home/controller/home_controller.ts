@@ -4,17 +4,7 @@ import type { Controller } from '@/platform/container';
 import { LatestLoad } from '@/platform/latest_load';
 import { Observable, ObservableList, watch } from '@/platform/observable';
 import { PagerController } from '@/platform/pager';
-import { isSpeedUpOff } from '@/platform/speed_switches';
-import { markStart } from '@/platform/start_marks';
-import {
-  copyOwnerOf,
-  currentPage,
-  currentSession,
-  isCurrentSession,
-  studentList,
-  userModel,
-} from '@/resources/constants';
-import { userFromRecord } from '@/screens/auth/login/model/user_model';
+import { currentPage, isCurrentSession, studentList, userModel } from '@/resources/constants';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import type { ComplaintModel } from '@/screens/complain_form/model/complaint_model';
 import { ComplaintService } from '@/screens/complain_form/service/complaint_service';
@@ -22,95 +12,11 @@ import type { FeeInvoiceModel } from '@/screens/home/models/fee_invoice_model';
 import type { NotificationModel } from '@/screens/home/models/notification_model';
 import type { StudentModel } from '@/screens/home/models/student_model';
 import { HomeServices } from '@/screens/home/services/home_services';
+import type { HomeLoadsSentAhead, SentAhead } from '@/startup/home_loads_ahead';
+import { markStart } from '@/startup/start_marks';
 import { showErrorBanner } from '@/utilities/common_functions';
 
 export const pageMoveMs = 300;
-
-/** One of the first loads, sent before the home screen exists: its request and its saved copy. */
-interface SentAhead<T> {
-  /** The session it was sent in. */
-  readonly session: number;
-  readonly result: Promise<ServiceResult<T>>;
-  readonly copy: Promise<Saved<T> | null>;
-  /** The copy once its read has ended (null: none); until then undefined. */
-  readonly copyRead: { value?: Saved<T> | null };
-}
-
-interface LoadsSentAhead {
-  readonly session: number;
-  readonly students: SentAhead<StudentModel[]>;
-  readonly invoices: SentAhead<FeeInvoiceModel>;
-  readonly notices: SentAhead<NotificationModel[]>;
-  readonly complaints: SentAhead<ComplaintModel[]>;
-}
-
-let loadsSentAhead: LoadsSentAhead | undefined;
-
-function sendAhead<T>(
-  session: number,
-  call: () => Promise<ServiceResult<T>>,
-  saved: () => Promise<Saved<T> | null>,
-): SentAhead<T> {
-  // In the order a load of the controller asks: the copy, then the request.
-  const copy = saved();
-  const result = call();
-  const copyRead: SentAhead<T>['copyRead'] = {};
-  // Until the controller takes them, a failure is nobody's (neither ever rejects today).
-  copy.then(
-    (read) => (copyRead.value = read),
-    () => (copyRead.value = null),
-  );
-  result.catch(() => undefined);
-  return { session, result, copy, copyRead };
-}
-
-/**
- * Sends the home screen's four first loads now, for the session just restored at start, while
- * the screen is still being made. The home controller takes them as its own first loads when it
- * is made, so their answers meet the same rules, banners and session checks as any other load.
- *
- * Settles when the students' saved copy has been read: a home screen made after that draws the
- * children in its first frame rather than a spinner for a frame or two.
- */
-export function sendHomeLoadsAhead(): Promise<void> {
-  if (isSpeedUpOff('loadsAhead')) return Promise.resolve();
-  const home = new HomeServices();
-  const complaints = new ComplaintService();
-  const session = currentSession();
-  loadsSentAhead = {
-    session,
-    students: sendAhead(session, home.fetchStudents, home.savedStudents),
-    invoices: sendAhead(session, home.fetchFeeInvoices, home.savedFeeInvoices),
-    notices: sendAhead(session, home.fetchNotifications, home.savedNotifications),
-    complaints: sendAhead(session, complaints.fetchComplains, complaints.savedComplains),
-  };
-  return loadsSentAhead.students.copy.then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-/**
- * At start, before the root is shown: the stored session's guardian's copy of the children is
- * read now, so that it is there when the start-up check asks for it. Nothing is kept or shown
- * from it until that check has restored the same guardian. Settles when the read has ended.
- */
-export function readStudentsCopyAhead(recordText: string): Promise<void> {
-  let user;
-  try {
-    user = userFromRecord(recordText);
-  } catch {
-    return Promise.resolve();
-  }
-  return HomeServices.readStudentsAhead(copyOwnerOf(user));
-}
-
-/** The loads sent ahead, taken once; those of a session that has ended are dropped unread. */
-function takeLoadsSentAhead(): LoadsSentAhead | undefined {
-  const ahead = loadsSentAhead;
-  loadsSentAhead = undefined;
-  return ahead !== undefined && isCurrentSession(ahead.session) ? ahead : undefined;
-}
 
 /** A load's request and copy: the ones sent ahead when there are, or new ones. */
 function callsOf<T>(
@@ -133,12 +39,11 @@ function callsOf<T>(
   };
 }
 
-/** Tests start each case with nothing sent ahead. */
-export function forgetLoadsSentAheadForTesting(): void {
-  loadsSentAhead = undefined;
-}
-
-/** The home screen's state: one flag per page, the fee gate, the sign-out overlay, the page view. */
+/**
+ * The home screen's state: one flag per page, the fee gate, the sign-out overlay, the page view.
+ * Made with the first loads the start path sent ahead (`takeHomeLoadsSentAhead`), it adopts them
+ * as its own; made without, it sends its own once home's first frame is drawn.
+ */
 export class HomeController implements Controller {
   readonly isStudentsLoading = new Observable(false);
   readonly isFeeLoading = new Observable(false);
@@ -158,11 +63,12 @@ export class HomeController implements Controller {
   readonly homePager = new PagerController(currentPage.value);
 
   private stopWatchingPage: (() => void) | undefined;
-  private tookLoadsSentAhead = false;
   readonly studentLoads = new LatestLoad(this.isStudentsLoading);
   readonly feeLoads = new LatestLoad(this.isFeeLoading);
   readonly noticeLoads = new LatestLoad(this.isNotificationsLoading);
   readonly complaintLoads = new LatestLoad(this.isComplaintsLoading);
+
+  constructor(private readonly sentAhead?: HomeLoadsSentAhead) {}
 
   onInit(): void {
     // Whoever moves currentPage (the bar, the keyboard rule, the complaint form), the pager follows.
@@ -173,17 +79,15 @@ export class HomeController implements Controller {
     });
     // Loads already out are this controller's from its first moment: a copy or an answer that
     // has come is kept at once, in the first frame if it can be, not a frame later.
-    const ahead = takeLoadsSentAhead();
-    this.tookLoadsSentAhead = ahead !== undefined;
-    if (ahead !== undefined) this.runFirstLoads(ahead);
+    if (this.sentAhead !== undefined) this.runFirstLoads(this.sentAhead);
   }
 
   onReady(): void {
     markStart('home-ready');
-    if (!this.tookLoadsSentAhead) this.runFirstLoads(undefined);
+    if (this.sentAhead === undefined) this.runFirstLoads(undefined);
   }
 
-  private runFirstLoads(ahead: LoadsSentAhead | undefined): void {
+  private runFirstLoads(ahead: HomeLoadsSentAhead | undefined): void {
     void this.loadStudents(ahead?.students);
     void this.loadFeeInvoices(ahead?.invoices);
     void this.loadNotifications(ahead?.notices);

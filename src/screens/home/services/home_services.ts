@@ -1,6 +1,6 @@
 import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '@/api/api_client';
 import type { JsonValue } from '@/api/json_reader';
-import { studentsCopyKey } from '@/platform/early_reads';
+import { studentsCopyKey } from '@/platform/copy_names';
 import { savedCopies } from '@/platform/saved_copies';
 import { readClassList } from '@/screens/home/models/class_and_section_model';
 import { readFeeInvoice, type FeeInvoiceModel } from '@/screens/home/models/fee_invoice_model';

@@ -12,12 +12,13 @@ import { PageView } from '@/components/page_view';
 import { SavedLine } from '@/components/saved_line';
 import { ScreenBackground } from '@/components/screen_background';
 import { useIsFocused } from '@/platform/app_stack';
-import { isSpeedUpOff } from '@/platform/speed_switches';
-import { markStart } from '@/platform/start_marks';
 import { useController } from '@/platform/use_controller';
 import { currentPage, userModel } from '@/resources/constants';
 import { palette } from '@/resources/theme';
 import { HomeController } from '@/screens/home/controller/home_controller';
+import { takeHomeLoadsSentAhead } from '@/startup/home_loads_ahead';
+import { isSpeedUpOff } from '@/startup/speed_switches';
+import { markStart } from '@/startup/start_marks';
 import { useSizes } from '@/utilities/sizes';
 
 import { BottomBar, pageTitle } from './bottom_bar';
@@ -77,7 +78,7 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
 /** The signed-in frame: header, the four pages, the floating bar, and the overlay while signing out. */
 export const HomeScreen = observer(function HomeScreen() {
   markStart('home-render');
-  const controller = useController(HomeController, () => new HomeController());
+  const controller = useController(HomeController, () => new HomeController(takeHomeLoadsSentAhead()));
 
   // The page view spans the window between the safe area's sides: its first frame is drawn at
   // that width rather than at none and then again.

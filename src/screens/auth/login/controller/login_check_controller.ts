@@ -4,8 +4,6 @@ import { navigator } from '@/platform/navigation';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences_store';
 import { sessionChangesHeard } from '@/platform/session_broadcast';
 import { settledWithin } from '@/platform/settled_within';
-import { isSpeedUpOff } from '@/platform/speed_switches';
-import { markStart } from '@/platform/start_marks';
 import {
   beginNewSession,
   currentSession,
@@ -16,12 +14,15 @@ import {
 } from '@/resources/constants';
 import { routeNames } from '@/resources/route_args';
 import { userFromRecord, type UserModel } from '@/screens/auth/login/model/user_model';
+import { isSpeedUpOff } from '@/startup/speed_switches';
+import { markStart } from '@/startup/start_marks';
+import { capOf } from '@/startup/start_path';
 
 /** At most this many reads of the record at start, should other tabs keep signing in and out meanwhile. */
 const maxRecordReads = 5;
 
 /** The longest the home screen waits at start for the children's saved copy. */
-export const homeCopyWaitMs = 150;
+export const homeCopyWaitMs = capOf('copyFirstAtHome');
 
 /** Decides at start-up between the home screen and the login screen. */
 export class LoginCheckController implements Controller {
@@ -36,10 +37,10 @@ export class LoginCheckController implements Controller {
       beginNewSession();
       const session = currentSession();
       userModel.value = user;
-      // The home screen's lists are asked for now, while its screen is still being made. Its
+      // The home screen's lists are asked for now, while its screen is still being made. Their
       // module runs only for a stored session: a start at the login screen needs none of it.
       const studentsCopyRead = (
-        require('@/screens/home/controller/home_controller') as typeof import('@/screens/home/controller/home_controller')
+        require('@/startup/home_loads_ahead') as typeof import('@/startup/home_loads_ahead')
       ).sendHomeLoadsAhead();
       // The children's saved copy is read in a moment: the home screen then opens with them
       // drawn. A store that is slow to answer does not hold the screen for long.

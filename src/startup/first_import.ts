@@ -1,4 +1,5 @@
-// Phones read the session from the platform's store when the start-up check asks for it.
+// Imported first of all (index.ts). Phones read the session from the platform's store when the
+// start-up check asks for it: nothing begins here.
 
 /** Nothing is read ahead here: nothing to wait for. */
 export function readAheadSettled(_capMs: number): Promise<void> {
