@@ -19,7 +19,7 @@ import {
   type Visit,
   wholeText,
 } from './layout_support';
-import { expect, resetServer, signIn, test } from './support';
+import { api, expect, resetServer, server, signIn, test } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -235,7 +235,8 @@ test('an attendance count too long for its tile shrinks to fit, down to 12 px, a
   // The server's own answer with one count far longer than any the seed holds.
   await page.route('**/api/attendence/student/*', async (route) => {
     if (route.request().method() !== 'GET') return route.continue();
-    const response = await route.fetch();
+    // Fetched from here, not from the page: to this worker's own server.
+    const response = await route.fetch({ url: route.request().url().replace(api, server) });
     const record = (await response.json()) as { monthData: Record<string, unknown> };
     record.monthData.Total_P = 1234567890;
     await route.fulfill({ response, json: record });
