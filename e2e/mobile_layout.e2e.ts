@@ -252,3 +252,38 @@ test('an attendance count too long for its tile shrinks to fit, down to 12 px, a
   expect.soft(shown.size).toBeGreaterThanOrEqual(12);
   expect.soft([shown.cut, await linesCutTooSoon(page)]).toEqual([false, []]);
 });
+
+test('a long campus name and a long child name stay whole and legible beside the others', async ({ page }) => {
+  const longName = 'Léa Noor Malik Hasanabadi Qureshi';
+  const longCampus = 'Zentha School — Gulberg Campus, Main Boulevard Senior Branch';
+  // The server's own answers, with names longer than any the seed holds.
+  const lengthen = async (
+    glob: string,
+    change: (body: { data: Record<string, unknown> | Record<string, unknown>[] }) => void,
+  ) =>
+    page.route(glob, async (route) => {
+      if (!['GET', 'POST'].includes(route.request().method())) return route.continue();
+      const response = await route.fetch({ url: route.request().url().replace(api, server) });
+      const body = (await response.json()) as { data: Record<string, unknown> | Record<string, unknown>[] };
+      change(body);
+      await route.fulfill({ response, json: body });
+    });
+  await lengthen('**/api/login', (body) => {
+    ((body.data as Record<string, unknown>).campuses as Record<string, unknown>).campus_name = longCampus;
+  });
+  await lengthen('**/api/students', (body) => {
+    (body.data as Record<string, unknown>[])[1]!.student_name = longName;
+  });
+  await signIn(page);
+  const cards = page.getByTestId('page-0').getByTestId('student-card');
+  await expect(cards.getByText(longName)).toBeVisible();
+  await page.waitForTimeout(700);
+  const campus = await wholeText(page.getByTestId('home-campus'));
+  expect.soft([campus.text, campus.cut], 'the campus').toEqual([longCampus, false]);
+  expect.soft(campus.size, 'the campus').toBeGreaterThanOrEqual(11);
+  const long = await wholeText(cards.getByText(longName));
+  const short = await wholeText(cards.getByText('Ayaan Malik'));
+  expect.soft(long.cut, 'the long name is cut').toBe(false);
+  // Beside a 20 px name it may be a little smaller, not shrunk to a third.
+  expect.soft(long.size, 'the long name beside the others').toBeGreaterThanOrEqual(short.size * 0.75);
+});
