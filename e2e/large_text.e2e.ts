@@ -4,6 +4,7 @@ import {
   banner,
   child,
   expectPageIsViewport,
+  linesCutTooSoon,
   narrowestGap,
   openHomePage,
   placeholdersCut,
@@ -39,6 +40,9 @@ function checker(page: Page, info: TestInfo): Visit {
     await page.screenshot({ path: shotPath(info, `large-text-${name}`) });
     await expectPageIsViewport(page, name);
     expect.soft(await textFaults(page), `${name}: text cut or overlapping at 200 %`).toEqual([]);
+    expect
+      .soft(await linesCutTooSoon(page), `${name}: one-line texts cut before they shrank to their floor`)
+      .toEqual([]);
     expect.soft(await sidewaysFaults(page), `${name}: what would need sideways scrolling at 200 %`).toEqual([]);
     expect.soft(await placeholdersCut(page), `${name}: field hints cut short at 200 %`).toEqual([]);
     for (const [row, selector] of Object.entries(rowsOfText))

@@ -66,17 +66,18 @@ export async function expectInVisualViewport(target: Locator, where: string): Pr
 export async function linesCutTooSoon(page: Page): Promise<string[]> {
   return page.locator('[data-fit-min]').evaluateAll((lines) =>
     lines
-      .filter(
-        (line) => line instanceof HTMLElement && line.checkVisibility() && line.scrollWidth > line.clientWidth + 1,
-      )
-      .map(
-        (line) =>
-          [
-            line as HTMLElement,
-            parseFloat(getComputedStyle(line).fontSize),
-            parseFloat((line as HTMLElement).dataset.fitMin!),
-          ] as const,
-      )
+      .filter((line): line is HTMLElement => line instanceof HTMLElement && line.checkVisibility())
+      .filter((line) => {
+        if (line.scrollWidth > line.clientWidth + 1) return true;
+        // Whole pixels hide an overflow of a fraction of one, which still draws the ellipsis.
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        const style = getComputedStyle(line);
+        const room =
+          line.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return style.whiteSpace === 'nowrap' && range.getBoundingClientRect().width > room + 0.05;
+      })
+      .map((line) => [line, parseFloat(getComputedStyle(line).fontSize), parseFloat(line.dataset.fitMin!)] as const)
       .filter(([, size, floor]) => size > floor + 0.01)
       .map(([line, size, floor]) => `"${line.textContent}" cut at ${size}px, floor ${floor}px`),
   );
