@@ -67,17 +67,18 @@ export async function expectInVisualViewport(target: Locator, where: string): Pr
 export async function linesCutTooSoon(page: Page): Promise<string[]> {
   return page.locator('[data-fit-min]').evaluateAll((lines) =>
     lines
-      .filter(
-        (line) => line instanceof HTMLElement && line.checkVisibility() && line.scrollWidth > line.clientWidth + 1,
-      )
-      .map(
-        (line) =>
-          [
-            line as HTMLElement,
-            parseFloat(getComputedStyle(line).fontSize),
-            parseFloat((line as HTMLElement).dataset.fitMin!),
-          ] as const,
-      )
+      .filter((line): line is HTMLElement => line instanceof HTMLElement && line.checkVisibility())
+      .filter((line) => {
+        if (line.scrollWidth > line.clientWidth + 1) return true;
+        // Whole pixels hide an overflow of a fraction of one, which still draws the ellipsis.
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        const style = getComputedStyle(line);
+        const room =
+          line.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return style.whiteSpace === 'nowrap' && range.getBoundingClientRect().width > room + 0.05;
+      })
+      .map((line) => [line, parseFloat(getComputedStyle(line).fontSize), parseFloat(line.dataset.fitMin!)] as const)
       .filter(([, size, floor]) => size > floor + 0.01)
       .map(([line, size, floor]) => `"${line.textContent}" cut at ${size}px, floor ${floor}px`),
   );
@@ -321,4 +322,111 @@ export async function textFaults(page: Page): Promise<string[]> {
     }
     return faults;
   });
+}
+
+/**
+ * What a reader would have to scroll sideways for: a box that clips or scrolls sideways and holds
+ * more than its width (the home pages beside the one on show, hidden from readers, do not count),
+ * and a control that lies partly or wholly beyond the window's left or right edge.
+ */
+export async function sidewaysFaults(page: Page): Promise<string[]> {
+  // What slides in is measured where it comes to rest (a spinner turns for ever, and is not waited for).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.getAttribute('data-testid') ? `[${element.getAttribute('data-testid')}]` : ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    const controls = 'input, textarea, button, a[href], [role="button"], [role="link"], [role="tab"]';
+    const hidden = (element: Element) => element.closest('[aria-hidden="true"], [inert]') !== null;
+    const shown = (element: Element): element is HTMLElement =>
+      element instanceof HTMLElement && element.checkVisibility() && !hidden(element);
+    for (const box of Array.from(document.querySelectorAll('body *'))) {
+      if (!shown(box) || box instanceof HTMLInputElement || box instanceof HTMLTextAreaElement) continue;
+      // A box that clips without scrolling (overflow: clip) cannot be moved sideways at all.
+      if (!/hidden|auto|scroll/.test(getComputedStyle(box).overflowX)) continue;
+      const over = box.scrollWidth - box.clientWidth;
+      if (over <= 1 && box.scrollLeft === 0) continue;
+      // Only what readers can reach: a pager's hidden pages are not content to scroll to.
+      const frame = box.getBoundingClientRect();
+      const content = (inner: Element) =>
+        inner.matches(controls) ||
+        inner instanceof HTMLImageElement ||
+        Array.from(inner.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+        );
+      const beyond = Array.from(box.querySelectorAll('*')).find((inner) => {
+        if (!shown(inner) || !content(inner)) return false;
+        const { left, right, width } = inner.getBoundingClientRect();
+        return width > 0 && (left < frame.left - 1 || right > frame.right + 1);
+      });
+      const pager = box.querySelector('[aria-hidden="true"]') !== null;
+      if (beyond !== undefined || !pager)
+        faults.push(`${name(box)} holds ${over}px more than its width${beyond ? `: ${name(beyond)}` : ''}`);
+    }
+    for (const control of Array.from(document.querySelectorAll(controls))) {
+      if (!shown(control)) continue;
+      const { left, right, width } = control.getBoundingClientRect();
+      if (width > 0 && (left < -0.5 || right > innerWidth + 0.5))
+        faults.push(`${name(control)} lies at x ${Math.round(left)}-${Math.round(right)} of ${innerWidth}`);
+    }
+    return faults;
+  });
+}
+
+/** A field's hint cut short: its placeholder wider than the room the field gives its text. */
+export async function placeholdersCut(page: Page): Promise<string[]> {
+  return page.locator('input[placeholder], textarea[placeholder]').evaluateAll((fields) => {
+    const context = document.createElement('canvas').getContext('2d')!;
+    return (fields as (HTMLInputElement | HTMLTextAreaElement)[])
+      .filter((field) => field.checkVisibility() && field.value === '' && field instanceof HTMLInputElement)
+      .flatMap((field) => {
+        const hint = getComputedStyle(field, '::placeholder');
+        const own = getComputedStyle(field);
+        context.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+        const needed = context.measureText(field.placeholder).width;
+        const room = field.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+        return needed > room + 1 ? [`"${field.placeholder}" needs ${Math.round(needed)}px of ${Math.round(room)}`] : [];
+      });
+  });
+}
+
+/**
+ * The smallest space between the glyphs of neighbouring texts in a row (the bar's labels, the
+ * weekday names), measured on the text itself, not on the boxes that hold it.
+ */
+export async function narrowestGap(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).evaluateAll((texts) => {
+    const spans = texts
+      .filter((text) => text instanceof HTMLElement && text.checkVisibility())
+      .map((text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const box = range.getBoundingClientRect();
+        return [box.left, box.right] as const;
+      })
+      .sort((a, b) => a[0] - b[0]);
+    let narrowest = Infinity;
+    for (let i = 1; i < spans.length; i++) narrowest = Math.min(narrowest, spans[i]![0] - spans[i - 1]![1]);
+    return narrowest;
+  });
+}
+
+/** The bar's labels and the calendar's weekday names. */
+export const rowsOfText = {
+  'bottom bar labels': '[data-testid^="bar-item-"] [data-fit-min]',
+  'weekday names': '[data-testid="month-calendar"] [role="columnheader"]',
+};
+
+/** Whole, on as many lines as it needs, at least `floor` px: its size, and what is wrong with it. */
+export async function wholeText(target: Locator): Promise<{ size: number; cut: boolean; text: string }> {
+  return target.evaluate((line) => ({
+    size: parseFloat(getComputedStyle(line).fontSize),
+    cut: line.scrollWidth > line.clientWidth + 1 || line.scrollHeight > line.clientHeight + 1,
+    // Break opportunities are not part of what a reader reads out.
+    text: (line.textContent ?? '').replace(/\u200b/g, ''),
+  }));
 }

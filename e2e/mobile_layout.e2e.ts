@@ -5,16 +5,21 @@ import {
   expectInVisualViewport,
   expectPageIsViewport,
   linesCutTooSoon,
+  narrowestGap,
   openHomePage,
+  placeholdersCut,
+  rowsOfText,
   shotPath,
+  sidewaysFaults,
   openComplaints,
   tourComplaintForm,
   tourHome,
   tourLogin,
   tourStudentRecords,
   type Visit,
+  wholeText,
 } from './layout_support';
-import { expect, resetServer, signIn, test } from './support';
+import { api, expect, resetServer, server, signIn, test } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -46,16 +51,22 @@ function checker(page: Page, info: TestInfo): Visit {
       const paint = await banners.nth(i).evaluate((banner) => getComputedStyle(banner).backgroundColor);
       expect.soft(paint, `${name}: a banner's backing`).toMatch(/^rgb\(/);
     }
+    expect.soft(await sidewaysFaults(page), `${name}: what would need sideways scrolling`).toEqual([]);
+    expect.soft(await placeholdersCut(page), `${name}: field hints cut short`).toEqual([]);
+    for (const [row, selector] of Object.entries(rowsOfText))
+      if ((await page.locator(selector).count()) > 0)
+        expect.soft(await narrowestGap(page, selector), `${name}: space between the ${row}`).toBeGreaterThanOrEqual(4);
     if (name === 'home-complaints') {
-      // The longest one-line value of the seed: shrunk to fit, not cut, at 320 px too.
+      // The identifier a parent reads out: whole, never below 11 px, at 320 px too (it wraps at its dashes).
       const id = page
         .getByTestId('page-3')
-        .getByText(/^CMP-\d{6}-\d{4}$/)
+        .getByText(/^CMP-\u200b?\d{6}-\u200b?\d{4}$/)
         .first();
-      expect(await id.evaluate((line) => [line.scrollWidth <= line.clientWidth, line.textContent])).toEqual([
-        true,
-        expect.stringMatching(/^CMP-/),
-      ]);
+      const shown = await wholeText(id);
+      expect
+        .soft(shown, 'the tracking id')
+        .toEqual({ size: expect.any(Number), cut: false, text: expect.stringMatching(/^CMP-\d{6}-\d{4}$/) });
+      expect.soft(shown.size, 'the tracking id').toBeGreaterThanOrEqual(11);
     }
     await page.screenshot({ path: shotPath(info, name) });
   };
@@ -194,4 +205,85 @@ test('small controls have 44-pixel targets, the long class list shows it scrolls
   await expect(link).toBeVisible();
   // Layout rounds to a fraction of a pixel.
   expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(43.9);
+});
+
+test('a syllabus card fades in again when it comes back into view', async ({ page }) => {
+  // A short window, so that the list scrolls its first card out of view.
+  await page.setViewportSize({ width: page.viewportSize()!.width, height: 480 });
+  await signIn(page);
+  await page.getByTestId('student-card').filter({ hasText: child.name }).click();
+  await page.getByTestId('menu-option').filter({ hasText: 'Current Syllabus' }).click();
+  const cards = page.getByTestId('syllabus-card');
+  await expect(cards.first()).toBeVisible();
+  await page.waitForTimeout(800);
+  // The card's entry is played on the box around it.
+  const playing = () =>
+    cards
+      .first()
+      .evaluate((card) => card.parentElement!.getAnimations().filter((a) => a.playState === 'running').length);
+  expect(await playing()).toBe(0);
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(cards.first()).not.toBeInViewport();
+  await page.waitForTimeout(300);
+  await cards.first().scrollIntoViewIfNeeded();
+  await expect.poll(playing, { timeout: 1000 }).toBe(1);
+});
+
+test('an attendance count too long for its tile shrinks to fit, down to 12 px, as every fitted text', async ({
+  page,
+}) => {
+  // The server's own answer with one count far longer than any the seed holds.
+  await page.route('**/api/attendence/student/*', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    // Fetched from here, not from the page: to this worker's own server.
+    const response = await route.fetch({ url: route.request().url().replace(api, server) });
+    const record = (await response.json()) as { monthData: Record<string, unknown> };
+    record.monthData.Total_P = 1234567890;
+    await route.fulfill({ response, json: record });
+  });
+  await signIn(page);
+  await page.getByTestId('student-card').filter({ hasText: child.name }).click();
+  await page.getByTestId('menu-option').filter({ hasText: 'Attendance' }).click();
+  const count = page.getByTestId('month-stats').getByTestId('stats-value').nth(1);
+  await expect(count).toHaveText('1234567890');
+  await page.waitForTimeout(900);
+  const shown = await wholeText(count);
+  expect.soft(shown.size).toBeLessThan(28);
+  expect.soft(shown.size).toBeGreaterThanOrEqual(12);
+  expect.soft([shown.cut, await linesCutTooSoon(page)]).toEqual([false, []]);
+});
+
+test('a long campus name and a long child name stay whole and legible beside the others', async ({ page }) => {
+  const longName = 'Léa Noor Malik Hasanabadi Qureshi';
+  const longCampus = 'Zentha School — Gulberg Campus, Main Boulevard Senior Branch';
+  // The server's own answers, with names longer than any the seed holds.
+  const lengthen = async (
+    glob: string,
+    change: (body: { data: Record<string, unknown> | Record<string, unknown>[] }) => void,
+  ) =>
+    page.route(glob, async (route) => {
+      if (!['GET', 'POST'].includes(route.request().method())) return route.continue();
+      const response = await route.fetch({ url: route.request().url().replace(api, server) });
+      const body = (await response.json()) as { data: Record<string, unknown> | Record<string, unknown>[] };
+      change(body);
+      await route.fulfill({ response, json: body });
+    });
+  await lengthen('**/api/login', (body) => {
+    ((body.data as Record<string, unknown>).campuses as Record<string, unknown>).campus_name = longCampus;
+  });
+  await lengthen('**/api/students', (body) => {
+    (body.data as Record<string, unknown>[])[1]!.student_name = longName;
+  });
+  await signIn(page);
+  const cards = page.getByTestId('page-0').getByTestId('student-card');
+  await expect(cards.getByText(longName)).toBeVisible();
+  await page.waitForTimeout(700);
+  const campus = await wholeText(page.getByTestId('home-campus'));
+  expect.soft([campus.text, campus.cut], 'the campus').toEqual([longCampus, false]);
+  expect.soft(campus.size, 'the campus').toBeGreaterThanOrEqual(11);
+  const long = await wholeText(cards.getByText(longName));
+  const short = await wholeText(cards.getByText('Ayaan Malik'));
+  expect.soft(long.cut, 'the long name is cut').toBe(false);
+  // Beside a 20 px name it may be a little smaller, not shrunk to a third.
+  expect.soft(long.size, 'the long name beside the others').toBeGreaterThanOrEqual(short.size * 0.75);
 });

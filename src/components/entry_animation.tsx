@@ -11,13 +11,16 @@ export interface EntryAnimationProps {
   durationMs: number;
   delayMs?: number;
   style?: StyleProp<ViewStyle>;
+  /** Plays again each time this changes: a list's row that came back into view. */
+  replay?: number;
   children: ReactNode;
 }
 
-/** Plays once when the view first appears: fades, slides up or zooms in. */
-export function EntryAnimation({ kind, durationMs, delayMs = 0, style, children }: EntryAnimationProps) {
+/** Plays when the view first appears, and again when `replay` changes: fades, slides up or zooms in. */
+export function EntryAnimation({ kind, durationMs, delayMs = 0, style, replay = 0, children }: EntryAnimationProps) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    progress.setValue(0);
     const run = Animated.timing(progress, {
       toValue: 1,
       duration: durationMs,
@@ -27,7 +30,7 @@ export function EntryAnimation({ kind, durationMs, delayMs = 0, style, children 
     });
     run.start();
     return () => run.stop();
-  }, [progress, durationMs, delayMs]);
+  }, [progress, durationMs, delayMs, replay]);
 
   const animated = entryStyle(kind, progress);
   return <Animated.View style={[style, animated]}>{children}</Animated.View>;

@@ -44,11 +44,11 @@ const endOf = (start: Keyframe): Keyframe => ({
 });
 
 /**
- * Plays once when the view first appears, as the phones' version does, but by the browser's own
+ * Plays when the view first appears and when `replay` changes, as the phones' version does, but by the browser's own
  * animations: no script runs per frame, and none of the animation library is needed to start.
  * A reader who asked the system for less motion gets the view at once.
  */
-export function EntryAnimation({ kind, durationMs, delayMs = 0, style, children }: EntryAnimationProps) {
+export function EntryAnimation({ kind, durationMs, delayMs = 0, style, replay = 0, children }: EntryAnimationProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
@@ -71,9 +71,9 @@ export function EntryAnimation({ kind, durationMs, delayMs = 0, style, children 
       gone = true;
       animation?.cancel();
     };
-    // Once, when the view appears: later changes of the props do not play it again.
+    // When the view appears, and again when it is told to replay: other changes of the props do not play it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [replay]);
   return (
     <View ref={ref} style={style}>
       {children}

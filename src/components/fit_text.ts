@@ -14,7 +14,10 @@ export function fittedSize(size: number, min: number, available: number, natural
  * the text's ellipsis cuts it.
  */
 export function fitElement(element: HTMLElement, size: number, min: number): number {
-  const over = () => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1;
+  const over = () =>
+    element.scrollWidth > element.clientWidth ||
+    element.scrollHeight > element.clientHeight + 1 ||
+    overByAFraction(element);
   // No inline size yet: the text's own style draws it at `size`. A text that fits at `size` is
   // only read, not written: the texts laid out together then cost the page one layout, not two each.
   const inline = element.style.fontSize;
@@ -28,4 +31,18 @@ export function fitElement(element: HTMLElement, size: number, min: number): num
     element.style.fontSize = `${next}px`;
   }
   return next;
+}
+
+/**
+ * A one-line text wider than its box by less than a pixel: the whole-pixel widths read alike,
+ * yet the browser draws the ellipsis. Measured on the text itself.
+ */
+function overByAFraction(element: HTMLElement): boolean {
+  if (typeof document === 'undefined' || typeof document.createRange !== 'function') return false;
+  const style = getComputedStyle(element);
+  if (style.whiteSpace !== 'nowrap') return false;
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const room = element.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  return range.getBoundingClientRect().width > room + 0.05;
 }

@@ -256,12 +256,13 @@ const styles = StyleSheet.create({
   chevron: { width: 22, height: 22 },
   mirrored: { transform: [{ scaleX: -1 }] },
   weekdays: { minHeight: weekdayRowHeight, flexDirection: 'row', alignItems: 'center' },
-  weekday: { flex: 1, textAlign: 'center', color: palette.mutedText, fontSize: 12 },
+  // The padding keeps names that shrank to fill their columns apart.
+  weekday: { flex: 1, minWidth: 0, paddingHorizontal: 2, textAlign: 'center', color: palette.mutedText, fontSize: 12 },
   // The weekday row keeps its height; the weeks share the rest.
   weeks: { flex: 1 },
   week: { flex: 1, flexDirection: 'row' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dayNumber: { fontSize: 15 },
+  cell: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
+  dayNumber: { fontSize: 15, maxWidth: '100%', paddingHorizontal: 2 },
   marker: { position: 'absolute', top: 2, left: 2, right: 2, bottom: 2 },
   badge: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette, readableOn } from '@/resources/theme';
 
@@ -22,8 +22,6 @@ export function StatsCard({
   color: string;
   testID?: string;
 }) {
-  // The web cannot shrink to fit: there a long count wraps onto its second line and is then cut.
-  const shrink = Platform.OS === 'web' ? {} : { adjustsFontSizeToFit: true, minimumFontScale: minSize / valueSize };
   return (
     <View
       style={[styles.card, { borderColor: color }]}
@@ -37,9 +35,9 @@ export function StatsCard({
       </AppText>
       <AppText
         preset="title"
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        {...shrink}
+        fit
+        minFontSize={minSize}
+        lines={2}
         style={[styles.value, { color: readableOn(color, palette.white) }]}
         testID="stats-value"
       >

@@ -16,7 +16,8 @@ export function StudentSummary({ student, photoSize = 76 }: { student: StudentMo
     <View style={styles.row}>
       <StudentPhoto uri={student.img} size={photoSize} name={student.studentName} />
       <View style={styles.details}>
-        <AppText preset="title" fit minFontSize={12} style={styles.name}>
+        {/* A long name takes a second line rather than shrinking far below its neighbours' or being cut. */}
+        <AppText preset="title" fit minFontSize={12} lines={2} style={styles.name}>
           {student.studentName ?? missing}
         </AppText>
         <View style={styles.dotted} />

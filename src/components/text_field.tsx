@@ -1,5 +1,5 @@
 import { Image, type ImageSource, type ImageStyle } from 'expo-image';
-import { useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { fonts, palette } from '@/resources/theme';
@@ -7,6 +7,7 @@ import { useTextScale } from '@/utilities/font_scale';
 
 import { decorative, touchArea } from './accessibility';
 import { AppText } from './app_text';
+import { useFittedPlaceholder } from './fit_placeholder';
 import { noOutline, useFocusRing } from './focus_ring';
 import { surfaces } from './surfaces';
 
@@ -57,6 +58,9 @@ const lineHeight = 22;
 /** The edge label's line, at 100 % text; it reaches 8 into the frame, the rest above it. */
 const edgeLabelLine = 16;
 const edgeLabelRise = (textScale: number) => edgeLabelLine * textScale - 8;
+
+/** The smallest a one-line field's hint shrinks to before it is cut. */
+const minHintSize = 12;
 
 interface Look {
   frame: ViewStyle;
@@ -148,6 +152,18 @@ export function TextField({
   const multiline = lines > 1;
   const [filled, setFilled] = useState(() => (input.value ?? input.defaultValue ?? '') !== '');
   const edgeLabel = filledLabel !== undefined && (input.value === undefined ? filled : input.value !== '');
+  const size = 15 * textScale;
+  const own = useRef<TextInput | null>(null);
+  const bothRefs = useCallback(
+    (input: TextInput | null) => {
+      own.current = input;
+      if (typeof ref === 'function') ref(input);
+      else if (ref) ref.current = input;
+    },
+    [ref],
+  );
+  // A hint of one line shrinks to fit; one of several lines wraps.
+  useFittedPlaceholder(own, input.placeholder, size, Math.min(minHintSize, size), !multiline);
   return (
     // Room above for the edge label at large text, kept whether it shows or not: nothing moves as it comes.
     <View style={[style, filledLabel !== undefined && { paddingTop: Math.max(0, edgeLabelRise(textScale) - 10) }]}>
@@ -167,13 +183,14 @@ export function TextField({
           />
         )}
         <TextInput
-          ref={ref}
+          ref={bothRefs}
           {...input}
           style={[
             look.input,
+            styles.input,
             trailing !== undefined && look.inputBeforeTrailing,
             noOutline,
-            { fontSize: 15 * textScale },
+            { fontSize: size },
             multiline && { height: lines * lineHeight * textScale + 12 },
           ]}
           onFocus={(event) => {
@@ -226,6 +243,9 @@ export function TextField({
 
 const styles = StyleSheet.create({
   label: { color: palette.blue, marginBottom: 6 },
+  // A browser's input is as wide as its default count of characters at the font size: at large
+  // text that is wider than a phone. It takes the room the frame gives it instead.
+  input: { minWidth: 0 },
   icon: { width: 22, height: 22 },
   frameError: { borderColor: palette.error },
   iconAtFirstLine: { marginTop: 8 },

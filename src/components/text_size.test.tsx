@@ -10,6 +10,7 @@ import { recordOf } from '@/test_support/records';
 import { ScreenHost } from '@/test_support/screen_host';
 
 import { fitElement, fittedSize } from './fit_text';
+import { breakableAtDashes } from './labelled_value';
 
 describe('shrinking one line to fit', () => {
   test.each([
@@ -112,7 +113,7 @@ describe('at a system font scale of 2', () => {
   const props = (node: { props: Record<string, unknown> }) => node.props;
   const lineOf = (text: string) => props(screen.getByText(text));
 
-  test('the student card keeps name and values on one line, shrinking no further than their sizes in points', () => {
+  test('the student card wraps a long name onto a second line and keeps values on one line, shrinking no further than their sizes in points', () => {
     const json = {
       img: '',
       student_name: 'Muhammad Abdullah Rehman',
@@ -122,9 +123,9 @@ describe('at a system font scale of 2', () => {
       class_section: { section_name: 'Rose' },
     };
     render(<StudentCard student={recordOf(StudentModel.fromJson, json)} onPress={() => {}} />);
-    // Title 20 drawn at 40: it may shrink to 12 points, 0.3 of that.
+    // Title 20 drawn at 40: two lines, then it may shrink to 12 points, 0.3 of that.
     expect(lineOf('Muhammad Abdullah Rehman')).toMatchObject({
-      numberOfLines: 1,
+      numberOfLines: 2,
       adjustsFontSizeToFit: true,
       minimumFontScale: 0.3,
     });
@@ -144,7 +145,7 @@ describe('at a system font scale of 2', () => {
     expect(card.height).toBeUndefined();
   });
 
-  test('a complaint card wraps its subject and date, and keeps its labelled values on one line', () => {
+  test('a complaint card wraps its subject, date, tracking id and name, and keeps its other values on one line', () => {
     const json = {
       subject: 'The van reached the gate after the first bell twice this week',
       status: 'Initial',
@@ -156,7 +157,10 @@ describe('at a system font scale of 2', () => {
     render(<ComplaintCard complaint={recordOf(ComplaintModel.fromJson, json)} />);
     expect(props(screen.getByTestId('complaint-subject')).numberOfLines).toBeUndefined();
     expect(props(screen.getByTestId('complaint-date')).numberOfLines).toBeUndefined();
-    expect(lineOf('CMP-261215-0042')).toMatchObject({
+    // The id breaks after its dashes; it and the name (label 14, drawn at 28) shrink no further than 11 points.
+    for (const value of ['CMP-\u200b261215-\u200b0042', 'Léa Noor Malik'])
+      expect(lineOf(value)).toMatchObject({ numberOfLines: 3, adjustsFontSizeToFit: true, minimumFontScale: 11 / 28 });
+    expect(lineOf('Transport')).toMatchObject({
       numberOfLines: 1,
       adjustsFontSizeToFit: true,
       minimumFontScale: 8 / 28,
@@ -211,4 +215,13 @@ describe('at a system font scale of 2', () => {
       expect(scroll.paddingTop).toBe(76 + 308);
     });
   });
+});
+
+test.each([
+  ['CMP-261215-0042', 'CMP-\u200b261215-\u200b0042'],
+  ['ZS-GLB-2021-0147', 'ZS-\u200bGLB-\u200b2021-\u200b0147'],
+  ['no dash', 'no dash'],
+  ['a trailing dash-', 'a trailing dash-'],
+])('%s may break after its dashes only', (text, breakable) => {
+  expect(breakableAtDashes(text)).toBe(breakable);
 });

@@ -93,9 +93,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 56, borderRadius: 28, minWidth: 0 },
+  // The padding keeps labels that shrank to fill their items from running into each other.
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 56,
+    borderRadius: 28,
+    minWidth: 0,
+    paddingHorizontal: 3,
+  },
   itemActive: { backgroundColor: palette.accentTint },
   icon: { width: 24, height: 24 },
-  label: { fontSize: 11, marginTop: 3 },
+  label: { fontSize: 11, marginTop: 3, maxWidth: '100%' },
   marker: { position: 'absolute', bottom: 4, width: 5, height: 5, borderRadius: 2.5, backgroundColor: selectedColor },
 });

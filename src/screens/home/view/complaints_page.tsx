@@ -36,8 +36,9 @@ function complaintTexts(complaint: ComplaintModel) {
     subject: complaint.subject ?? 'Subject Not Mentioned',
     status: complaint.status ?? '',
     values: [
-      ['Tracking Id', complaint.trackingId ?? '0'],
-      ['Student Name', complaint.studentName ?? ''],
+      // Read out on the phone, and a child's name: these wrap rather than shrink out of reach.
+      ['Tracking Id', complaint.trackingId ?? '0', true],
+      ['Student Name', complaint.studentName ?? '', true],
       ['Category', complaint.category ?? missing],
       ['Class', complaint.class?.className ?? missing],
       ['Section', complaint.classSection?.sectionName ?? missing],
@@ -87,8 +88,8 @@ export function ComplaintCard({ complaint }: { complaint: ComplaintModel }) {
       </View>
       <View style={styles.divider} />
       <View style={styles.row}>
-        {values.slice(0, 3).map(([label, value]) => (
-          <LabelledValue key={label} label={label} value={value} />
+        {values.slice(0, 3).map(([label, value, wraps]) => (
+          <LabelledValue key={label} label={label} value={value} wraps={wraps === true} />
         ))}
       </View>
       <View style={styles.row}>

@@ -65,7 +65,8 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
         </EntryAnimation>
         <View style={styles.rule} />
         <EntryAnimation kind="fadeSlideDown" durationMs={400} style={styles.titleBox}>
-          <AppText preset="small" fit minFontSize={9} style={styles.campus} testID="home-campus">
+          {/* A long campus name takes a second line rather than shrinking below 11 or being cut. */}
+          <AppText preset="small" fit minFontSize={11} lines={2} style={styles.campus} testID="home-campus">
             {campus}
           </AppText>
         </EntryAnimation>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { CentredSpinner } from '@/components/centred_spinner';
@@ -65,7 +65,7 @@ function StatsGrid({
   const rows: StatsTile[][] = [];
   for (let i = 0; i < statsTiles.length; i += columns) rows.push(statsTiles.slice(i, i + columns));
   return (
-    <View testID={testID}>
+    <View testID={testID} style={styles.grid}>
       {rows.map((row, r) => (
         <View key={r} style={styles.statsRow} testID="stats-row">
           {row.map((tile) => (
@@ -147,6 +147,10 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   heading: { color: palette.blue, marginTop: 18, marginBottom: 10 },
-  statsRow: { flexDirection: 'row', marginHorizontal: -5, marginBottom: 10 },
-  statsSlot: { flex: 1, marginHorizontal: 5 },
+  // A tile sliding in from the side is clipped by the grid: in a browser the ground it crossed
+  // would otherwise stay as sideways overflow of the page after it came to rest. Clipped, not
+  // hidden: a box that hides its overflow can still be scrolled, one that clips it cannot.
+  grid: (Platform.OS === 'web' ? { overflowX: 'clip' } : { overflow: 'hidden' }) as ViewStyle,
+  statsRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  statsSlot: { flex: 1 },
 });
