@@ -20,7 +20,8 @@ export interface EntryAnimationProps {
 export function EntryAnimation({ kind, durationMs, delayMs = 0, style, replay = 0, children }: EntryAnimationProps) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    progress.setValue(0);
+    // Only a replay starts again from the beginning; the first play is already there.
+    if (replay !== 0) progress.setValue(0);
     const run = Animated.timing(progress, {
       toValue: 1,
       duration: durationMs,
