@@ -15,7 +15,7 @@ afterEach(() => rmSync(base, { recursive: true, force: true }));
 
 const bundle = `index-${'1'.repeat(32)}.js`;
 const page = (origin: string, script = `<script src="/_expo/static/js/web/${bundle}" defer></script>`) =>
-  `<html><head><meta charset="utf-8" /></head><body>${origin}${script}</body></html>`;
+  `<html><head><meta charset="utf-8" /></head><body>${origin}${script}<div id="root"></div></body></html>`;
 
 /** Stands in for `expo export`: writes a page naming the origin into --output-dir, or fails. */
 function fakeExport(code = 0, script?: string) {
@@ -26,6 +26,11 @@ function fakeExport(code = 0, script?: string) {
       writeFileSync(path.join(outDir, 'index.html'), page(options?.env?.EXPO_PUBLIC_SERVER_ORIGIN ?? '', script));
       mkdirSync(path.join(outDir, '_expo/static/js/web'), { recursive: true });
       writeFileSync(path.join(outDir, `_expo/static/js/web/${bundle}`), 'run();');
+      // The images the page's own loading screen shows.
+      mkdirSync(path.join(outDir, 'assets/assets/images'), { recursive: true });
+      for (const image of ['ZenthaLogo.png', 'loginBG.jpg']) {
+        writeFileSync(path.join(outDir, 'assets/assets/images', image.replace('.', `.${'2'.repeat(32)}.`)), image);
+      }
     }
     return { code, output: '' };
   };
