@@ -27,10 +27,9 @@ test.describe('the loading screen in the page itself', () => {
       return route.abort();
     });
     await page.goto('/');
-    const logo = page.locator('#first-screen img');
-    await expect(logo).toBeVisible();
-    await expect(page.locator('#first-screen [role="progressbar"]')).toBeVisible();
-    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(page.locator('#first-screen .background')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Zentha School' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     expect(scripts.length).toBeGreaterThan(0);
     expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
     await page.screenshot({ path: test.info().outputPath('scripts-blocked.png') });
@@ -55,7 +54,7 @@ test.describe('the loading screen in the page itself', () => {
           if (document.querySelector('[data-testid="screen-loading"]') === null) return;
           observer.disconnect();
           seen.both = {
-            pageLogo: box('#first-screen img'),
+            pageLogo: box('#first-screen .logo'),
             appLogo: box('[data-testid="screen-loading"] [data-testid="zenthaLogo"]'),
             pageSpinner: box('#first-screen [role="progressbar"]'),
             appSpinner: box('[data-testid="screen-loading"] [role="progressbar"]'),
