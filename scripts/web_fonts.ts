@@ -49,9 +49,6 @@ export const interFaces = [
   { family: fonts.bold, file: '700Bold', weight: 700, sizeAdjust: 101.65, ascent: 95.3, descent: 23.73 },
 ] as const;
 
-/** The weight the login screen's field and most of its text use: its file is fetched with the page. */
-export const preloadedFamily = fonts.regular;
-
 export const fallbackFamily = (family: string) => `${family} fallback`;
 
 const localArial = {
@@ -60,7 +57,7 @@ const localArial = {
 };
 
 export interface WebFonts {
-  /** The head's additions: the preload link and the style sheet of the faces. */
+  /** The head's addition: the style sheet of the faces. */
   head: string;
   files: { family: string; url: string; bytes: number }[];
 }
@@ -87,11 +84,9 @@ export async function writeWebFonts(outDir: string, nodeModules: string): Promis
       `font-weight:100 900;size-adjust:${face.sizeAdjust}%;ascent-override:${face.ascent}%;` +
       `descent-override:${face.descent}%;line-gap-override:0%}`,
   ]);
-  const preload = files.find((f) => f.family === preloadedFamily)!;
-  const head =
-    `<link rel="preload" href="${preload.url}" as="font" type="font/woff2" crossorigin />\n` +
-    `    <style id="web-fonts">${rules.join('')}</style>`;
-  return { head, files };
+  // No preload: on a slow line a font fetched with the page takes its share of the line from the
+  // scripts, and the login came 180 ms later for it. The app asks for the login's face as it starts.
+  return { head: `<style id="web-fonts">${rules.join('')}</style>`, files };
 }
 
 /**

@@ -1,6 +1,8 @@
 // The export writes the loading screen into the page, over the app's root, so that it shows
 // before any script has run. The app takes it away once its own, the same in the same place,
 // is drawn beneath it: a screen that is still fetching its images would show as a blank frame.
+import { fontFaces } from '@/resources/font_faces';
+
 const firstScreenId = 'first-screen';
 
 function remove(): void {
@@ -15,4 +17,12 @@ function remove(): void {
 export function handOverFirstScreen(when: 'now' | 'drawn' = 'now'): void {
   if (when === 'now') remove();
   else requestAnimationFrame(() => requestAnimationFrame(remove));
+}
+
+/**
+ * Fetches the face of the login's fields and most texts now, as the app starts: the scripts have
+ * all come, so the line is free, and the face is there about when the login is drawn.
+ */
+export function fetchFirstFace(): void {
+  document.fonts?.load(`16px "${fontFaces.regular}"`).catch(() => undefined);
 }
