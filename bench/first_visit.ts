@@ -55,6 +55,9 @@ async function visit(browser: Browser, url: string, selector: string): Promise<V
     await found;
     // The paint entry can come a frame after the mark on a page whose first paint is its text.
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    // A fetch shows among the page's resources once it has ended: the fonts asked for by then
+    // have time to come.
+    await page.waitForTimeout(2_000);
     const marks = await page.evaluate(() => {
       const done = (window as unknown as { __benchMark: number }).__benchMark;
       const fonts = performance
