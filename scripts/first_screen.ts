@@ -6,10 +6,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { firstScreenId } from '../src/platform/first_screen.web';
 import { palette } from '../src/resources/theme';
-
-/** The element's id in the page; the app removes it by this id. */
-export const firstScreenId = 'first-screen';
 
 const sources = path.resolve(__dirname, '../assets/source');
 

@@ -3,7 +3,8 @@
 // is drawn beneath it: a screen that is still fetching its images would show as a blank frame.
 import { fontFaces } from '@/resources/font_faces';
 
-const firstScreenId = 'first-screen';
+/** The element's id in the page (the export writes it by this id). */
+export const firstScreenId = 'first-screen';
 
 function remove(): void {
   document.getElementById(firstScreenId)?.remove();
