@@ -81,6 +81,63 @@ test.describe('the loading screen in the page itself', () => {
   }
 });
 
+/** The share of pixels of two pictures of one size that differ by more than `tolerance` in a channel. */
+async function differentShare(page: Page, a: Buffer, b: Buffer, tolerance: number): Promise<number> {
+  await page.goto('about:blank');
+  return page.evaluate(
+    async ({ a, b, tolerance }) => {
+      const pixels = async (png: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [first, second] = [await pixels(a), await pixels(b)];
+      if (first.length !== second.length) return 1;
+      let differing = 0;
+      for (let i = 0; i < first.length; i += 4) {
+        const off = [0, 1, 2].some((c) => Math.abs(first[i + c]! - second[i + c]!) > tolerance);
+        if (off) differing += 1;
+      }
+      return differing / (first.length / 4);
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), tolerance },
+  );
+}
+
+test("the page's loading screen looks as the app's does", async ({ browser }) => {
+  const still = '[role="progressbar"] { visibility: hidden !important; }';
+  const fromPage = await browser.newPage();
+  await fromPage.route(/\.js(\?|$)/, (route) => route.abort());
+  await fromPage.goto('/');
+  await expect(fromPage.getByRole('img', { name: 'Zentha School' })).toBeVisible();
+  await fromPage.addStyleTag({ content: still });
+  const pageShot = await fromPage.screenshot({ path: test.info().outputPath('page-loading.png') });
+
+  // The app's own, held on screen: the stored-session check never ends.
+  const fromApp = await browser.newPage();
+  await fromApp.addInitScript(() => {
+    const stalled = { onsuccess: null, onerror: null, onupgradeneeded: null, onblocked: null };
+    Object.defineProperty(window.indexedDB, 'open', { value: () => stalled });
+    Object.defineProperty(window.indexedDB, 'databases', { value: () => new Promise(() => {}) });
+  });
+  await fromApp.goto('/');
+  await expect(fromApp.getByTestId('screen-loading')).toBeVisible();
+  await expect(fromApp.locator('#first-screen')).toHaveCount(0);
+  await fromApp.addStyleTag({ content: still });
+  const appShot = await fromApp.screenshot({ path: test.info().outputPath('app-loading.png') });
+
+  // The app draws the JPEG and PNG made from the page's SVG sources: a few edge pixels differ.
+  expect(await differentShare(fromPage, pageShot, appShot, 40)).toBeLessThan(0.01);
+  await fromPage.close();
+  await fromApp.close();
+});
+
 /** A sentence's box in one family at one weight, drawn alone in the page. */
 async function boxOf(page: Page, family: string, weight: number): Promise<{ width: number; height: number }> {
   return page.evaluate(
