@@ -22,6 +22,10 @@ export interface VisitMarks {
   fontBytes: number;
   /** Font families of texts on show at `done` without a generic sans-serif fallback. */
   unsafeStacks: string[];
+  /** The last script has arrived. */
+  scriptsIn: number;
+  /** The app's own marks of its start, by name. */
+  appMarks: Record<string, number>;
 }
 
 export interface VisitRound {
@@ -67,6 +71,19 @@ async function visit(browser: Browser, url: string, selector: string): Promise<V
         firstPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
         done,
         fontBytes: fonts.reduce((sum, e) => sum + (e.encodedBodySize || e.transferSize), 0),
+        scriptsIn: Math.max(
+          0,
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
+            .map((e) => (e as PerformanceResourceTiming).responseEnd),
+        ),
+        appMarks: Object.fromEntries(
+          performance
+            .getEntriesByType('mark')
+            .filter((m) => m.name.startsWith('zentha:'))
+            .map((m) => [m.name.slice('zentha:'.length), m.startTime]),
+        ),
       };
     });
     return { ...marks, unsafeStacks: await page.evaluate<string[]>(textsWithoutSansFallback) };
@@ -148,6 +165,8 @@ export async function traceFirstVisit(options: { chromiumPath: string; appDir: s
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       done: (window as unknown as { __benchMark: number }).__benchMark,
       fontBytes: 0,
+      scriptsIn: 0,
+      appMarks: {},
     }));
     await context.close();
     const events = trace.traceEvents;

@@ -226,6 +226,15 @@ function firstVisitFigures(rounds: VisitRound[]): void {
     `  the login takes typing: ${median(typing).toFixed(2)}x (${at((r) => r.app.done)} ms; spread ${spread(typing)}x; goal ${goals.firstTyping.toFixed(1)}x)` +
       `  ${verdict(median(typing) <= goals.firstTyping)}`,
   );
+  const names = [...new Set(rounds.flatMap((r) => Object.keys(r.app.appMarks)))];
+  const marks = names
+    .map((name) => [name, median(rounds.map((r) => r.app.appMarks[name] ?? Number.NaN))] as const)
+    .sort((a, b) => a[1] - b[1])
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
+  console.log(
+    `  on the way (ms since navigation, medians): scripts in ${at((r) => r.app.scriptsIn)}; the app's marks: ${marks.join(', ')};` +
+      ` the minimal page's scripts in ${at((r) => r.minimal.scriptsIn)}`,
+  );
   console.log(
     `  font bytes before it: ${fontKB.toFixed(1)} KB at most (goal ${goals.firstFontKB} KB); texts without a sans-serif fallback:` +
       ` ${unsafe.length === 0 ? 'none' : unsafe.join(' | ')}  ${verdict(fontKB <= goals.firstFontKB && unsafe.length === 0)}`,
