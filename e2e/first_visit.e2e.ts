@@ -66,6 +66,7 @@ test.describe('the loading screen in the page itself', () => {
       await expect(page.getByTestId('email-field')).toBeVisible();
       await expect(page.locator('#first-screen')).toHaveCount(0);
       // The login's faces have arrived and are drawn: a swap that moved text would show now.
+      await interOn(page);
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(500);
       const seen = await page.evaluate(
@@ -138,6 +139,13 @@ test("the page's loading screen looks as the app's does", async ({ browser }) =>
   await fromApp.close();
 });
 
+/** Until the app has turned the page's Inter faces on (once the browser is idle after the first screen). */
+async function interOn(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (document.getElementById('web-fonts') as HTMLStyleElement | null)?.media))
+    .toBe('all');
+}
+
 /** A sentence's box in one family at one weight, drawn alone in the page. */
 async function boxOf(page: Page, family: string, weight: number): Promise<{ width: number; height: number }> {
   return page.evaluate(
@@ -174,8 +182,13 @@ test.describe('fonts in the browser', () => {
   test('each fallback face takes the room of its Inter face, so the swap moves no text', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('email-field')).toBeVisible();
+    await interOn(page);
     for (const face of interFaces) {
-      await page.evaluate((family) => document.fonts.load(`20px "${family}"`), face.family);
+      const loaded = await page.evaluate(
+        async (family) => (await document.fonts.load(`20px "${family}"`)).length,
+        face.family,
+      );
+      expect(loaded, face.family).toBe(1);
       const inter = await boxOf(page, face.family, face.weight);
       const fallback = await boxOf(page, fallbackFamily(face.family), face.weight);
       expect(fallback.height, face.family).toBeCloseTo(inter.height, 0);

@@ -35,5 +35,10 @@ test.each(interFaces.map((face) => [face.family, face] as const))(
     expect(head).toContain(`font-family:"${family}";`);
     expect(head).toContain(`font-family:"${fallbackFamily(family)}";`);
     expect(head).toContain(`size-adjust:${face.sizeAdjust}%`);
+    // Inter's own faces apply once the app turns their sheet on; the fallbacks at once.
+    const inter = /<style id="web-fonts" media="not all">(.*?)<\/style>/.exec(head)?.[1] ?? '';
+    const fallbacks = /<style id="web-fonts-fallbacks">(.*?)<\/style>/.exec(head)?.[1] ?? '';
+    expect(inter).toContain(`font-family:"${family}";`);
+    expect(fallbacks).toContain(`font-family:"${fallbackFamily(family)}";`);
   },
 );

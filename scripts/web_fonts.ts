@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { webFontSheetId } from '../src/platform/inter_fonts.web';
 import { fontFaces as fonts } from '../src/resources/font_faces';
 
 /** Where the cut fonts go in the export, named after their content as Expo names assets. */
@@ -57,7 +58,7 @@ const localArial = {
 };
 
 export interface WebFonts {
-  /** The head's addition: the style sheet of the faces. */
+  /** The head's additions: the fallback faces' sheet, and Inter's, which applies once the app turns it on. */
   head: string;
   files: { family: string; url: string; bytes: number }[];
 }
@@ -75,18 +76,28 @@ export async function writeWebFonts(outDir: string, nodeModules: string): Promis
       return { family: face.family, url: `/${fontDir}/${name}`, bytes: woff2.length };
     }),
   );
-  const rules = interFaces.flatMap((face, i) => [
-    // A face that claims every weight is never made bolder by the browser: the weight is its file's.
-    `@font-face{font-family:"${face.family}";src:url(${files[i]!.url}) format("woff2");font-weight:100 900;` +
+  // A face that claims every weight is never made bolder by the browser: the weight is its file's.
+  const faces = interFaces.map(
+    (face, i) =>
+      `@font-face{font-family:"${face.family}";src:url(${files[i]!.url}) format("woff2");font-weight:100 900;` +
       `font-style:normal;font-display:swap;unicode-range:${unicodeRanges.join(',')}}`,
-    `@font-face{font-family:"${fallbackFamily(face.family)}";` +
+  );
+  const fallbacks = interFaces.map(
+    (face) =>
+      `@font-face{font-family:"${fallbackFamily(face.family)}";` +
       `src:${(face.weight >= 600 ? localArial.bold : localArial.regular).map((n) => `local("${n}")`).join(',')};` +
       `font-weight:100 900;size-adjust:${face.sizeAdjust}%;ascent-override:${face.ascent}%;` +
       `descent-override:${face.descent}%;line-gap-override:0%}`,
-  ]);
-  // No preload: on a slow line a font fetched with the page takes its share of the line from the
-  // scripts, and the login came 180 ms later for it. The app asks for the login's face as it starts.
-  return { head: `<style id="web-fonts">${rules.join('')}</style>`, files };
+  );
+  // Inter's faces wait in a sheet that applies to nothing until the app turns it on, once the
+  // first screen after the loading screen is on show and the browser is idle: fetched and laid
+  // out during the start, on a slow line they took its share from the scripts (a preload made the
+  // login 180 ms later) and on a fast one the start was a twentieth slower. The text is drawn in
+  // the fallback faces until then, in the same room.
+  const head =
+    `<style id="${webFontSheetId}-fallbacks">${fallbacks.join('')}</style>\n` +
+    `    <style id="${webFontSheetId}" media="not all">${faces.join('')}</style>`;
+  return { head, files };
 }
 
 /**

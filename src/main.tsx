@@ -129,16 +129,18 @@ const pastLoading = () => {
   return route !== undefined && route !== routeNames.loading;
 };
 
-/** In the browser: the service worker (it fetches the whole build). */
+/** In the browser: the service worker (it fetches the whole build) and the fonts, in that order. */
 function startIdleWork(): void {
   registerServiceWorker();
+  loadInter();
 }
 
 /**
  * Work the first screen must not wait for. Text shows in the system face until Inter has loaded;
- * phones load it at once from the app (the browser's page declares its own faces). The browser's
- * service worker fetches every file of the build: it starts once the first screen after the
- * loading screen is on show and the browser is idle.
+ * phones load it at once from the app. The browser downloads the faces its texts use (about 31 KB
+ * each) and lays those texts out again when they land, and its service worker fetches every file
+ * of the build: there both start once the first screen after the loading screen is on show and
+ * the browser is idle.
  */
 function AfterFirstScreen() {
   useEffect(() => {

@@ -1,5 +1,2 @@
 /** The page's own loading screen gives way to the app's; phones have none. */
 export function handOverFirstScreen(_when: 'now' | 'drawn' = 'now'): void {}
-
-/** Phones load their font files from the app. */
-export function fetchFirstFace(): void {}

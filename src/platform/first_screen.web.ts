@@ -1,8 +1,6 @@
 // The export writes the loading screen into the page, over the app's root, so that it shows
 // before any script has run. The app takes it away once its own, the same in the same place,
 // is drawn beneath it: a screen that is still fetching its images would show as a blank frame.
-import { fontFaces } from '@/resources/font_faces';
-
 /** The element's id in the page (the export writes it by this id). */
 export const firstScreenId = 'first-screen';
 
@@ -18,12 +16,4 @@ function remove(): void {
 export function handOverFirstScreen(when: 'now' | 'drawn' = 'now'): void {
   if (when === 'now') remove();
   else requestAnimationFrame(() => requestAnimationFrame(remove));
-}
-
-/**
- * Fetches the face of the login's fields and most texts now, as the app starts: the scripts have
- * all come, so the line is free, and the face is there about when the login is drawn.
- */
-export function fetchFirstFace(): void {
-  document.fonts?.load(`16px "${fontFaces.regular}"`).catch(() => undefined);
 }

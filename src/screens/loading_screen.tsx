@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BackgroundImage } from '@/components/screen_background';
 import { ZenthaLogo } from '@/components/zentha_logo';
-import { fetchFirstFace, handOverFirstScreen } from '@/platform/first_screen';
+import { handOverFirstScreen } from '@/platform/first_screen';
 import { palette } from '@/resources/theme';
 import { useSizes } from '@/utilities/sizes';
 
@@ -17,10 +17,7 @@ export function LoadingScreen() {
     pending.current.delete(image);
     if (pending.current.size === 0) handOverFirstScreen('drawn');
   };
-  useLayoutEffect(() => {
-    fetchFirstFace();
-    return () => handOverFirstScreen();
-  }, []);
+  useLayoutEffect(() => () => handOverFirstScreen(), []);
   return (
     <BackgroundImage source={require('@assets/images/loginBG.jpg')} onLoadEnd={() => drawn('background')}>
       <View style={styles.centre} testID="screen-loading">
