@@ -26,11 +26,6 @@ function fakeExport(code = 0, script?: string) {
       writeFileSync(path.join(outDir, 'index.html'), page(options?.env?.EXPO_PUBLIC_SERVER_ORIGIN ?? '', script));
       mkdirSync(path.join(outDir, '_expo/static/js/web'), { recursive: true });
       writeFileSync(path.join(outDir, `_expo/static/js/web/${bundle}`), 'run();');
-      // The images the page's own loading screen shows.
-      mkdirSync(path.join(outDir, 'assets/assets/images'), { recursive: true });
-      for (const image of ['ZenthaLogo.png', 'loginBG.jpg']) {
-        writeFileSync(path.join(outDir, 'assets/assets/images', image.replace('.', `.${'2'.repeat(32)}.`)), image);
-      }
     }
     return { code, output: '' };
   };

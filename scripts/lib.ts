@@ -170,7 +170,7 @@ export async function buildWeb(
     const fonts = await writeWebFonts(outDir, path.join(root, 'node_modules'));
     addFirstScreen(outDir, fonts.head);
     console.log(
-      `The page draws the loading screen; Inter for it: ${fonts.files.map((f) => `${(f.bytes / 1024).toFixed(0)} KB`).join(', ')}`,
+      `The page draws the loading screen; Inter for the browser: ${fonts.files.map((f) => `${(f.bytes / 1024).toFixed(0)} KB`).join(', ')}`,
     );
   } catch (error) {
     console.error(`The web build got no first screen: ${error instanceof Error ? error.message : String(error)}`);
