@@ -12,6 +12,7 @@ import { capOf } from '@/startup/start_path';
 import { startDemoServer } from '@demo-server/server';
 
 import { measureBundle } from './bundle';
+import { measureFirstVisit, throttling, traceFirstVisit, type VisitRound } from './first_visit';
 import { startLateServer } from './late_server';
 import { parseCases, runParseCases } from './parse';
 import {
@@ -29,13 +30,24 @@ import { exportPhoneBundles, megabytes, type PhoneBundle } from '../scripts/phon
 
 type BrowserRows = Awaited<ReturnType<typeof measureRows>>;
 
-const goals = { bundleGzipKB: 320, phoneBundle: 2.0, start: 2.0, startFromSaved: 2.3, parallel: 1.3, lists: 1.5 };
+const goals = {
+  firstPaint: 1.0,
+  firstTyping: 1.8,
+  firstFontKB: 120,
+  bundleGzipKB: 320,
+  phoneBundle: 2.0,
+  start: 2.0,
+  startFromSaved: 2.3,
+  parallel: 1.3,
+  lists: 1.5,
+};
 // The web build talks to this stand-in server; BENCH_API_PORT moves it off a busy port.
 const apiPort = Number(process.env.BENCH_API_PORT ?? 28787);
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const appDir = path.resolve(root, webBuildDir.bench);
 const minimalDir = `${appDir}-minimal`;
 const startRounds = { warmUp: 2, measured: Number(process.env.BENCH_ROUNDS ?? 15) };
+const visitRounds = { warmUp: 1, measured: Number(process.env.BENCH_VISIT_ROUNDS ?? 9) };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (met: boolean) => (met ? 'meets the goal' : 'MISSES the goal');
@@ -194,6 +206,42 @@ function startFigures(rounds: StartRound[]): void {
   }
 }
 
+/** The first visit, throttled, against the minimal page's first paint in the same rounds. */
+function firstVisitFigures(rounds: VisitRound[]): void {
+  const line = `${throttling.latencyMs} ms, ${throttling.downBitsPerSecond / 1e6} Mbit/s down, ${throttling.upBitsPerSecond / 1e3} kbit/s up, processor ${throttling.cpuSlowdown}x slower`;
+  const minimalPaint = median(rounds.map((r) => r.minimal.firstPaint));
+  const at = (pick: (r: VisitRound) => number) => median(rounds.map(pick)).toFixed(0);
+  const paint = rounds.map((r) => r.app.firstPaint / r.minimal.firstPaint);
+  const typing = rounds.map((r) => r.app.done / r.minimal.firstPaint);
+  const fontKB = Math.max(...rounds.map((r) => r.app.fontBytes)) / 1024;
+  const unsafe = [...new Set(rounds.flatMap((r) => r.app.unsafeStacks))];
+  console.log(
+    `First visit (cold, ${line}, compressed), against the minimal page's first paint (${minimalPaint.toFixed(0)} ms;` +
+      ` median of ${rounds.length} rounds, the two alternating):`,
+  );
+  console.log(
+    `  first paint: ${median(paint).toFixed(2)}x (${at((r) => r.app.firstPaint)} ms; spread ${spread(paint)}x; goal ${goals.firstPaint.toFixed(1)}x)` +
+      `  ${verdict(median(paint) <= goals.firstPaint)}`,
+  );
+  console.log(
+    `  the login takes typing: ${median(typing).toFixed(2)}x (${at((r) => r.app.done)} ms; spread ${spread(typing)}x; goal ${goals.firstTyping.toFixed(1)}x)` +
+      `  ${verdict(median(typing) <= goals.firstTyping)}`,
+  );
+  const names = [...new Set(rounds.flatMap((r) => Object.keys(r.app.appMarks)))];
+  const marks = names
+    .map((name) => [name, median(rounds.map((r) => r.app.appMarks[name] ?? Number.NaN))] as const)
+    .sort((a, b) => a[1] - b[1])
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
+  console.log(
+    `  on the way (ms since navigation, medians): scripts in ${at((r) => r.app.scriptsIn)}; the app's marks: ${marks.join(', ')};` +
+      ` the minimal page's scripts in ${at((r) => r.minimal.scriptsIn)}`,
+  );
+  console.log(
+    `  font bytes before it: ${fontKB.toFixed(1)} KB at most (goal ${goals.firstFontKB} KB); texts without a sans-serif fallback:` +
+      ` ${unsafe.length === 0 ? 'none' : unsafe.join(' | ')}  ${verdict(fontKB <= goals.firstFontKB && unsafe.length === 0)}`,
+  );
+}
+
 interface NodeFigures {
   parallel?: {
     delayMs: number;
@@ -315,7 +363,7 @@ async function main(): Promise<number> {
   if (args[0] === 'compare') return compare(args.slice(1).filter((a) => !a.startsWith('--')));
   const build = !args.includes('--no-build');
   const words = args.filter((a) => !a.startsWith('--'));
-  const groups = ['parse', 'bundle', 'phone', 'start', 'parallel', 'lists'] as const;
+  const groups = ['parse', 'bundle', 'phone', 'start', 'visit', 'parallel', 'lists'] as const;
   const wanted = (group: (typeof groups)[number]) => words.length === 0 || words.includes(group);
   let rows: BrowserRows | undefined;
   const chosenParse =
@@ -335,11 +383,36 @@ async function main(): Promise<number> {
 
   // The browser also counts the long list's rows, when there is a build to count them in.
   const browserRows = wanted('lists') && (wanted('bundle') || wanted('start') || !build);
-  if (wanted('bundle') || wanted('start') || browserRows) {
+  if (wanted('bundle') || wanted('start') || wanted('visit') || browserRows) {
     if (build) await buildBoth();
     const problem = buildProblem(appDir, apiOrigin);
     if (problem !== null) throw new Error(problem);
     if (wanted('bundle')) bundleFigures();
+    if (wanted('visit')) {
+      const chromiumPath = findChromium();
+      if (chromiumPath === null)
+        throw new Error('Chromium is missing (apt-get install -y chromium, or set CHROMIUM_PATH).');
+      // The login screen needs no answer of the school server: none runs.
+      firstVisitFigures(
+        await measureFirstVisit({
+          chromiumPath,
+          appDir,
+          minimalDir,
+          warmUpRounds: visitRounds.warmUp,
+          rounds: visitRounds.measured,
+        }),
+      );
+      const framesDir = process.env.BENCH_FRAMES_DIR ?? `${appDir}-first-visit`;
+      const traced = await traceFirstVisit({ chromiumPath, appDir, framesDir });
+      console.log(
+        `  one traced visit: first paint ${traced.marks.firstPaint.toFixed(0)} ms, the login takes typing ${traced.marks.done.toFixed(0)} ms;` +
+          ` ${traced.frames.length} frames, one each 100 ms, in ${framesDir}/ (all on ${path.basename(traced.sheet)})`,
+      );
+      console.log(
+        `  the main thread between the two (ms): ${traced.work.map((w) => `${w.name} ${w.ms.toFixed(0)}`).join(', ')}`,
+      );
+      console.log(`  scripts run: ${traced.scripts.join('; ')}`);
+    }
     if (wanted('start') || browserRows) {
       const chromium = findChromium();
       if (chromium === null)

@@ -20,14 +20,14 @@ import { serveStatic } from '../scripts/serve_static';
 export const viewport = { width: 412, height: 860 };
 const demoAccount = { email: 'zoe.malik@demo.zentha.school', password: 'Zentha@2024' };
 
-const doneMessage = 'zentha-bench: found';
+export const doneMessage = 'zentha-bench: found';
 
 /**
  * Notes in the page the moment an element matching `selector` is in the document and laid out,
  * in milliseconds since navigation began; and, to see where the time goes, when the loading
  * screen was first laid out.
  */
-function markScript(selector: string): string {
+export function markScript(selector: string): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
     window.__benchMark = null;

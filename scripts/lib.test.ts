@@ -15,7 +15,7 @@ afterEach(() => rmSync(base, { recursive: true, force: true }));
 
 const bundle = `index-${'1'.repeat(32)}.js`;
 const page = (origin: string, script = `<script src="/_expo/static/js/web/${bundle}" defer></script>`) =>
-  `<html><head><meta charset="utf-8" /></head><body>${origin}${script}</body></html>`;
+  `<html><head><meta charset="utf-8" /></head><body>${origin}${script}<div id="root"></div></body></html>`;
 
 /** Stands in for `expo export`: writes a page naming the origin into --output-dir, or fails. */
 function fakeExport(code = 0, script?: string) {

@@ -4,8 +4,10 @@ import { accessSync, constants, readFileSync, rmSync, writeFileSync } from 'node
 import path from 'node:path';
 
 import { addEarlyScript } from './early_script';
+import { addFirstScreen } from './first_screen';
 import { writeServiceWorker } from './service_worker';
 import { splitBundle } from './split_bundle';
+import { writeWebFonts } from './web_fonts';
 import { addPolicyMeta } from './web_policy';
 
 export const root = path.resolve(__dirname, '..');
@@ -173,6 +175,16 @@ export async function buildWeb(
     addEarlyScript(outDir);
   } catch (error) {
     console.error(`The web build got no early script: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+  try {
+    const fonts = await writeWebFonts(outDir, path.join(root, 'node_modules'));
+    addFirstScreen(outDir, fonts.head);
+    console.log(
+      `The page draws the loading screen; Inter for the browser: ${fonts.files.map((f) => `${(f.bytes / 1024).toFixed(0)} KB`).join(', ')}`,
+    );
+  } catch (error) {
+    console.error(`The web build got no first screen: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
   // Last: the worker lists the files as they are, index.html with its policy.

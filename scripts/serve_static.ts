@@ -2,6 +2,7 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { root, webBuildDir } from './lib';
 import { serviceWorkerFile } from './service_worker';
@@ -17,8 +18,51 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.map': 'application/json',
 };
+
+// Text shrinks to a fifth or less; images and WOFF2 are compressed already.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ico', '.ttf']);
+
+export type ContentEncoding = 'br' | 'gzip';
+
+/** The encoding to send for an Accept-Encoding header: brotli first, then gzip, else none. */
+export function chosenEncoding(accept: string | undefined): ContentEncoding | null {
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m !== null);
+    offered.set(name, q ? Number(q[1]) : 1);
+  }
+  const wanted = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (wanted('br')) return 'br';
+  if (wanted('gzip')) return 'gzip';
+  return null;
+}
+
+// Each file is compressed once per content (brotli at its best takes a while for a large script).
+const compressed = new Map<string, Buffer>();
+
+function compressedFile(file: string, stat: { mtimeMs: number; size: number }, encoding: ContentEncoding): Buffer {
+  const key = `${encoding}:${file}:${stat.mtimeMs}:${stat.size}`;
+  let body = compressed.get(key);
+  if (body === undefined) {
+    const raw = readFileSync(file);
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzipSync(raw, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
 
 /** The request path, decoded; undefined for a target that is not a well-formed path. */
 function requestPath(target: string | undefined): string | undefined {
@@ -88,6 +132,27 @@ export function serveStatic({
     } else {
       // The page's own policy, read from the build each time (it may be rebuilt while served), and no framing.
       response.setHeader('Content-Security-Policy', framedByNone(pagePolicyOf(base)));
+    }
+    response.setHeader('Vary', 'Accept-Encoding');
+    const encoding = compressible.has(path.extname(file)) ? chosenEncoding(request.headers['accept-encoding']) : null;
+    if (encoding !== null) {
+      let body: Buffer | null = null;
+      try {
+        body = compressedFile(file, statSync(file), encoding);
+      } catch {
+        body = null;
+      }
+      if (body === null) {
+        response.statusCode = 404;
+        response.setHeader('Cache-Control', 'no-store');
+        response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        response.end('Not found');
+        return;
+      }
+      response.setHeader('Content-Encoding', encoding);
+      response.setHeader('Content-Length', body.length);
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
     }
     createReadStream(file)
       .on('error', () => {

@@ -1,9 +1,3 @@
-// Single weights: the family's index would bundle every face.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import * as Font from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +9,8 @@ import { BannerHost } from './components/banner_host';
 import { DialogHost } from './components/dialog_host';
 import { AppStack } from './platform/app_stack';
 import { container } from './platform/container';
+import { handOverFirstScreen } from './platform/first_screen';
+import { loadInter } from './platform/inter_fonts';
 import { currentRouteName, flushPendingNavigation, onStackChange } from './platform/navigation';
 import { Observable } from './platform/observable';
 import { pushMessaging, turnOffPushMessaging } from './platform/push_messaging';
@@ -86,14 +82,6 @@ export async function main(): Promise<void> {
   stage.value = { kind: 'shown' };
 }
 
-const interFaces = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold };
-
-function loadInter(): void {
-  Font.loadAsync(interFaces).catch((failure: unknown) => {
-    console.debug(`Inter could not load: ${failure instanceof Error ? failure.message : String(failure)}`);
-  });
-}
-
 /** Whether the stack has gone on from the loading screen to a screen of its own. */
 const pastLoading = () => {
   const route = currentRouteName();
@@ -108,10 +96,10 @@ function startIdleWork(): void {
 
 /**
  * Work the first screen must not wait for. Text shows in the system face until Inter has loaded;
- * phones load it at once from the app. The browser downloads four faces (1.4 MB) and lays every
- * text out again when they land, which measured a tenth of the start, and its service worker
- * fetches every file of the build: there both start once the first screen after the loading
- * screen is on show and the browser is idle.
+ * phones load it at once from the app. The browser downloads the faces its texts use (about 31 KB
+ * each) and lays those texts out again when they land, and its service worker fetches every file
+ * of the build: there both start once the first screen after the loading screen is on show and
+ * the browser is idle.
  */
 function AfterFirstScreen() {
   useEffect(() => {
@@ -164,6 +152,10 @@ export function MyApp() {
 export const AppHost = observer(function AppHost() {
   useLayoutEffect(() => hostDrawnNow(), []);
   const current = stage.value;
+  // The refusal stands alone: the page's own loading screen must not lie over it.
+  useLayoutEffect(() => {
+    if (current.kind === 'refused') handOverFirstScreen();
+  }, [current.kind]);
   if (current.kind === 'shown') return <MyApp />;
   if (current.kind === 'refused') {
     return (

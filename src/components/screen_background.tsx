@@ -6,9 +6,24 @@ import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'rea
  * the image takes the file's (1080 x 1920): a phone's browser then widens the whole page to it,
  * and a window wider than the file shows the image's edge.
  */
-export function BackgroundImage({ source, children }: { source: ImageSourcePropType; children: ReactNode }) {
+export function BackgroundImage({
+  source,
+  children,
+  onLoadEnd,
+}: {
+  source: ImageSourcePropType;
+  children: ReactNode;
+  /** Once the image is drawn, or has failed. */
+  onLoadEnd?: () => void;
+}) {
   return (
-    <ImageBackground source={source} style={styles.fill} imageStyle={styles.image} resizeMode="cover">
+    <ImageBackground
+      source={source}
+      style={styles.fill}
+      imageStyle={styles.image}
+      resizeMode="cover"
+      onLoadEnd={onLoadEnd}
+    >
       {children}
     </ImageBackground>
   );

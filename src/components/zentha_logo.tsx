@@ -44,9 +44,12 @@ const useNativeDriver = Platform.OS !== 'web';
 export function ZenthaLogo({
   widthFraction = 0.42,
   flight,
+  onLoadEnd,
 }: {
   widthFraction?: number;
   flight?: 'departs' | 'arrives';
+  /** Once the image is drawn, or has failed. */
+  onLoadEnd?: () => void;
 }) {
   const size = Math.min(useSizes().kWidth(widthFraction), 220);
   const ref = useRef<View>(null);
@@ -111,6 +114,7 @@ export function ZenthaLogo({
         source={require('@assets/images/ZenthaLogo.png')}
         style={styles.fill}
         contentFit="contain"
+        onLoadEnd={onLoadEnd}
       />
     </Animated.View>
   );

@@ -149,12 +149,7 @@ export const colorScheme = {
   secondaryVariant: '#018786',
 } as const;
 
-export const fonts = {
-  regular: 'Inter_400Regular',
-  medium: 'Inter_500Medium',
-  semiBold: 'Inter_600SemiBold',
-  bold: 'Inter_700Bold',
-} as const;
+export { fonts } from './theme_fonts';
 
 /**
  * The widest a column of cards and tiles is drawn: a tablet, in landscape above all, centres it

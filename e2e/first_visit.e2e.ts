@@ -1,0 +1,198 @@
+import { type Page } from '@playwright/test';
+
+import { expect, resetServer, signIn, test } from './support';
+import { fallbackFamily, interFaces, textsWithoutSansFallback } from '../scripts/web_fonts';
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+const sizes = [
+  ['a phone', { width: 412, height: 860 }],
+  ['a small phone', { width: 320, height: 640 }],
+  ['a desktop window', { width: 1280, height: 800 }],
+] as const;
+
+test.describe('the loading screen in the page itself', () => {
+  test('is in the served page, and paints with every script blocked', async ({ page, request }) => {
+    const html = await (await request.get('/')).text();
+    expect(html).toContain('<div id="first-screen">');
+    // No script of its own: every script of the page is a file, and the policy allows no inline one.
+    expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+    expect(/script-src ([^;]*)/.exec(html)?.[1]).toBe("'self'");
+
+    const scripts: string[] = [];
+    await page.route(/\.js(\?|$)/, (route) => {
+      scripts.push(route.request().url());
+      return route.abort();
+    });
+    await page.goto('/');
+    await expect(page.locator('#first-screen .background')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Zentha School' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+    await page.screenshot({ path: test.info().outputPath('scripts-blocked.png') });
+  });
+
+  for (const [label, viewport] of sizes) {
+    test(`gives way to the app's, the same in the same place, with no layout shift (${label})`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      // Both screens' logo and spinner, side by side, the moment the app's is in the document;
+      // and every layout shift from the first frame on.
+      await page.addInitScript(() => {
+        const seen = { shifts: 0, both: null as null | Record<string, number[]> };
+        (window as unknown as { handOver: typeof seen }).handOver = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) seen.shifts += (entry as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        const box = (selector: string) => {
+          const r = document.querySelector(selector)?.getBoundingClientRect();
+          return r === undefined ? [] : [r.left, r.top, r.width, r.height];
+        };
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="screen-loading"]') === null) return;
+          observer.disconnect();
+          seen.both = {
+            pageLogo: box('#first-screen .logo'),
+            appLogo: box('[data-testid="screen-loading"] [data-testid="zenthaLogo"]'),
+            pageSpinner: box('#first-screen [role="progressbar"]'),
+            appSpinner: box('[data-testid="screen-loading"] [role="progressbar"]'),
+          };
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('email-field')).toBeVisible();
+      await expect(page.locator('#first-screen')).toHaveCount(0);
+      // The login's faces have arrived and are drawn: a swap that moved text would show now.
+      await interOn(page);
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(500);
+      const seen = await page.evaluate(
+        () => (window as unknown as { handOver: { shifts: number; both: Record<string, number[]> } }).handOver,
+      );
+      expect(seen.both).not.toBeNull();
+      expect(seen.both.pageLogo).toHaveLength(4);
+      expect(seen.both.pageSpinner).toHaveLength(4);
+      seen.both.appLogo!.forEach((v, i) => expect(v).toBeCloseTo(seen.both.pageLogo![i]!, 0));
+      seen.both.appSpinner!.forEach((v, i) => expect(v).toBeCloseTo(seen.both.pageSpinner![i]!, 0));
+      expect(seen.shifts).toBe(0);
+    });
+  }
+});
+
+/** The share of pixels of two pictures of one size that differ by more than `tolerance` in a channel. */
+async function differentShare(page: Page, a: Buffer, b: Buffer, tolerance: number): Promise<number> {
+  await page.goto('about:blank');
+  return page.evaluate(
+    async ({ a, b, tolerance }) => {
+      const pixels = async (png: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [first, second] = [await pixels(a), await pixels(b)];
+      if (first.length !== second.length) return 1;
+      let differing = 0;
+      for (let i = 0; i < first.length; i += 4) {
+        const off = [0, 1, 2].some((c) => Math.abs(first[i + c]! - second[i + c]!) > tolerance);
+        if (off) differing += 1;
+      }
+      return differing / (first.length / 4);
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), tolerance },
+  );
+}
+
+test("the page's loading screen looks as the app's does", async ({ browser }) => {
+  const still = '[role="progressbar"] { visibility: hidden !important; }';
+  const fromPage = await browser.newPage();
+  await fromPage.route(/\.js(\?|$)/, (route) => route.abort());
+  await fromPage.goto('/');
+  await expect(fromPage.getByRole('img', { name: 'Zentha School' })).toBeVisible();
+  await fromPage.addStyleTag({ content: still });
+  const pageShot = await fromPage.screenshot({ path: test.info().outputPath('page-loading.png') });
+
+  // The app's own, held on screen: the stored-session check never ends.
+  const fromApp = await browser.newPage();
+  await fromApp.addInitScript(() => {
+    const stalled = { onsuccess: null, onerror: null, onupgradeneeded: null, onblocked: null };
+    Object.defineProperty(window.indexedDB, 'open', { value: () => stalled });
+    Object.defineProperty(window.indexedDB, 'databases', { value: () => new Promise(() => {}) });
+  });
+  await fromApp.goto('/');
+  await expect(fromApp.getByTestId('screen-loading')).toBeVisible();
+  await expect(fromApp.locator('#first-screen')).toHaveCount(0);
+  await fromApp.addStyleTag({ content: still });
+  const appShot = await fromApp.screenshot({ path: test.info().outputPath('app-loading.png') });
+
+  // The app draws the JPEG and PNG made from the page's SVG sources: a few edge pixels differ.
+  expect(await differentShare(fromPage, pageShot, appShot, 40)).toBeLessThan(0.01);
+  await fromPage.close();
+  await fromApp.close();
+});
+
+/** Until the app has turned the page's Inter faces on (once the browser is idle after the first screen). */
+async function interOn(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (document.getElementById('web-fonts') as HTMLStyleElement | null)?.media))
+    .toBe('all');
+}
+
+/** A sentence's box in one family at one weight, drawn alone in the page. */
+async function boxOf(page: Page, family: string, weight: number): Promise<{ width: number; height: number }> {
+  return page.evaluate(
+    ({ family, weight }) => {
+      const probe = document.createElement('span');
+      probe.textContent = 'Sign in to see attendance, fees and the diary of Zoë and Łukasz.';
+      probe.style.cssText = `position:absolute;white-space:nowrap;font-size:20px;font-weight:${weight};font-family:"${family}"`;
+      document.body.appendChild(probe);
+      const { width, height } = probe.getBoundingClientRect();
+      probe.remove();
+      return { width, height };
+    },
+    { family, weight },
+  );
+}
+
+test.describe('fonts in the browser', () => {
+  test('every text has a sans-serif fallback, on the login screen and at home', async ({ page }) => {
+    const fontFiles: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fontFiles.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('email-field')).toBeVisible();
+    expect(await page.evaluate<string[]>(textsWithoutSansFallback)).toEqual([]);
+    await signIn(page);
+    await expect(page.getByTestId('student-card').first()).toBeVisible();
+    expect(await page.evaluate<string[]>(textsWithoutSansFallback)).toEqual([]);
+    // The cut WOFF2 faces, never the phones' TrueType files.
+    expect(fontFiles.length).toBeGreaterThan(0);
+    expect(fontFiles.filter((f) => !/\/assets\/fonts\/Inter_\w+\.[0-9a-f]{32}\.woff2$/.test(f))).toEqual([]);
+  });
+
+  test('each fallback face takes the room of its Inter face, so the swap moves no text', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('email-field')).toBeVisible();
+    await interOn(page);
+    for (const face of interFaces) {
+      const loaded = await page.evaluate(
+        async (family) => (await document.fonts.load(`20px "${family}"`)).length,
+        face.family,
+      );
+      expect(loaded, face.family).toBe(1);
+      const inter = await boxOf(page, face.family, face.weight);
+      const fallback = await boxOf(page, fallbackFamily(face.family), face.weight);
+      expect(fallback.height, face.family).toBeCloseTo(inter.height, 0);
+      expect(Math.abs(fallback.width / inter.width - 1), face.family).toBeLessThan(0.03);
+    }
+  });
+});
