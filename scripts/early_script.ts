@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { userDataKey } from '../src/platform/preferences_store_core';
+import { userDataKey } from '../src/platform/storage/preferences_store_core';
 
-const source = path.resolve(__dirname, '../src/platform/early_reads.ts');
+const source = path.resolve(__dirname, '../src/platform/storage/early_reads.ts');
 const scriptDir = '_expo/static/js/web';
 
 function compile(file: string): string {

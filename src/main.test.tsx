@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { AppHost, main, resetStartupForTesting } from './main';
-import { navigationRef } from './platform/app_stack';
 import { container } from './platform/container';
-import { setNavigatorForTesting } from './platform/navigation';
-import { pushMessaging } from './platform/push_messaging';
+import { pushMessaging } from './platform/notifications/push_messaging';
+import { navigationRef } from './platform/stack/app_stack';
+import { setNavigatorForTesting } from './platform/stack/navigation';
 import { tokenHeaders } from './resources/constants';
 import { HomeController } from './screens/home/controller/home_controller';
 import { copyReadWaitMs } from './startup/before_root';

@@ -1,6 +1,6 @@
-import { hostResolver, SocketFailure } from '@/platform/host_resolver';
+import { hostResolver, SocketFailure } from '@/platform/network/host_resolver';
 import { Observable } from '@/platform/observable';
-import { savedCopies } from '@/platform/saved_copies';
+import { savedCopies } from '@/platform/storage/saved_copies';
 import { probeHost, requestLimits, serverOrigin } from '@/resources/config';
 import {
   currentSession,

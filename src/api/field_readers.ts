@@ -3,7 +3,7 @@
 
 import { isLosslessNumber } from 'lossless-json';
 
-import { DateTime, InvalidDateError, ZoneOffsets } from '@/platform/date_time';
+import { DateTime, InvalidDateError, ZoneOffsets } from '@/platform/time/date_time';
 
 import { forgetAtEachParse, type JsonObject, type JsonValue } from './json_text';
 import { bareName, describe, describeKind, ParseFailure } from './parse_failure';

@@ -1,4 +1,4 @@
-import { DateTime } from '@/platform/date_time';
+import { DateTime } from '@/platform/time/date_time';
 import { failureOf } from '@/test_support/parse_failure';
 
 import {

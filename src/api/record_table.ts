@@ -19,7 +19,7 @@
 
 import type * as FastCheck from 'fast-check';
 
-import { DateTime } from '@/platform/date_time';
+import { DateTime } from '@/platform/time/date_time';
 
 import * as readers from './field_readers';
 import { jsonDecimal, jsonIntOrNull, type JsonObject, type JsonValue } from './json_text';

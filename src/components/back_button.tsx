@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { navigator } from '@/platform/navigation';
+import { navigator } from '@/platform/stack/navigation';
 import { palette } from '@/resources/theme';
 
 import { IconButton } from './icon_button';

@@ -3,8 +3,8 @@ import { useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, type View } from 'react-native';
 
 import { Observable } from '@/platform/observable';
-import { addOverlay } from '@/platform/overlays';
-import { useVisiblePadding } from '@/platform/visible_viewport';
+import { addOverlay } from '@/platform/stack/overlays';
+import { useVisiblePadding } from '@/platform/stack/visible_viewport';
 import { useBannerObstacle } from '@/utilities/banner_clearance';
 
 import { BannerHost } from './banner_host';

@@ -2,8 +2,8 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { addOverlay, focusedControl } from '@/platform/overlays';
-import { useVisiblePadding } from '@/platform/visible_viewport';
+import { addOverlay, focusedControl } from '@/platform/stack/overlays';
+import { useVisiblePadding } from '@/platform/stack/visible_viewport';
 import { palette } from '@/resources/theme';
 import { useSizes } from '@/utilities/sizes';
 

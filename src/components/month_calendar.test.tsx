@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { DateTime } from '@/platform/date_time';
+import { DateTime } from '@/platform/time/date_time';
 
 import { MonthCalendar, type CalendarMonth } from './month_calendar';
 

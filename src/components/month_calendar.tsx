@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { formatDate } from '@/platform/date_format';
-import { DateTime } from '@/platform/date_time';
+import { formatDate } from '@/platform/time/date_format';
+import { DateTime } from '@/platform/time/date_time';
 import { palette } from '@/resources/theme';
 
 import { decorative } from './accessibility';

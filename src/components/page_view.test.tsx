@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { PagerController } from '@/platform/pager';
+import { PagerController } from '@/platform/stack/pager';
 
 import { PageView } from './page_view';
 
 const idleWork: (() => void)[] = [];
-jest.mock('@/platform/when_idle', () => ({
+jest.mock('@/platform/time/when_idle', () => ({
   whenIdle: (work: () => void) => {
     idleWork.push(work);
     return () => idleWork.splice(idleWork.indexOf(work), 1);

@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { webInert } from '@/platform/inert';
-import type { PagerController } from '@/platform/pager';
-import { whenIdle } from '@/platform/when_idle';
+import { webInert } from '@/platform/stack/inert';
+import type { PagerController } from '@/platform/stack/pager';
+import { whenIdle } from '@/platform/time/when_idle';
 
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lastProbe } from '@/api/api_client';
-import { formatDate } from '@/platform/date_format';
-import { DateTime } from '@/platform/date_time';
 import type { ShownCopy } from '@/platform/latest_load';
+import { formatDate } from '@/platform/time/date_format';
+import { DateTime } from '@/platform/time/date_time';
 import { palette } from '@/resources/theme';
 
 import { AppText } from './app_text';

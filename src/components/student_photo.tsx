@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { isFetchableImage, type DownloadProgress } from '@/platform/image_download';
-import { photoCache, type PhotoOwner } from '@/platform/photo_cache';
+import { isFetchableImage, type DownloadProgress } from '@/platform/network/image_download';
+import { photoCache, type PhotoOwner } from '@/platform/storage/photo_cache';
 import { serverOrigin } from '@/resources/config';
 import { currentSession, isCurrentSession, savedCopyOwner } from '@/resources/constants';
 import { palette } from '@/resources/theme';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatDate } from '@/platform/date_format';
+import { formatDate } from '@/platform/time/date_format';
 import { palette } from '@/resources/theme';
 import type { StudentModel } from '@/screens/home/models/student_model';
 

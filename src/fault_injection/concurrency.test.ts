@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { asObject, parseJson } from '@/api/json_reader';
-import { setPreferencesStoreForTesting } from '@/platform/preferences_store';
+import { setPreferencesStoreForTesting } from '@/platform/storage/preferences_store';
 import {
   resetSession,
   savedCopyOwner,

@@ -4,7 +4,7 @@
 
 import { asObject, parseJson } from '@/api/json_reader';
 import type { ServiceResult } from '@/api/service_result';
-import { savedCopiesLimit } from '@/platform/saved_copies';
+import { savedCopiesLimit } from '@/platform/storage/saved_copies';
 import { forgetServerOriginForTesting, setRequestLimitsForTesting } from '@/resources/config';
 import {
   currentPage,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useRouteKey } from './app_stack';
 import { container, type ControllerType } from './container';
+import { useRouteKey } from './stack/app_stack';
 
 /**
  * Registers (or finds) the controller during the first render, so onInit has run before the

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/api/api_client';
 import { asObject, parseJson } from '@/api/json_reader';
-import { photoCache } from '@/platform/photo_cache';
+import { photoCache } from '@/platform/storage/photo_cache';
 import { LoginCheckController } from '@/screens/auth/login/controller/login_check_controller';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { bannerTexts, freshRun } from '@/test_support/fresh_run';

@@ -1,5 +1,5 @@
-import { useRouteParams } from '@/platform/app_stack';
-import { navigator } from '@/platform/navigation';
+import { useRouteParams } from '@/platform/stack/app_stack';
+import { navigator } from '@/platform/stack/navigation';
 import type { StudentModel } from '@/screens/home/models/student_model';
 import { childRecordRoutes, type ChildRecordRoute } from '@/screens/student_menu/child_records';
 

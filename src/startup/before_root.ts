@@ -3,7 +3,7 @@
 // each at most its cap, before it shows the root.
 import { Platform } from 'react-native';
 
-import { settledWithin } from '@/platform/settled_within';
+import { settledWithin } from '@/platform/time/settled_within';
 
 import { readAheadSettled, recordReadAhead } from './first_import';
 import { isSpeedUpOff } from './speed_switches';

@@ -2,10 +2,10 @@
 // began, and the session is read, while the rest of the page's scripts run instead of after
 // them. The saved copies' database is opened beside the session's, so the first copy is read
 // soon after the session. Steps `readAhead` and `copiesAhead` of the start path.
-import { claimEarlyReads, listenForSessionChanges } from '@/platform/early_reads';
-import { userDataKey, webPreferencesStoreNow } from '@/platform/preferences_store.web';
-import { savedCopies } from '@/platform/saved_copies';
-import { settledWithin } from '@/platform/settled_within';
+import { claimEarlyReads, listenForSessionChanges } from '@/platform/storage/early_reads';
+import { userDataKey, webPreferencesStoreNow } from '@/platform/storage/preferences_store.web';
+import { savedCopies } from '@/platform/storage/saved_copies';
+import { settledWithin } from '@/platform/time/settled_within';
 
 import { isSpeedUpOff } from './speed_switches';
 

@@ -6,7 +6,7 @@
 // (Where a step runs and what it does are comments: the list is in every build, its texts need not be.)
 
 export const startPath = [
-  // index.html, a script of its own before the bundle's (src/platform/early_reads.ts): listens for
+  // index.html, a script of its own before the bundle's (src/platform/storage/early_reads.ts): listens for
   // other tabs' sign-outs and sign-ins; opens both databases and reads the session record and the
   // children's saved copy while the bundle loads. Nothing waits for it: the stores read both
   // entries again on its connections, and a script that comes after the first import begins nothing.

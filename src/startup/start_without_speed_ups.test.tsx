@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp } from 'react-native';
 
 import { container } from '@/platform/container';
-import { copyEntryName, copyOwner, studentsCopyKey } from '@/platform/copy_names';
-import { savedCopyFormat } from '@/platform/saved_copies';
+import { copyEntryName, copyOwner, studentsCopyKey } from '@/platform/storage/copy_names';
+import { savedCopyFormat } from '@/platform/storage/saved_copies';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { startWholeApp } from '@/test_support/app_start';
 import { freshRun } from '@/test_support/fresh_run';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { AppHost, main, resetStartupForTesting } from '@/main';
-import { setNavigatorForTesting } from '@/platform/navigation';
+import { setNavigatorForTesting } from '@/platform/stack/navigation';
 import { LocalNotificationsService } from '@/utilities/notification_functions';
 
 /**

@@ -1,4 +1,4 @@
-import { reachableAnswer, SocketFailure, type HostResolver } from '@/platform/host_resolver';
+import { reachableAnswer, SocketFailure, type HostResolver } from '@/platform/network/host_resolver';
 
 export type FakeResolverMode = 'online' | 'offline' | 'noAddress' | 'emptyAddress' | 'throws';
 

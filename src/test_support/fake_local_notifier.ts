@@ -1,4 +1,4 @@
-import type { ChatNotificationDetails, LocalNotifier } from '@/platform/local_notifier';
+import type { ChatNotificationDetails, LocalNotifier } from '@/platform/notifications/local_notifier';
 
 export interface ShownNotification {
   id: number;

@@ -1,4 +1,9 @@
-import type { BackgroundHandler, MessageListener, PushMessage, PushMessaging } from '@/platform/push_messaging';
+import type {
+  BackgroundHandler,
+  MessageListener,
+  PushMessage,
+  PushMessaging,
+} from '@/platform/notifications/push_messaging';
 
 /** What tests inject: a settable token, recorded calls, and messages delivered by hand. */
 export class FakePushMessaging implements PushMessaging {

@@ -1,12 +1,12 @@
 import { lastProbe } from '@/api/api_client';
 import { closeDialog } from '@/components/dialog_host';
 import { container } from '@/platform/container';
-import { setHostResolverForTesting } from '@/platform/host_resolver';
-import { setLocalNotifierForTesting } from '@/platform/local_notifier';
-import { setNavigatorForTesting } from '@/platform/navigation';
-import { setPreferencesStoreForTesting } from '@/platform/preferences_store';
-import { setPushMessagingForTesting } from '@/platform/push_messaging';
-import { SavedCopies, setSavedCopiesForTesting } from '@/platform/saved_copies';
+import { setHostResolverForTesting } from '@/platform/network/host_resolver';
+import { setLocalNotifierForTesting } from '@/platform/notifications/local_notifier';
+import { setPushMessagingForTesting } from '@/platform/notifications/push_messaging';
+import { setNavigatorForTesting } from '@/platform/stack/navigation';
+import { setPreferencesStoreForTesting } from '@/platform/storage/preferences_store';
+import { SavedCopies, setSavedCopiesForTesting } from '@/platform/storage/saved_copies';
 import { forgetServerOriginForTesting } from '@/resources/config';
 import {
   classAndSectionList,

@@ -1,4 +1,4 @@
-import { checkPreferenceKey, SerialQueue, type CopyStore } from '@/platform/preferences_store_core';
+import { checkPreferenceKey, SerialQueue, type CopyStore } from '@/platform/storage/preferences_store_core';
 
 /**
  * In-memory store for tests, standing in for the session store and the saved copies' store alike.

@@ -1,5 +1,5 @@
 import { container } from '@/platform/container';
-import { closeDialogIfOpen, type AppNavigator } from '@/platform/navigation';
+import { closeDialogIfOpen, type AppNavigator } from '@/platform/stack/navigation';
 import type { RouteName } from '@/resources/route_args';
 
 /** A navigator that only records what was asked of it. */

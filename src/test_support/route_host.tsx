@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHost } from '@/components/banner_host';
 import { PlaceholderScreen } from '@/components/placeholder_screen';
-import { navigationRef } from '@/platform/app_stack';
-import { flushPendingNavigation, setNavigatorForTesting } from '@/platform/navigation';
+import { navigationRef } from '@/platform/stack/app_stack';
+import { flushPendingNavigation, setNavigatorForTesting } from '@/platform/stack/navigation';
 import { appRoutes, type RouteName } from '@/resources/app_routes';
 import { pushRoute, type RouteArgs } from '@/resources/route_args';
 

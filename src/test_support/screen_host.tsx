@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHost } from '@/components/banner_host';
-import { navigationRef } from '@/platform/app_stack';
-import { flushPendingNavigation } from '@/platform/navigation';
+import { navigationRef } from '@/platform/stack/app_stack';
+import { flushPendingNavigation } from '@/platform/stack/navigation';
 import { appRoutes } from '@/resources/app_routes';
 import type { RouteArgs, RouteName } from '@/resources/route_args';
 

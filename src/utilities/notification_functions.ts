@@ -1,8 +1,12 @@
 import { when } from 'mobx';
 
 import { container } from '@/platform/container';
-import { localNotifier, type ChatNotificationDetails, type LocalNotifier } from '@/platform/local_notifier';
-import { pushMessaging, type PushMessage } from '@/platform/push_messaging';
+import {
+  localNotifier,
+  type ChatNotificationDetails,
+  type LocalNotifier,
+} from '@/platform/notifications/local_notifier';
+import { pushMessaging, type PushMessage } from '@/platform/notifications/push_messaging';
 import { currentPage, userModel } from '@/resources/constants';
 import { argbOf, palette } from '@/resources/theme';
 

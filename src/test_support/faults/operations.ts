@@ -4,7 +4,7 @@
 
 import type { ServiceResult } from '@/api/service_result';
 import { container } from '@/platform/container';
-import { navigator } from '@/platform/navigation';
+import { navigator } from '@/platform/stack/navigation';
 import { classAndSectionList, complainTypes, currentPage, studentList } from '@/resources/constants';
 import { routeNames } from '@/resources/route_args';
 import { LoginController } from '@/screens/auth/login/controller/login_controller';

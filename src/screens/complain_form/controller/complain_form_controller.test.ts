@@ -1,7 +1,7 @@
 import { unreadableText } from '@/api/api_client';
 import { asObject, parseJson } from '@/api/json_reader';
 import { container } from '@/platform/container';
-import type { PagerMove } from '@/platform/pager';
+import type { PagerMove } from '@/platform/stack/pager';
 import { classAndSectionList, complainTypes, currentPage, userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { HomeController } from '@/screens/home/controller/home_controller';

@@ -1,7 +1,7 @@
 import { container, type Controller } from '@/platform/container';
 import { LatestLoad } from '@/platform/latest_load';
-import { navigator } from '@/platform/navigation';
 import { Observable } from '@/platform/observable';
+import { navigator } from '@/platform/stack/navigation';
 import { classAndSectionList, complainTypes, currentPage, studentList } from '@/resources/constants';
 import { ComplaintService, type ComplaintSubmission } from '@/screens/complain_form/service/complaint_service';
 import { HomeController } from '@/screens/home/controller/home_controller';

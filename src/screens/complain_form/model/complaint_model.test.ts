@@ -1,7 +1,7 @@
 import { stringify } from 'lossless-json';
 
 import { asObject, LosslessNumber, parseJson, stringifyJson } from '@/api/json_reader';
-import { DateTime } from '@/platform/date_time';
+import { DateTime } from '@/platform/time/date_time';
 import { failureOf } from '@/test_support/parse_failure';
 
 import { ComplaintClass, ComplaintClassSection, ComplaintModel, readComplaintList } from './complaint_model';

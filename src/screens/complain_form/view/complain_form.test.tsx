@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Keyboard } from 'react-native';
 
 import { AppHost, main, resetStartupForTesting } from '@/main';
-import { navigationRef } from '@/platform/app_stack';
 import { container } from '@/platform/container';
-import { setNavigatorForTesting } from '@/platform/navigation';
+import { navigationRef } from '@/platform/stack/app_stack';
+import { setNavigatorForTesting } from '@/platform/stack/navigation';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { bannerTexts, freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';

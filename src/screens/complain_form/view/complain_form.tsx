@@ -12,7 +12,7 @@ import { IconButton } from '@/components/icon_button';
 import { KeyboardDismissArea } from '@/components/keyboard_dismiss_area';
 import { ScreenBackground } from '@/components/screen_background';
 import { TextField } from '@/components/text_field';
-import { usePreventLeave } from '@/platform/app_stack';
+import { usePreventLeave } from '@/platform/stack/app_stack';
 import { useController } from '@/platform/use_controller';
 import { palette } from '@/resources/theme';
 import {

@@ -3,7 +3,7 @@ import { ServiceResult } from '@/api/service_result';
 import type { Controller } from '@/platform/container';
 import { LatestLoad } from '@/platform/latest_load';
 import { Observable, ObservableList, watch } from '@/platform/observable';
-import { PagerController } from '@/platform/pager';
+import { PagerController } from '@/platform/stack/pager';
 import { currentPage, isCurrentSession, studentList, userModel } from '@/resources/constants';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import type { ComplaintModel } from '@/screens/complain_form/model/complaint_model';

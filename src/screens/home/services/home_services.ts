@@ -1,7 +1,7 @@
 import { ApiClient, dataMember, readSavedCopy, type ApiRequest } from '@/api/api_client';
 import type { JsonValue } from '@/api/json_reader';
-import { studentsCopyKey } from '@/platform/copy_names';
-import { savedCopies } from '@/platform/saved_copies';
+import { studentsCopyKey } from '@/platform/storage/copy_names';
+import { savedCopies } from '@/platform/storage/saved_copies';
 import { readClassList } from '@/screens/home/models/class_and_section_model';
 import { readFeeInvoice, type FeeInvoiceModel } from '@/screens/home/models/fee_invoice_model';
 import { readNotificationList, type NotificationModel } from '@/screens/home/models/notification_model';

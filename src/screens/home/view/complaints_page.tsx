@@ -7,7 +7,7 @@ import { CentredSpinner } from '@/components/centred_spinner';
 import { LabelledValue } from '@/components/labelled_value';
 import { LoadFailedNotice } from '@/components/load_failed_notice';
 import { RefreshableList } from '@/components/refreshable_list';
-import { formatDate } from '@/platform/date_format';
+import { formatDate } from '@/platform/time/date_format';
 import { pushRoute, routeNames } from '@/resources/route_args';
 import { cardShadow, palette } from '@/resources/theme';
 import type { ComplaintModel } from '@/screens/complain_form/model/complaint_model';

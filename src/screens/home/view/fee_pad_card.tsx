@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
-import { formatDate } from '@/platform/date_format';
+import { formatDate } from '@/platform/time/date_format';
 import { cardShadow, palette, readableOn, withAlpha } from '@/resources/theme';
 import type { FeePad } from '@/screens/home/models/fee_invoice_model';
 import { getRandomColor } from '@/utilities/common_functions';

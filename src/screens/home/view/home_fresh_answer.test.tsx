@@ -4,7 +4,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { container } from '@/platform/container';
-import { savedCopies, setSavedCopiesForTesting } from '@/platform/saved_copies';
+import { savedCopies, setSavedCopiesForTesting } from '@/platform/storage/saved_copies';
 import { savedCopyOwner } from '@/resources/constants';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { startWholeApp } from '@/test_support/app_start';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
-import { navigationRef } from '@/platform/app_stack';
 import { container } from '@/platform/container';
-import type { RouteParams } from '@/platform/navigation';
+import { navigationRef } from '@/platform/stack/app_stack';
+import type { RouteParams } from '@/platform/stack/navigation';
 import { currentPage } from '@/resources/constants';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import type { StudentModel } from '@/screens/home/models/student_model';

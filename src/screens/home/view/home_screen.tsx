@@ -11,7 +11,7 @@ import { EntryAnimation } from '@/components/entry_animation';
 import { PageView } from '@/components/page_view';
 import { SavedLine } from '@/components/saved_line';
 import { ScreenBackground } from '@/components/screen_background';
-import { useIsFocused } from '@/platform/app_stack';
+import { useIsFocused } from '@/platform/stack/app_stack';
 import { useController } from '@/platform/use_controller';
 import { currentPage, userModel } from '@/resources/constants';
 import { palette } from '@/resources/theme';

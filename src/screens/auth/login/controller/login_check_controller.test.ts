@@ -1,4 +1,4 @@
-import * as sessionBroadcast from '@/platform/session_broadcast';
+import * as sessionBroadcast from '@/platform/network/session_broadcast';
 import { endSessionFromElsewhere, userModel } from '@/resources/constants';
 import { freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer } from '@/test_support/loopback_server';

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module on first use, in the same bundle */
 import type { Controller } from '@/platform/container';
-import { navigator } from '@/platform/navigation';
-import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences_store';
-import { sessionChangesHeard } from '@/platform/session_broadcast';
-import { settledWithin } from '@/platform/settled_within';
+import { sessionChangesHeard } from '@/platform/network/session_broadcast';
+import { navigator } from '@/platform/stack/navigation';
+import { openPreferencesStore, type PreferencesStore } from '@/platform/storage/preferences_store';
+import { settledWithin } from '@/platform/time/settled_within';
 import {
   beginNewSession,
   currentSession,

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 
-import { navigator } from '@/platform/navigation';
 import { Observable } from '@/platform/observable';
+import { navigator } from '@/platform/stack/navigation';
 import { routeNames } from '@/resources/route_args';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import { showErrorBanner } from '@/utilities/common_functions';

@@ -4,8 +4,8 @@ import {
   openPreferencesStore,
   setPreferencesStoreForTesting,
   type PreferencesStore,
-} from '@/platform/preferences_store';
-import { SavedCopies, setSavedCopiesForTesting } from '@/platform/saved_copies';
+} from '@/platform/storage/preferences_store';
+import { SavedCopies, setSavedCopiesForTesting } from '@/platform/storage/saved_copies';
 import { forgetServerOriginForTesting } from '@/resources/config';
 import {
   currentPage,

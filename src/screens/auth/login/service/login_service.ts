@@ -9,11 +9,11 @@ import {
 import { isSendableToken } from '@/api/header_text';
 import { asObject, isJsonObject, parseJson, requireText, stringifyJson, type JsonObject } from '@/api/json_reader';
 import { ServiceResult } from '@/api/service_result';
-import { SocketFailure } from '@/platform/host_resolver';
-import { openPreferencesStore } from '@/platform/preferences_store';
-import { pushMessaging } from '@/platform/push_messaging';
-import { savedCopies } from '@/platform/saved_copies';
-import { announceSignIn } from '@/platform/session_broadcast';
+import { SocketFailure } from '@/platform/network/host_resolver';
+import { announceSignIn } from '@/platform/network/session_broadcast';
+import { pushMessaging } from '@/platform/notifications/push_messaging';
+import { openPreferencesStore } from '@/platform/storage/preferences_store';
+import { savedCopies } from '@/platform/storage/saved_copies';
 import {
   beginNewSession,
   currentSession,

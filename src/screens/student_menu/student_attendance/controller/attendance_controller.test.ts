@@ -1,7 +1,7 @@
 import { unreadableText } from '@/api/api_client';
 import { asObject, parseJson } from '@/api/json_reader';
 import { container } from '@/platform/container';
-import { DateTime } from '@/platform/date_time';
+import { DateTime } from '@/platform/time/date_time';
 import { userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
 import { AttendanceModel } from '@/screens/student_menu/student_attendance/model/attendance_model';

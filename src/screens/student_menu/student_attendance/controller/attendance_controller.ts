@@ -1,4 +1,4 @@
-import type { DateTime } from '@/platform/date_time';
+import type { DateTime } from '@/platform/time/date_time';
 import { palette } from '@/resources/theme';
 import { ChildRecordController } from '@/screens/student_menu/child_record_controller';
 import { childRecords } from '@/screens/student_menu/child_records';

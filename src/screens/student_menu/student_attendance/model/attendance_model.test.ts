@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '@/api/json_reader';
-import { DateTime } from '@/platform/date_time';
+import { DateTime } from '@/platform/time/date_time';
 import { failureOf } from '@/test_support/parse_failure';
 
 import { AttendanceDate, AttendanceDateStats, AttendanceModel, readAttendance } from './attendance_model';

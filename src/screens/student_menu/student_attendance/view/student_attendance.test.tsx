@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { asObject, parseJson } from '@/api/json_reader';
-import { navigationRef } from '@/platform/app_stack';
 import { container } from '@/platform/container';
-import { formatDate } from '@/platform/date_format';
-import { DateTime } from '@/platform/date_time';
-import { setNavigatorForTesting } from '@/platform/navigation';
+import { navigationRef } from '@/platform/stack/app_stack';
+import { setNavigatorForTesting } from '@/platform/stack/navigation';
+import { formatDate } from '@/platform/time/date_format';
+import { DateTime } from '@/platform/time/date_time';
 import { userModel } from '@/resources/constants';
 import { contrastRatio } from '@/resources/theme';
 import { UserModel } from '@/screens/auth/login/model/user_model';

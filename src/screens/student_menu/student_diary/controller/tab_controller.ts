@@ -1,5 +1,5 @@
 import { Observable } from '@/platform/observable';
-import { PagerController } from '@/platform/pager';
+import { PagerController } from '@/platform/stack/pager';
 
 export const tabMoveMs = 300;
 

@@ -1,7 +1,7 @@
 import { stringify } from 'lossless-json';
 
 import { LosslessNumber, parseJson, stringifyJson } from '@/api/json_reader';
-import { DateTime } from '@/platform/date_time';
+import { DateTime } from '@/platform/time/date_time';
 import { failureOf } from '@/test_support/parse_failure';
 
 import { ClassSubject, DiarySectionModel, DiarySubjectsModel, readDiarySection } from './diary_section_model';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { unreadableText } from '@/api/api_client';
-import { navigationRef } from '@/platform/app_stack';
+import { navigationRef } from '@/platform/stack/app_stack';
 import { bannerTexts, failuresLogged, freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { renderRoute, swipe } from '@/test_support/route_host';

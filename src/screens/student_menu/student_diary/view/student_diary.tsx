@@ -6,7 +6,7 @@ import { AppText } from '@/components/app_text';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { PageView } from '@/components/page_view';
 import { missingValue } from '@/components/record_card';
-import { formatDate } from '@/platform/date_format';
+import { formatDate } from '@/platform/time/date_format';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
 import { palette } from '@/resources/theme';

@@ -1,6 +1,6 @@
-import { downloadImage, ImageRefused, type DownloadProgress } from './image_download';
 import { photoCopyKey, photoFromText, photoToText } from './photo_copies';
 import { savedCopies, type SavedCopies } from './saved_copies';
+import { downloadImage, ImageRefused, type DownloadProgress } from '../network/image_download';
 
 /**
  * Whose saved copies a photo is kept with: the guardian signed in when it was asked for, while

@@ -2,7 +2,7 @@
 // one tab must sign out the others too, or a shared computer keeps showing the family's data; a
 // sign-in in one tab ends the session the others show, whose token and copies are no longer the
 // stored ones.
-import { sessionChangesHeard, sessionChannelName } from './early_reads';
+import { sessionChangesHeard, sessionChannelName } from '../storage/early_reads';
 
 export { sessionChangesHeard };
 

@@ -1,7 +1,7 @@
 import type { RouteName } from '@/resources/route_args';
 
 import { stack } from './app_stack';
-import { container } from './container';
+import { container } from '../container';
 import { closeAllOverlays, closeOpenOverlay } from './overlays';
 // Types only: the route table itself belongs to the app, not to this layer.
 import type { RouteParams } from './stack_handle';
