@@ -1,9 +1,13 @@
+import { watch } from '@/platform/observable';
 import { currentPage, signedInHeaders, signedOutHeaders, tokenHeaders, userModel } from '@/resources/constants';
 import { UserModel } from '@/screens/auth/login/model/user_model';
+import { LoginServices } from '@/screens/auth/login/service/login_service';
+import { ComplaintService } from '@/screens/complain_form/service/complaint_service';
+import { HomeController } from '@/screens/home/controller/home_controller';
 import { ResetServer } from '@/test_support/faults/reset_server';
 import { bannerTexts, freshRun, type FreshRun } from '@/test_support/fresh_run';
 import { closedPort, LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
-import { bannerQueue } from '@/utilities/banner_queue';
+import { bannerQueue, bannerTiming } from '@/utilities/banner_queue';
 
 import {
   ApiClient,
@@ -153,6 +157,80 @@ describe('the request routine', () => {
     run.resolver.mode = 'online';
     expect((await load()).kind).toBe('payload');
     expect(bannerQueue.pending).toEqual([]);
+  });
+
+  describe('offline, "No Internet" is told once per loss of the network', () => {
+    let shown: string[];
+    let stopWatching: () => void;
+    // Only the banner's clock is moved; promises and the loopback sockets run as they do.
+    const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    /** The banner on show runs its course and leaves. */
+    const runOut = () => jest.advanceTimersByTime(2 * bannerTiming.slideMs + bannerTiming.visibleMs);
+    beforeEach(() => {
+      fakeClock();
+      shown = [];
+      stopWatching = watch(bannerQueue.showing, (now) => {
+        if (now?.phase === 'entering') shown.push(now.banner.title);
+      });
+      run.resolver.mode = 'offline';
+    });
+    afterEach(() => {
+      stopWatching();
+      jest.useRealTimers();
+    });
+
+    test('loads of their own tell it once while it stays lost; lost again after it came back, once more', async () => {
+      expect((await load()).kind).toBe('error');
+      runOut();
+      expect((await load()).kind).toBe('error');
+      runOut();
+      await load();
+      expect(shown).toEqual(['No Internet']);
+      runOut();
+
+      jest.useRealTimers();
+      server.respond = () => ok;
+      run.resolver.mode = 'online';
+      expect((await load()).kind).toBe('payload');
+      fakeClock();
+      run.resolver.mode = 'offline';
+      expect((await load()).kind).toBe('error');
+      expect(shown).toEqual(['No Internet', 'No Internet']);
+    });
+
+    const submission = {
+      studentName: 'Ali',
+      complainantName: 'Ayesha',
+      complainantWhatsappNumber: '03001234567',
+      classId: 1,
+      sectionId: 2,
+      category: null,
+      phone: '03001234567',
+      subject: 'Bus',
+      message: 'Late again',
+      campusId: 3,
+    };
+
+    // A tap that does nothing must say why, even when this loss has been told already; a second
+    // tap while the banner is up adds nothing.
+    test.each<[string, () => Promise<unknown>]>([
+      ['Login', () => new LoginServices().loginFunc('ayesha@example.com', 'secret')],
+      ['Submit', () => new ComplaintService().complainFormSubmission(submission)],
+      ['a reload the guardian asked for (Try again, a pull)', () => new HomeController().fetchStudentList()],
+    ])('%s tells it again when it is not on show', async (_control, tap) => {
+      await load();
+      runOut();
+      await load();
+      expect(shown).toEqual(['No Internet']);
+
+      await tap();
+      expect(shown).toEqual(['No Internet', 'No Internet']);
+      await tap();
+      expect(bannerQueue.pending).toEqual([]);
+      runOut();
+      expect(shown).toEqual(['No Internet', 'No Internet']);
+      expect(server.requests).toHaveLength(0);
+    });
   });
 
   test('probes before every request', async () => {

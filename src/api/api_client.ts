@@ -47,6 +47,11 @@ export interface ApiRequest<T> {
    * its result's `saveCopy` does that, for the load that keeps the answer.
    */
   saveAs?: string;
+  /**
+   * The guardian asked for it just now by a control (a tap, a pull): offline, "No Internet" is
+   * then told unless it is on show already, even when this loss of the network has told it.
+   */
+  guardianAsked?: boolean;
 }
 
 /** A saved copy, read through the same step as a fresh answer. */
@@ -121,9 +126,31 @@ export class TimeoutFailure extends PlainFailure {
 
 export const expiredTokenMessage = 'Token has expired';
 
+const noInternet = ['No Internet', 'Please connect to active internet connection'] as const;
+
 /** The probe's look-up failed: the device is offline. */
 export function showNoInternetBanner(): void {
-  showErrorBanner('No Internet', 'Please connect to active internet connection');
+  showErrorBanner(...noInternet);
+}
+
+/**
+ * Whether "No Internet" has been told since the network was lost; a probe that finds it again
+ * ends the loss. Loads of their own accord tell it once per loss, not once per request.
+ */
+let toldThisLoss = false;
+
+export function forgetNetworkLossForTesting(): void {
+  toldThisLoss = false;
+}
+
+/**
+ * Offline: what the guardian asked for by a control says why nothing came, unless the banner is
+ * on show or due already; anything else says it only once while the network stays lost.
+ */
+function tellOffline(guardianAsked: boolean): void {
+  const told = guardianAsked ? bannerQueue.holds('error', ...noInternet) : toldThisLoss;
+  toldThisLoss = true;
+  if (!told) showNoInternetBanner();
 }
 
 /** A failure inside a request: told in plain words, its own description kept in the debug log. */
@@ -340,21 +367,24 @@ export class ApiClient {
 
   /**
    * The probe step that every operation starts with: null when online; otherwise the result
-   * the operation ends with, its banner already shown. A session that ended meanwhile sees no
-   * banner.
+   * the operation ends with, its banner already shown (offline: or told before in this loss of
+   * the network). A session that ended meanwhile sees no banner.
    */
-  async probeStep(session = currentSession()): Promise<ServiceResult<never> | null> {
+  async probeStep({
+    session = currentSession(),
+    guardianAsked = false,
+  }: { session?: number; guardianAsked?: boolean } = {}): Promise<ServiceResult<never> | null> {
     try {
       const outcome = await this.probe();
       // Back online: what the lost network raised and still waits to be shown is no longer true.
       if (lastProbe.value === 'offline') bannerQueue.dropWaiting();
       lastProbe.value = 'online';
+      toldThisLoss = false;
       return outcome === 'online' ? null : ServiceResult.nothing;
     } catch (failure) {
       if (failure instanceof SocketFailure) lastProbe.value = 'offline';
       if (!isCurrentSession(session)) return ServiceResult.nothing;
-      // Loads sent together while the network is gone queue one banner: the queue folds alike ones.
-      if (failure instanceof SocketFailure) showNoInternetBanner();
+      if (failure instanceof SocketFailure) tellOffline(guardianAsked);
       // A resolver that breaks in another way is still reported, never thrown at a controller.
       else showFailureBanner(failure);
       return ServiceResult.error;
@@ -369,7 +399,7 @@ export class ApiClient {
   async request<T>(request: ApiRequest<T>): Promise<ServiceResult<T>> {
     const session = currentSession();
     const ended = () => !isCurrentSession(session);
-    const offline = await this.probeStep(session);
+    const offline = await this.probeStep({ session, guardianAsked: request.guardianAsked });
     if (offline !== null) return offline;
     if (ended()) return ServiceResult.nothing;
     const abort = new AbortController();

@@ -1,4 +1,4 @@
-import { lastProbe } from '@/api/api_client';
+import { forgetNetworkLossForTesting, lastProbe } from '@/api/api_client';
 import { closeDialog } from '@/components/dialog_host';
 import { container } from '@/platform/container';
 import { setHostResolverForTesting } from '@/platform/network/host_resolver';
@@ -54,6 +54,7 @@ export function freshRun(
   forgetHomeLoadsSentAheadForTesting();
   bannerQueue.reset();
   lastProbe.value = 'online';
+  forgetNetworkLossForTesting();
   closeDialog();
   userModel.value = undefined;
   studentList.clear();

@@ -44,6 +44,13 @@ export class BannerQueue {
     return this.waiting;
   }
 
+  /** Whether a banner with these words is on show (not yet leaving) or waiting its turn. */
+  holds(style: BannerStyle, title: string, message: string): boolean {
+    const asked = { style, title, message };
+    const showing = this.stillShowing();
+    return (showing !== undefined && sameWords(showing, asked)) || this.waiting.some((b) => sameWords(b, asked));
+  }
+
   /**
    * Drops the banners still waiting; the one on show runs its course. For when what they say no
    * longer holds: the session they were raised in ended, or the network they missed is back.
@@ -90,7 +97,7 @@ export class BannerQueue {
   }
 }
 
-function sameWords(a: Banner, b: Banner): boolean {
+function sameWords(a: Omit<Banner, 'id'>, b: Omit<Banner, 'id'>): boolean {
   return a.style === b.style && a.title === b.title && a.message === b.message;
 }
 

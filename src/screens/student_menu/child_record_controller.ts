@@ -29,13 +29,14 @@ export abstract class ChildRecordController<T> implements Controller {
     if (this.entry.loadsAt === 'first frame') void this.load();
   }
 
-  async load(): Promise<void> {
+  /** `guardianAsked`: the guardian asked for it by a control (Try again), not the screen on opening. */
+  async load(guardianAsked = false): Promise<void> {
     const id = this.studentId;
     // Without a whole-number id there is nothing to ask for; the screen shows its empty look.
     if (id === undefined || !Number.isSafeInteger(id)) return;
     const entry = this.entry;
     await this.loads.run(
-      () => this.service().fetch(id),
+      () => this.service().fetch(id, guardianAsked),
       (result) => {
         if (result.kind === 'payload') this.hold(result.payload);
         else if (result.kind === 'nothing' && entry.afterNothing === 'clear') {

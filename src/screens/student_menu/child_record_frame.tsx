@@ -25,7 +25,7 @@ export const ChildRecordFrame = observer(function ChildRecordFrame({
       copy={loads.shownCopy.value}
       failed={
         loads.couldNotLoad(controller.holdsRecord)
-          ? { what: entry.what, onRetry: () => void controller.load() }
+          ? { what: entry.what, onRetry: () => void controller.load(true) }
           : undefined
       }
     >

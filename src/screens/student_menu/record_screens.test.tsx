@@ -3,9 +3,11 @@
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { HomeServices } from '@/screens/home/services/home_services';
 import { bannerTexts, freshRun } from '@/test_support/fresh_run';
 import { LoopbackServer, type CannedResponse } from '@/test_support/loopback_server';
 import { renderRoute } from '@/test_support/route_host';
+import { bannerQueue, bannerTiming } from '@/utilities/banner_queue';
 
 const server = LoopbackServer.forSuite();
 
@@ -94,5 +96,29 @@ describe.each(screens)('$title', (shown) => {
     await act(async () => fireEvent.press(screen.getByTestId('load-failed-retry')));
     await waitFor(() => expect(headings()).toEqual(shown.headings));
     expect(screen.queryByText(shown.failedLine)).toBeNull();
+  });
+
+  test('offline, the screen\'s own load does not tell "No Internet" again; Try again does', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      const run = freshRun({ origin: server.origin, resolver: 'offline' });
+      const noInternet = () => bannerQueue.history.filter((banner) => banner.title === 'No Internet').length;
+      const runOut = () => act(() => jest.advanceTimersByTime(2 * bannerTiming.slideMs + bannerTiming.visibleMs));
+      // Home's loads have told it already in this loss, and it has gone.
+      await new HomeServices().fetchStudents();
+      await runOut();
+      await renderRoute(shown.route, 25);
+      expect(await screen.findByText(shown.failedLine)).toBeTruthy();
+      expect(noInternet()).toBe(1);
+      expect(bannerQueue.showing.value).toBeNull();
+
+      await act(async () => fireEvent.press(screen.getByTestId('load-failed-retry')));
+      await waitFor(() => expect(bannerQueue.showing.value?.banner.title).toBe('No Internet'));
+      expect(noInternet()).toBe(2);
+      expect(run.resolver.lookups).toBe(3);
+      expect(server.requests).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -28,7 +28,7 @@ export interface ComplaintSubmission {
 export class ComplaintService {
   private readonly api = new ApiClient();
 
-  fetchComplains = () => this.api.request(complaints);
+  fetchComplains = (guardianAsked = false) => this.api.request({ ...complaints, guardianAsked });
 
   savedComplains = () => readSavedCopy(complaints);
 
@@ -37,6 +37,7 @@ export class ComplaintService {
     this.api.request<never>({
       method: 'POST',
       path: '/complaints',
+      guardianAsked: true,
       body: {
         student_name: complaint.studentName,
         complainant_name: complaint.complainantName,

@@ -98,14 +98,15 @@ export class HomeController implements Controller {
     this.stopWatchingPage?.();
   }
 
-  fetchStudentList = () => this.loadStudents();
-  fetchFeeInvoices = () => this.loadFeeInvoices();
-  fetchNotifications = () => this.loadNotifications();
-  fetchComplains = () => this.loadComplaints();
+  // Reloads the guardian asked for: Try again, a pull, a tapped message, a complaint just sent.
+  fetchStudentList = () => this.loadStudents(undefined, true);
+  fetchFeeInvoices = () => this.loadFeeInvoices(undefined, true);
+  fetchNotifications = () => this.loadNotifications(undefined, true);
+  fetchComplains = () => this.loadComplaints(undefined, true);
 
-  private loadStudents(sent?: SentAhead<StudentModel[]>) {
+  private loadStudents(sent?: SentAhead<StudentModel[]>, guardianAsked = false) {
     const home = new HomeServices();
-    const { call, saved, readAlready } = callsOf(sent, home.fetchStudents, home.savedStudents);
+    const { call, saved, readAlready } = callsOf(sent, () => home.fetchStudents(guardianAsked), home.savedStudents);
     const keep = (result: ServiceResult<StudentModel[]>) => {
       if (result.kind !== 'payload') return;
       studentList.assignAll(result.payload);
@@ -114,9 +115,13 @@ export class HomeController implements Controller {
     return this.studentLoads.run(call, keep, saved, readAlready);
   }
 
-  private loadFeeInvoices(sent?: SentAhead<FeeInvoiceModel>) {
+  private loadFeeInvoices(sent?: SentAhead<FeeInvoiceModel>, guardianAsked = false) {
     const home = new HomeServices();
-    const { call, saved, readAlready } = callsOf(sent, home.fetchFeeInvoices, home.savedFeeInvoices);
+    const { call, saved, readAlready } = callsOf(
+      sent,
+      () => home.fetchFeeInvoices(guardianAsked),
+      home.savedFeeInvoices,
+    );
     const keep = (result: ServiceResult<FeeInvoiceModel>) => {
       if (result.kind === 'payload') this.feeInvoice.value = result.payload;
       // No address or signed out: the statement is not kept on show.
@@ -128,18 +133,26 @@ export class HomeController implements Controller {
     return this.feeLoads.run(call, keep, saved, readAlready);
   }
 
-  private loadNotifications(sent?: SentAhead<NotificationModel[]>) {
+  private loadNotifications(sent?: SentAhead<NotificationModel[]>, guardianAsked = false) {
     const home = new HomeServices();
-    const { call, saved, readAlready } = callsOf(sent, home.fetchNotifications, home.savedNotifications);
+    const { call, saved, readAlready } = callsOf(
+      sent,
+      () => home.fetchNotifications(guardianAsked),
+      home.savedNotifications,
+    );
     const keep = (result: ServiceResult<NotificationModel[]>) => {
       if (result.kind === 'payload') this.notificationList.assignAll([...result.payload].reverse());
     };
     return this.noticeLoads.run(call, keep, saved, readAlready);
   }
 
-  private loadComplaints(sent?: SentAhead<ComplaintModel[]>) {
+  private loadComplaints(sent?: SentAhead<ComplaintModel[]>, guardianAsked = false) {
     const complaints = new ComplaintService();
-    const { call, saved, readAlready } = callsOf(sent, complaints.fetchComplains, complaints.savedComplains);
+    const { call, saved, readAlready } = callsOf(
+      sent,
+      () => complaints.fetchComplains(guardianAsked),
+      complaints.savedComplains,
+    );
     const keep = (result: ServiceResult<ComplaintModel[]>) => {
       if (result.kind === 'payload') this.complaintList.assignAll([...result.payload].reverse());
     };

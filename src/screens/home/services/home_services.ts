@@ -31,11 +31,12 @@ const invoices: ApiRequest<FeeInvoiceModel> = {
 export class HomeServices {
   private readonly api = new ApiClient();
 
-  fetchStudents = () => this.api.request(students);
+  // `guardianAsked`: a control asked for it just now (see `ApiRequest`).
+  fetchStudents = (guardianAsked = false) => this.api.request({ ...students, guardianAsked });
 
-  fetchNotifications = () => this.api.request(notifications);
+  fetchNotifications = (guardianAsked = false) => this.api.request({ ...notifications, guardianAsked });
 
-  fetchFeeInvoices = () => this.api.request(invoices);
+  fetchFeeInvoices = (guardianAsked = false) => this.api.request({ ...invoices, guardianAsked });
 
   // What the device kept of the last answers, shown while fresh ones are on their way.
   savedStudents = () => readSavedCopy(students);

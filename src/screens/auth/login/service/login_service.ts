@@ -92,7 +92,7 @@ export class LoginServices {
 
   async loginFunc(email: string, password: string): Promise<SignResult> {
     const token = await pushTokenOrNull();
-    const offline = await this.api.probeStep();
+    const offline = await this.api.probeStep({ guardianAsked: true });
     if (offline !== null) return offline;
     try {
       const response = await this.api.send('POST', '/login', signInHeaders, {
