@@ -2,7 +2,18 @@ import path from 'node:path';
 
 import type { Page, TestInfo } from '@playwright/test';
 
-import { banner, clearFaults, expect, fillSignIn, openRecord, resetServer, setFault, signIn, test } from './support';
+import {
+  backToMenu,
+  banner,
+  clearFaults,
+  expect,
+  fillSignIn,
+  openRecord,
+  resetServer,
+  setFault,
+  signIn,
+  test,
+} from './support';
 
 // What a parent meets on a phone when a load fails, or when there is nothing: words, never
 // zeros or a blank page that would pass for real data.
@@ -113,3 +124,66 @@ for (const failure of failures) {
     expect(debug).toContainEqual(expect.stringMatching(failure.logged));
   });
 }
+
+/** Counts each time a "No Internet" banner comes on show, however briefly. */
+async function countNoInternet(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const seen = { times: 0, showing: false };
+    (window as unknown as { noInternetTold: typeof seen }).noInternetTold = seen;
+    new MutationObserver(() => {
+      const showing = Array.from(document.querySelectorAll('[role="alert"]')).some((node) =>
+        node.textContent?.includes('No Internet'),
+      );
+      if (showing && !seen.showing) seen.times += 1;
+      seen.showing = showing;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { noInternetTold: { times: number } }).noInternetTold.times);
+}
+
+test('offline, "No Internet" is told once while the network stays lost; a tap on Try again tells it again', async ({
+  page,
+  context,
+}, info) => {
+  // A banner runs 5 s; a few of them come and go here.
+  test.setTimeout(90_000);
+  const told = await countNoInternet(page);
+  const gone = () => expect(banner(page)).toHaveCount(0, { timeout: 15_000 });
+  await signIn(page);
+  await gone();
+  await context.setOffline(true);
+  await page.getByTestId('page-0').getByTestId('student-card').nth(1).click();
+  await openRecord(page, 'Attendance');
+  const attendance = page.getByTestId('screen-student-attendance');
+  await expect(attendance.getByText('The attendance could not be loaded.')).toBeVisible();
+  await expect(banner(page)).toContainText('No Internet');
+  await gone();
+
+  // Another screen's own load in the same loss: it says it could not load, the banner stays away.
+  await backToMenu(page);
+  await openRecord(page, 'Exam Report');
+  const report = page.getByTestId('screen-student-exam-report');
+  await expect(report.getByText('The exam report could not be loaded.')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await told()).toBe(1);
+  await shot(page, info, 'offline-told-once');
+
+  // The guardian taps Try again: nothing can come, and the banner says why.
+  await report.getByTestId('load-failed-retry').click();
+  await expect(banner(page)).toContainText('No Internet');
+  expect(await told()).toBe(2);
+  await page.waitForTimeout(1100);
+  await shot(page, info, 'offline-try-again');
+  await gone();
+
+  // Back online the record loads; lost again, the next load of its own tells it again.
+  await context.setOffline(false);
+  await report.getByTestId('load-failed-retry').click();
+  await expect(page.getByTestId('exam-subject-card').first()).toBeVisible();
+  await context.setOffline(true);
+  await backToMenu(page);
+  await openRecord(page, 'Attendance');
+  await expect(attendance.getByText('The attendance could not be loaded.')).toBeVisible();
+  await expect(banner(page)).toContainText('No Internet');
+  expect(await told()).toBe(3);
+});
