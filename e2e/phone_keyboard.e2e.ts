@@ -6,6 +6,7 @@ import path from 'node:path';
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, openRecord, resetServer, signIn, test } from './support';
+import { childRecordList } from '../src/screens/student_menu/child_records';
 
 const child = { name: 'Léa Noor Malik' };
 const shots = path.resolve(__dirname, 'screenshots');
@@ -96,13 +97,11 @@ test.describe('a picker list', () => {
 test.describe("a child's screen", () => {
   const card = (page: Page) => page.getByTestId('page-0').getByTestId('student-card').filter({ hasText: child.name });
   const menuTile = (tile: string) => (page: Page) => page.getByTestId('menu-option').filter({ hasText: tile });
-  // The control that opens each screen, from the screen below it.
-  const screens: [string, string, (page: Page) => Locator][] = [
+  // The control that opens each screen, from the screen below it: every record of the menu's table.
+  type Opened = [name: string, route: string, opener: (page: Page) => Locator];
+  const screens: Opened[] = [
     ['the student menu', '/studentMenu', card],
-    ['Attendance', '/studentAttendance', menuTile('Attendance')],
-    ['What I have learnt', '/studentDiary', menuTile('What I have learnt')],
-    ['Exam Report', '/studentExamReport', menuTile('Exam Report')],
-    ['Current Syllabus', '/studentSyllabus', menuTile('Current Syllabus')],
+    ...childRecordList.map((entry): Opened => [entry.tile.title, entry.route, menuTile(entry.tile.title)]),
   ];
   for (const [name, route, opener] of screens) {
     test(`${name}: Back is the first Tab stop, and the focus goes back to the opener after it`, async ({ page }) => {

@@ -14,6 +14,7 @@ import {
   signIn,
   test,
 } from './support';
+import { childRecordList, screenTestID } from '../src/screens/student_menu/child_records';
 
 // What a parent meets on a phone when a load fails, or when there is nothing: words, never
 // zeros or a blank page that would pass for real data.
@@ -27,42 +28,35 @@ const shot = (page: Page, info: TestInfo, name: string) =>
 
 const unavailable = { status: 503, body: '{"message":"Service Unavailable"}' };
 
-const records = [
-  {
-    tile: 'Attendance',
-    path: '/api/attendence/student/:id',
-    line: 'The attendance could not be loaded.',
-    screen: 'screen-student-attendance',
-    loaded: (page: Page) => page.getByTestId('session-stats'),
-  },
-  {
-    tile: 'Exam Report',
-    path: '/api/exam-report/:id',
-    line: 'The exam report could not be loaded.',
-    screen: 'screen-student-exam-report',
-    loaded: (page: Page) => page.getByTestId('exam-subject-card').first(),
-  },
-];
-
-for (const record of records) {
-  test(`a first visit to ${record.tile} with the server failing says so, and Try again loads it`, async ({
+// Every record screen of the menu, as the table lists them.
+for (const entry of childRecordList) {
+  const line = `${entry.what} could not be loaded.`;
+  const name = screenTestID(entry).replace(/^screen-(student-)?/, '');
+  test(`a first visit to ${entry.tile.title} with the server failing says so, and Try again loads it`, async ({
     page,
   }, info) => {
     await signIn(page);
-    await setFault({ path: record.path, method: 'GET', ...unavailable });
+    await setFault({ path: `/api${entry.path}/:id`, method: 'GET', ...unavailable });
     await page.getByTestId('page-0').getByTestId('student-card').nth(1).click();
-    await openRecord(page, record.tile);
-    const screen = page.getByTestId(record.screen);
-    await expect(screen.getByText(record.line)).toBeVisible();
+    await openRecord(page, entry.tile.title);
+    const screen = page.getByTestId(screenTestID(entry));
+    // What the record's screen draws of it: subject cards, diary entries, the totals' cards.
+    const cards = screen.locator('[data-testid$="-card"]');
+    await expect(screen.getByText(line)).toBeVisible();
     // No totals or rows that would read as the child's record.
     await expect(screen.getByText(/Stats$/)).toHaveCount(0);
     await expect(screen.getByTestId('stats-value')).toHaveCount(0);
-    await shot(page, info, `failed-${record.tile.toLowerCase().replace(' ', '-')}`);
+    await expect(cards).toHaveCount(0);
+    await shot(page, info, `failed-${name}`);
 
     await clearFaults();
+    const answered = page.waitForResponse(
+      (res) => new URL(res.url()).pathname.startsWith(`/api${entry.path}/`) && res.status() === 200,
+    );
     await screen.getByTestId('load-failed-retry').click();
-    await expect(record.loaded(page)).toBeVisible();
-    await expect(screen.getByText(record.line)).toHaveCount(0);
+    await answered;
+    await expect(cards.first()).toBeVisible();
+    await expect(screen.getByText(line)).toHaveCount(0);
   });
 }
 
