@@ -3,7 +3,7 @@
 // behind that leads into the signed-in screens.
 import { type Page } from '@playwright/test';
 
-import { demo, expect, resetServer, server, signIn, test } from './support';
+import { demo, expect, resetServer, server, signIn, test, hashOf, openStudentMenu, scene } from './support';
 import { childRecordList } from '../src/screens/student_menu/child_records';
 
 const child = { name: 'Léa Noor Malik' };
@@ -12,12 +12,10 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-const scene = (page: Page, route: string) => page.getByTestId(`scene-${route}`);
-const hash = (page: Page) => new URL(page.url()).hash;
+const hash = hashOf;
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('page-0').getByTestId('student-card').filter({ hasText: child.name }).click();
-  await expect(scene(page, '/studentMenu')).toBeVisible();
+  await openStudentMenu(page, child.name);
   expect(hash(page)).toBe('#/studentMenu');
 }
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { type Locator, type Page } from '@playwright/test';
 
-import { expect, openRecord, resetServer, signIn, test } from './support';
+import { expect, openRecord, resetServer, signIn, test, hashOf, openStudentMenu, scene } from './support';
 import { childRecordList } from '../src/screens/student_menu/child_records';
 
 const child = { name: 'Léa Noor Malik' };
@@ -15,12 +15,10 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-const scene = (page: Page, route: string) => page.getByTestId(`scene-${route}`);
-const hash = (page: Page) => new URL(page.url()).hash;
+const hash = hashOf;
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('page-0').getByTestId('student-card').filter({ hasText: child.name }).click();
-  await expect(scene(page, '/studentMenu')).toBeVisible();
+  await openStudentMenu(page, child.name);
 }
 
 async function openForm(page: Page): Promise<void> {

@@ -36,6 +36,7 @@ const phoneFiles = [
   'phone_keyboard.e2e.ts',
   'complaint_fields.e2e.ts',
   'offline_photos.e2e.ts',
+  'told_once.e2e.ts',
 ];
 
 /** Chromium's mobile viewport with touch: the layout viewport widens to the widest element. */

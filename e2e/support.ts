@@ -58,6 +58,18 @@ export async function openRecord(page: Page, tile: string): Promise<void> {
   await page.getByTestId('menu-option').filter({ hasText: tile }).click();
 }
 
+/** The screen of `route` in the web stack. */
+export const scene = (page: Page, route: string) => page.getByTestId(`scene-${route}`);
+
+/** The page address's hash, where the web stack keeps the route on show. */
+export const hashOf = (page: Page) => new URL(page.url()).hash;
+
+/** From home's students page, the child's card, until the student menu is on show. */
+export async function openStudentMenu(page: Page, name: string): Promise<void> {
+  await page.getByTestId('page-0').getByTestId('student-card').filter({ hasText: name }).click();
+  await expect(scene(page, '/studentMenu')).toBeVisible();
+}
+
 /** From a record screen, its back button, until the student menu is on show again. */
 export async function backToMenu(page: Page): Promise<void> {
   await page.getByTestId('back-button').last().click();

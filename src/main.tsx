@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 
 import { BannerHost } from './components/banner_host';
 import { DialogHost } from './components/dialog_host';
@@ -174,7 +174,13 @@ export function resetStartupForTesting(): void {
 }
 
 const styles = StyleSheet.create({
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: palette.white },
-  refusedTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: palette.error },
+  refused: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    backgroundColor: palette.white,
+  },
+  refusedTitle: { fontSize: 18, fontWeight: '700', marginBottom: spacing.m, color: palette.error },
   refusedText: { fontSize: 14, color: palette.bodyText, textAlign: 'center' },
 });

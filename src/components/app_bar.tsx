@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 
 import { AppText } from './app_text';
 import { BackButton } from './back_button';
@@ -34,7 +34,7 @@ export function AppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s },
   title: { flex: 1, color: palette.blue },
   titleOverDark: {
     color: palette.white,

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 import { bannerLift } from '@/utilities/banner_clearance';
 import { bannerQueue, bannerTiming } from '@/utilities/banner_queue';
 import { useFontScale } from '@/utilities/font_scale';
@@ -100,11 +100,11 @@ export const BannerHost = observer(function BannerHost({ inDialog = false }: { i
 
 const styles = StyleSheet.create({
   banner: {
-    marginHorizontal: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    marginHorizontal: spacing.m,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
     borderRadius: 10,
   },
-  title: { color: palette.white, marginBottom: 2 },
+  title: { color: palette.white, marginBottom: spacing.xxs },
   message: { color: palette.white },
 });

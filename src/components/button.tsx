@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 
 import { decorative, minTouchTarget } from './accessibility';
 import { AppText, type TextPreset } from './app_text';
@@ -71,7 +71,7 @@ const sizes: Record<ButtonSize, SizeLook> = {
     iconGap: 8,
   },
   toolbar: {
-    shape: { minHeight: minTouchTarget, borderRadius: 18, paddingHorizontal: 16 },
+    shape: { minHeight: minTouchTarget, borderRadius: 18, paddingHorizontal: spacing.l },
     preset: 'label',
     iconSide: 20,
     iconGap: 6,

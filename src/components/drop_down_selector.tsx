@@ -4,7 +4,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, type StylePro
 
 import { addOverlay, focusedControl } from '@/platform/stack/overlays';
 import { useVisiblePadding } from '@/platform/stack/visible_viewport';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 import { useSizes } from '@/utilities/sizes';
 
 import { decorative } from './accessibility';
@@ -171,9 +171,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 'auto',
     backgroundColor: palette.white,
     borderRadius: 16,
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
   },
-  heading: { color: palette.blue, paddingHorizontal: 18, paddingBottom: 8 },
+  heading: { color: palette.blue, paddingHorizontal: 18, paddingBottom: spacing.s },
   item: { minHeight: 46, justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 10 },
   itemPressed: { backgroundColor: palette.paleBlue },
   itemText: { color: palette.text },

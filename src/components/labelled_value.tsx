@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 
 import { AppText } from './app_text';
 
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, minWidth: 0, paddingRight: 6 },
   centred: { alignItems: 'center' },
   label: { fontSize: 11, color: palette.mutedText },
-  value: { color: palette.text, marginTop: 2 },
+  value: { color: palette.text, marginTop: spacing.xxs },
   centredText: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 
 import { AppText } from './app_text';
 import { Button } from './button';
@@ -42,10 +42,10 @@ export function EmptyNotice({ text, testID = 'list-empty' }: { text: string; tes
 
 const styles = StyleSheet.create({
   box: {
-    marginHorizontal: 14,
-    marginVertical: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    marginHorizontal: spacing.edge,
+    marginVertical: spacing.m,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.edge,
     borderRadius: 12,
     backgroundColor: palette.white,
     alignItems: 'center',

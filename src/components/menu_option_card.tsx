@@ -1,7 +1,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { cardShadow, palette } from '@/resources/theme';
+import { cardShadow, palette, spacing } from '@/resources/theme';
 import { useFontScale } from '@/utilities/font_scale';
 
 import { decorative } from './accessibility';
@@ -74,10 +74,10 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   square: { aspectRatio: 1 },
-  tall: { paddingVertical: 16 },
+  tall: { paddingVertical: spacing.l },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.45 },
-  icon: { width: '42%', aspectRatio: 1, marginBottom: 8 },
+  icon: { width: '42%', aspectRatio: 1, marginBottom: spacing.s },
   title: { color: palette.blue, textAlign: 'center' },
-  description: { color: palette.mutedText, textAlign: 'center', marginTop: 2 },
+  description: { color: palette.mutedText, textAlign: 'center', marginTop: spacing.xxs },
 });

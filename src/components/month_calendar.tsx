@@ -14,7 +14,7 @@ import {
 
 import { formatDate } from '@/platform/time/date_format';
 import { DateTime } from '@/platform/time/date_time';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 
 import { decorative } from './accessibility';
 import { AppText } from './app_text';
@@ -257,12 +257,19 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   weekdays: { minHeight: weekdayRowHeight, flexDirection: 'row', alignItems: 'center' },
   // The padding keeps names that shrank to fill their columns apart.
-  weekday: { flex: 1, minWidth: 0, paddingHorizontal: 2, textAlign: 'center', color: palette.mutedText, fontSize: 12 },
+  weekday: {
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: spacing.xxs,
+    textAlign: 'center',
+    color: palette.mutedText,
+    fontSize: 12,
+  },
   // The weekday row keeps its height; the weeks share the rest.
   weeks: { flex: 1 },
   week: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
-  dayNumber: { fontSize: 15, maxWidth: '100%', paddingHorizontal: 2 },
+  dayNumber: { fontSize: 15, maxWidth: '100%', paddingHorizontal: spacing.xxs },
   marker: { position: 'absolute', top: 2, left: 2, right: 2, bottom: 2 },
   badge: {
     position: 'absolute',

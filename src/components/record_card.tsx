@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cardShadow, palette } from '@/resources/theme';
+import { cardShadow, palette, spacing } from '@/resources/theme';
 
 import { AppText } from './app_text';
 
@@ -68,10 +68,15 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 14,
     overflow: 'hidden',
-    marginBottom: 14,
+    marginBottom: spacing.edge,
     ...cardShadow,
   },
-  heading: { backgroundColor: cardColors.heading, paddingVertical: 9, paddingHorizontal: 12, alignItems: 'center' },
+  heading: {
+    backgroundColor: cardColors.heading,
+    paddingVertical: 9,
+    paddingHorizontal: spacing.m,
+    alignItems: 'center',
+  },
   headingText: { color: palette.white, textAlign: 'center', alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   rowRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cardColors.rule },

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { contentColumn, palette } from '@/resources/theme';
+import { contentColumn, palette, spacing } from '@/resources/theme';
 
 import { AppText } from './app_text';
 import { pullThreshold, useWebPull } from './web_pull';
@@ -176,7 +176,7 @@ const webListStyle = { overscrollBehaviorY: 'contain', userSelect: 'none' } as V
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  content: { flexGrow: 1, paddingHorizontal: 14, paddingTop: 8 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.edge, paddingTop: spacing.s },
   footer: { height: bottomBarClearance },
   ring: {
     position: 'absolute',

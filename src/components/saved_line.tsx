@@ -6,7 +6,7 @@ import { lastProbe } from '@/api/api_client';
 import type { ShownCopy } from '@/platform/latest_load';
 import { formatDate } from '@/platform/time/date_format';
 import { DateTime } from '@/platform/time/date_time';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 
 import { AppText } from './app_text';
 
@@ -80,5 +80,11 @@ export const SavedLine = observer(function SavedLine({ copy }: { copy: ShownCopy
 
 const styles = StyleSheet.create({
   // A set line height: a line shrunk to fit keeps the height of the place kept for it.
-  line: { color: palette.mutedText, textAlign: 'center', lineHeight: 18, paddingVertical: 4, paddingHorizontal: 16 },
+  line: {
+    color: palette.mutedText,
+    textAlign: 'center',
+    lineHeight: 18,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.l,
+  },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette, readableOn } from '@/resources/theme';
+import { palette, readableOn, spacing } from '@/resources/theme';
 
 import { AppText } from './app_text';
 
@@ -56,9 +56,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     backgroundColor: palette.statsCard,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     paddingVertical: 10,
   },
   title: { color: palette.labelText, textAlign: 'center' },
-  value: { fontSize: valueSize, marginTop: 4, textAlign: 'center' },
+  value: { fontSize: valueSize, marginTop: spacing.xs, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { isFetchableImage, type DownloadProgress } from '@/platform/network/imag
 import { photoCache, type PhotoOwner } from '@/platform/storage/photo_cache';
 import { serverOrigin } from '@/resources/config';
 import { currentSession, isCurrentSession, savedCopyOwner } from '@/resources/constants';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 
 import { decorative } from './accessibility';
 
@@ -165,5 +165,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percent: { fontSize: 10, color: palette.blue, marginTop: 2 },
+  percent: { fontSize: 10, color: palette.blue, marginTop: spacing.xxs },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/platform/time/date_format';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 import type { StudentModel } from '@/screens/home/models/student_model';
 
 import { AppText } from './app_text';
@@ -39,8 +39,8 @@ export function StudentSummary({ student, photoSize = 76 }: { student: StudentMo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  details: { flex: 1, minWidth: 0, marginLeft: 14 },
+  details: { flex: 1, minWidth: 0, marginLeft: spacing.edge },
   name: { color: palette.blue },
   dotted: { borderBottomWidth: 1, borderStyle: 'dotted', borderColor: palette.orange, marginVertical: 6 },
-  pair: { flexDirection: 'row', marginTop: 4 },
+  pair: { flexDirection: 'row', marginTop: spacing.xs },
 });

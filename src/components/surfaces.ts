@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 
 /** The space a dialog keeps from the window's edges (and from the keyboard). */
 export const backdropPadding = 24;
@@ -19,7 +19,7 @@ export const surfaces = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     borderRadius: 12,
     backgroundColor: palette.white,
     borderWidth: 1,

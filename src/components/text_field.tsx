@@ -2,7 +2,7 @@ import { Image, type ImageSource, type ImageStyle } from 'expo-image';
 import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { fonts, palette } from '@/resources/theme';
+import { fonts, palette, spacing } from '@/resources/theme';
 import { useTextScale } from '@/utilities/font_scale';
 
 import { decorative, touchArea } from './accessibility';
@@ -89,7 +89,7 @@ const looks: Record<TextFieldLook, Look> = {
     input: {
       flex: 1,
       alignSelf: 'stretch',
-      paddingHorizontal: 14,
+      paddingHorizontal: spacing.edge,
       fontFamily: fonts.regular,
       color: palette.signInText,
     },
@@ -120,7 +120,7 @@ const looks: Record<TextFieldLook, Look> = {
       paddingHorizontal: 10,
       minHeight: 50,
     },
-    input: { flex: 1, alignSelf: 'stretch', marginHorizontal: 8, color: palette.text },
+    input: { flex: 1, alignSelf: 'stretch', marginHorizontal: spacing.s, color: palette.text },
     placeholder: palette.dialogPlaceholder,
     trailing: { target: touchArea(22), icon: { width: 22, height: 22 } },
   },
@@ -248,12 +248,12 @@ const styles = StyleSheet.create({
   input: { minWidth: 0 },
   icon: { width: 22, height: 22 },
   frameError: { borderColor: palette.error },
-  iconAtFirstLine: { marginTop: 8 },
-  error: { color: palette.error, marginTop: 6, marginLeft: 4 },
+  iconAtFirstLine: { marginTop: spacing.s },
+  error: { color: palette.error, marginTop: 6, marginLeft: spacing.xs },
   edgeLabel: {
     position: 'absolute',
     left: 40,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     borderRadius: 4,
     backgroundColor: palette.white,
   },

@@ -156,3 +156,9 @@ export { fonts } from './theme_fonts';
  * rather than stretching cards across the whole screen.
  */
 export const contentColumn = { width: '100%', maxWidth: 720, alignSelf: 'center' } as const;
+
+/**
+ * The spacing scale, in points, for paddings, margins and gaps. `edge` is the side margin of a
+ * screen's cards and fields; `listEnd` the room left under a scrolled list's last card.
+ */
+export const spacing = { xxs: 2, xs: 4, s: 8, m: 12, edge: 14, l: 16, xl: 24, xxl: 32, listEnd: 40 } as const;

@@ -14,7 +14,7 @@ import { ScreenBackground } from '@/components/screen_background';
 import { TextField } from '@/components/text_field';
 import { usePreventLeave } from '@/platform/stack/app_stack';
 import { useController } from '@/platform/use_controller';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 import {
   ComplainFormController,
   type FormTextField,
@@ -251,10 +251,10 @@ export const ComplainForm = observer(function ComplainForm() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: 18, paddingTop: 8, paddingBottom: 32 },
+  scroll: { flexGrow: 1, paddingHorizontal: 18, paddingTop: spacing.s, paddingBottom: spacing.xxl },
   column: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  gap: { marginTop: 12 },
+  gap: { marginTop: spacing.m },
   studentRow: { flexDirection: 'row', alignItems: 'center' },
-  clear: { marginLeft: 8 },
+  clear: { marginLeft: spacing.s },
   send: { marginTop: 22 },
 });

@@ -8,7 +8,7 @@ import { AppText } from '@/components/app_text';
 import { Tab } from '@/components/tab';
 import { tabListKeys } from '@/components/tab_keys';
 import { currentPage } from '@/resources/constants';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 import { useBannerObstacle } from '@/utilities/banner_clearance';
 
 export const homePages = [
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     height: 68,
     backgroundColor: palette.white,
     borderRadius: 34,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     alignItems: 'center',
     shadowColor: palette.shadow,
     shadowOpacity: 0.18,

@@ -9,7 +9,7 @@ import { LoadFailedNotice } from '@/components/load_failed_notice';
 import { RefreshableList } from '@/components/refreshable_list';
 import { formatDate } from '@/platform/time/date_format';
 import { pushRoute, routeNames } from '@/resources/route_args';
-import { cardShadow, palette } from '@/resources/theme';
+import { cardShadow, palette, spacing } from '@/resources/theme';
 import type { ComplaintModel } from '@/screens/complain_form/model/complaint_model';
 import type { HomeController } from '@/screens/home/controller/home_controller';
 
@@ -143,18 +143,18 @@ export const ComplaintsPage = observer(function ComplaintsPage({ controller }: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, paddingTop: 8 },
+  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.edge, paddingTop: spacing.s },
   // At the standard text size every card is 190 high; larger system text makes it grow instead of cutting.
   card: {
     minHeight: 190,
     backgroundColor: palette.white,
     borderRadius: 16,
-    padding: 14,
-    marginBottom: 12,
+    padding: spacing.edge,
+    marginBottom: spacing.m,
     ...cardShadow,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  subject: { flex: 1, color: palette.blue, marginRight: 8 },
+  subject: { flex: 1, color: palette.blue, marginRight: spacing.s },
   statusBox: { alignItems: 'center' },
   statusLabel: { fontSize: 11, color: palette.mutedText },
   chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginTop: 3 },
@@ -162,5 +162,5 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.rule, marginVertical: 10 },
   row: { flexDirection: 'row', marginBottom: 10 },
   dateCell: { flex: 1, alignItems: 'center' },
-  date: { fontSize: 12, textAlign: 'center', color: palette.text, marginTop: 2 },
+  date: { fontSize: 12, textAlign: 'center', color: palette.text, marginTop: spacing.xxs },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/app_text';
 import { formatDate } from '@/platform/time/date_format';
-import { cardShadow, palette, readableOn, withAlpha } from '@/resources/theme';
+import { cardShadow, palette, readableOn, withAlpha, spacing } from '@/resources/theme';
 import type { FeePad } from '@/screens/home/models/fee_invoice_model';
 import { getRandomColor } from '@/utilities/common_functions';
 
@@ -63,23 +63,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.white,
     borderRadius: 16,
-    padding: 12,
-    marginBottom: 12,
+    padding: spacing.m,
+    marginBottom: spacing.m,
     ...cardShadow,
   },
   // Grows with larger system text rather than cutting the day or the month.
   badge: {
     minWidth: 92,
     minHeight: 92,
-    padding: 4,
+    padding: spacing.xs,
     borderRadius: 14,
     backgroundColor: palette.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   day: { fontSize: 30, lineHeight: 36 },
-  monthYear: { color: palette.softText, marginTop: 2, textAlign: 'center' },
-  amountBox: { flex: 1, marginLeft: 16 },
+  monthYear: { color: palette.softText, marginTop: spacing.xxs, textAlign: 'center' },
+  amountBox: { flex: 1, marginLeft: spacing.l },
   amountLabel: { color: palette.mutedText },
-  amount: { fontSize: 18, color: palette.text, marginTop: 4 },
+  amount: { fontSize: 18, color: palette.text, marginTop: spacing.xs },
 });

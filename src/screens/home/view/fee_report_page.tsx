@@ -7,6 +7,7 @@ import { showDialog } from '@/components/dialog_host';
 import { EntryAnimation } from '@/components/entry_animation';
 import { LoadFailedNotice } from '@/components/load_failed_notice';
 import { RefreshableList } from '@/components/refreshable_list';
+import { spacing } from '@/resources/theme';
 import type { HomeController } from '@/screens/home/controller/home_controller';
 
 import { FeePadCard } from './fee_pad_card';
@@ -63,7 +64,7 @@ export const FeeReportPage = observer(function FeeReportPage({ controller }: { c
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 14, paddingTop: 8 },
+  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.edge, paddingTop: spacing.s },
   // Two points less padding than a toolbar button of text alone: its icon widens it already.
-  toggle: { paddingHorizontal: 14 },
+  toggle: { paddingHorizontal: spacing.edge },
 });

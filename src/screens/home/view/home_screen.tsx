@@ -14,7 +14,7 @@ import { ScreenBackground } from '@/components/screen_background';
 import { useIsFocused } from '@/platform/stack/app_stack';
 import { useController } from '@/platform/use_controller';
 import { currentPage, userModel } from '@/resources/constants';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { takeHomeLoadsSentAhead } from '@/startup/home_loads_ahead';
 import { isSpeedUpOff } from '@/startup/speed_switches';
@@ -131,7 +131,13 @@ export const HomeScreen = observer(function HomeScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.s,
+    paddingBottom: 10,
+  },
   logoCircle: {
     width: 64,
     height: 64,
@@ -146,11 +152,11 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   logo: { width: 48, height: 48 },
-  headerText: { flex: 1, alignItems: 'flex-end', marginLeft: 12, minWidth: 0 },
+  headerText: { flex: 1, alignItems: 'flex-end', marginLeft: spacing.m, minWidth: 0 },
   // Its target reaches into the space above the title.
   logout: { alignItems: 'flex-end', marginBottom: -4 },
   titleBox: { alignSelf: 'stretch', alignItems: 'flex-end' },
   title: { color: palette.blue, fontSize: 22, textAlign: 'right' },
-  rule: { alignSelf: 'stretch', height: 1, backgroundColor: palette.orange, marginVertical: 4 },
+  rule: { alignSelf: 'stretch', height: 1, backgroundColor: palette.orange, marginVertical: spacing.xs },
   campus: { color: palette.labelText, textAlign: 'right' },
 });

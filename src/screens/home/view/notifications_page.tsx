@@ -8,7 +8,7 @@ import { CentredSpinner } from '@/components/centred_spinner';
 import { EntryAnimation } from '@/components/entry_animation';
 import { LoadFailedNotice } from '@/components/load_failed_notice';
 import { RefreshableList } from '@/components/refreshable_list';
-import { cardShadow, palette } from '@/resources/theme';
+import { cardShadow, palette, spacing } from '@/resources/theme';
 import type { HomeController } from '@/screens/home/controller/home_controller';
 import type { NotificationModel } from '@/screens/home/models/notification_model';
 
@@ -67,13 +67,13 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.white,
     borderRadius: 16,
-    padding: 14,
-    marginBottom: 12,
+    padding: spacing.edge,
+    marginBottom: spacing.m,
     ...cardShadow,
   },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bell: { width: 20, height: 20, marginTop: 1 },
-  title: { flex: 1, marginLeft: 8, color: palette.blue },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.rule, marginVertical: 8 },
+  title: { flex: 1, marginLeft: spacing.s, color: palette.blue },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.rule, marginVertical: spacing.s },
   body: { color: palette.bodyText },
 });

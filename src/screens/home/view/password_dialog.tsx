@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/app_text';
 import { Button } from '@/components/button';
 import { PasswordField } from '@/components/password_field';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 import type { HomeController } from '@/screens/home/controller/home_controller';
 
 const shieldLock = require('@assets/svg/shield_lock.svg');
@@ -53,6 +53,6 @@ export const PasswordDialog = observer(function PasswordDialog({
 
 const styles = StyleSheet.create({
   card: { width: 320, maxWidth: '100%', backgroundColor: palette.white, borderRadius: 18, padding: 20 },
-  heading: { color: palette.blue, textAlign: 'center', marginBottom: 16 },
+  heading: { color: palette.blue, textAlign: 'center', marginBottom: spacing.l },
   verify: { marginTop: 18 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { CardButton } from '@/components/card_button';
 import { StudentSummary } from '@/components/student_summary';
-import { cardShadow, palette } from '@/resources/theme';
+import { cardShadow, palette, spacing } from '@/resources/theme';
 import type { StudentModel } from '@/screens/home/models/student_model';
 
 /** One child on the students page; the whole card is the tap target. */
@@ -28,8 +28,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.white,
     borderRadius: 16,
-    paddingHorizontal: 14,
-    marginBottom: 12,
+    paddingHorizontal: spacing.edge,
+    marginBottom: spacing.m,
     ...cardShadow,
   },
 });

@@ -5,7 +5,7 @@ import { decorative } from '@/components/accessibility';
 import { AppText } from '@/components/app_text';
 import { Button } from '@/components/button';
 import { showDialog } from '@/components/dialog_host';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 
 export function InactiveAccountDialog({ onClose }: { onClose: () => void }) {
   return (
@@ -37,11 +37,11 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     backgroundColor: palette.white,
     borderRadius: 16,
-    paddingVertical: 24,
+    paddingVertical: spacing.xl,
     paddingHorizontal: 20,
     alignItems: 'center',
   },
-  icon: { width: 56, height: 56, marginBottom: 12 },
-  title: { color: palette.black, marginBottom: 8 },
+  icon: { width: 56, height: 56, marginBottom: spacing.m },
+  title: { color: palette.black, marginBottom: spacing.s },
   text: { color: palette.softText, textAlign: 'center', marginBottom: 20 },
 });

@@ -13,7 +13,7 @@ import { TextField, type TextFieldHandle } from '@/components/text_field';
 import { logoIsInFlight, ZenthaLogo } from '@/components/zentha_logo';
 import { useController } from '@/platform/use_controller';
 import { facebookLink, instagramLink, websiteLink } from '@/resources/config';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 import { LoginController } from '@/screens/auth/login/controller/login_controller';
 import { openUrl } from '@/utilities/common_functions';
 import { useSizes } from '@/utilities/sizes';
@@ -196,8 +196,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     textAlign: 'center',
     marginTop: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.edge,
+    paddingVertical: spacing.xs,
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: palette.frosted,
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   connect: {
     textAlign: 'center',
     color: palette.blue,
-    marginBottom: 14,
+    marginBottom: spacing.edge,
   },
   linkRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

@@ -9,7 +9,7 @@ import { BackgroundImage } from '@/components/screen_background';
 import { StudentSummary } from '@/components/student_summary';
 import { useDeviceType } from '@/platform/device_type';
 import { pushRoute, routeNames, useRouteArg } from '@/resources/route_args';
-import { cardShadow, contentColumn, palette, withAlpha } from '@/resources/theme';
+import { cardShadow, contentColumn, palette, withAlpha, spacing } from '@/resources/theme';
 import { childRecordList, type ChildRecordRoute } from '@/screens/student_menu/child_records';
 import { useFontScale } from '@/utilities/font_scale';
 
@@ -160,19 +160,19 @@ export function StudentMenu() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: gap, paddingBottom: 32 },
+  content: { paddingHorizontal: gap, paddingBottom: spacing.xxl },
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, overflow: 'hidden', pointerEvents: 'box-none' },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s },
   backSpace: { width: 44 },
-  title: { flex: 1, color: palette.blue, textAlign: 'center', marginHorizontal: 8 },
-  summaryBox: { paddingHorizontal: gap, paddingTop: 4, paddingBottom: 20, pointerEvents: 'none' },
+  title: { flex: 1, color: palette.blue, textAlign: 'center', marginHorizontal: spacing.s },
+  summaryBox: { paddingHorizontal: gap, paddingTop: spacing.xs, paddingBottom: 20, pointerEvents: 'none' },
   summaryCard: {
     flex: 1,
     justifyContent: 'center',
     backgroundColor: palette.white,
     borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.edge,
+    paddingVertical: spacing.m,
     ...cardShadow,
   },
   row: { flexDirection: 'row', marginBottom: gap, marginHorizontal: -gap / 2 },

@@ -11,7 +11,7 @@ import { formatDate } from '@/platform/time/date_format';
 import { DateTime } from '@/platform/time/date_time';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
-import { cardShadow, palette } from '@/resources/theme';
+import { cardShadow, palette, spacing } from '@/resources/theme';
 import { ChildRecordFrame } from '@/screens/student_menu/child_record_frame';
 import {
   AttendanceController,
@@ -138,12 +138,12 @@ export const StudentAttendance = observer(function StudentAttendance() {
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 14, paddingTop: 4, paddingBottom: 32 },
+  content: { paddingHorizontal: spacing.edge, paddingTop: spacing.xs, paddingBottom: spacing.xxl },
   calendarCard: {
     backgroundColor: palette.white,
     borderRadius: 16,
-    paddingHorizontal: 8,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.s,
+    paddingBottom: spacing.s,
     ...cardShadow,
   },
   heading: { color: palette.blue, marginTop: 18, marginBottom: 10 },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/app_text';
 import { Tab } from '@/components/tab';
 import { tabListKeys } from '@/components/tab_keys';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 import type { TabController } from '@/screens/student_menu/student_diary/controller/tab_controller';
 
 export const diaryTabs = ['Today', 'Previous'] as const;
@@ -48,10 +48,10 @@ export const DiaryTabBar = observer(function DiaryTabBar({ tabs }: { tabs: TabCo
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    marginHorizontal: 14,
-    marginTop: 4,
+    marginHorizontal: spacing.edge,
+    marginTop: spacing.xs,
     marginBottom: 10,
-    padding: 4,
+    padding: spacing.xs,
     borderRadius: 24,
     backgroundColor: palette.white,
     shadowColor: palette.shadow,

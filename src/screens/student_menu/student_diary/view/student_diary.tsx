@@ -9,7 +9,7 @@ import { missingValue } from '@/components/record_card';
 import { formatDate } from '@/platform/time/date_format';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 import { ChildRecordFrame } from '@/screens/student_menu/child_record_frame';
 import { DiaryController } from '@/screens/student_menu/student_diary/controller/diary_controller';
 import type {
@@ -84,6 +84,6 @@ export const StudentDiary = observer(function StudentDiary() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingHorizontal: 14, paddingTop: 4, paddingBottom: 40 },
+  page: { paddingHorizontal: spacing.edge, paddingTop: spacing.xs, paddingBottom: spacing.listEnd },
   date: { textAlign: 'center', color: palette.blue, marginTop: 6, marginBottom: 10 },
 });

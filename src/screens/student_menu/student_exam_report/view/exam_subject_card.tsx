@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/app_text';
 import { EntryAnimation } from '@/components/entry_animation';
 import { cardColors, missingValue, RecordCard } from '@/components/record_card';
-import { palette } from '@/resources/theme';
+import { palette, spacing } from '@/resources/theme';
 import type { StudentSubject } from '@/screens/student_menu/student_exam_report/model/exam_report_model';
 
 export const attendanceColors = {
@@ -72,7 +72,7 @@ export function ExamSubjectCard({ subject }: { subject: StudentSubject }) {
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'stretch' },
-  column: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: 12, paddingHorizontal: 6 },
+  column: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: spacing.m, paddingHorizontal: 6 },
   columnRule: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: cardColors.rule },
   caption: { color: cardColors.label, fontSize: 12, textAlign: 'center', alignSelf: 'stretch' },
   marks: { color: palette.blue, marginTop: 6, textAlign: 'center', alignSelf: 'stretch' },
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     minWidth: 44,
     minHeight: 28,
     borderRadius: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     justifyContent: 'center',
   },
   badgeText: { color: palette.white, textAlign: 'center' },

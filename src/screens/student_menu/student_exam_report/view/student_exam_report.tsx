@@ -4,6 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
+import { spacing } from '@/resources/theme';
 import { ChildRecordFrame } from '@/screens/student_menu/child_record_frame';
 import { ExamReportController } from '@/screens/student_menu/student_exam_report/controller/exam_report_controller';
 
@@ -31,5 +32,5 @@ export const StudentExamReport = observer(function StudentExamReport() {
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 40 },
+  content: { paddingHorizontal: spacing.edge, paddingTop: spacing.s, paddingBottom: spacing.listEnd },
 });

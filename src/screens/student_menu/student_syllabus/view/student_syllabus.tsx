@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, type ViewToken } from 'react-native';
 import { CentredSpinner } from '@/components/centred_spinner';
 import { useController } from '@/platform/use_controller';
 import { routeNames, useRouteArg } from '@/resources/route_args';
+import { spacing } from '@/resources/theme';
 import { ChildRecordFrame } from '@/screens/student_menu/child_record_frame';
 import { SyllabusController } from '@/screens/student_menu/student_syllabus/controller/syllabus_controller';
 import type { SyllabusSubjectModel } from '@/screens/student_menu/student_syllabus/model/syllabus_subject_model';
@@ -65,5 +66,5 @@ function useEntriesIntoView() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 40 },
+  content: { paddingHorizontal: spacing.edge, paddingTop: spacing.s, paddingBottom: spacing.listEnd },
 });
