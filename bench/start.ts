@@ -325,9 +325,10 @@ export async function measureStart(options: {
 
 /**
  * The claim the speed-up lines rest on: a switch changes nothing shown. The build, started with
- * every speed-up off and with all on (a stored session and saved copies, the server answering at
- * once), is left to settle and shows the same text and the same pixels.
+ * every speed-up off and with all on (a stored session and saved copies, the server answering
+ * `lateAnswerMs` late), is left to settle and shows the same text and the same pixels.
  */
+
 export async function sameScreenWithout(options: { chromiumPath: string; appDir: string }): Promise<{
   sameText: boolean;
   samePixels: boolean;
@@ -339,10 +340,17 @@ export async function sameScreenWithout(options: { chromiumPath: string; appDir:
     const shown = async (url: string) => {
       const page = await context.newPage();
       try {
+        // The server answers late, so both starts show the saved copies first, as a slow line
+        // does: what is compared is the screen once the fresh answers replaced them, not which
+        // start happened to beat the server.
+        await page.route('**/api/**', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, lateAnswerMs));
+          await route.continue();
+        });
         await page.goto(url);
         await page.getByTestId('student-card').first().waitFor({ timeout: 30_000 });
         // Entry animations, the pages made when idle, the fresh answers in place of the copies.
-        await page.waitForTimeout(2_500);
+        await page.waitForTimeout(lateAnswerMs + 2_500);
         return { text: await page.evaluate(() => document.body.innerText), pixels: await page.screenshot() };
       } finally {
         await page.close();
