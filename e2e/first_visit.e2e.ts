@@ -198,8 +198,13 @@ test.describe('fonts in the browser', () => {
 });
 
 test.describe("the login's scripts", () => {
-  // Texts that only the screens after the login hold: their test ids.
-  const laterMarks = ['"screen-home"', '"screen-student-menu"', '"student-menu-header"'];
+  // Texts that only the screens after the login hold: their test ids, and the lists' code.
+  const laterMarks = [
+    '"screen-home"',
+    '"screen-student-menu"',
+    '"student-menu-header"',
+    'Both ListItemComponent and renderItem',
+  ];
 
   test('come without the later screens; those follow on their own, and signing in opens home', async ({ page }) => {
     const scripts: { url: string; body: string; beforeTyping: boolean }[] = [];
@@ -241,10 +246,12 @@ test.describe("the login's scripts", () => {
     await expect(page.getByTestId('screen-home')).toBeVisible();
   });
 
-  test("a later screens' script that failed to load is asked for again by the sign-in", async ({ page }) => {
+  test("a later screens' script that failed to load is asked for again by the sign-in", async ({ page, request }) => {
+    // The first script that the page itself does not list is refused once.
+    const listed = [...(await (await request.get('/')).text()).matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
     let refused = 0;
-    await page.route(/\/later_screens-[0-9a-f]{32}\.js$/, (route) => {
-      if (refused > 0) return route.continue();
+    await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, (route) => {
+      if (refused > 0 || listed.includes(new URL(route.request().url()).pathname)) return route.continue();
       refused += 1;
       return route.abort();
     });
