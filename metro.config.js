@@ -1,6 +1,8 @@
 // Expo's defaults, with inline requires: a module runs when its first binding is used rather
 // than when the module importing it runs, so a start evaluates only what its first screens use.
 // Default imports are inlined only without live bindings, as the web export builds (scripts/lib.ts).
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +10,20 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// In the browser, Animated's two lists (unused before the screens after the login) stand in for
+// react-native-web's: the real ones, with the list code they carry, come in those screens' script.
+const animatedIndex = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const animatedLists = {
+  './components/AnimatedFlatList': 'animated_flat_list.tsx',
+  './components/AnimatedSectionList': 'animated_section_list.tsx',
+};
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = animatedLists[moduleName];
+  if (platform === 'web' && standIn !== undefined && context.originModulePath.endsWith(animatedIndex)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'platform', 'animated_lists', standIn) };
+  }
+  return context.resolveRequest(context, moduleName, platform);
 };
 module.exports = config;

@@ -22,8 +22,10 @@ export interface VisitMarks {
   fontBytes: number;
   /** Font families of texts on show at `done` without a generic sans-serif fallback. */
   unsafeStacks: string[];
-  /** The last script has arrived. */
+  /** The last script asked for before `done` has arrived (a script asked for later waits for nothing). */
   scriptsIn: number;
+  /** Script bytes (as sent) of the scripts asked for before `done`. */
+  scriptBytes: number;
   /** The app's own marks of its start, by name. */
   appMarks: Record<string, number>;
 }
@@ -67,17 +69,15 @@ async function visit(browser: Browser, url: string, selector: string): Promise<V
       const fonts = performance
         .getEntriesByType('resource')
         .filter((e) => /\.(woff2?|ttf|otf)(\?|$)/.test(e.name) && e.startTime < done) as PerformanceResourceTiming[];
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => e.initiatorType === 'script' && e.startTime < done,
+      );
       return {
         firstPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
         done,
         fontBytes: fonts.reduce((sum, e) => sum + (e.encodedBodySize || e.transferSize), 0),
-        scriptsIn: Math.max(
-          0,
-          ...performance
-            .getEntriesByType('resource')
-            .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
-            .map((e) => (e as PerformanceResourceTiming).responseEnd),
-        ),
+        scriptsIn: Math.max(0, ...scripts.map((e) => e.responseEnd)),
+        scriptBytes: scripts.reduce((sum, e) => sum + (e.encodedBodySize || e.transferSize), 0),
         appMarks: Object.fromEntries(
           performance
             .getEntriesByType('mark')
@@ -165,6 +165,7 @@ export async function traceFirstVisit(options: { chromiumPath: string; appDir: s
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       done: (window as unknown as { __benchMark: number }).__benchMark,
       fontBytes: 0,
+      scriptBytes: 0,
       scriptsIn: 0,
       appMarks: {},
     }));

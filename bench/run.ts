@@ -233,7 +233,8 @@ function firstVisitFigures(rounds: VisitRound[]): void {
     .sort((a, b) => a[1] - b[1])
     .map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
   console.log(
-    `  on the way (ms since navigation, medians): scripts in ${at((r) => r.app.scriptsIn)}; the app's marks: ${marks.join(', ')};` +
+    `  on the way (ms since navigation, medians): scripts in ${at((r) => r.app.scriptsIn)}` +
+      ` (${kb(median(rounds.map((r) => r.app.scriptBytes)))} as sent, asked for before the login takes typing); the app's marks: ${marks.join(', ')};` +
       ` the minimal page's scripts in ${at((r) => r.minimal.scriptsIn)}`,
   );
   console.log(

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, resetServer, signIn, test } from './support';
+import { demo, expect, fillSignIn, resetServer, signIn, test } from './support';
 import { fallbackFamily, interFaces, textsWithoutSansFallback } from '../scripts/web_fonts';
 
 test.beforeEach(async () => {
@@ -194,5 +194,72 @@ test.describe('fonts in the browser', () => {
       expect(fallback.height, face.family).toBeCloseTo(inter.height, 0);
       expect(Math.abs(fallback.width / inter.width - 1), face.family).toBeLessThan(0.03);
     }
+  });
+});
+
+test.describe("the login's scripts", () => {
+  // Texts that only the screens after the login hold: their test ids, and the lists' code.
+  const laterMarks = [
+    '"screen-home"',
+    '"screen-student-menu"',
+    '"student-menu-header"',
+    'Both ListItemComponent and renderItem',
+  ];
+
+  test('come without the later screens; those follow on their own, and signing in opens home', async ({ page }) => {
+    const scripts: { url: string; body: string; beforeTyping: boolean }[] = [];
+    let typing = false;
+    const pending: Promise<void>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const beforeTyping = !typing;
+      pending.push(
+        response.text().then((body) => {
+          scripts.push({ url: response.url(), body, beforeTyping });
+        }),
+      );
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('email-field')).toBeEditable();
+    typing = true;
+    await Promise.all(pending);
+
+    const early = scripts.filter((s) => s.beforeTyping);
+    expect(early.length).toBeGreaterThan(0);
+    for (const script of early) {
+      expect(
+        laterMarks.filter((mark) => script.body.includes(mark)),
+        script.url,
+      ).toEqual([]);
+    }
+    // Fetched once the login is on show, so that signing in does not wait for them.
+    await expect
+      .poll(async () => {
+        await Promise.all(pending);
+        return scripts.some((s) => !s.beforeTyping && laterMarks.every((mark) => s.body.includes(mark)));
+      })
+      .toBe(true);
+
+    // Signed in on the same page, not a new one.
+    await fillSignIn(page, demo.email, demo.password);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('screen-home')).toBeVisible();
+  });
+
+  test("a later screens' script that failed to load is asked for again by the sign-in", async ({ page, request }) => {
+    // The first script that the page itself does not list is refused once.
+    const listed = [...(await (await request.get('/')).text()).matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    let refused = 0;
+    await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, (route) => {
+      if (refused > 0 || listed.includes(new URL(route.request().url()).pathname)) return route.continue();
+      refused += 1;
+      return route.abort();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('email-field')).toBeEditable();
+    await expect.poll(() => refused).toBe(1);
+    await fillSignIn(page, demo.email, demo.password);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('screen-home')).toBeVisible();
   });
 });

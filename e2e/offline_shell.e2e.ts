@@ -6,10 +6,23 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { webPort } from './playwright.config';
-import { api, expect, resetServer, signIn, test, watchConsole } from './support';
+import {
+  api,
+  backToMenu,
+  demo,
+  expect,
+  fillSignIn,
+  openRecord,
+  resetServer,
+  signIn,
+  test,
+  watchConsole,
+} from './support';
+import { savedCopyCount } from '../scripts/browser_storage';
 import { root, webBuildDir } from '../scripts/lib';
 import { serveStatic } from '../scripts/serve_static';
 import { writeServiceWorker } from '../scripts/service_worker';
+import { childRecordList, screenTestID } from '../src/screens/student_menu/child_records';
 
 const shots = path.resolve(__dirname, 'screenshots');
 const site = `http://127.0.0.1:${webPort}`;
@@ -85,6 +98,37 @@ test('opened once online, the app opens again offline from its worker, which kee
   );
   expect(cached.filter((url) => url.startsWith(api) || new URL(url).pathname.startsWith('/api/'))).toEqual([]);
   expect(cached.every((url) => url.startsWith(`${site}/`))).toBe(true);
+});
+
+test('signed in on a first visit, every screen opens again offline, its script from the worker', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('email-field')).toBeEditable();
+  expect(await activeWorkerScope(page)).toBe(`${site}/`);
+  await fillSignIn(page, demo.email, demo.password);
+  await page.getByTestId('login-button').click();
+  // Home's four saved copies are what it shows offline.
+  await expect.poll(() => savedCopyCount(page)).toBeGreaterThanOrEqual(4);
+  // Only the worker's files then: none from the browser's own cache.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  await page.getByTestId('bar-item-3').click();
+  await page.getByTestId('create-complain').click();
+  await expect(page.getByTestId('screen-complain-form')).toBeVisible();
+  await page.getByTestId('back-button').last().click();
+  await page.getByTestId('bar-item-0').click();
+  await page.getByTestId('students-list').getByTestId('student-card').first().click();
+  await expect(page.getByTestId('student-menu-title')).toBeVisible();
+  for (const entry of childRecordList) {
+    await openRecord(page, entry.tile.title);
+    await expect(page.getByTestId(screenTestID(entry))).toBeVisible();
+    await backToMenu(page);
+  }
 });
 
 test('a new build reaches an open app on its next start, never in the running page', async ({ browser }) => {

@@ -23,6 +23,7 @@ import { whenIdle } from './platform/time/when_idle';
 import { appRoutes, routeNames } from './resources/app_routes';
 import { serverOrigin } from './resources/config';
 import { endSessionFromElsewhere, isSessionStillStored } from './resources/constants';
+import { loadLaterScreens } from './resources/later_screens';
 import { LoginCheckController } from './screens/auth/login/controller/login_check_controller';
 import { hostDrawnNow, waitBeforeRoot } from './startup/before_root';
 import { isSpeedUpOff } from './startup/speed_switches';
@@ -88,8 +89,9 @@ const pastLoading = () => {
   return route !== undefined && route !== routeNames.loading;
 };
 
-/** In the browser: the service worker (it fetches the whole build) and the fonts, in that order. */
+/** In the browser: the later screens' script, the service worker (it fetches the whole build) and the fonts, in that order. */
 function startIdleWork(): void {
+  loadLaterScreens();
   registerServiceWorker();
   loadInter();
 }

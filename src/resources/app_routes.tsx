@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { LoadingScreen } from '@/screens/loading_screen';
 import { childRecordList } from '@/screens/student_menu/child_records';
 
+import { laterScreen } from './later_screens';
 import { routeNames, type RouteName } from './route_args';
 
 export { routeNames, type RouteName } from './route_args';
@@ -30,29 +31,14 @@ function lazyRoute(name: RouteName, load: () => ComponentType): AppRoute {
 /** Every screen is reached through one of these names; the argument travels as the "arg" param. */
 export const appRoutes: readonly AppRoute[] = Object.freeze([
   Object.freeze({ name: routeNames.loading, screen: LoadingScreen }),
-  lazyRoute(
-    routeNames.home,
-    () => (require('@/screens/home/view/home_screen') as typeof import('@/screens/home/view/home_screen')).HomeScreen,
-  ),
+  lazyRoute(routeNames.home, () => laterScreen((screens) => screens.HomeScreen)),
   lazyRoute(
     routeNames.login,
     () =>
       (require('@/screens/auth/login/view/login_screen') as typeof import('@/screens/auth/login/view/login_screen'))
         .LoginScreen,
   ),
-  lazyRoute(
-    routeNames.complainForm,
-    () =>
-      (
-        require('@/screens/complain_form/view/complain_form') as typeof import('@/screens/complain_form/view/complain_form')
-      ).ComplainForm,
-  ),
-  lazyRoute(
-    routeNames.studentMenu,
-    () =>
-      (
-        require('@/screens/student_menu/main_menu/view/student_menu') as typeof import('@/screens/student_menu/main_menu/view/student_menu')
-      ).StudentMenu,
-  ),
-  ...childRecordList.map((entry) => lazyRoute(entry.route, entry.screen)),
+  lazyRoute(routeNames.complainForm, () => laterScreen((screens) => screens.ComplainForm)),
+  lazyRoute(routeNames.studentMenu, () => laterScreen((screens) => screens.StudentMenu)),
+  ...childRecordList.map((entry) => lazyRoute(entry.route, () => laterScreen(entry.screen))),
 ]);

@@ -4,6 +4,7 @@
 import { Platform } from 'react-native';
 
 import { settledWithin } from '@/platform/time/settled_within';
+import { loadLaterScreens } from '@/resources/later_screens';
 
 import { readAheadSettled, recordReadAhead } from './first_import';
 import { isSpeedUpOff } from './speed_switches';
@@ -38,6 +39,8 @@ async function readFirstCopyAhead(): Promise<void> {
   if (pending === undefined) return;
   const text = await pending.catch(() => null);
   if (text === null) return;
+  // Home's script, where the browser has it apart, is fetched beside the copy's read.
+  loadLaterScreens();
   await (require('@/startup/home_loads_ahead') as typeof import('@/startup/home_loads_ahead')).readStudentsCopyAhead(
     text,
   );

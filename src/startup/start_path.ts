@@ -36,14 +36,18 @@ export const startPath = [
   // The start-up check, before it opens home: waits for the children's saved copy, so home's
   // first frame has the cards rather than a spinner.
   { step: 'copyFirstAtHome', capMs: 150, speedUp: 'copyFirst' },
+  // The start-up check, before it opens home, in the browser: waits for the script of the screens
+  // after the login (resources/later_screens.web.ts), asked for as the stored session was found.
+  // A start at the login fetches none of it before the login takes typing.
+  { step: 'laterScreens', capMs: null, speedUp: null },
   // Home's first render: its pages drawn at the window's width from the first frame, not at none
   // and then again.
   { step: 'firstWidth', capMs: null, speedUp: 'firstWidth' },
   // Home's first render: the page in view made first, the other three when idle once it has its
   // content.
   { step: 'idlePages', capMs: null, speedUp: 'idlePages' },
-  // The first screen after the loading screen (main.tsx), when the browser is idle: the service
-  // worker registered, then the Inter faces loaded.
+  // The first screen after the loading screen (main.tsx), when the browser is idle: the later
+  // screens' script asked for, the service worker registered, then the Inter faces loaded.
   { step: 'idleWork', capMs: null, speedUp: null },
 ] as const;
 

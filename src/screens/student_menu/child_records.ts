@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 
 import type { JsonValue } from '@/api/json_reader';
 import type { RecordType } from '@/api/record_table';
+import type { LaterScreens } from '@/screens/later_screens';
 
 import type { AttendanceModel } from './student_attendance/model/attendance_model';
 import type { DiarySectionModel } from './student_diary/model/diary_section_model';
@@ -35,7 +36,8 @@ export interface ChildRecord<T = unknown> {
   readonly loadsAt: 'registration' | 'first frame';
   /** Said when it could not be loaded: "… could not be loaded." */
   readonly what: string;
-  readonly screen: () => ComponentType;
+  /** The route's screen, from the screens after the login's (`later_screens.ts`). */
+  readonly screen: (screens: LaterScreens) => ComponentType;
 }
 
 export const childRecords = {
@@ -51,10 +53,7 @@ export const childRecords = {
     afterNothing: 'keep',
     loadsAt: 'registration',
     what: 'The attendance',
-    screen: () =>
-      (
-        require('./student_attendance/view/student_attendance') as typeof import('./student_attendance/view/student_attendance')
-      ).StudentAttendance,
+    screen: (screens) => screens.StudentAttendance,
   } satisfies ChildRecord<AttendanceModel>,
   studentDiary: {
     route: '/studentDiary',
@@ -67,9 +66,7 @@ export const childRecords = {
     afterNothing: 'clear',
     loadsAt: 'registration',
     what: 'The diary',
-    screen: () =>
-      (require('./student_diary/view/student_diary') as typeof import('./student_diary/view/student_diary'))
-        .StudentDiary,
+    screen: (screens) => screens.StudentDiary,
   } satisfies ChildRecord<DiarySectionModel>,
   studentExamReport: {
     route: '/studentExamReport',
@@ -82,10 +79,7 @@ export const childRecords = {
     afterNothing: 'clear',
     loadsAt: 'first frame',
     what: 'The exam report',
-    screen: () =>
-      (
-        require('./student_exam_report/view/student_exam_report') as typeof import('./student_exam_report/view/student_exam_report')
-      ).StudentExamReport,
+    screen: (screens) => screens.StudentExamReport,
   } satisfies ChildRecord<ExamReportModel>,
   studentSyllabus: {
     route: '/studentSyllabus',
@@ -102,9 +96,7 @@ export const childRecords = {
     afterNothing: 'keep',
     loadsAt: 'first frame',
     what: 'The syllabus',
-    screen: () =>
-      (require('./student_syllabus/view/student_syllabus') as typeof import('./student_syllabus/view/student_syllabus'))
-        .StudentSyllabus,
+    screen: (screens) => screens.StudentSyllabus,
   } satisfies ChildRecord<SyllabusSubjectModel[]>,
 } as const;
 

@@ -12,6 +12,7 @@ import {
   sessionRecordKey,
   userModel,
 } from '@/resources/constants';
+import { laterScreensReady, loadLaterScreens } from '@/resources/later_screens';
 import { routeNames } from '@/resources/route_args';
 import { userFromRecord, type UserModel } from '@/screens/auth/login/model/user_model';
 import { isSpeedUpOff } from '@/startup/speed_switches';
@@ -37,6 +38,8 @@ export class LoginCheckController implements Controller {
       beginNewSession();
       const session = currentSession();
       userModel.value = user;
+      // Home's script, where the browser has it apart, comes while the lists are asked for.
+      loadLaterScreens();
       // The home screen's lists are asked for now, while its screen is still being made. Their
       // module runs only for a stored session: a start at the login screen needs none of it.
       const studentsCopyRead = (
@@ -45,6 +48,8 @@ export class LoginCheckController implements Controller {
       // The children's saved copy is read in a moment: the home screen then opens with them
       // drawn. A store that is slow to answer does not hold the screen for long.
       if (!isSpeedUpOff('copyFirst')) await settledWithin(studentsCopyRead, homeCopyWaitMs);
+      const later = laterScreensReady();
+      if (later !== undefined) await later;
       // Signed out meanwhile (in another tab): that sign-out has shown the login screen.
       if (!isCurrentSession(session)) return;
       navigator().replaceAll(routeNames.home);

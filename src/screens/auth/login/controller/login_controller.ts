@@ -2,6 +2,7 @@ import { Keyboard } from 'react-native';
 
 import { Observable } from '@/platform/observable';
 import { navigator } from '@/platform/stack/navigation';
+import { laterScreensReady, loadLaterScreens } from '@/resources/later_screens';
 import { routeNames } from '@/resources/route_args';
 import { LoginServices } from '@/screens/auth/login/service/login_service';
 import { showErrorBanner } from '@/utilities/common_functions';
@@ -50,9 +51,13 @@ export class LoginController {
   async login(): Promise<void> {
     if (this.isLoading.value) return;
     this.isLoading.value = true;
+    // Home's script, where the browser has it apart (and has not fetched it yet), comes beside the sign-in.
+    loadLaterScreens();
     let signedIn = false;
     try {
       signedIn = (await new LoginServices().loginFunc(this.emailField, this.passwordField)).kind === 'success';
+      const later = signedIn ? laterScreensReady() : undefined;
+      if (later !== undefined) await later;
     } finally {
       this.isLoading.value = false;
     }

@@ -1,0 +1,3 @@
+import { animatedList } from './animated_lists';
+
+export default animatedList('AnimatedFlatList');
