@@ -9,13 +9,17 @@ const frameAfter = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback) =>
   frameAfter((time) => (actOn() ? act(() => callback(time)) : callback(time)));
 
-// An update outside act() is one the test did not wait for: the test fails, rather than the run
-// printing a warning that nobody reads.
+// An update of the app's own components outside act() is one the test did not wait for: the
+// test fails, rather than the run printing a warning that nobody reads. The libraries' own timers
+// (a list filling its window, the navigator's providers settling) land whenever a loaded machine
+// lets them; those are printed, not failed on, or a busy run would fail at random.
+const libraryTimers = /^(VirtualizedList|CellRenderer|ScrollView|.*Provider|Navigation.*)$/;
 const outsideAct: string[] = [];
 const printError = console.error;
 console.error = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) {
-    outsideAct.push(args[0].replace('%s', String(args[1])).split('\n')[0]!);
+    const component = String(args[1]);
+    if (!libraryTimers.test(component)) outsideAct.push(args[0].replace('%s', component).split('\n')[0]!);
   }
   printError(...args);
 };

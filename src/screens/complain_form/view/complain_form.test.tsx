@@ -248,6 +248,8 @@ test('an expired token met while sending wins over the hold: the login screen al
   fireEvent.changeText(screen.getByTestId('complain-message'), 'The bus came late.');
   fireEvent.press(screen.getByTestId('send-complain'));
   await waitFor(() => expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/login']));
+  // The stack's own follow-up of the reset (the removed screens' providers) lands a moment later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.queryByTestId('screen-complain-form')).toBeNull();
   expect(bannerTexts()).toEqual([]);
 });
