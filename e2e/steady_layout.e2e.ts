@@ -153,6 +153,10 @@ test('the first card stays put while the saved copy is shown, said to be updatin
   });
   await page.reload();
   await expect(cards.first()).toBeVisible();
+  // Inter comes in when the browser is idle; at 320 px its swap can wrap the header's campus line
+  // anew, which is not what this test is about: measure once the faces are in.
+  await page.waitForFunction(() => (document.getElementById('web-fonts') as HTMLStyleElement | null)?.media === 'all');
+  await page.evaluate(() => document.fonts.ready);
   const line = page.getByTestId('screen-home').getByTestId('saved-line');
   const places = new Set<number>();
   let sawLine = false;

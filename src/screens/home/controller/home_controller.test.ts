@@ -535,7 +535,8 @@ describe('the first loads, sent ahead at start', () => {
   });
 });
 
-async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+// Generous: a loaded machine (the whole suite on a few cores) has been seen to need over 3 s.
+async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
   const start = Date.now();
   while (!condition()) {
     if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
