@@ -134,6 +134,12 @@ function layoutY(card: Locator, list: string): Promise<number> {
   }, list);
 }
 
+/** The server's own answer at `path`, the same data, given 2.5 s late. */
+async function answerLate(token: string, path: string): Promise<void> {
+  const data = await serverData(token, path);
+  await setFault({ path: `/api${path}`, method: 'GET', status: 200, body: JSON.stringify({ data }), delayMs: 2500 });
+}
+
 test('the first card stays put while the saved copy is shown, said to be updating, and confirmed', async ({
   page,
 }, info) => {
@@ -143,14 +149,7 @@ test('the first card stays put while the saved copy is shown, said to be updatin
   // Home's four lists are kept as saved copies.
   await expect.poll(() => savedCopyCount(page)).toBeGreaterThanOrEqual(4);
   // The same children, given late: the copy is on show, then "updating", then confirmed.
-  const students = await serverData(token, '/students');
-  await setFault({
-    path: '/api/students',
-    method: 'GET',
-    status: 200,
-    body: JSON.stringify({ data: students }),
-    delayMs: 2500,
-  });
+  await answerLate(token, '/students');
   await page.reload();
   await expect(cards.first()).toBeVisible();
   // Inter comes in when the browser is idle; at 320 px its swap can wrap the header's campus line
@@ -190,14 +189,7 @@ test('a pull to refresh keeps the list on show, with the ring above its first ca
   const cards = shown.getByTestId('notice-card');
   await expect(cards.first()).toBeVisible();
   const count = await cards.count();
-  const notices = await serverData(token, '/notifications');
-  await setFault({
-    path: '/api/notifications',
-    method: 'GET',
-    status: 200,
-    body: JSON.stringify({ data: notices }),
-    delayMs: 2500,
-  });
+  await answerLate(token, '/notifications');
   const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/notifications');
   // A finger drawn down from near the list's top, and let go.
   const box = (await list.boundingBox())!;
