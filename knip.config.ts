@@ -44,7 +44,8 @@ function lazilyRequired(root: string): string[] {
 const root = process.cwd();
 
 const config: KnipConfig = {
-  entry: ['bench/node/*.bench.{ts,tsx}', ...lazilyRequired(root)],
+  // The web image view stands in for a package in the browser build (metro.config.js).
+  entry: ['bench/node/*.bench.{ts,tsx}', 'src/platform/images/web_image.tsx', ...lazilyRequired(root)],
   project: ['**/*.{ts,tsx}'],
   playwright: { config: ['e2e/playwright.config.ts'], entry: ['e2e/*.e2e.ts'] },
   jest: { config: ['jest.config.js', 'bench/jest.config.js'] },

@@ -19,7 +19,12 @@ const animatedLists = {
   './components/AnimatedFlatList': 'animated_flat_list.tsx',
   './components/AnimatedSectionList': 'animated_section_list.tsx',
 };
+// In the browser, the image library gives way to the app's own image view (src/platform/images/).
+const webImage = path.join(__dirname, 'src', 'platform', 'images', 'web_image.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'expo-image' && context.originModulePath !== webImage) {
+    return { type: 'sourceFile', filePath: webImage };
+  }
   const standIn = animatedLists[moduleName];
   if (platform === 'web' && standIn !== undefined && context.originModulePath.endsWith(animatedIndex)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'platform', 'animated_lists', standIn) };

@@ -122,6 +122,42 @@ export async function measureFirstVisit(options: {
   }
 }
 
+/**
+ * Cold first visits of each build in `dirs` and of the minimal page, throttled, in an order drawn
+ * anew each round: for weighing a change to the first visit against the build without it, round
+ * by round, where the spread of single visits is wider than the change.
+ */
+export async function compareFirstVisits(options: {
+  chromiumPath: string;
+  dirs: readonly string[];
+  minimalDir: string;
+  warmUpRounds: number;
+  rounds: number;
+}): Promise<{ minimal: VisitMarks[]; builds: { dir: string; visits: VisitMarks[] }[] }> {
+  const pages = [...options.dirs, options.minimalDir];
+  const servers = await Promise.all(pages.map((dir) => served(dir)));
+  const browser = await chromium.launch({ executablePath: options.chromiumPath, args: [...chromiumArgs] });
+  try {
+    const visits: VisitMarks[][] = pages.map(() => []);
+    for (let i = 0; i < options.warmUpRounds + options.rounds; i++) {
+      const order = pages.map((_, k) => k).sort(() => Math.random() - 0.5);
+      const round: VisitMarks[] = [];
+      for (const k of order) {
+        const selector = k === pages.length - 1 ? selectors.minimal : selectors.app;
+        round[k] = await visit(browser, servers[k]!.origin, selector);
+      }
+      if (i >= options.warmUpRounds) round.forEach((marks, k) => visits[k]!.push(marks));
+    }
+    return {
+      minimal: visits[pages.length - 1]!,
+      builds: options.dirs.map((dir, k) => ({ dir, visits: visits[k]! })),
+    };
+  } finally {
+    await browser.close();
+    for (const { server } of servers) await closeServer(server);
+  }
+}
+
 interface TraceEvent {
   name: string;
   ph: string;

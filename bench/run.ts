@@ -12,7 +12,7 @@ import { capOf } from '@/startup/start_path';
 import { startDemoServer } from '@demo-server/server';
 
 import { measureBundle } from './bundle';
-import { measureFirstVisit, throttling, traceFirstVisit, type VisitRound } from './first_visit';
+import { compareFirstVisits, measureFirstVisit, throttling, traceFirstVisit, type VisitRound } from './first_visit';
 import { startLateServer } from './late_server';
 import { parseCases, runParseCases } from './parse';
 import {
@@ -359,9 +359,44 @@ async function compare(dirs: readonly string[]): Promise<number> {
   return 0;
 }
 
+/** `compare-visit DIR...`: the first visit of web builds made earlier, the first the yardstick. */
+async function compareVisits(dirs: readonly string[]): Promise<number> {
+  if (dirs.length < 2)
+    throw new Error('compare-visit needs two builds or more: npm run bench -- compare-visit DIR DIR...');
+  for (const dir of dirs) {
+    const problem = buildProblem(path.resolve(dir), apiOrigin);
+    if (problem !== null) throw new Error(`${dir}: ${problem}`);
+  }
+  const chromium = findChromium();
+  if (chromium === null) throw new Error('Chromium is missing (apt-get install -y chromium, or set CHROMIUM_PATH).');
+  const { minimal, builds } = await compareFirstVisits({
+    chromiumPath: chromium,
+    dirs: dirs.map((dir) => path.resolve(dir)),
+    minimalDir,
+    warmUpRounds: visitRounds.warmUp,
+    rounds: visitRounds.measured,
+  });
+  const first = builds[0]!;
+  console.log(
+    `First visit, the login taking typing; the minimal page's first paint ${median(minimal.map((v) => v.firstPaint)).toFixed(0)} ms` +
+      ` (median of ${minimal.length} rounds, the pages in an order drawn each round)`,
+  );
+  for (const build of builds) {
+    const toFirst = build.visits.map((v, i) => v.done / first.visits[i]!.done);
+    const toMinimal = build.visits.map((v, i) => v.done / minimal[i]!.firstPaint);
+    console.log(
+      `  ${build.dir}: ${median(build.visits.map((v) => v.done)).toFixed(0)} ms; ${median(toFirst).toFixed(3)}x the first build` +
+        ` (spread ${spread(toFirst)}x), ${median(toMinimal).toFixed(2)}x the minimal page's first paint (spread ${spread(toMinimal)}x);` +
+        ` scripts in ${median(build.visits.map((v) => v.scriptsIn)).toFixed(0)} ms, ${kb(median(build.visits.map((v) => v.scriptBytes)))}`,
+    );
+  }
+  return 0;
+}
+
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
   if (args[0] === 'compare') return compare(args.slice(1).filter((a) => !a.startsWith('--')));
+  if (args[0] === 'compare-visit') return compareVisits(args.slice(1).filter((a) => !a.startsWith('--')));
   const build = !args.includes('--no-build');
   const words = args.filter((a) => !a.startsWith('--'));
   const groups = ['parse', 'bundle', 'phone', 'start', 'visit', 'parallel', 'lists'] as const;

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { demo, expect, fillSignIn, resetServer, signIn, test } from './support';
+import { demo, expect, fillSignIn, type PngReader, resetServer, signIn, test, withPngReader } from './support';
 import { fallbackFamily, interFaces, textsWithoutSansFallback } from '../scripts/web_fonts';
 
 test.beforeEach(async () => {
@@ -85,19 +85,10 @@ test.describe('the loading screen in the page itself', () => {
 /** The share of pixels of two pictures of one size that differ by more than `tolerance` in a channel. */
 async function differentShare(page: Page, a: Buffer, b: Buffer, tolerance: number): Promise<number> {
   await page.goto('about:blank');
+  await withPngReader(page);
   return page.evaluate(
     async ({ a, b, tolerance }) => {
-      const pixels = async (png: string) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${png}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0);
-        return context.getImageData(0, 0, image.width, image.height).data;
-      };
+      const pixels = async (png: string) => (await (window as unknown as PngReader).pngPixels(png)).data;
       const [first, second] = [await pixels(a), await pixels(b)];
       if (first.length !== second.length) return 1;
       let differing = 0;
@@ -244,6 +235,24 @@ test.describe("the login's scripts", () => {
     await fillSignIn(page, demo.email, demo.password);
     await page.getByTestId('login-button').click();
     await expect(page.getByTestId('screen-home')).toBeVisible();
+  });
+
+  test("hold neither the image library's web view nor the native module layer: the app's own image view draws", async ({
+    page,
+  }) => {
+    const bodies: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') bodies.push(response.text());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('email-field')).toBeEditable();
+    const scripts = await Promise.all(bodies);
+    expect(scripts.length).toBeGreaterThan(0);
+    // Marks of the two: the library's data attribute and tint filter's name; the layer's module registry.
+    for (const mark of ['expoimage', 'expo-image-tint-', 'registerWebModule']) {
+      expect(scripts.filter((body) => body.includes(mark)).length, mark).toBe(0);
+    }
+    await expect(page.getByTestId('screen-login').getByRole('img', { name: 'Zentha School' })).toBeVisible();
   });
 
   test("a later screens' script that failed to load is asked for again by the sign-in", async ({ page, request }) => {

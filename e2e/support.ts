@@ -176,3 +176,36 @@ function parsedOrNull(text: string): { token?: unknown } | null {
     return null;
   }
 }
+
+/** What `withPngReader` puts in a page. */
+export type PngReader = {
+  pngPixels(png: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }>;
+};
+
+/**
+ * Gives `page` a `pngPixels(base64)` that decodes a PNG to its RGBA bytes, for reading pictures
+ * where they are (a full screenshot is too large to send back). `page` is a blank one: the
+ * app's page takes no pictures from data addresses.
+ */
+export async function withPngReader(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const reader: PngReader = {
+      async pngPixels(png) {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return {
+          width: image.width,
+          height: image.height,
+          data: context.getImageData(0, 0, image.width, image.height).data,
+        };
+      },
+    };
+    Object.assign(window, reader);
+  });
+}

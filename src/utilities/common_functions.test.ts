@@ -1,15 +1,9 @@
-import randomColor from 'randomcolor';
 import { Dimensions, Linking } from 'react-native';
 
 import { bannerTexts, freshRun } from '@/test_support/fresh_run';
 
-import { getRandomColor, openUrl } from './common_functions';
+import { openUrl } from './common_functions';
 import { kHeight, kWidth } from './sizes';
-
-jest.mock('randomcolor', () => {
-  const actual = jest.requireActual('randomcolor');
-  return jest.fn((options: unknown) => actual(options));
-});
 
 describe('openUrl', () => {
   const cannotOpen = 'Some Issue Occurs: Cannot Open the following link (either invalid or incomplete)';
@@ -69,25 +63,6 @@ describe('openUrl', () => {
     await openUrl('https://example.org');
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(bannerTexts()).toEqual([cannotOpen]);
-  });
-});
-
-describe('getRandomColor', () => {
-  const generator = randomColor as unknown as jest.Mock;
-
-  test.each([
-    ['#1a2b3c', '#1a2b3c'],
-    ['##1A2B3C', '#1A2B3C'],
-  ])('asks for a dark colour of any hue and gives the hex after the last "#": %s is %s', (drawn, given) => {
-    generator.mockReturnValueOnce(drawn);
-    expect(getRandomColor()).toBe(given);
-    expect(generator).toHaveBeenLastCalledWith({ luminosity: 'dark', hue: 'random', format: 'hex' });
-  });
-
-  test('gives a new opaque colour a style takes on every call', () => {
-    const colors = Array.from({ length: 40 }, () => getRandomColor());
-    for (const color of colors) expect(color).toMatch(/^#[0-9a-f]{6}$/i);
-    expect(new Set(colors).size).toBeGreaterThan(20);
   });
 });
 

@@ -1,4 +1,3 @@
-import randomColor from 'randomcolor';
 import { Linking } from 'react-native';
 
 import { bannerQueue } from './banner_queue';
@@ -49,10 +48,4 @@ async function canOpen(text: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** A new random dark colour, opaque, as the "#rrggbb" text styles take (and `withAlpha` makes see-through). */
-export function getRandomColor(): string {
-  const hex = randomColor({ luminosity: 'dark', hue: 'random', format: 'hex' });
-  return `#${hex.slice(hex.lastIndexOf('#') + 1)}`;
 }

@@ -4,7 +4,7 @@ import { AppText } from '@/components/app_text';
 import { formatDate } from '@/platform/time/date_format';
 import { cardShadow, palette, readableOn, withAlpha, spacing } from '@/resources/theme';
 import type { FeePad } from '@/screens/home/models/fee_invoice_model';
-import { getRandomColor } from '@/utilities/common_functions';
+import { getRandomColor } from '@/utilities/random_color';
 
 /** What a pad shows: its day, its month and year, and the paid amount; masked until the password is given. */
 export function padTexts(pad: FeePad, revealed: boolean): { day: string; monthYear: string; amount: string } {

@@ -1,0 +1,2 @@
+// The app's root component handed to the platform.
+export { registerRootComponent } from 'expo';
