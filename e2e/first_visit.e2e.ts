@@ -124,10 +124,30 @@ test("the page's loading screen looks as the app's does", async ({ browser }) =>
   await fromApp.addStyleTag({ content: still });
   const appShot = await fromApp.screenshot({ path: test.info().outputPath('app-loading.png') });
 
-  // The app draws the JPEG and PNG made from the page's SVG sources: a few edge pixels differ.
+  // The app draws copies of the page's own pictures, a few edge pixels apart at most.
   expect(await differentShare(fromPage, pageShot, appShot, 40)).toBeLessThan(0.01);
   await fromPage.close();
   await fromApp.close();
+});
+
+test("the login shows at once with the page's own logo and background: no file is fetched for them", async ({
+  page,
+}) => {
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (/(loginBG|ZenthaLogo)[^/]*\.(jpg|png)/.test(request.url())) pictures.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('email-field')).toBeEditable();
+  const login = page.getByTestId('screen-login');
+  const logo = login.getByRole('img', { name: 'Zentha School' });
+  await expect(logo).toBeVisible();
+  expect(await logo.evaluate((element) => element.tagName.toLowerCase())).toBe('svg');
+  // The background's copy lies under the form; the files would have been asked for by now.
+  await expect(page.locator('#root svg[preserveAspectRatio="xMidYMid slice"]').first()).toBeVisible();
+  await page.waitForTimeout(1_500);
+  expect(pictures).toEqual([]);
+  await expect(page.locator('#first-screen')).toHaveCount(0);
 });
 
 /** Until the app has turned the page's Inter faces on (once the browser is idle after the first screen). */

@@ -1,4 +1,4 @@
-// The browser's image view (the app's own): icons in their tints, the logo named to readers,
+// The browser's image view (the app's own): icons in their tints, the header logo named to readers,
 // a photo whose bytes are no picture replaced by the school logo.
 import { type Page } from '@playwright/test';
 
@@ -58,15 +58,15 @@ test('icons are drawn in their tints: the chosen page in orange, the others mute
     .toEqual([true, true, true, true]);
 });
 
-test('the logo is one image readers hear as "Zentha School", and decorative icons are not heard', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('screen-login')).toBeVisible();
-  const logo = page.getByTestId('screen-login').getByRole('img', { name: 'Zentha School' });
+test('the header logo is one drawn image readers hear as "Zentha School"; decorative icons are not heard', async ({
+  page,
+}) => {
+  await signIn(page);
+  const logo = page.getByTestId('screen-home').getByRole('img', { name: 'Zentha School' });
   await expect(logo).toHaveCount(1);
   await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  // The eye of the password field is drawn, with an empty text: a reader passes it by.
-  const eye = page.getByTestId('screen-login').locator('img[alt=""]');
-  expect(await eye.count()).toBeGreaterThan(0);
+  // The bar's icons are drawn with an empty text: a reader passes them by.
+  await expect(page.getByTestId('bar-item-0').locator('img')).toHaveAttribute('alt', '');
 });
 
 test('photos whose bytes are no picture show the school logo in their place', async ({ page }) => {

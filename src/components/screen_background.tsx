@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { pageArt } from '@/platform/first_screen';
+
+import { PageArt } from './page_art';
+
+const loginBackground = require('@assets/images/loginBG.jpg');
+
 /**
  * A background image that covers its box and is never larger than it. Without a size of its own
  * the image takes the file's (1080 x 1920): a phone's browser then widens the whole page to it,
@@ -16,6 +22,16 @@ export function BackgroundImage({
   /** Once the image is drawn, or has failed. */
   onLoadEnd?: () => void;
 }) {
+  // The page's loading screen has this picture drawn: a copy of it shows with the screen.
+  const art = source === loginBackground ? pageArt('background') : undefined;
+  if (art !== undefined) {
+    return (
+      <View style={styles.fill}>
+        <PageArt art={art} style={StyleSheet.absoluteFill} onDrawn={onLoadEnd} />
+        {children}
+      </View>
+    );
+  }
   return (
     <ImageBackground
       source={source}

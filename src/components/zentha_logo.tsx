@@ -2,7 +2,10 @@ import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { pageArt } from '@/platform/first_screen';
 import { useSizes } from '@/utilities/sizes';
+
+import { PageArt } from './page_art';
 
 interface Frame {
   x: number;
@@ -52,6 +55,8 @@ export function ZenthaLogo({
   onLoadEnd?: () => void;
 }) {
   const size = Math.min(useSizes().kWidth(widthFraction), 220);
+  // The page's loading screen has the logo drawn: a copy shows at once, without its file.
+  const art = pageArt('logo');
   const ref = useRef<View>(null);
   const [from] = useState(() => (flight === 'arrives' ? takeDeparture() : null));
   const [measured, setMeasured] = useState(from === null);
@@ -109,13 +114,17 @@ export function ZenthaLogo({
         { transform: [{ translateX: offset.x }, { translateY: offset.y }, { scale }] },
       ]}
     >
-      <Image
-        accessibilityLabel="Zentha School"
-        source={require('@assets/images/ZenthaLogo.png')}
-        style={styles.fill}
-        contentFit="contain"
-        onLoadEnd={onLoadEnd}
-      />
+      {art === undefined ? (
+        <Image
+          accessibilityLabel="Zentha School"
+          source={require('@assets/images/ZenthaLogo.png')}
+          style={styles.fill}
+          contentFit="contain"
+          onLoadEnd={onLoadEnd}
+        />
+      ) : (
+        <PageArt art={art} label="Zentha School" style={styles.fill} onDrawn={onLoadEnd} />
+      )}
     </Animated.View>
   );
 }

@@ -4,8 +4,32 @@
 /** The element's id in the page (the export writes it by this id). */
 export const firstScreenId = 'first-screen';
 
+let art: { background?: Element; logo?: Element } | undefined;
+
+/** The page's pictures, taken once, while the page's loading screen is still there to take them from. */
+function pageArtNow() {
+  if (art === undefined) {
+    const screen = typeof document === 'undefined' ? null : document.getElementById(firstScreenId);
+    art = {
+      background: screen?.querySelector('svg.background') ?? undefined,
+      logo: screen?.querySelector('svg.logo') ?? undefined,
+    };
+  }
+  return art;
+}
+
 function remove(): void {
+  pageArtNow();
   document.getElementById(firstScreenId)?.remove();
+}
+
+/**
+ * The page's own drawing of the login's background or of the logo, which the app's image files
+ * are made from: the app draws a copy at once, where the files would take their share of the
+ * line from the scripts and come after the login has shown. None where the page has none.
+ */
+export function pageArt(kind: 'background' | 'logo'): Element | undefined {
+  return pageArtNow()[kind];
 }
 
 /**
