@@ -36,11 +36,44 @@ test.describe('the loading screen in the page itself', () => {
   });
 
   for (const [label, viewport] of sizes) {
-    test(`gives way to the app's, the same in the same place, with no layout shift (${label})`, async ({ page }) => {
+    test(`gives way to the login on a first visit, with no layout shift (${label})`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      // Both screens' logo and spinner, side by side, the moment the app's is in the document;
-      // and every layout shift from the first frame on.
+      // Every layout shift from the first frame on, and whether the app drew a loading screen of its own.
       await page.addInitScript(() => {
+        const seen = { shifts: 0, appLoading: false };
+        (window as unknown as { handOver: typeof seen }).handOver = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) seen.shifts += (entry as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="screen-loading"]') !== null) seen.appLoading = true;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('email-field')).toBeVisible();
+      await expect(page.locator('#first-screen')).toHaveCount(0);
+      // The login's faces have arrived and are drawn: a swap that moved text would show now.
+      await interOn(page);
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(500);
+      const seen = await page.evaluate(
+        () => (window as unknown as { handOver: { shifts: number; appLoading: boolean } }).handOver,
+      );
+      // Nothing was stored: the check had nothing to wait for, and the login came first.
+      expect(seen.appLoading).toBe(false);
+      expect(seen.shifts).toBe(0);
+    });
+
+    test(`while a stored session is looked for, the app's loading screen stands where the page's did (${label})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      // The store never answers, so the check goes on behind the app's loading screen; both
+      // screens' logo and spinner are noted the moment the app's is in the document.
+      await page.addInitScript(() => {
+        const stalled = { onsuccess: null, onerror: null, onupgradeneeded: null, onblocked: null };
+        Object.defineProperty(window.indexedDB, 'open', { value: () => stalled });
+        Object.defineProperty(window.indexedDB, 'databases', { value: () => new Promise(() => {}) });
         const seen = { shifts: 0, both: null as null | Record<string, number[]> };
         (window as unknown as { handOver: typeof seen }).handOver = seen;
         new PerformanceObserver((list) => {
@@ -63,12 +96,9 @@ test.describe('the loading screen in the page itself', () => {
         observer.observe(document, { childList: true, subtree: true });
       });
       await page.goto('/');
-      await expect(page.getByTestId('email-field')).toBeVisible();
+      await expect(page.getByTestId('screen-loading')).toBeVisible();
       await expect(page.locator('#first-screen')).toHaveCount(0);
-      // The login's faces have arrived and are drawn: a swap that moved text would show now.
-      await interOn(page);
-      await page.evaluate(() => document.fonts.ready);
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(300);
       const seen = await page.evaluate(
         () => (window as unknown as { handOver: { shifts: number; both: Record<string, number[]> } }).handOver,
       );

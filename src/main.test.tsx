@@ -172,6 +172,44 @@ test.each([
   },
 );
 
+describe('a session read begun ahead', () => {
+  test('that found no record starts the stack at the login: no loading screen, and the check keeps what is typed', async () => {
+    startFresh();
+    jest.spyOn(readAhead, 'recordReadAhead').mockReturnValue(Promise.resolve(null));
+    // The check reads the store itself, late: typing begins before it ends.
+    let answer: (text: string | null) => void = () => {};
+    jest.spyOn(run.store, 'getString').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await startApp();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByTestId('screen-login')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('email-field'), 'zoe@example.org');
+    await act(async () => answer(null));
+    expect(stackNames()).toEqual(['/login']);
+    // The same screen: the address typed is still there, so the first check to fail is the password's.
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(await screen.findByText('Password Field is Empty')).toBeTruthy();
+  });
+
+  test('that found a record shows the loading screen while the check restores it', async () => {
+    const record = JSON.stringify({ data: { name: 'Zoë' }, token: 'stored' });
+    startFresh({ record: { userData: record } });
+    jest.spyOn(readAhead, 'recordReadAhead').mockReturnValue(Promise.resolve(record));
+    await startApp();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    await waitFor(() => expect(server.requests).toHaveLength(4));
+  });
+
+  test('that has not ended by the time the root shows leaves the choice to the check, behind the loading screen', async () => {
+    startFresh();
+    jest.spyOn(readAhead, 'recordReadAhead').mockReturnValue(new Promise(() => {}));
+    await startApp();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(await screen.findByTestId('screen-login')).toBeTruthy();
+    expect(stackNames()).toEqual(['/login']);
+  });
+});
+
 describe('the login screen', () => {
   beforeEach(async () => {
     startFresh();

@@ -25,7 +25,7 @@ import { serverOrigin } from './resources/config';
 import { endSessionFromElsewhere, isSessionStillStored } from './resources/constants';
 import { loadLaterScreens } from './resources/later_screens';
 import { LoginCheckController } from './screens/auth/login/controller/login_check_controller';
-import { hostDrawnNow, waitBeforeRoot } from './startup/before_root';
+import { firstRouteName, hostDrawnNow, waitBeforeRoot } from './startup/before_root';
 import { isSpeedUpOff } from './startup/speed_switches';
 import { markStart } from './startup/start_marks';
 import {
@@ -132,13 +132,14 @@ function AfterFirstScreen() {
 
 export function MyApp() {
   const [safeArea] = useState(() => (isSpeedUpOff('safeAreaAhead') ? null : initialSafeAreaMetrics()));
+  const [firstRoute] = useState(firstRouteName);
   useState(() => container.put(LoginCheckController, () => new LoginCheckController(), { permanent: true }));
   return (
     <VersionCheck>
       <SafeAreaProvider initialMetrics={safeArea}>
         <AppStack
           routes={appRoutes}
-          initialRouteName={routeNames.loading}
+          initialRouteName={firstRoute}
           onReady={flushPendingNavigation}
           title="Zentha School"
         />

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { pageArt } from '@/platform/first_screen';
+import { pageArt, pageLogoFrame } from '@/platform/first_screen';
 import { useSizes } from '@/utilities/sizes';
 
 import { PageArt } from './page_art';
@@ -19,9 +19,10 @@ interface Frame {
 let departure: { frame: Frame | null; leftAt: number | null } | null = null;
 const departureLifetimeMs = 1500;
 
+// Where no loading screen of the app's came first, the page's own may still show its logo.
 function takeDeparture(): Frame | null {
   const current = departure;
-  if (current === null || current.frame === null) return null;
+  if (current === null || current.frame === null) return pageLogoFrame();
   if (current.leftAt !== null && Date.now() - current.leftAt > departureLifetimeMs) return null;
   departure = null;
   return current.frame;
@@ -30,11 +31,8 @@ function takeDeparture(): Frame | null {
 /** Whether a logo that arrives now would fly in from the loading screen. */
 export function logoIsInFlight(): boolean {
   const current = departure;
-  return (
-    current !== null &&
-    current.frame !== null &&
-    (current.leftAt === null || Date.now() - current.leftAt <= departureLifetimeMs)
-  );
+  if (current === null || current.frame === null) return pageLogoFrame() !== null;
+  return current.leftAt === null || Date.now() - current.leftAt <= departureLifetimeMs;
 }
 
 const flightMs = 500;

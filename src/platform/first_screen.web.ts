@@ -23,6 +23,14 @@ function remove(): void {
   document.getElementById(firstScreenId)?.remove();
 }
 
+/** Where the page's loading screen shows its logo, while it is on the page. */
+export function pageLogoFrame(): { x: number; y: number; width: number; height: number } | null {
+  const box = document.getElementById(firstScreenId)?.querySelector('svg.logo')?.getBoundingClientRect();
+  return box === undefined || box.width === 0
+    ? null
+    : { x: box.left, y: box.top, width: box.width, height: box.height };
+}
+
 /**
  * The page's own drawing of the login's background or of the logo, which the app's image files
  * are made from: the app draws a copy at once, where the files would take their share of the

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { settledWithin } from '@/platform/time/settled_within';
 import { loadLaterScreens } from '@/resources/later_screens';
+import { routeNames } from '@/resources/route_args';
 
 import { readAheadSettled, recordReadAhead } from './first_import';
 import { isSpeedUpOff } from './speed_switches';
@@ -18,6 +19,9 @@ export const sessionReadWaitMs = capOf('sessionFirst');
  * behind the loading screen, as long as the start-up check waits for it (`copyFirstAtHome`).
  */
 export const copyReadWaitMs = capOf('copyFirst');
+
+/** Whether the session read begun ahead has ended and found no record. */
+let noRecordAhead = false;
 
 let hostWasDrawn: () => void = () => undefined;
 const hostDrawn = new Promise<void>((resolve) => {
@@ -38,7 +42,10 @@ async function readFirstCopyAhead(): Promise<void> {
   const pending = recordReadAhead();
   if (pending === undefined) return;
   const text = await pending.catch(() => null);
-  if (text === null) return;
+  if (text === null) {
+    noRecordAhead = true;
+    return;
+  }
   // Home's script, where the browser has it apart, is fetched beside the copy's read.
   loadLaterScreens();
   await (require('@/startup/home_loads_ahead') as typeof import('@/startup/home_loads_ahead')).readStudentsCopyAhead(
@@ -46,8 +53,18 @@ async function readFirstCopyAhead(): Promise<void> {
   );
 }
 
+/**
+ * The stack's first screen: the login when the session read begun ahead has ended without a
+ * record (nothing stored, or unreadable: either way the check shows the login), else the
+ * loading screen while the check goes on.
+ */
+export function firstRouteName(): typeof routeNames.loading | typeof routeNames.login {
+  return noRecordAhead ? routeNames.login : routeNames.loading;
+}
+
 /** Settles when the root may be shown. */
 export async function waitBeforeRoot(): Promise<void> {
+  noRecordAhead = false;
   // The browser's session read, begun before the scripts ran, is nearly done: the root waits for
   // it a moment, so the check that follows goes on at once and not behind the root's first frame.
   if (!isSpeedUpOff('sessionFirst')) await readAheadSettled(sessionReadWaitMs);

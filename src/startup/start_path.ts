@@ -27,6 +27,10 @@ export const startPath = [
   // main, before the root, in the browser: waits for the empty host's first frame; the root,
   // drawn into it, is then drawn in one go rather than in slices.
   { step: 'hostDrawn', capMs: 50, speedUp: null },
+  // main, before the root: when the session read begun ahead has ended without a record, the
+  // stack starts at the login. The loading screen, which the check would replace at once, is
+  // never made: on a first visit that is a screen's render less before the login takes typing.
+  { step: 'loginFirst', capMs: null, speedUp: null },
   // The root's first render (main.tsx): the safe-area insets read before its first frame, where
   // the safe-area provider would otherwise draw nothing until an effect after it.
   { step: 'safeAreaAhead', capMs: null, speedUp: 'safeAreaAhead' },

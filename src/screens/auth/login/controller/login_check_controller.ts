@@ -15,6 +15,7 @@ import {
 import { laterScreensReady, loadLaterScreens } from '@/resources/later_screens';
 import { routeNames } from '@/resources/route_args';
 import { userFromRecord, type UserModel } from '@/screens/auth/login/model/user_model';
+import { firstRouteName } from '@/startup/before_root';
 import { isSpeedUpOff } from '@/startup/speed_switches';
 import { markStart } from '@/startup/start_marks';
 import { capOf } from '@/startup/start_path';
@@ -53,7 +54,9 @@ export class LoginCheckController implements Controller {
       // Signed out meanwhile (in another tab): that sign-out has shown the login screen.
       if (!isCurrentSession(session)) return;
       navigator().replaceAll(routeNames.home);
-    } else {
+    } else if (firstRouteName() !== routeNames.login) {
+      // A stack that starts at the login (nothing was found ahead) keeps it: made anew, the
+      // screen would lose what the guardian has begun to type.
       navigator().replaceAll(routeNames.login);
     }
   }

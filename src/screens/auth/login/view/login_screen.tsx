@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { PasswordField } from '@/components/password_field';
 import { BackgroundImage } from '@/components/screen_background';
 import { TextField, type TextFieldHandle } from '@/components/text_field';
 import { logoIsInFlight, ZenthaLogo } from '@/components/zentha_logo';
+import { handOverFirstScreen } from '@/platform/first_screen';
 import { useController } from '@/platform/use_controller';
 import { facebookLink, instagramLink, websiteLink } from '@/resources/config';
 import { palette, spacing } from '@/resources/theme';
@@ -34,6 +35,9 @@ export const LoginScreen = observer(function LoginScreen() {
   const [logoFlies] = useState(logoIsInFlight);
   const { heightBox, kHeight, kWidth } = useSizes();
   const passwordField = useRef<TextFieldHandle>(null);
+  // The first screen when nothing was stored: the page's own loading screen gives way to it,
+  // once it is drawn beneath (its pictures are the page's, drawn with it).
+  useLayoutEffect(() => handOverFirstScreen('drawn'), []);
 
   return (
     <BackgroundImage source={require('@assets/images/loginBG.jpg')}>
