@@ -214,3 +214,32 @@ test('a pull to refresh keeps the list on show, with the ring above its first ca
   await expect(ring).toHaveCount(0, { timeout: 10_000 });
   await expect(cards).toHaveCount(count);
 });
+
+test("a return start at home: Inter's arrival moves no text", async ({ page }) => {
+  await signIn(page);
+  // The service worker keeps the app's files, Inter's among them, once it is ready.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // Started again: every layout shift from the first frame on, and what moved.
+  await page.addInitScript(() => {
+    const seen = { shifts: [] as { value: number; moved: string[] }[] };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const shift = entry as unknown as { value: number; sources: { node?: Element }[] };
+        const moved = shift.sources.map((s) => s.node?.getAttribute('data-testid') ?? s.node?.nodeName ?? '?');
+        seen.shifts.push({ value: shift.value, moved });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (document.getElementById('web-fonts') as HTMLStyleElement | null)?.media))
+    .toBe('all');
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(800);
+  const seen = await page.evaluate(() => (window as unknown as { seen: { shifts: unknown[] } }).seen);
+  expect(seen.shifts).toEqual([]);
+});

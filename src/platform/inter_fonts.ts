@@ -13,3 +13,8 @@ export function loadInter(): void {
     console.debug(`Inter could not load: ${failure instanceof Error ? failure.message : String(failure)}`);
   });
 }
+
+/** Phones load the files at once from the app (`loadInter`): nothing to wait for before the first frame. */
+export function interBeforeFirstFrame(): Promise<void> | undefined {
+  return undefined;
+}

@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module on first use, in the same bundle */
-// Steps `sessionFirst`, `copyFirst` and `hostDrawn` of the start path: what start-up waits for,
-// each at most its cap, before it shows the root.
+// Steps `fontsFirst`, `sessionFirst`, `copyFirst`, `hostDrawn` and `loginFirst` of the start
+// path: what start-up waits for, each at most its cap, before it shows the root, and its first screen.
 import { Platform } from 'react-native';
 
+import { interBeforeFirstFrame } from '@/platform/inter_fonts';
 import { settledWithin } from '@/platform/time/settled_within';
 import { loadLaterScreens } from '@/resources/later_screens';
 import { routeNames } from '@/resources/route_args';
@@ -65,6 +66,9 @@ export function firstRouteName(): typeof routeNames.loading | typeof routeNames.
 /** Settles when the root may be shown. */
 export async function waitBeforeRoot(): Promise<void> {
   noRecordAhead = false;
+  // Loaded beside the reads below, waited for at most its cap from here.
+  const fonts = interBeforeFirstFrame();
+  const fontsIn = fonts === undefined ? undefined : settledWithin(fonts, capOf('fontsFirst'));
   // The browser's session read, begun before the scripts ran, is nearly done: the root waits for
   // it a moment, so the check that follows goes on at once and not behind the root's first frame.
   if (!isSpeedUpOff('sessionFirst')) await readAheadSettled(sessionReadWaitMs);
@@ -73,4 +77,5 @@ export async function waitBeforeRoot(): Promise<void> {
   // the empty host. The root would then be the host's first content, which React draws in slices
   // with the browser working in between; drawn into the host, it is drawn in one go.
   if (Platform.OS === 'web') await settledWithin(hostDrawn, capOf('hostDrawn'));
+  if (fontsIn !== undefined) await fontsIn;
 }

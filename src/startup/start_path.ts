@@ -18,6 +18,10 @@ export const startPath = [
   { step: 'copiesAhead', capMs: null, speedUp: 'copiesAhead' },
   // main: the server's address checked, other tabs' sign-outs watched, push messaging set up.
   { step: 'platform', capMs: null, speedUp: null },
+  // main, before the root, in the browser, on a start whose files the service worker keeps: Inter's
+  // faces turned on and loaded while the session and the copy are read, so the first frame draws
+  // in them and no line rewraps when they come. A first visit does not wait: its faces come later.
+  { step: 'fontsFirst', capMs: 100, speedUp: null },
   // main, before the root (before_root.ts): the root waits for the session read begun ahead, so
   // the start-up check goes on before the root's first frame rather than after it.
   { step: 'sessionFirst', capMs: 100, speedUp: 'sessionFirst' },
