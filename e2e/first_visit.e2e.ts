@@ -1,11 +1,28 @@
-import { type Page } from '@playwright/test';
+import { type Page, type Response } from '@playwright/test';
 
-import { demo, expect, fillSignIn, type PngReader, resetServer, signIn, test, withPngReader } from './support';
+import {
+  demo,
+  expect,
+  fillSignIn,
+  interOn,
+  type LayoutShift,
+  layoutShifts,
+  noteLayoutShifts,
+  type PngReader,
+  resetServer,
+  signIn,
+  stallStore,
+  test,
+  withPngReader,
+} from './support';
 import { fallbackFamily, interFaces, textsWithoutSansFallback } from '../scripts/web_fonts';
 
 test.beforeEach(async () => {
   await resetServer();
 });
+
+/** The layout shift score of a start: the sum of its shifts. */
+const score = (shifts: LayoutShift[]) => shifts.reduce((sum, shift) => sum + shift.value, 0);
 
 const sizes = [
   ['a phone', { width: 412, height: 860 }],
@@ -39,12 +56,10 @@ test.describe('the loading screen in the page itself', () => {
     test(`gives way to the login on a first visit, with no layout shift (${label})`, async ({ page }) => {
       await page.setViewportSize(viewport);
       // Every layout shift from the first frame on, and whether the app drew a loading screen of its own.
+      await noteLayoutShifts(page);
       await page.addInitScript(() => {
-        const seen = { shifts: 0, appLoading: false };
+        const seen = { appLoading: false };
         (window as unknown as { handOver: typeof seen }).handOver = seen;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) seen.shifts += (entry as unknown as { value: number }).value;
-        }).observe({ type: 'layout-shift', buffered: true });
         new MutationObserver(() => {
           if (document.querySelector('[data-testid="screen-loading"]') !== null) seen.appLoading = true;
         }).observe(document, { childList: true, subtree: true });
@@ -56,12 +71,10 @@ test.describe('the loading screen in the page itself', () => {
       await interOn(page);
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(500);
-      const seen = await page.evaluate(
-        () => (window as unknown as { handOver: { shifts: number; appLoading: boolean } }).handOver,
-      );
+      const seen = await page.evaluate(() => (window as unknown as { handOver: { appLoading: boolean } }).handOver);
       // Nothing was stored: the check had nothing to wait for, and the login came first.
       expect(seen.appLoading).toBe(false);
-      expect(seen.shifts).toBe(0);
+      expect(score(await layoutShifts(page))).toBe(0);
     });
 
     test(`while a stored session is looked for, the app's loading screen stands where the page's did (${label})`, async ({
@@ -70,15 +83,11 @@ test.describe('the loading screen in the page itself', () => {
       await page.setViewportSize(viewport);
       // The store never answers, so the check goes on behind the app's loading screen; both
       // screens' logo and spinner are noted the moment the app's is in the document.
+      await stallStore(page);
+      await noteLayoutShifts(page);
       await page.addInitScript(() => {
-        const stalled = { onsuccess: null, onerror: null, onupgradeneeded: null, onblocked: null };
-        Object.defineProperty(window.indexedDB, 'open', { value: () => stalled });
-        Object.defineProperty(window.indexedDB, 'databases', { value: () => new Promise(() => {}) });
-        const seen = { shifts: 0, both: null as null | Record<string, number[]> };
+        const seen = { both: null as null | Record<string, number[]> };
         (window as unknown as { handOver: typeof seen }).handOver = seen;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) seen.shifts += (entry as unknown as { value: number }).value;
-        }).observe({ type: 'layout-shift', buffered: true });
         const box = (selector: string) => {
           const r = document.querySelector(selector)?.getBoundingClientRect();
           return r === undefined ? [] : [r.left, r.top, r.width, r.height];
@@ -100,14 +109,14 @@ test.describe('the loading screen in the page itself', () => {
       await expect(page.locator('#first-screen')).toHaveCount(0);
       await page.waitForTimeout(300);
       const seen = await page.evaluate(
-        () => (window as unknown as { handOver: { shifts: number; both: Record<string, number[]> } }).handOver,
+        () => (window as unknown as { handOver: { both: Record<string, number[]> } }).handOver,
       );
       expect(seen.both).not.toBeNull();
       expect(seen.both.pageLogo).toHaveLength(4);
       expect(seen.both.pageSpinner).toHaveLength(4);
       seen.both.appLogo!.forEach((v, i) => expect(v).toBeCloseTo(seen.both.pageLogo![i]!, 0));
       seen.both.appSpinner!.forEach((v, i) => expect(v).toBeCloseTo(seen.both.pageSpinner![i]!, 0));
-      expect(seen.shifts).toBe(0);
+      expect(score(await layoutShifts(page))).toBe(0);
     });
   }
 });
@@ -143,11 +152,7 @@ test("the page's loading screen looks as the app's does", async ({ browser }) =>
 
   // The app's own, held on screen: the stored-session check never ends.
   const fromApp = await browser.newPage();
-  await fromApp.addInitScript(() => {
-    const stalled = { onsuccess: null, onerror: null, onupgradeneeded: null, onblocked: null };
-    Object.defineProperty(window.indexedDB, 'open', { value: () => stalled });
-    Object.defineProperty(window.indexedDB, 'databases', { value: () => new Promise(() => {}) });
-  });
+  await stallStore(fromApp);
   await fromApp.goto('/');
   await expect(fromApp.getByTestId('screen-loading')).toBeVisible();
   await expect(fromApp.locator('#first-screen')).toHaveCount(0);
@@ -179,13 +184,6 @@ test("the login shows at once with the page's own logo and background: no file i
   expect(pictures).toEqual([]);
   await expect(page.locator('#first-screen')).toHaveCount(0);
 });
-
-/** Until the app has turned the page's Inter faces on (once the browser is idle after the first screen). */
-async function interOn(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (document.getElementById('web-fonts') as HTMLStyleElement | null)?.media))
-    .toBe('all');
-}
 
 /** A sentence's box in one family at one weight, drawn alone in the page. */
 async function boxOf(page: Page, family: string, weight: number): Promise<{ width: number; height: number }> {
@@ -291,11 +289,14 @@ test.describe("the login's scripts", () => {
     page,
   }) => {
     const bodies: Promise<string>[] = [];
-    page.on('response', (response) => {
+    const collect = (response: Response) => {
       if (response.request().resourceType() === 'script') bodies.push(response.text());
-    });
+    };
+    page.on('response', collect);
     await page.goto('/');
     await expect(page.getByTestId('email-field')).toBeEditable();
+    // The scripts asked for by now; a later one's body, still coming as the test ends, would fail it.
+    page.off('response', collect);
     const scripts = await Promise.all(bodies);
     expect(scripts.length).toBeGreaterThan(0);
     // Marks of the two: the library's data attribute and tint filter's name; the layer's module registry.

@@ -1,16 +1,12 @@
 import path from 'node:path';
 
-import { expect, test } from './support';
+import { expect, stallStore, test } from './support';
 
 const shots = path.resolve(__dirname, 'screenshots');
 
 test('the loading screen shows the logo and a spinner, and no text', async ({ page }) => {
   // Hold the stored-session check so the loading screen stays up for the picture.
-  await page.addInitScript(() => {
-    const stalled = { onsuccess: null, onerror: null, onupgradeneeded: null, onblocked: null };
-    Object.defineProperty(window.indexedDB, 'open', { value: () => stalled });
-    Object.defineProperty(window.indexedDB, 'databases', { value: () => new Promise(() => {}) });
-  });
+  await stallStore(page);
   await page.goto('/');
   const screen = page.getByTestId('screen-loading');
   await expect(screen).toBeVisible();

@@ -4,7 +4,19 @@ import path from 'node:path';
 
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { demo, expect, fillSignIn, resetServer, serverData, setFault, signIn, test } from './support';
+import {
+  demo,
+  expect,
+  fillSignIn,
+  interOn,
+  layoutShifts,
+  noteLayoutShifts,
+  resetServer,
+  serverData,
+  setFault,
+  signIn,
+  test,
+} from './support';
 import { savedCopyCount } from '../scripts/browser_storage';
 
 test.beforeEach(async () => {
@@ -152,9 +164,8 @@ test('the first card stays put while the saved copy is shown, said to be updatin
   await answerLate(token, '/students');
   await page.reload();
   await expect(cards.first()).toBeVisible();
-  // Inter comes in when the browser is idle; at 320 px its swap can wrap the header's campus line
-  // anew, which is not what this test is about: measure once the faces are in.
-  await page.waitForFunction(() => (document.getElementById('web-fonts') as HTMLStyleElement | null)?.media === 'all');
+  // Measured once Inter's faces are in: the swap is another test's business.
+  await interOn(page);
   await page.evaluate(() => document.fonts.ready);
   const line = page.getByTestId('screen-home').getByTestId('saved-line');
   const places = new Set<number>();
@@ -222,24 +233,11 @@ test("a return start at home: Inter's arrival moves no text", async ({ page }) =
     await navigator.serviceWorker.ready;
   });
   // Started again: every layout shift from the first frame on, and what moved.
-  await page.addInitScript(() => {
-    const seen = { shifts: [] as { value: number; moved: string[] }[] };
-    (window as unknown as { seen: typeof seen }).seen = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        const shift = entry as unknown as { value: number; sources: { node?: Element }[] };
-        const moved = shift.sources.map((s) => s.node?.getAttribute('data-testid') ?? s.node?.nodeName ?? '?');
-        seen.shifts.push({ value: shift.value, moved });
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await noteLayoutShifts(page);
   await page.reload();
   await expect(page.getByTestId('screen-home')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (document.getElementById('web-fonts') as HTMLStyleElement | null)?.media))
-    .toBe('all');
+  await interOn(page);
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(800);
-  const seen = await page.evaluate(() => (window as unknown as { seen: { shifts: unknown[] } }).seen);
-  expect(seen.shifts).toEqual([]);
+  expect(await layoutShifts(page)).toEqual([]);
 });

@@ -209,3 +209,41 @@ export async function withPngReader(page: Page): Promise<void> {
     Object.assign(window, reader);
   });
 }
+
+/** What `noteLayoutShifts` keeps of each layout shift: its score, and the test ids (or tags) of what moved. */
+export type LayoutShift = { value: number; moved: string[] };
+
+/** From the next navigation of `page` on, every layout shift is noted (`layoutShifts` reads them). */
+export async function noteLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: LayoutShift[] = [];
+    Object.assign(window, { layoutShiftsSeen: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const shift = entry as unknown as { value: number; sources: { node?: Element }[] };
+        const moved = shift.sources.map((s) => s.node?.getAttribute('data-testid') ?? s.node?.nodeName ?? '?');
+        shifts.push({ value: shift.value, moved });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+export async function layoutShifts(page: Page): Promise<LayoutShift[]> {
+  return page.evaluate(() => (window as unknown as { layoutShiftsSeen: LayoutShift[] }).layoutShiftsSeen);
+}
+
+/** From the next navigation of `page` on, the browser's store never answers: the stored-session check never ends. */
+export async function stallStore(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const stalled = { onsuccess: null, onerror: null, onupgradeneeded: null, onblocked: null };
+    Object.defineProperty(window.indexedDB, 'open', { value: () => stalled });
+    Object.defineProperty(window.indexedDB, 'databases', { value: () => new Promise(() => {}) });
+  });
+}
+
+/** Until the app has turned the page's Inter faces on. */
+export async function interOn(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (document.getElementById('web-fonts') as HTMLStyleElement | null)?.media))
+    .toBe('all');
+}
